@@ -1,0 +1,42 @@
+// ESM-only packages that jest must transform.
+const esmPackages = [
+  'css-select',
+  'css-what',
+  'domutils',
+  'domhandler',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
+  'nth-check',
+  'boolbase',
+  'parse5',
+  'parse5-htmlparser2-tree-adapter',
+  '@noble/hashes',
+  'd3-hierarchy',
+];
+
+const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
+
+const expoTransformIgnore = [
+  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|${esmPackages.join('|')})/)`,
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src/controller', '<rootDir>/src/model', '<rootDir>/src/platform', '<rootDir>/simulator', '<rootDir>/bench'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: nodeTransformIgnore,
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src/view'],
+      testMatch: ['**/*.test.tsx', '**/*.test.ts'],
+      transformIgnorePatterns: expoTransformIgnore,
+    },
+  ],
+};

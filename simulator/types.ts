@@ -1,0 +1,45 @@
+// Contract between the simulator's server core and the model families it plays.
+
+export interface SimRequest {
+  method: string;
+  /** Path without the query, e.g. "/boaform/formDMZ". */
+  path: string;
+  query: URLSearchParams;
+  /** Header names in lower case. */
+  headers: Map<string, string>;
+  /** Posted form fields in the order they arrived (application/x-www-form-urlencoded). */
+  form: Array<[string, string]>;
+  rawBody: Buffer;
+  /** The client's address: sessions are held by address, never by cookie. */
+  clientAddress: string;
+}
+
+export interface SimResponse {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Charset declared in the content type; "utf-8" when absent. */
+  charset?: string;
+}
+
+export interface SimOptions {
+  /** One of the model strings the app detects, e.g. "VL400-52 Air6 R2". */
+  model: string;
+  user: string;
+  password: string;
+  /** Milliseconds; how long starting WPS takes to bring a new agent in. */
+  wpsAgentDelayMs: number;
+  /** Milliseconds; a failed-login lock lasts this long. */
+  lockoutMs: number;
+  /** Returns the current time in milliseconds; injectable for tests. */
+  now: () => number;
+}
+
+/** One router model's behaviour: its state and the pages and forms it serves. */
+export interface ModelSim {
+  /** Plain, JSON-friendly state that tests may read and change. */
+  state: Record<string, unknown>;
+  handle(request: SimRequest): SimResponse | Promise<SimResponse>;
+}
+
+export type ModelFactory = (options: SimOptions, initialState?: Record<string, unknown>) => ModelSim;

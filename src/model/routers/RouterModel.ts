@@ -1,0 +1,178 @@
+import { TopologyStructure } from '../topologyStructure/TopologyStructure';
+
+/** A form as read from the router and posted back: field name to value, in posting order. */
+export type FormMap = Map<string, string>;
+/** One table row: label to value, in page order. */
+export type RowMap = Map<string, string>;
+/** Shown Wi-Fi settings of one band. */
+export type WifiShown = Map<string, string | boolean | null>;
+export type ProgressCallback = (fraction: number) => void;
+
+export interface ChannelListOptions {
+  wMode2_4?: string;
+  countryRegionSelected2_4?: string;
+  wMode5_0?: string;
+  countryRegionSelected5_0?: string;
+}
+
+export interface PortForwardingOptions {
+  externIp?: string;
+  interface?: string;
+}
+
+/** Address of a page the driver was never given: requesting it fails like any failed request. */
+export function placeholderUrl(): URL {
+  return new URL('about:blank');
+}
+
+function initialWifi(withBandMode: boolean): WifiShown {
+  const wifi: WifiShown = new Map<string, string | boolean | null>([
+    ['SSID', 'Unknown'],
+    ['password', 'Unknown'],
+    ['hiddenSSID', false],
+    ['openNetwork', null],
+    ['channel', 'Unknown'],
+    ['channelWidth', 'Unknown'],
+  ]);
+  if (withBandMode) wifi.set('bandMode', 'Unknown');
+  wifi.set('channelCR', 'Unknown');
+  return wifi;
+}
+
+export abstract class RouterModel {
+  statusUrl = placeholderUrl();
+  portStatusUrl = placeholderUrl();
+  loginUrl = placeholderUrl();
+  logoutUrl = placeholderUrl();
+  wpsUrl = placeholderUrl();
+  wifiPageUrls: URL[][] = [];
+  meshTopologyUrl = placeholderUrl();
+  meshSetupUrl = placeholderUrl();
+  meshSetupPostUrl = placeholderUrl();
+  userListUrl = placeholderUrl();
+  wifiPostUrls: URL[] = [];
+  upnpUrl = placeholderUrl();
+  upnpPostUrl = placeholderUrl();
+  dmzUrl = placeholderUrl();
+  dmzPostUrl = placeholderUrl();
+  portForwardingUrl = placeholderUrl();
+  portForwardingAddUrl = placeholderUrl();
+  portForwardingDeleteUrl = placeholderUrl();
+  timeoutUrl = placeholderUrl();
+  timeoutPostUrl = placeholderUrl();
+  dnsUrl = placeholderUrl();
+  dnsPostUrl = placeholderUrl();
+
+  imagePath = 'Unknown';
+  modelName: string;
+  bssid: string;
+  routerAddress: string;
+  frequency: string;
+  protocol: string;
+
+  basicSettings: FormMap[] = [];
+  securitySettings: FormMap[] = [];
+  advancedSettings: FormMap[] = [];
+  dmzForm: FormMap = new Map();
+  upnpForm: FormMap = new Map();
+  dnsForm: FormMap = new Map();
+  meshForm: FormMap = new Map();
+
+  portForwardingRules: RowMap[] = [];
+  maxPortForwardingRules = 0;
+  wanInterfaces: string[] = [];
+  dmzInfo: Map<string, string> = new Map([
+    ['enable', '0'],
+    ['ip', '0.0.0.0'],
+  ]);
+  upnpEnabled: boolean | null = false;
+  logoutTimeout = 'Unknown';
+  dnsPrimary = 'Unknown';
+  dnsSecondary = 'Unknown';
+  dnsTertiary = 'Unknown';
+  dnsOption = 'Unknown';
+  channelWidths24: string[] = [];
+  channelWidths5: string[] = [];
+  bandModes24: string[] = [];
+  bandModes5: string[] = [];
+  countryRegions24: string[] = [];
+  countryRegions5: string[] = [];
+  passwordCharsPattern = '.*';
+  enforcePasswordRules = false;
+  wifi24: WifiShown = initialWifi(true);
+  wifi5: WifiShown = initialWifi(false);
+  channelLists: string[][] = [[], []];
+  statusInfo: Map<string, string | null> = new Map();
+  portsInfo: RowMap[] = [];
+  meshTopologyData: Map<string, unknown> = new Map();
+  meshRole = 'Unknown';
+  meshRoles: string[] = [];
+  userList: RowMap[] = [];
+  topology = new TopologyStructure();
+
+  constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
+    this.bssid = bssid;
+    this.routerAddress = routerAddress;
+    this.frequency = frequency;
+    this.protocol = protocol;
+    this.modelName = modelName;
+  }
+
+  /** protocol://routerAddress + path, as the driver's page addresses are built. */
+  protected pageUrl(path: string): URL {
+    return new URL(`${this.protocol}://${this.routerAddress}${path}`);
+  }
+
+  abstract initializeUrls(): void;
+  abstract login(user: string, password: string): Promise<number>;
+  abstract generateResponse(loginCode: number, onProgress: ProgressCallback): Promise<boolean>;
+  abstract logout(): Promise<number>;
+  abstract mountInfos(onProgress: ProgressCallback): Promise<boolean>;
+  abstract mountingStatusData(): Promise<void>;
+  abstract getPortStatus(): Promise<void>;
+  abstract getUserList(): Promise<void>;
+  abstract getConfigurationSettings(): Promise<void>;
+  abstract mountingWifiData(): void;
+  abstract getChannelList(options?: ChannelListOptions): Promise<void>;
+  abstract changeConfigurationSettings(request: Map<string, unknown>): Promise<string>;
+  abstract changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean>;
+  abstract getEasyMeshTopology(): Promise<boolean>;
+  abstract detectController(): Promise<boolean>;
+  abstract detectNewAgent(sonCounts: number[]): Promise<boolean>;
+  abstract changeEasyMeshRole(role: string): Promise<void>;
+  abstract startWPS(): Promise<boolean>;
+  abstract getTimeout(): Promise<void>;
+  abstract changeTimeout(timeout: string): Promise<void>;
+  abstract getDMZSettings(): Promise<void>;
+  abstract changeDMZSettings(enable: string, ip: string): Promise<void>;
+  abstract getDnsSettings(): Promise<void>;
+  abstract changeDnsSettings(
+    mode: string,
+    primary: string,
+    secondary: string,
+    options?: { tertiaryDns?: string },
+  ): Promise<void>;
+  abstract getUPNPSettings(): Promise<void>;
+  abstract changeUPNPSettings(enable: string): Promise<void>;
+  abstract getPortForwardingSettings(): Promise<void>;
+  abstract addPortForwardingRule(
+    name: string,
+    protocol: string,
+    externalPort: string,
+    internalPort: string,
+    internalAddress: string,
+    options?: PortForwardingOptions,
+  ): Promise<boolean>;
+  abstract deletePortForwardingRule(index: number): Promise<void>;
+}
+
+let current: RouterModel | null = null;
+
+/** The driver of the router the phone is connected to; null when none is detected. */
+export function getRouterModel(): RouterModel | null {
+  return current;
+}
+
+export function setRouterModel(model: RouterModel | null): void {
+  current = model;
+}

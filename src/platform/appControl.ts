@@ -1,0 +1,5 @@
+export interface AppControl {
+  restart(): void;
+  close(): void;
+  lockPortrait(): Promise<void>;
+}

@@ -1,0 +1,84 @@
+// Stand-ins for the phone's services, for tests and for running the core in plain Node.
+import type { AppControl } from './appControl';
+import type { Connectivity, ConnectivityKind } from './connectivity';
+import type { AppLifecycleSource, LifecycleState } from './lifecycle';
+import type { WifiInfo } from './wifi';
+
+export class FakeWifi implements WifiInfo {
+  permission = true;
+  ssid: string | null = '"Norvik-Sim"';
+  bssid: string | null = 'aa:bb:cc:dd:ee:01';
+  frequency: number | null = 2437;
+  /** Answers handed out one per gateway request; the last one repeats. */
+  gatewayAnswers: Array<string | null> = ['127.0.0.1'];
+  gatewayRequests = 0;
+  failWith: Error | null = null;
+
+  async requestLocationPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async getWifiName(): Promise<string | null> {
+    if (this.failWith) throw this.failWith;
+    return this.ssid;
+  }
+  async getWifiBSSID(): Promise<string | null> {
+    if (this.failWith) throw this.failWith;
+    return this.bssid;
+  }
+  async getFrequency(): Promise<number | null> {
+    if (this.failWith) throw this.failWith;
+    return this.frequency;
+  }
+  async getWifiGatewayIP(): Promise<string | null> {
+    const index = Math.min(this.gatewayRequests, this.gatewayAnswers.length - 1);
+    this.gatewayRequests += 1;
+    return this.gatewayAnswers[index] ?? null;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  current: ConnectivityKind[] = ['wifi'];
+  private listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+
+  async check(): Promise<ConnectivityKind[]> {
+    return this.current;
+  }
+  subscribe(listener: (kinds: ConnectivityKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Changes the connection and tells every subscriber. */
+  emit(kinds: ConnectivityKind[]): void {
+    this.current = kinds;
+    for (const listener of [...this.listeners]) listener(kinds);
+  }
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycleSource {
+  private listeners = new Set<(state: LifecycleState) => void>();
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export class FakeAppControl implements AppControl {
+  restarts = 0;
+  closes = 0;
+  portraitLocks = 0;
+  restart(): void {
+    this.restarts += 1;
+  }
+  close(): void {
+    this.closes += 1;
+  }
+  async lockPortrait(): Promise<void> {
+    this.portraitLocks += 1;
+  }
+}

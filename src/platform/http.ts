@@ -1,0 +1,36 @@
+// The transport contract every platform implements. One client per request: the caller
+// creates it, sends one request and closes it. Clients follow no redirects themselves and
+// keep no cookies; the shared request layer decides what to follow.
+
+export type HttpMethod = 'GET' | 'HEAD' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  /** Header pairs in the order they are sent. */
+  headers?: ReadonlyArray<readonly [string, string]>;
+  body?: Uint8Array;
+  /** Time limit for the whole exchange; none when absent. */
+  timeoutMs?: number;
+}
+
+export interface RawHttpResponse {
+  status: number;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  headers: Map<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<RawHttpResponse>;
+  close(): void;
+}
+
+export interface HttpClientOptions {
+  /** Accept any server certificate (the routers show self-signed ones). */
+  acceptAnyCertificate: boolean;
+}
+
+export interface HttpClientFactory {
+  createClient(options: HttpClientOptions): HttpClient;
+}
