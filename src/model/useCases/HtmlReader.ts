@@ -1,0 +1,231 @@
+import { parse, serializeOuter } from 'parse5';
+import { adapter } from 'parse5-htmlparser2-tree-adapter';
+import type { Document, Element } from 'domhandler';
+import { findAll, findOne, textContent } from 'domutils';
+
+/** Modes of `Htmlreader.findVariableValueInput`; any other text takes nothing. */
+export type InputMode = 'input_checked' | 'nbsp' | 'Default' | 'Default end space';
+
+const UNKNOWN = 'unknown';
+const UNKNOWN_CAPITALIZED = 'Unknown';
+const CACHE_SIZE = 8;
+const VALUE_END = /[;\s]/;
+const BARE_VALUE_END = /[;\s>]/;
+
+// Pages are read for many values in a row; parsing each text once keeps that cheap.
+const documents = new Map<string, Document>();
+
+// One walk per document gives every reader its elements by tag, in document order.
+interface PageIndex {
+  elements: Map<string, Element[]>;
+  scripts: string[];
+}
+const indexes = new WeakMap<Document, PageIndex>();
+
+function pageIndex(html: string): PageIndex {
+  const document = Htmlreader.parse(html);
+  let index = indexes.get(document);
+  if (!index) {
+    const elements = new Map<string, Element[]>();
+    for (const el of findAll(() => true, document.children)) {
+      const sameTag = elements.get(el.name);
+      if (sameTag) sameTag.push(el);
+      else elements.set(el.name, [el]);
+    }
+    index = { elements, scripts: (elements.get('script') ?? []).map((el) => textContent(el)) };
+    indexes.set(document, index);
+  }
+  return index;
+}
+
+function elementsNamed(html: string, tag: string, name: string): Element[] {
+  return (pageIndex(html).elements.get(tag) ?? []).filter((el) => el.attribs.name === name);
+}
+
+function scriptTexts(html: string): string[] {
+  return pageIndex(html).scripts;
+}
+
+function skipSpaces(text: string, from: number): number {
+  let at = from;
+  while (text[at] === ' ') at++;
+  return at;
+}
+
+function indexOfPattern(text: string, pattern: RegExp, from: number): number {
+  const hit = text.slice(from).search(pattern);
+  return hit === -1 ? -1 : from + hit;
+}
+
+/** The assigned value after `at`, cut at ";" or whitespace; null when there is no "=" or no end. */
+function valueAfter(text: string, at: number): string | null {
+  const eq = text.indexOf('=', at);
+  if (eq === -1) return null;
+  const start = skipSpaces(text, eq + 1);
+  const end = indexOfPattern(text, VALUE_END, start);
+  if (end === -1) return null;
+  return text.slice(start, end).trim();
+}
+
+function quotedOrBareValue(text: string, start: number): string | null {
+  const quote = text[start];
+  if (quote === '"' || quote === "'") {
+    const close = text.indexOf(quote, start + 1);
+    return close === -1 ? null : text.slice(start + 1, close).trim();
+  }
+  const end = indexOfPattern(text, BARE_VALUE_END, start);
+  return text.slice(start, end === -1 ? text.length : end).trim();
+}
+
+function takeInputValue(input: Element, mode: string): string | null | undefined {
+  const value = input.attribs.value;
+  switch (mode) {
+    case 'input_checked':
+      return 'checked' in input.attribs ? (value ?? null) : undefined;
+    case 'nbsp':
+      return serializeOuter(input, { treeAdapter: adapter }).includes('&nbsp;') ? (value ?? null) : undefined;
+    case 'Default':
+      return value ?? null;
+    case 'Default end space':
+      return value === undefined ? null : value.trim();
+    default:
+      return undefined;
+  }
+}
+
+// Readers of values that router pages carry in inline scripts, selects and inputs.
+// A value the page lacks comes back as a fixed not-found text, never as an error.
+export class Htmlreader {
+  /** How many page texts have really been parsed (the cache hits are not counted). */
+  static parseCount = 0;
+
+  /**
+   * The page's document tree, shared through a small cache keyed by the page text.
+   * Callers must treat it as read-only: other readers get the same tree.
+   */
+  static parse(html: string): Document {
+    const cached = documents.get(html);
+    if (cached) {
+      documents.delete(html);
+      documents.set(html, cached);
+      return cached;
+    }
+    const document = parse(html, { treeAdapter: adapter });
+    Htmlreader.parseCount++;
+    documents.set(html, document);
+    if (documents.size > CACHE_SIZE) documents.delete(documents.keys().next().value as string);
+    return document;
+  }
+
+  /** The value assigned after `name` in the last script that yields one. */
+  static findVariableValueScript(html: string, name: string): string {
+    let result: string | null = null;
+    for (const script of scriptTexts(html)) {
+      const at = script.indexOf(name);
+      if (at === -1) continue;
+      result = valueAfter(script, at) ?? result;
+    }
+    if (result === null) console.log(`HtmlReader: variavel ${name} nao encontrada nos scripts`);
+    return result ?? UNKNOWN;
+  }
+
+  /** The value assigned at the `occurrence`-th hit of `name` (from 1, overlaps counted) across all scripts. */
+  static findVariableValueScriptByOccurrence(html: string, name: string, occurrence: number): string {
+    let count = 0;
+    for (const script of scriptTexts(html)) {
+      for (let at = script.indexOf(name); at !== -1; at = script.indexOf(name, at + 1)) {
+        count++;
+        if (count === occurrence) return valueAfter(script, at) ?? UNKNOWN;
+        // An empty name hits the end of the text forever.
+        if (at === script.length) break;
+      }
+    }
+    console.log(`HtmlReader: ocorrencia ${occurrence} de ${name} nao encontrada nos scripts`);
+    return UNKNOWN;
+  }
+
+  /** Like `findVariableValueScript`, but a quoted value is read whole and the first script wins. */
+  static findVariableValueScriptWithEqualOut(html: string, name: string): string {
+    for (const script of scriptTexts(html)) {
+      const at = script.indexOf(name);
+      if (at === -1) continue;
+      const eq = script.indexOf('=', at + name.length);
+      if (eq === -1) continue;
+      const start = skipSpaces(script, eq + 1);
+      // Only spaces up to the end of the script: nothing was assigned here.
+      if (start >= script.length) continue;
+      const value = quotedOrBareValue(script, start);
+      if (value !== null) return value;
+    }
+    console.log(`HtmlReader: variavel ${name} nao encontrada nos scripts`);
+    return UNKNOWN;
+  }
+
+  /** The single-quoted `var name = '...'` inside the body of a script's window.onload. */
+  static findVariableValueInWindowOnload(html: string, name: string): string {
+    // Unescaped on purpose: names are the drivers' fixed variable names, never outside input.
+    const assignment = new RegExp(`var\\s+${name}\\s*=\\s*'([^']*)'`);
+    for (const script of scriptTexts(html)) {
+      const onload = script.indexOf('window.onload');
+      if (onload === -1) continue;
+      const open = script.indexOf('{', onload);
+      const close = script.lastIndexOf('}');
+      // A last "}" before the opening one leaves no body to search.
+      if (open === -1 || close === -1 || close < open) continue;
+      const match = assignment.exec(script.slice(open, close));
+      if (match) return match[1];
+    }
+    return UNKNOWN;
+  }
+
+  /** The value of the selected option of the last select named `name`. */
+  static findVariableValueSelect(html: string, name: string): string {
+    const selects = elementsNamed(html, 'select', name);
+    if (selects.length === 0) return UNKNOWN_CAPITALIZED;
+    const last = selects[selects.length - 1];
+    const selected = findOne((el) => el.name === 'option' && 'selected' in el.attribs, last.children);
+    if (!selected) {
+      console.log(`HtmlReader: select ${name} sem opcao selecionada`);
+      return UNKNOWN_CAPITALIZED;
+    }
+    return selected.attribs.value ?? UNKNOWN_CAPITALIZED;
+  }
+
+  /** Label to value of the options of the first "interface[]" select, in page order. */
+  static findVariableValueSelectOptionsAndValue(html: string): Map<string, string> {
+    const options = new Map<string, string>();
+    const [select] = elementsNamed(html, 'select', 'interface[]');
+    if (!select) return options;
+    for (const option of findAll((el) => el.name === 'option', select.children)) {
+      options.set(textContent(option).trim(), option.attribs.value ?? '');
+    }
+    return options;
+  }
+
+  /** The value of an input named `name` chosen by `mode`, from the `start`-th such input (from 1) on. */
+  static findVariableValueInput(
+    html: string,
+    name: string,
+    mode: InputMode | (string & {}),
+    start?: number,
+  ): string {
+    const visited = elementsNamed(html, 'input', name).slice(Math.max(Math.ceil(start ?? 1) - 1, 0));
+    for (const input of visited) {
+      const taken = takeInputValue(input, mode);
+      if (taken !== undefined) return taken ?? UNKNOWN;
+    }
+    return UNKNOWN;
+  }
+
+  /** The last match in the raw text of a base name followed by spaces, hyphens and word characters. */
+  static findVariableValueRegex(text: string, baseNames: readonly string[]): string {
+    if (baseNames.length === 0) return UNKNOWN_CAPITALIZED;
+    const pattern = new RegExp(baseNames.map((base) => `${base}[ \\-\\w]*`).join('|'), 'g');
+    let last = UNKNOWN_CAPITALIZED;
+    for (const [match] of text.matchAll(pattern)) {
+      console.log(`HtmlReader: modelo encontrado ${match}`);
+      last = match;
+    }
+    return last;
+  }
+}

@@ -1,0 +1,117 @@
+import { Utils } from '../Utils';
+
+const check = (...fields: [string, string][]) => Utils.postTableEncrypt(new Map(fields));
+
+describe('postTableEncrypt', () => {
+  it.each<[string, [string, string][], string]>([
+    [
+      'login logout form',
+      [
+        ['save', 'Logout'],
+        ['submit-url', '/admin/login.asp'],
+        ['postSecurityFlag', ''],
+      ],
+      '46190',
+    ],
+    [
+      'logout form',
+      [
+        ['save', 'Logout'],
+        ['submit-url', '/admin/logout.asp'],
+        ['postSecurityFlag', ''],
+      ],
+      '46826',
+    ],
+    ['one field', [['a', 'b']], '15516'],
+    [
+      'only skipped fields: empty check text',
+      [
+        ['postSecurityFlag', '123'],
+        ['csrftoken', 'abc'],
+      ],
+      '65535',
+    ],
+    ['a space and "!" in a value (x=a+b%21&)', [['x', 'a b!']], '27713'],
+    ['reserved characters as %XX (v=%27%28%29%7E%3D%2F&)', [['v', "'()~=/"]], '41977'],
+    ['unreserved characters stay (k=-_.*Az09&)', [['k', '-_.*Az09']], '41350'],
+    ['UTF-8 bytes of a value (ssid=caf%C3%A9&)', [['ssid', 'café']], '50365'],
+    ['a short last group (ab=c&)', [['ab', 'c']], '15162'],
+    ['a non-ASCII name passes 32 bits in a group', [['nomeç中', '1']], '35789'],
+    [
+      'skipped fields anywhere',
+      [
+        ['wlan_ssid', 'Casa'],
+        ['postSecurityFlag', ''],
+        ['csrftoken', 'zz'],
+      ],
+      '4937',
+    ],
+  ])('%s', (_case, fields, expected) => {
+    expect(check(...fields)).toBe(expected);
+  });
+
+  it('writes the brackets of a name as %5B and %5D', () => {
+    expect(check(['interface[]', '1'])).toBe('6499');
+    expect(check(['interface[]', '1'])).toBe(check(['interface%5B%5D', '1']));
+  });
+
+  it('ignores where postSecurityFlag stands but not the order of the other fields', () => {
+    const ordered = check(['ab', 'c'], ['d', 'e'], ['postSecurityFlag', '']);
+    expect(check(['postSecurityFlag', ''], ['ab', 'c'], ['d', 'e'])).toBe(ordered);
+    expect(check(['d', 'e'], ['ab', 'c'], ['postSecurityFlag', ''])).not.toBe(ordered);
+  });
+});
+
+describe('validateIPAddress', () => {
+  it.each<[string | null, boolean]>([
+    ['192.168.0.1', true],
+    ['010.0.0.1', true],
+    ['255.255.255.255', true],
+    ['0.0.0.0', true],
+    ['256.1.1.1', false],
+    ['1.1.1.256', false],
+    ['192.168.0', false],
+    ['192.168.0.1 ', false],
+    [' 192.168.0.1', false],
+    ['1.1.1.1.1', false],
+    ['1.1.1.0001', false],
+    ['a.b.c.d', false],
+    ['', false],
+    [null, false],
+  ])('%p gives %p', (text, expected) => {
+    expect(Utils.validateIPAddress(text)).toBe(expected);
+  });
+});
+
+describe('getLastIpSegment', () => {
+  it.each([
+    ['192.168.0.15', '15'],
+    ['15', '15'],
+    ['192.168.0.', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(Utils.getLastIpSegment(text)).toBe(expected);
+  });
+});
+
+describe('getConnectedFrequencyString', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['2399', null],
+    ['2400', '2.4GHz'],
+    ['2437', '2.4GHz'],
+    ['2500', '2.4GHz'],
+    ['2501', null],
+    ['4899', null],
+    ['4900', '5.0GHz'],
+    ['5900', '5.0GHz'],
+    ['5901', null],
+    ['-1', null],
+    ['abc', null],
+    ['2412.5', null],
+    ['', null],
+  ])('%p gives %p', (freq, expected) => {
+    expect(Utils.getConnectedFrequencyString(freq)).toBe(expected);
+  });
+});
