@@ -1,3 +1,6 @@
+import type { RawHttpResponse } from '../../../platform/http';
+import { decodeBody, decodeUtf8Strict } from '../../../platform/httpDecoding';
+
 // What every request of the app gives back.
 export interface HttpResponse {
   statusCode: number;
@@ -8,4 +11,16 @@ export interface HttpResponse {
   body: string;
   /** Strict UTF-8 decoding; throws on malformed bytes. */
   utf8Body(): string;
+}
+
+/** Wraps a transport answer; the body text follows the declared charset. */
+export function httpResponseFrom(raw: RawHttpResponse): HttpResponse {
+  const body = decodeBody(raw.body, raw.headers.get('content-type'));
+  return {
+    statusCode: raw.status,
+    headers: raw.headers,
+    bodyBytes: raw.body,
+    body,
+    utf8Body: () => decodeUtf8Strict(raw.body),
+  };
 }

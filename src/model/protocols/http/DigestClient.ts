@@ -1,0 +1,86 @@
+import type { HttpRequest, RawHttpResponse } from '../../../platform/http';
+import { chooseDigestChallenge, digestAuthorization, type DigestChallenge } from './DigestAuth';
+import type { RequestClient } from './Http';
+import { MyHttpOverrides } from './MyHttpOverrides';
+
+const UNAUTHORIZED = 401;
+const CNONCE_BYTES = 16;
+
+function randomCnonce(): string {
+  const bytes = new Uint8Array(CNONCE_BYTES);
+  const crypto = globalThis.crypto;
+  if (typeof crypto?.getRandomValues === 'function') {
+    crypto.getRandomValues(bytes);
+  } else {
+    // Some phone engines have no Web Crypto; the cnonce only has to be unpredictable to the router.
+    for (let at = 0; at < bytes.length; at++) bytes[at] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function requestTarget(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.pathname}${parsed.search}`;
+}
+
+/**
+ * Answers Digest challenges on every request. The last challenge is kept, so later requests carry
+ * the Authorization header at once. A refused answer is retried once, and once more only when
+ * the server says the nonce was stale, so a wrong password never loops.
+ */
+export class DigestClient implements RequestClient {
+  private challenge: DigestChallenge | null = null;
+  private nonceCount = 0;
+
+  constructor(
+    private readonly user: string,
+    private readonly password: string,
+    private readonly newCnonce: () => string = randomCnonce,
+  ) {}
+
+  async send(request: HttpRequest): Promise<RawHttpResponse> {
+    let response = await this.exchange(request);
+    let challenge = this.challengeOf(response);
+    if (challenge === null) return response;
+    this.adopt(challenge);
+    response = await this.exchange(request);
+    challenge = this.challengeOf(response);
+    if (challenge === null || !challenge.stale) return response;
+    this.adopt(challenge);
+    return this.exchange(request);
+  }
+
+  private challengeOf(response: RawHttpResponse): DigestChallenge | null {
+    const header = response.headers.get('www-authenticate');
+    if (response.status !== UNAUTHORIZED || header === undefined) return null;
+    return chooseDigestChallenge(header);
+  }
+
+  private adopt(challenge: DigestChallenge): void {
+    if (this.challenge?.nonce !== challenge.nonce) this.nonceCount = 0;
+    this.challenge = challenge;
+  }
+
+  private authorization(request: HttpRequest, challenge: DigestChallenge): string {
+    this.nonceCount += 1;
+    return digestAuthorization(challenge, {
+      username: this.user,
+      password: this.password,
+      method: request.method,
+      uri: requestTarget(request.url),
+      nc: this.nonceCount.toString(16).padStart(8, '0'),
+      cnonce: this.newCnonce(),
+    });
+  }
+
+  private async exchange(request: HttpRequest): Promise<RawHttpResponse> {
+    const headers = (request.headers ?? []).filter(([name]) => name.toLowerCase() !== 'authorization');
+    if (this.challenge !== null) headers.push(['Authorization', this.authorization(request, this.challenge)]);
+    const client = MyHttpOverrides.createHttpClient();
+    try {
+      return await client.send({ ...request, headers });
+    } finally {
+      client.close();
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import type { HttpMethod, HttpRequest, RawHttpResponse } from '../../../platform/http';
+import { httpResponseFrom, type HttpResponse } from './HttpResponse';
+import { MyHttpOverrides } from './MyHttpOverrides';
+
+/** Something that sends one request and gives back the answer: a fresh client, or the Digest client. */
+export interface RequestClient {
+  send(request: HttpRequest): Promise<RawHttpResponse>;
+}
+
+export interface GetOptions {
+  globalClient?: RequestClient;
+  timeoutMs?: number;
+}
+
+export interface PostOptions extends GetOptions {
+  headers?: Map<string, string>;
+}
+
+export type RouterSessionErrorListener = (error: unknown) => void;
+
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const STUCK_SESSION_TEXT = 'invalid request method';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+let routerSessionErrorListener: RouterSessionErrorListener | null = null;
+
+const freshClient: RequestClient = {
+  async send(request) {
+    const client = MyHttpOverrides.createHttpClient();
+    try {
+      return await client.send(request);
+    } finally {
+      client.close();
+    }
+  },
+};
+
+function formValue(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+/** application/x-www-form-urlencoded, pairs in the map's order. */
+export function encodeForm(body: Map<string, string>): string {
+  return [...body].map(([name, value]) => `${formValue(name)}=${formValue(value)}`).join('&');
+}
+
+function errorText(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
+  return `${String(error)} ${message}`.toLowerCase();
+}
+
+export class Http {
+  /** Follows up to five redirects. */
+  get(url: URL, options: GetOptions = {}): Promise<HttpResponse> {
+    return this.request('GET', url, [], undefined, options);
+  }
+
+  /** Sends `body` form-encoded; a redirect comes back as it is, with its location header. */
+  post(url: URL, body: Map<string, string>, options: PostOptions = {}): Promise<HttpResponse> {
+    const headers: Array<[string, string]> = [...(options.headers ?? new Map<string, string>())];
+    if (!headers.some(([name]) => name.toLowerCase() === 'content-type')) {
+      headers.push(['Content-Type', FORM_CONTENT_TYPE]);
+    }
+    return this.request('POST', url, headers, new TextEncoder().encode(encodeForm(body)), options);
+  }
+
+  /** Raises the stuck-session warning when the router's answer was rejected as an invalid request method. */
+  static checkForRouterSessionError(error: unknown): void {
+    if (errorText(error).includes(STUCK_SESSION_TEXT)) routerSessionErrorListener?.(error);
+  }
+
+  /** The app's warning dialog registers here; null removes it. */
+  static setRouterSessionErrorListener(listener: RouterSessionErrorListener | null): void {
+    routerSessionErrorListener = listener;
+  }
+
+  private async request(
+    method: HttpMethod,
+    url: URL,
+    headers: Array<[string, string]>,
+    body: Uint8Array | undefined,
+    options: GetOptions,
+  ): Promise<HttpResponse> {
+    const client = options.globalClient ?? freshClient;
+    try {
+      let target = url;
+      for (let redirects = 0; ; redirects++) {
+        const raw = await client.send({
+          method,
+          url: target.href,
+          headers,
+          body,
+          timeoutMs: options.timeoutMs,
+        });
+        const location = raw.headers.get('location');
+        if (method === 'POST' || !REDIRECT_STATUSES.has(raw.status) || location === undefined) {
+          return httpResponseFrom(raw);
+        }
+        if (redirects === MAX_REDIRECTS) {
+          throw new Error(`Http.get ${url.href}: more than ${MAX_REDIRECTS} redirects (last to ${location})`);
+        }
+        target = new URL(location, target);
+      }
+    } catch (error) {
+      Http.checkForRouterSessionError(error);
+      throw error;
+    }
+  }
+}

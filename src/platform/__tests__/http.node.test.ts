@@ -1,0 +1,131 @@
+import {
+  refusedHost,
+  reply,
+  startDualServer,
+  startHttpServer,
+  startRawServer,
+  waitFor,
+  type LocalServer,
+} from '../../model/protocols/http/__tests__/localServers';
+import { nodeHttpClientFactory } from '../http.node';
+import type { HttpRequest } from '../http';
+
+const decoder = new TextDecoder();
+
+function send(request: HttpRequest, acceptAnyCertificate = true) {
+  const client = nodeHttpClientFactory.createClient({ acceptAnyCertificate });
+  return client.send(request).finally(() => client.close());
+}
+
+describe('node HTTP client', () => {
+  let plain: LocalServer;
+  let dual: LocalServer;
+  let hanging: LocalServer;
+
+  beforeAll(async () => {
+    plain = await startHttpServer((request, response) => {
+      if (request.url === '/moved') {
+        response.writeHead(302, { Location: '/elsewhere' });
+        response.end();
+        return;
+      }
+      response.setHeader('Set-Cookie', ['a=1', 'b=2']);
+      response.writeHead(200, { 'X-Router': 'Norvik' });
+      response.end(`echo:${request.body}`);
+    });
+    dual = await startDualServer(reply(200, 'secure'), reply(200, 'plain'));
+    hanging = await startHttpServer(() => undefined);
+  });
+  afterAll(async () => {
+    await Promise.all([plain.stop(), dual.stop(), hanging.stop()]);
+  });
+
+  it('sends the headers in order, adds only Host and Content-Length, keeps repeated answer headers', async () => {
+    const response = await send({
+      method: 'POST',
+      url: `http://${plain.host}/form?x=1`,
+      headers: [
+        ['X-B', '1'],
+        ['Content-type', 'application/x-www-form-urlencoded'],
+        ['X-B', '2'],
+      ],
+      body: new TextEncoder().encode('a=b'),
+    });
+    const seen = plain.requests.at(-1)!;
+    expect(seen.url).toBe('/form?x=1');
+    expect(seen.rawHeaders).toEqual([
+      ['Host', plain.host],
+      ['X-B', '1'],
+      ['Content-type', 'application/x-www-form-urlencoded'],
+      ['X-B', '2'],
+      ['Content-Length', '3'],
+      ['Connection', 'close'],
+    ]);
+    expect(response.status).toBe(200);
+    expect(decoder.decode(response.body)).toBe('echo:a=b');
+    expect(response.headers.get('x-router')).toBe('Norvik');
+    expect(response.headers.get('set-cookie')).toBe('a=1, b=2');
+  });
+
+  it('does not follow redirects itself', async () => {
+    const before = plain.requests.length;
+    const response = await send({ method: 'GET', url: `http://${plain.host}/moved` });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/elsewhere');
+    expect(plain.requests.length).toBe(before + 1);
+  });
+
+  it('accepts a self-signed certificate only when asked to', async () => {
+    const accepted = await send({ method: 'GET', url: `https://${dual.host}/` });
+    expect(decoder.decode(accepted.body)).toBe('secure');
+    await expect(send({ method: 'GET', url: `https://${dual.host}/` }, false)).rejects.toThrow(
+      /self[- ]signed/i,
+    );
+  });
+
+  it('reports an answer without an HTTP status line as an invalid request method', async () => {
+    const raw = await startRawServer('GARBAGE\r\n\r\n');
+    try {
+      const failure = send({ method: 'GET', url: `http://${raw.host}/` });
+      await expect(failure).rejects.toThrow(/invalid request method.*HPE_INVALID_CONSTANT/);
+    } finally {
+      await raw.stop();
+    }
+  });
+
+  it('keeps the message of a refused connection', async () => {
+    const host = await refusedHost();
+    await expect(send({ method: 'GET', url: `http://${host}/` })).rejects.toThrow(/ECONNREFUSED/);
+  });
+
+  it('rejects addresses that are not http or https', async () => {
+    await expect(send({ method: 'GET', url: 'about:blank' })).rejects.toThrow(/GET about:blank/);
+  });
+
+  it('gives up after the time limit with its own message', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const before = hanging.requests.length;
+      const failure = send({ method: 'GET', url: `http://${hanging.host}/slow`, timeoutMs: 3000 });
+      failure.catch(() => undefined);
+      let settled = false;
+      failure.finally(() => (settled = true)).catch(() => undefined);
+      await waitFor(() => hanging.requests.length > before);
+      jest.advanceTimersByTime(2999);
+      await expect(waitFor(() => settled, 100)).rejects.toThrow();
+      jest.advanceTimersByTime(1);
+      await expect(failure).rejects.toThrow(
+        `GET http://${hanging.host}/slow: no complete answer within 3000 ms (timed out)`,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends one request per client', async () => {
+    const client = nodeHttpClientFactory.createClient({ acceptAnyCertificate: true });
+    await client.send({ method: 'GET', url: `http://${plain.host}/` });
+    await expect(client.send({ method: 'GET', url: `http://${plain.host}/` })).rejects.toThrow(/one request/);
+    client.close();
+  });
+});

@@ -1,0 +1,148 @@
+// Body decoding shared by every platform. Written out by hand: the phone's JS engine has no
+// Latin-1 TextDecoder, and the strict and lenient UTF-8 forms must behave the same everywhere.
+
+export type BodyCharset = 'utf-8' | 'latin-1' | 'ascii';
+
+const REPLACEMENT = 0xfffd;
+const CHUNK = 8192;
+
+const UTF8_NAMES = new Set(['utf-8', 'utf8']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+
+const CHARSET_PARAM = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i;
+
+/** The charset parameter of a Content-Type value, in lower case; null when none is given. */
+export function charsetOf(contentType: string | undefined): string | null {
+  const match = contentType === undefined ? null : CHARSET_PARAM.exec(contentType);
+  if (!match) return null;
+  const name = (match[1] ?? match[2] ?? '').trim().toLowerCase();
+  return name === '' ? null : name;
+}
+
+/** UTF-8 or Latin-1 when declared so, Latin-1 when nothing is declared, ASCII for any other name. */
+export function bodyCharsetOf(contentType: string | undefined): BodyCharset {
+  const name = charsetOf(contentType);
+  if (name === null || LATIN1_NAMES.has(name)) return 'latin-1';
+  if (UTF8_NAMES.has(name)) return 'utf-8';
+  return 'ascii';
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  switch (bodyCharsetOf(contentType)) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'latin-1':
+      return decodeLatin1(bytes);
+    case 'ascii':
+      return decodeAscii(bytes);
+  }
+}
+
+/** Byte n is U+00nn. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
+  }
+  return text;
+}
+
+/** Bytes above 0x7F become U+FFFD. */
+export function decodeAscii(bytes: Uint8Array): string {
+  return codeUnitsToString(Array.from(bytes, (byte) => (byte < 0x80 ? byte : REPLACEMENT)));
+}
+
+/** Malformed sequences become U+FFFD, one per maximal bad subpart, as browsers do. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8(bytes, () => REPLACEMENT);
+}
+
+/** Throws on the first malformed sequence, naming its byte offset. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  return utf8(bytes, (offset) => {
+    throw new Error(`UTF-8 decoding failed: malformed sequence at byte ${offset} of ${bytes.length}`);
+  });
+}
+
+function utf8(bytes: Uint8Array, onError: (offset: number) => number): string {
+  const units: number[] = [];
+  const emit = (codePoint: number) => {
+    if (codePoint < 0x10000) {
+      units.push(codePoint);
+    } else {
+      const rest = codePoint - 0x10000;
+      units.push(0xd800 + (rest >> 10), 0xdc00 + (rest & 0x3ff));
+    }
+  };
+  let codePoint = 0;
+  let needed = 0;
+  let seen = 0;
+  let start = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let at = 0; at < bytes.length; at++) {
+    const byte = bytes[at];
+    if (needed === 0) {
+      start = at;
+      if (byte < 0x80) {
+        units.push(byte);
+      } else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        codePoint = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        codePoint = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        codePoint = byte & 0x07;
+      } else {
+        emit(onError(at));
+      }
+      continue;
+    }
+    if (byte < lower || byte > upper) {
+      // The bad byte may start the next sequence, so it is read again.
+      needed = 0;
+      seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      emit(onError(start));
+      at--;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    codePoint = (codePoint << 6) | (byte & 0x3f);
+    seen++;
+    if (seen === needed) {
+      emit(codePoint);
+      needed = 0;
+      seen = 0;
+    }
+  }
+  if (needed !== 0) emit(onError(start));
+  return codeUnitsToString(units);
+}
+
+function codeUnitsToString(units: number[]): string {
+  let text = '';
+  for (let at = 0; at < units.length; at += CHUNK) {
+    text += String.fromCharCode(...units.slice(at, at + CHUNK));
+  }
+  return text;
+}

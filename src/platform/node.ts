@@ -1,0 +1,15 @@
+// Runs the core in plain Node: the real HTTP transport, stand-ins for the phone's services.
+import { FakeAppControl, FakeConnectivity, FakeLifecycle, FakeWifi } from './fakes';
+import { nodeHttpClientFactory } from './http.node';
+import { installPlatform, type Platform } from './registry';
+
+export function installNodePlatform(overrides: Partial<Platform> = {}): void {
+  installPlatform({
+    http: nodeHttpClientFactory,
+    wifi: new FakeWifi(),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    appControl: new FakeAppControl(),
+    ...overrides,
+  });
+}
