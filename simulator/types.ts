@@ -4,6 +4,8 @@ export interface SimRequest {
   method: string;
   /** Path without the query, e.g. "/boaform/formDMZ". */
   path: string;
+  /** The request target exactly as sent (path and query), as Digest authentication signs it. */
+  target: string;
   query: URLSearchParams;
   /** Header names in lower case. */
   headers: Map<string, string>;
@@ -17,6 +19,8 @@ export interface SimRequest {
 export interface SimResponse {
   status: number;
   headers?: Record<string, string>;
+  /** Headers sent once per entry, such as several WWW-Authenticate challenges. */
+  repeatedHeaders?: Record<string, string[]>;
   body?: string | Buffer;
   /** Charset declared in the content type; "utf-8" when absent. */
   charset?: string;
@@ -33,6 +37,8 @@ export interface SimOptions {
   lockoutMs: number;
   /** Returns the current time in milliseconds; injectable for tests. */
   now: () => number;
+  /** Called by a model after a Wi-Fi or mesh change that restarts its radios. */
+  radioRestart: () => void;
 }
 
 /** One router model's behaviour: its state and the pages and forms it serves. */
@@ -40,6 +46,8 @@ export interface ModelSim {
   /** Plain, JSON-friendly state that tests may read and change. */
   state: Record<string, unknown>;
   handle(request: SimRequest): SimResponse | Promise<SimResponse>;
+  /** The simulated Wi-Fi network as a phone on it would see it (2.4 GHz radio). */
+  network?: () => { ssid: string; bssid: string; frequency: number };
 }
 
 export type ModelFactory = (options: SimOptions, initialState?: Record<string, unknown>) => ModelSim;

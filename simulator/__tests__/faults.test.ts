@@ -1,0 +1,73 @@
+import { startSimulator, type Simulator } from '../index';
+import { request } from './rawClient';
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await startSimulator({ model: 'VL200 Duo', https: true });
+});
+afterAll(() => sim.stop());
+afterEach(() => sim.setFaults([]));
+
+const root = (protocol = 'http') => request(`${protocol}://${sim.host}/`);
+
+describe('faults', () => {
+  it('stuck session: the answer is not an HTTP status line', async () => {
+    sim.setFaults([{ kind: 'stuck' }]);
+    await expect(root()).rejects.toThrow(/Parse Error/);
+  });
+
+  it.each([
+    ['reset', /socket hang up|ECONNRESET|aborted/],
+    ['truncate', /aborted|ECONNRESET|socket hang up/],
+  ] as const)('%s breaks the body mid-way', async (kind, message) => {
+    sim.setFaults([{ kind }]);
+    await expect(root()).rejects.toThrow(message);
+  });
+
+  it('answers 500, only on the given path and only the given number of times', async () => {
+    sim.setFaults([{ kind: 'http500', path: '/cgi-bin/', times: 2 }]);
+    expect((await root()).status).toBe(200);
+    expect((await request(`${sim.url}/cgi-bin/luci/`)).status).toBe(500);
+    expect((await request(`${sim.url}/cgi-bin/luci/`)).status).toBe(500);
+    expect((await request(`${sim.url}/cgi-bin/luci/`)).status).toBe(403);
+  });
+
+  it('answers the HTTPS probe of the root with 204 and leaves plain HTTP alone', async () => {
+    sim.setFaults([{ kind: 'httpsProbe204' }]);
+    expect((await root('https')).status).toBe(204);
+    expect((await root('http')).status).toBe(200);
+    expect((await request(`${sim.url}/cgi-bin/luci/`)).status).toBe(403);
+  });
+
+  it('a hanging request stays unanswered while others are served', async () => {
+    sim.setFaults([{ kind: 'hang', path: /status=1/, times: 1 }]);
+    const hung = request(`${sim.url}/cgi-bin/luci/?status=1`);
+    const settled = jest.fn();
+    void hung.then(settled, settled);
+    expect((await root()).status).toBe(200);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('logs every request with its form fields in posted order', async () => {
+    sim.requests.clear();
+    await request(`${sim.url}/cgi-bin/luci/`, {
+      form: [
+        ['luci_username', 'admin'],
+        ['luci_password', 'a b&c'],
+      ],
+    });
+    expect([...sim.requests]).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/cgi-bin/luci/',
+        query: '',
+        protocol: 'https',
+        form: [
+          ['luci_username', 'admin'],
+          ['luci_password', 'a b&c'],
+        ],
+      }),
+    ]);
+    expect(sim.requests[0].headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+  });
+});

@@ -1,0 +1,54 @@
+import {
+  bareTopologyText,
+  defaultTopology,
+  escapedTopologyText,
+  initialMeshState,
+  meshDevices,
+  settleWps,
+  startWps,
+} from '../topology';
+
+/** The repair the app applies to the Digest and form families' bare-key text. */
+function repairBare(text: string): unknown {
+  const quotedKeys = text.replace(/(\w+):/g, '"$1":');
+  const quotedValues = quotedKeys.replace(/:([a-zA-Z0-9_\-.]+)([,}\]])/g, ':"$1"$2');
+  return JSON.parse(quotedValues.slice(1, -1));
+}
+
+/** The LuCI family's unescaping. */
+function unescapeLuci(text: string): unknown {
+  let t = text.replace(/""/g, '"').replace(/\\/g, '');
+  if (t.startsWith('"') && t.endsWith('"')) t = t.slice(1, -1);
+  return JSON.parse(t);
+}
+
+describe('topology texts', () => {
+  it.each([
+    ['bare', bareTopologyText, repairBare],
+    ['escaped', escapedTopologyText, unescapeLuci],
+  ])('the %s text carries the whole default tree, without white space or ";"', (_style, write, read) => {
+    const tree = defaultTopology();
+    const text = write(tree);
+    expect(text).not.toMatch(/[\s;]/);
+    expect(read(text)).toEqual(tree);
+    expect(meshDevices(tree).map((d) => d.device_name)).toEqual(['Casa', 'Sala', 'Escritorio', 'Quarto']);
+  });
+});
+
+describe('WPS onboarding', () => {
+  it('adds one agent under the controller per WPS start, once its delay has passed', () => {
+    const mesh = initialMeshState();
+    startWps(mesh, 1000, 3000);
+    expect(settleWps(mesh, 3999)).toBe(false);
+    expect(settleWps(mesh, 4000)).toBe(true);
+    startWps(mesh, 5000, 3000);
+    settleWps(mesh, 9000);
+    expect(mesh.topology.child_devices.map((d) => [d.device_name, d.ip_addr])).toEqual([
+      ['Sala', '192.168.0.2'],
+      ['Quarto', '192.168.0.3'],
+      ['Cozinha', '192.168.0.11'],
+      ['Varanda', '192.168.0.12'],
+    ]);
+    expect(repairBare(bareTopologyText(mesh.topology))).toEqual(mesh.topology);
+  });
+});

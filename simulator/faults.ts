@@ -1,0 +1,76 @@
+// Faults the simulator can inject into its answers, each optionally bound to a path and a count.
+
+export type FaultKind =
+  /** Waits `ms` before answering normally. */
+  | 'latency'
+  /** Never answers; the connection stays open until the client gives up or the simulator stops. */
+  | 'hang'
+  /** Sends the status line, headers and part of the body, then resets the connection. */
+  | 'reset'
+  /** Answers 500 with an error page. */
+  | 'http500'
+  /** Writes bytes that are not an HTTP status line ("GARBAGE\r\n\r\n"), then closes. */
+  | 'stuck'
+  /** Answers the HTTPS probe (GET of the root over TLS) with 204. */
+  | 'httpsProbe204'
+  /** Declares a Content-Length larger than the body it sends, then closes. */
+  | 'truncate';
+
+export interface Fault {
+  kind: FaultKind;
+  /** A path prefix ("/boaform/") or a pattern tested on path and query; absent: every request. */
+  path?: string | RegExp;
+  /** How many requests it hits before it is spent; absent: no limit. */
+  times?: number;
+  /** Delay of a 'latency' fault. */
+  ms?: number;
+}
+
+export interface FaultTarget {
+  path: string;
+  /** Path followed by "?" and the query when there is one. */
+  target: string;
+  method: string;
+  protocol: 'http' | 'https';
+}
+
+function matches(fault: Fault, request: FaultTarget): boolean {
+  if (
+    fault.kind === 'httpsProbe204' &&
+    (request.protocol !== 'https' || request.method !== 'GET' || request.path !== '/')
+  ) {
+    return false;
+  }
+  if (fault.path === undefined) return true;
+  if (typeof fault.path === 'string') return request.path.startsWith(fault.path);
+  fault.path.lastIndex = 0;
+  return fault.path.test(request.target);
+}
+
+export class FaultSet {
+  private faults: Fault[] = [];
+
+  constructor(initial: Fault[] = []) {
+    this.set(initial);
+  }
+
+  /** Replaces every fault (an empty list clears them). */
+  set(faults: Fault[]): void {
+    for (const f of faults) {
+      if (f.kind === 'latency' && !(typeof f.ms === 'number' && f.ms >= 0)) {
+        throw new Error(`latency fault needs a non-negative "ms", got ${String(f.ms)}`);
+      }
+    }
+    this.faults = faults.map((f) => ({ ...f }));
+  }
+
+  /** The faults that hit this request, in the order set; each hit uses up one of its times. */
+  take(request: FaultTarget): Fault[] {
+    const hits = this.faults.filter((f) => matches(f, request));
+    for (const f of hits) {
+      if (f.times !== undefined) f.times -= 1;
+    }
+    this.faults = this.faults.filter((f) => f.times === undefined || f.times > 0);
+    return hits;
+  }
+}

@@ -1,0 +1,68 @@
+// Checks shared by the simulated routers' form handlers: nothing a client posts is trusted.
+
+export type FormCheck = { ok: true; values: Map<string, string> } | { ok: false; error: string };
+
+/**
+ * Accepts a post only when every required field is there, at most once, and no field is unknown.
+ * The values come back as a map; optional fields appear only when posted.
+ */
+export function checkFields(
+  form: Array<[string, string]>,
+  required: readonly string[],
+  optional: readonly string[] = [],
+): FormCheck {
+  const allowed = new Set([...required, ...optional]);
+  const values = new Map<string, string>();
+  for (const [name, value] of form) {
+    if (!allowed.has(name)) return { ok: false, error: `unknown field "${name}"` };
+    if (values.has(name)) return { ok: false, error: `field "${name}" given twice` };
+    values.set(name, value);
+  }
+  const missing = required.find((name) => !values.has(name));
+  if (missing !== undefined) return { ok: false, error: `missing field "${missing}"` };
+  return { ok: true, values };
+}
+
+export function isIPv4(text: string): boolean {
+  const parts = text.split('.');
+  return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+/** A LAN host address: inside 192.168.0.0/24-style subnet of `lanIp`, not the network, broadcast or router. */
+export function isLanHost(text: string, lanIp: string): boolean {
+  if (!isIPv4(text)) return false;
+  const prefix = lanIp.slice(0, lanIp.lastIndexOf('.') + 1);
+  const last = Number(text.slice(text.lastIndexOf('.') + 1));
+  return text.startsWith(prefix) && text !== lanIp && last >= 1 && last <= 254;
+}
+
+/** A whole decimal number within [min, max], or null. */
+export function wholeNumber(text: string, min: number, max: number): number | null {
+  if (!/^\d{1,10}$/.test(text)) return null;
+  const n = Number(text);
+  return n >= min && n <= max ? n : null;
+}
+
+/** A port "N" or a range "N-M" of TCP/UDP ports. */
+export function isPortOrRange(text: string): boolean {
+  const m = /^(\d{1,5})(?:-(\d{1,5}))?$/.exec(text);
+  if (!m) return false;
+  const from = Number(m[1]);
+  const to = m[2] === undefined ? from : Number(m[2]);
+  return from >= 1 && to <= 65535 && from <= to;
+}
+
+/** A WPA pre-shared key: 8 to 63 printable ASCII characters, or 64 hexadecimal digits. */
+export function isWpaKey(text: string): boolean {
+  return /^[\x20-\x7e]{8,63}$/.test(text) || /^[0-9a-fA-F]{64}$/.test(text);
+}
+
+/** A network name: 1 to 32 bytes of UTF-8 without control characters. */
+export function isSsid(text: string): boolean {
+  const bytes = Buffer.byteLength(text, 'utf8');
+  return bytes >= 1 && bytes <= 32 && !hasControlChars(text);
+}
+
+export function hasControlChars(text: string): boolean {
+  return [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+}

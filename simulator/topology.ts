@@ -1,0 +1,187 @@
+// The simulated mesh: a tree of devices in the JSON shape the topology pages publish.
+
+export interface MeshStation {
+  station_name: string;
+  station_mac: string;
+  station_rssi: string;
+  station_connected_band: string;
+  station_downlink: string;
+  station_uplink: string;
+  connection_time: string;
+}
+
+export interface MeshNeighbor {
+  neighbor_name: string;
+  neighbor_mac: string;
+  neighbor_rssi: string;
+  neighbor_band: string;
+  neighbor_uplink: string;
+  neighbor_downlink: string;
+}
+
+/** One mesh device. Values hold no white space, ";" or ":" so every page style can carry them. */
+export interface MeshDevice {
+  device_name: string;
+  ip_addr: string;
+  mac_address: string;
+  child_devices: MeshDevice[];
+  station_info: MeshStation[];
+  neighbor_devices: MeshNeighbor[];
+}
+
+/** Mesh part of a model's state. */
+export interface MeshState {
+  topology: MeshDevice;
+  /** Times (ms, from the simulator clock) at which agents onboarded by WPS join. */
+  wpsArrivals: number[];
+  /** How many agents WPS has added so far; names and addresses of the next one follow from it. */
+  wpsJoined: number;
+}
+
+function station(
+  name: string,
+  mac: string,
+  rssi: number,
+  band: string,
+  down: number,
+  up: number,
+  secs: number,
+): MeshStation {
+  return {
+    station_name: name,
+    station_mac: mac,
+    station_rssi: String(rssi),
+    station_connected_band: band,
+    station_downlink: String(down),
+    station_uplink: String(up),
+    connection_time: String(secs),
+  };
+}
+
+function neighbor(name: string, mac: string, rssi: number, band: string): MeshNeighbor {
+  return {
+    neighbor_name: name,
+    neighbor_mac: mac,
+    neighbor_rssi: String(rssi),
+    neighbor_band: band,
+    neighbor_uplink: '1200',
+    neighbor_downlink: '1150',
+  };
+}
+
+const MAC = {
+  casa: 'D8-0D-17-5A-10-01',
+  sala: 'D8-0D-17-5A-20-02',
+  quarto: 'D8-0D-17-5A-30-03',
+  escritorio: 'D8-0D-17-5A-40-04',
+};
+
+/** Controller "Casa" with agents "Sala" and "Quarto", and "Escritorio" under "Sala". */
+export function defaultTopology(): MeshDevice {
+  return {
+    device_name: 'Casa',
+    ip_addr: '192.168.0.1',
+    mac_address: MAC.casa,
+    station_info: [
+      station('Galaxy-S23', '3C-A6-F6-11-22-33', -42, '5G', 866, 433, 5400),
+      station('Notebook-Ana', 'A4-C3-F0-44-55-66', -55, '2.4G', 144, 72, 12250),
+    ],
+    neighbor_devices: [neighbor('Sala', MAC.sala, -48, '5G'), neighbor('Quarto', MAC.quarto, -61, '5G')],
+    child_devices: [
+      {
+        device_name: 'Sala',
+        ip_addr: '192.168.0.2',
+        mac_address: MAC.sala,
+        station_info: [station('SmartTV-Sala', '70-2E-D9-77-88-99', -50, '5G', 433, 200, 86400)],
+        neighbor_devices: [
+          neighbor('Casa', MAC.casa, -47, '5G'),
+          neighbor('Escritorio', MAC.escritorio, -58, '5G'),
+        ],
+        child_devices: [
+          {
+            device_name: 'Escritorio',
+            ip_addr: '192.168.0.4',
+            mac_address: MAC.escritorio,
+            station_info: [
+              station('Desktop-Joao', 'B0-6E-BF-AA-BB-CC', -39, '5G', 1201, 600, 3600),
+              station('Impressora', '00-1B-A9-DD-EE-FF', -67, '2.4G', 65, 20, 172800),
+            ],
+            neighbor_devices: [neighbor('Sala', MAC.sala, -57, '5G')],
+            child_devices: [],
+          },
+        ],
+      },
+      {
+        device_name: 'Quarto',
+        ip_addr: '192.168.0.3',
+        mac_address: MAC.quarto,
+        station_info: [
+          station('iPhone-Maria', '5C-F7-E6-12-34-56', -58, '5G', 780, 390, 1800),
+          station('Tablet', '8C-85-90-65-43-21', -70, '2.4G', 72, 36, 900),
+        ],
+        neighbor_devices: [neighbor('Casa', MAC.casa, -60, '5G')],
+        child_devices: [],
+      },
+    ],
+  };
+}
+
+export function initialMeshState(topology: MeshDevice = defaultTopology()): MeshState {
+  return { topology, wpsArrivals: [], wpsJoined: 0 };
+}
+
+const NEW_AGENT_NAMES = ['Cozinha', 'Varanda', 'Garagem', 'Suite'];
+
+/** Starts a WPS session: one new agent joins the controller `delayMs` later. */
+export function startWps(mesh: MeshState, now: number, delayMs: number): void {
+  mesh.wpsArrivals.push(now + delayMs);
+}
+
+/** Adds the agents whose WPS join time has come; true when any joined. */
+export function settleWps(mesh: MeshState, now: number): boolean {
+  const due = mesh.wpsArrivals.filter((t) => t <= now);
+  if (due.length === 0) return false;
+  mesh.wpsArrivals = mesh.wpsArrivals.filter((t) => t > now);
+  for (let i = 0; i < due.length; i++) {
+    const n = mesh.wpsJoined + 1;
+    mesh.wpsJoined = n;
+    const name = NEW_AGENT_NAMES[n - 1] ?? `Agente-${n}`;
+    const hex = (0x50 + n).toString(16).toUpperCase().padStart(2, '0');
+    mesh.topology.child_devices.push({
+      device_name: name,
+      ip_addr: `192.168.0.${10 + n}`,
+      mac_address: `D8-0D-17-5A-${hex}-${hex}`,
+      station_info: [],
+      neighbor_devices: [neighbor(mesh.topology.device_name, mesh.topology.mac_address, -64, '5G')],
+      child_devices: [],
+    });
+  }
+  return true;
+}
+
+/** Every device of the tree, root first, depth first. */
+export function meshDevices(root: MeshDevice): MeshDevice[] {
+  return [root, ...root.child_devices.flatMap(meshDevices)];
+}
+
+function bareValue(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(bareValue).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const fields = Object.entries(value).map(([k, v]) => `${k}:${bareValue(v)}`);
+    return `{${fields.join(',')}}`;
+  }
+  return String(value);
+}
+
+/**
+ * The tree as the Digest and form families print it: a single-quoted script string with
+ * bare keys and values, e.g. '{device_name:Casa,ip_addr:192.168.0.1,...}'.
+ */
+export function bareTopologyText(root: MeshDevice): string {
+  return `'${bareValue(root)}'`;
+}
+
+/** The tree as the LuCI family prints it: JSON inside a double-quoted script string. */
+export function escapedTopologyText(root: MeshDevice): string {
+  return JSON.stringify(JSON.stringify(root));
+}
