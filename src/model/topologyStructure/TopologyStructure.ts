@@ -1,2 +1,130 @@
-// The mesh tree flattened into maps keyed by device name; filled by the topology readers.
-export class TopologyStructure {}
+/** A decoded topology device: the top level comes as a Map, nested devices as plain JSON objects. */
+export type TopologyDevice = Map<string, unknown> | Record<string, unknown>;
+export type TopologyEntry = Map<string, unknown>;
+
+// Labels the topology screen shows for the router's station and neighbour keys.
+const KEY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['station_name', 'Nome da Estacao'],
+  ['station_rssi', 'RSSI da Estacao'],
+  ['station_connected_band', 'Banda Conectada'],
+  ['station_downlink', 'Downlink'],
+  ['station_uplink', 'Uplink'],
+  ['station_mac', 'MAC da Estacao'],
+  ['neighbor_mac', 'MAC do Vizinho'],
+  ['neighbor_name', 'Nome do Vizinho'],
+  ['neighbor_rssi', 'RSSI do Vizinho'],
+  ['neighbor_uplink', 'Uplink do Vizinho'],
+  ['neighbor_downlink', 'Downlink do Vizinho'],
+  ['neighbor_band', 'Banda do Vizinho'],
+  ['connection_time', 'Tempo de Conexao'],
+]);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
+}
+
+function isDevice(value: unknown): value is TopologyDevice {
+  return value instanceof Map || isPlainObject(value);
+}
+
+function field(device: TopologyDevice, key: string): unknown {
+  return device instanceof Map ? device.get(key) : device[key];
+}
+
+function entries(device: TopologyDevice): [string, unknown][] {
+  return device instanceof Map ? [...device] : Object.entries(device);
+}
+
+function requiredText(device: TopologyDevice, key: string): string {
+  const value = field(device, key);
+  if (typeof value !== 'string') {
+    throw new TypeError(`TopologyStructure.mountingTopologyData: device field "${key}" is not a text`);
+  }
+  return value;
+}
+
+/** True when the fresh son counts show a son that the old counts did not have. */
+export function hasNewSons(oldCounts: readonly number[], newCounts: readonly number[]): boolean {
+  if (newCounts.length > oldCounts.length) return true;
+  return newCounts.some((count, i) => count > oldCounts[i]);
+}
+
+// The mesh tree flattened into maps keyed by node name, in mounting order.
+export class TopologyStructure {
+  /** Node name to IP address; the first key is the root (the controller). */
+  readonly nameIp = new Map<string, string>();
+  readonly nameMac = new Map<string, string>();
+  readonly stationInfo = new Map<string, TopologyEntry[]>();
+  readonly neighborInfo = new Map<string, TopologyEntry[]>();
+  /** Parent name to its sons' names; a node without sons has no key. */
+  readonly parentSons = new Map<string, string[]>();
+  /** Device name to how many later devices bore the same name. */
+  readonly nameRepeats = new Map<string, number>();
+
+  /** Adds `device` and its whole subtree, hung under `parentName` (absent for the root). */
+  mountingTopologyData(device: TopologyDevice, parentName?: string): void {
+    const deviceName = requiredText(device, 'device_name');
+    const ip = requiredText(device, 'ip_addr');
+    const mac = requiredText(device, 'mac_address');
+
+    let name = deviceName;
+    if (this.nameIp.has(deviceName)) {
+      const repeats = (this.nameRepeats.get(deviceName) ?? 0) + 1;
+      this.nameRepeats.set(deviceName, repeats);
+      name = `${deviceName}-${repeats}`;
+    }
+    this.nameIp.set(name, ip);
+    this.nameMac.set(name, mac);
+
+    if (parentName !== undefined) {
+      const sons = this.parentSons.get(parentName) ?? [];
+      sons.push(name);
+      this.parentSons.set(parentName, sons);
+    }
+
+    const children = field(device, 'child_devices');
+    if (Array.isArray(children)) {
+      for (const child of children) if (isDevice(child)) this.mountingTopologyData(child, name);
+    }
+    this.mountEntries(device, 'station_info', this.stationInfo, name);
+    this.mountEntries(device, 'neighbor_devices', this.neighborInfo, name);
+  }
+
+  /** The number of sons of each parent, in the order the parents gained their first son. */
+  getSonsCount(): number[] {
+    return [...this.parentSons.values()].map((sons) => sons.length);
+  }
+
+  clear(): void {
+    this.nameIp.clear();
+    this.nameMac.clear();
+    this.stationInfo.clear();
+    this.neighborInfo.clear();
+    this.parentSons.clear();
+    this.nameRepeats.clear();
+  }
+
+  private mountEntries(
+    device: TopologyDevice,
+    key: string,
+    target: Map<string, TopologyEntry[]>,
+    name: string,
+  ): void {
+    const list = field(device, key);
+    if (!Array.isArray(list)) return;
+    const mounted: TopologyEntry[] = [];
+    target.set(name, mounted);
+    for (const element of list) {
+      if (!isDevice(element)) {
+        throw new TypeError(
+          `TopologyStructure.mountingTopologyData: an entry of "${key}" of ${name} is not an object`,
+        );
+      }
+      mounted.push(TopologyStructure._renameKeys(element));
+    }
+  }
+
+  static _renameKeys(entry: TopologyDevice): TopologyEntry {
+    return new Map(entries(entry).map(([key, value]) => [KEY_LABELS.get(key) ?? key, value]));
+  }
+}

@@ -1,3 +1,5 @@
+import { Htmlreader } from './HtmlReader';
+
 // Fields the router leaves out when it recomputes the check value.
 const UNCHECKED_FIELDS = new Set(['postSecurityFlag', 'csrftoken']);
 const UNRESERVED = /^[A-Za-z0-9\-_.*]$/;
@@ -74,5 +76,40 @@ export class Utils {
       console.log(`Erro ao decodificar o JSON: ${error}`);
       return new Map();
     }
+  }
+
+  /** Fills "basicrates" and "operrates" of a basic Wi-Fi form: the rate masks of its band's radio standards. */
+  static generateBasicrateAndOperrate(form: Map<string, string>, page: string): void {
+    const where = 'Utils.generateBasicrateAndOperrate';
+    const wifiTest = Htmlreader.findVariableValueScript(page, 'var WiFiTest');
+    const bandCode = form.get('band') ?? '0';
+    if (!/^-?\d+$/.test(wifiTest)) throw new Error(`${where}: var WiFiTest is not a whole number ("${wifiTest}")`);
+    if (!/^-?\d+$/.test(bandCode)) throw new Error(`${where}: band is not a whole number ("${bandCode}")`);
+    // The band code plus one is a set of flags: b 1, g 2, a 4, n 8, ac 64, ax 128.
+    const flags = Number(bandCode) + 1;
+    const OPERATING_RATES = 4080;
+    const testMode = Number(wifiTest) === 1;
+    const dualBand = form.get('Band2G5GSupport') === '1';
+    const [b, g, a, n, acOrAx] = [flags & 1, flags & 2, flags & 4, flags & 8, flags & (64 | 128)];
+    let basic = b ? 15 : 0;
+    let oper = basic;
+    if (g) {
+      oper |= OPERATING_RATES;
+      if (!b) basic = testMode ? 351 : 15;
+    }
+    if (a) {
+      oper |= OPERATING_RATES;
+      basic = testMode ? 351 : 496;
+    }
+    if (n) {
+      if (!b && !g) oper |= OPERATING_RATES;
+      basic = b || g ? 15 : a ? 496 : dualBand ? 15 : 496;
+    }
+    if (acOrAx) {
+      oper |= OPERATING_RATES;
+      basic = dualBand ? 15 : 496;
+    }
+    form.set('basicrates', String(basic));
+    form.set('operrates', String(oper | basic));
   }
 }

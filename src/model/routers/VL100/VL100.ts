@@ -1,19 +1,45 @@
 import {
   RouterModel,
-  placeholderUrl,
   type ChannelListOptions,
+  type FormMap,
   type PortForwardingOptions,
   type ProgressCallback,
 } from '../RouterModel';
-import type { DigestClient } from '../../protocols/http/DigestClient';
+import { Remote } from '../../../controller/Remote';
+import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { DigestClient } from '../../protocols/http/DigestClient';
+import type { HttpResponse } from '../../protocols/http/HttpResponse';
+import { hasNewSons } from '../../topologyStructure/TopologyStructure';
+import { Htmlreader } from '../../useCases/HtmlReader';
+import { Utils } from '../../useCases/Utils';
+import { VL100Functions, type ConvertFlags, type PortForwardingRule } from './VL100Functions';
 
+const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
+const PAUSE_MS = 100;
+const MESH_POST_SETTLE_MS = 2000;
+const STEPS = 13;
+const MAX_RULES = 10;
+const OPEN_NETWORK_SDA = '0,2,1,2,0,2,undefined,1';
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function requireBands(lists: FormMap[][], where: string): void {
+  if (lists.some((list) => list.length < 2)) {
+    throw new Error(`${where}: the Wi-Fi forms of both bands have not been read`);
+  }
+}
+
+// Norvik VL100: pages under the root, every request through one HTTP Digest client.
 export class VL100 extends RouterModel {
+  /** Holds the administrator credentials for the whole session; created by `login`. */
   digestClient: DigestClient | null = null;
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     super(bssid, routerAddress, frequency, protocol, modelName);
     this.imagePath = 'assets/routers/VL100.png';
-    this.maxPortForwardingRules = 10;
+    this.maxPortForwardingRules = MAX_RULES;
     this.meshRoles = ['controller', 'agent', 'disabled'];
     this.enforcePasswordRules = true;
     this.passwordCharsPattern =
@@ -66,127 +92,406 @@ export class VL100 extends RouterModel {
     this.wifiPostUrls = [this.pageUrl('/wl_basic2.cgi'), this.pageUrl('/wl_security_vap2.cgi')];
   }
 
-  async login(_user: string, _password: string): Promise<number> {
-    throw new Error('VL100.login: not implemented yet');
+  // --- transport: every request goes through the Digest client ---
+
+  private get(url: URL): Promise<HttpResponse> {
+    return Remote.http.get(url, { globalClient: this.digestClient ?? undefined });
   }
 
-  async generateResponse(_loginCode: number, _onProgress: ProgressCallback): Promise<boolean> {
-    throw new Error('VL100.generateResponse: not implemented yet');
+  private post(url: URL, form: FormMap, headers: Map<string, string> = FORM_HEADERS): Promise<HttpResponse> {
+    return Remote.http.post(url, form, { headers, globalClient: this.digestClient ?? undefined });
+  }
+
+  // --- session ---
+
+  async login(user: string, password: string): Promise<number> {
+    this.digestClient = new DigestClient(user, password);
+    try {
+      return (await this.get(this.loginUrl)).statusCode;
+    } catch (error) {
+      console.log(`VL100: falha tentando conectar com roteador: ${error}`);
+      return -2;
+    }
+  }
+
+  async generateResponse(loginCode: number, onProgress: ProgressCallback): Promise<boolean> {
+    if (loginCode !== 200) return false;
+    await this.mountInfos(onProgress);
+    return true;
   }
 
   async logout(): Promise<number> {
-    throw new Error('VL100.logout: not implemented yet');
+    try {
+      return (await this.get(this.logoutUrl)).statusCode;
+    } catch (error) {
+      console.log(`VL100: erro ao fazer logout: ${error}`);
+      return -1;
+    }
   }
 
-  async mountInfos(_onProgress: ProgressCallback): Promise<boolean> {
-    throw new Error('VL100.mountInfos: not implemented yet');
+  async mountInfos(onProgress: ProgressCallback): Promise<boolean> {
+    const step = (n: number) => onProgress(n / STEPS);
+    await this.mountingStatusData();
+    await sleep(PAUSE_MS);
+    step(1);
+    await sleep(PAUSE_MS);
+    await this.getPortStatus();
+    step(2);
+    await sleep(PAUSE_MS);
+    await this.getUserList();
+    step(3);
+    await sleep(PAUSE_MS);
+    await this.getConfigurationSettings();
+    step(4);
+    await sleep(PAUSE_MS);
+    await this.getEasyMeshSetup();
+    step(5);
+    await sleep(PAUSE_MS);
+    await this.getEasyMeshTopology();
+    step(6);
+    await sleep(PAUSE_MS);
+    this.mountingWifiData();
+    step(7);
+    await this.getChannelList();
+    step(8);
+    // A router outside a mesh publishes no tree: there is nothing to mount then.
+    if (this.meshTopologyData.size > 0) this.topology.mountingTopologyData(this.meshTopologyData);
+    await this.getTimeout();
+    step(9);
+    await this.getPortForwardingSettings();
+    step(10);
+    await this.getDMZSettings();
+    step(11);
+    await this.getUPNPSettings();
+    step(12);
+    await this.getDnsSettings();
+    onProgress(1);
+    return true;
   }
+
+  // --- status, ports and clients ---
 
   async mountingStatusData(): Promise<void> {
-    throw new Error('VL100.mountingStatusData: not implemented yet');
+    this.statusInfo = VL100Functions.readStatus((await this.get(this.statusUrl)).body);
   }
 
   async getPortStatus(): Promise<void> {
-    throw new Error('VL100.getPortStatus: not implemented yet');
+    this.portsInfo = VL100Functions.extractTableDataPorts((await this.get(this.portStatusUrl)).body);
   }
 
   async getUserList(): Promise<void> {
-    throw new Error('VL100.getUserList: not implemented yet');
+    this.userList = VL100Functions.extractTableDataUserList((await this.get(this.userListUrl)).body);
   }
 
+  // --- Wi-Fi ---
+
   async getConfigurationSettings(): Promise<void> {
-    throw new Error('VL100.getConfigurationSettings: not implemented yet');
+    this.basicSettings = [];
+    this.securitySettings = [];
+    this.advancedSettings = [];
+    await this.getBasicSettings();
+    await this.getSecuritySettings();
+  }
+
+  async getBasicSettings(): Promise<void> {
+    for (const pages of this.wifiPageUrls) {
+      const page = (await this.get(pages[0])).utf8Body();
+      this.basicSettings.push(VL100Functions.readBasicSettings(page));
+    }
+  }
+
+  async getSecuritySettings(): Promise<void> {
+    for (const pages of this.wifiPageUrls) {
+      const page = (await this.get(pages[1])).body;
+      this.securitySettings.push(VL100Functions.readSecuritySettings(page));
+    }
   }
 
   mountingWifiData(): void {
-    throw new Error('VL100.mountingWifiData: not implemented yet');
+    requireBands([this.basicSettings, this.securitySettings], 'VL100.mountingWifiData');
+    [this.wifi24, this.wifi5].forEach((shown, band) => {
+      const basic = this.basicSettings[band];
+      const security = this.securitySettings[band];
+      const chan = basic.get('chan') ?? '';
+      shown.set('SSID', basic.get('ssid') ?? '');
+      shown.set('openNetwork', security.get('method') === '0');
+      shown.set('password', security.get('pskValue') ?? '');
+      shown.set('hiddenSSID', basic.get('hiddenSSID') === '1');
+      shown.set('channel', chan === '0' ? 'auto' : chan);
+      shown.set('bandMode', basic.get('band') ?? '');
+      shown.set('channelWidth', basic.get('channelbound') ?? '');
+    });
+  }
+
+  convertNumbers(value: string, flags: ConvertFlags = {}): string {
+    return VL100Functions.convertNumbers(value, flags);
   }
 
   async getChannelList(_options?: ChannelListOptions): Promise<void> {
-    throw new Error('VL100.getChannelList: not implemented yet');
+    [this.wifi24, this.wifi5].forEach((shown, band) => {
+      const is2GHz = band === 0;
+      const bandMode = String(shown.get('bandMode'));
+      const choices = VL100Functions.channelChoices(bandMode, is2GHz);
+      this.channelLists[band] = choices.channels;
+      if (is2GHz) this.channelWidths24 = choices.widths;
+      else this.channelWidths5 = choices.widths;
+      if (choices.widths.length > 0) {
+        shown.set(
+          'channelWidth',
+          this.convertNumbers(String(shown.get('channelWidth')), { isChannelWidthN: true }),
+        );
+      }
+      shown.set('bandMode', this.convertNumbers(bandMode, { isBandModeN: true, is2GHz }));
+    });
   }
 
-  async changeConfigurationSettings(_request: Map<string, unknown>): Promise<string> {
-    throw new Error('VL100.changeConfigurationSettings: not implemented yet');
+  async changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
+    const band = request.get('networkPageType') === true ? 1 : 0;
+    requireBands([this.basicSettings, this.securitySettings], 'VL100.changeConfigurationSettings');
+    const basic = this.basicSettings[band];
+    const security = this.securitySettings[band];
+    const channel = String(request.get('channel'));
+    const width = String(request.get('channelWidth') ?? '');
+    basic.set('ssid', String(request.get('SSID')));
+    security.set('pskValue', String(request.get('password')));
+    basic.set('chan', channel === 'auto' ? '0' : channel);
+    basic.set('hiddenSSID', request.get('hiddenSSID') === true ? '1' : '0');
+    basic.set('band', this.convertNumbers(String(request.get('bandMode')), { isBandModeC: true }));
+    if (width !== '') basic.set('channelbound', this.convertNumbers(width, { isChannelWidthC: true }));
+
+    void this.generateConfigurationPosts(band);
+    await NetworkMonitor.aplyingChanges();
+    return 'ok';
   }
 
-  async changeOpenNetworkState(_open: boolean, _is5GHz: boolean): Promise<boolean> {
-    throw new Error('VL100.changeOpenNetworkState: not implemented yet');
+  async generateConfigurationPosts(band: number): Promise<void> {
+    await this.postLogged(this.wifiPostUrls[0], this.basicSettings[band], 'formulário básico');
+    await this.postLogged(this.wifiPostUrls[1], this.securitySettings[band], 'formulário de segurança');
+    await this.refreshShownWifi();
   }
 
-  async getEasyMeshTopology(): Promise<boolean> {
-    throw new Error('VL100.getEasyMeshTopology: not implemented yet');
+  async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
+    void this._postNetworkPageState(open, is5GHz);
+    await NetworkMonitor.aplyingChanges();
+    this.mountingWifiData();
+    await this.getChannelList();
+    return true;
+  }
+
+  async _postNetworkPageState(open: boolean, is5GHz: boolean): Promise<void> {
+    const form = this._adjustSecurityOptionsBeforeChange(open, is5GHz ? 1 : 0);
+    await this.postLogged(this.wifiPostUrls[1], form, 'rede aberta');
+  }
+
+  _adjustSecurityOptionsBeforeChange(open: boolean, band: number): FormMap {
+    requireBands([this.securitySettings], 'VL100._adjustSecurityOptionsBeforeChange');
+    const security = this.securitySettings[band];
+    if (open) {
+      security.set('method', '0');
+      security.delete('wpa2ciphersuite2');
+      security.set('sda', OPEN_NETWORK_SDA);
+    } else {
+      security.set('method', '4');
+    }
+    return security;
+  }
+
+  // --- EasyMesh ---
+
+  async getEasyMeshSetup(): Promise<void> {
+    const { role, form } = VL100Functions.readMeshSetup((await this.get(this.meshSetupUrl)).body);
+    this.meshRole = role;
+    this.meshForm = form;
+  }
+
+  async changeEasyMeshRole(role: string): Promise<void> {
+    this.meshForm.set('role_prev', role);
+    this.meshRole = role;
+    this.meshForm.set('role', VL100Functions.meshRoleCode(role));
+    void this.generateEasyMeshPosts(this.meshForm);
+    await NetworkMonitor.aplyingChanges();
+  }
+
+  async generateEasyMeshPosts(form: FormMap): Promise<void> {
+    await this.postLogged(this.meshSetupPostUrl, form, 'EasyMesh');
+    await sleep(MESH_POST_SETTLE_MS);
   }
 
   async detectController(): Promise<boolean> {
-    throw new Error('VL100.detectController: not implemented yet');
-  }
-
-  async detectNewAgent(_sonCounts: number[]): Promise<boolean> {
-    throw new Error('VL100.detectNewAgent: not implemented yet');
-  }
-
-  async changeEasyMeshRole(_role: string): Promise<void> {
-    throw new Error('VL100.changeEasyMeshRole: not implemented yet');
+    return (await this.get(this.meshTopologyUrl)).body.includes('topology_insertion');
   }
 
   async startWPS(): Promise<boolean> {
-    throw new Error('VL100.startWPS: not implemented yet');
+    return (await this.get(this.wpsUrl)).statusCode < 400;
   }
+
+  async getEasyMeshTopology(): Promise<boolean> {
+    const page = (await this.get(this.meshTopologyUrl)).body;
+    this.meshTopologyData = Utils.processmeshJsonData(
+      Htmlreader.findVariableValueScript(page, 'var string_json = '),
+    );
+    return true;
+  }
+
+  async detectNewAgent(sonCounts: number[]): Promise<boolean> {
+    this.topology.clear();
+    await this.getEasyMeshTopology();
+    this.topology.mountingTopologyData(this.meshTopologyData);
+    return hasNewSons(sonCounts, this.topology.getSonsCount());
+  }
+
+  // --- session timeout: this model has none to set ---
 
   async getTimeout(): Promise<void> {
-    throw new Error('VL100.getTimeout: not implemented yet');
+    this.logoutTimeout = '';
   }
 
-  async changeTimeout(_timeout: string): Promise<void> {
-    throw new Error('VL100.changeTimeout: not implemented yet');
-  }
+  async changeTimeout(_timeout: string): Promise<void> {}
+
+  // --- DMZ and UPnP ---
 
   async getDMZSettings(): Promise<void> {
-    throw new Error('VL100.getDMZSettings: not implemented yet');
+    const page = (await this.get(this.dmzUrl)).body;
+    const enable = Htmlreader.findVariableValueScript(page, 'var en');
+    const ip = Htmlreader.findVariableValueScriptByOccurrence(page, 'var dip', 1).replaceAll('"', '');
+    this.dmzForm.set('en', enable).set('dip', ip).set('Modify', 'Modify');
+    this.dmzInfo.set('enable', enable).set('ip', ip);
   }
 
-  async changeDMZSettings(_enable: string, _ip: string): Promise<void> {
-    throw new Error('VL100.changeDMZSettings: not implemented yet');
-  }
-
-  async getDnsSettings(): Promise<void> {
-    throw new Error('VL100.getDnsSettings: not implemented yet');
-  }
-
-  async changeDnsSettings(
-    _mode: string,
-    _primary: string,
-    _secondary: string,
-    _options?: { tertiaryDns?: string },
-  ): Promise<void> {
-    throw new Error('VL100.changeDnsSettings: not implemented yet');
+  async changeDMZSettings(enable: string, ip: string): Promise<void> {
+    this.dmzForm.set('en', enable).set('dip', ip);
+    await this.postLogged(this.dmzPostUrl, this.dmzForm, 'DMZ');
   }
 
   async getUPNPSettings(): Promise<void> {
-    throw new Error('VL100.getUPNPSettings: not implemented yet');
+    const page = (await this.get(this.upnpUrl)).body;
+    this.upnpForm.set('en', Htmlreader.findVariableValueScript(page, 'var en')).set('Modify', 'Modify');
+    this.upnpEnabled = this.upnpForm.get('en') === '1';
   }
 
-  async changeUPNPSettings(_enable: string): Promise<void> {
-    throw new Error('VL100.changeUPNPSettings: not implemented yet');
+  async changeUPNPSettings(enable: string): Promise<void> {
+    this.upnpForm.set('en', enable);
+    await this.post(this.upnpPostUrl, this.upnpForm);
   }
+
+  // --- DNS ---
+
+  async getDnsSettings(): Promise<void> {
+    const page = (await this.get(this.dnsUrl)).body;
+    const server = (name: string) => {
+      const value = Htmlreader.findVariableValueScriptByOccurrence(page, `var ${name}`, 1).replaceAll(
+        '"',
+        '',
+      );
+      return value === 'Unknown' ? '' : value;
+    };
+    this.dnsPrimary = server('DS1');
+    this.dnsSecondary = server('DS2');
+    const primaryParts = VL100Functions.addressParts(this.dnsPrimary, 'VL100.getDnsSettings');
+    const secondaryParts = VL100Functions.addressParts(this.dnsSecondary, 'VL100.getDnsSettings');
+    const enabled = Htmlreader.findVariableValueScript(page, 'var DSEN');
+    this.dnsForm.set('DSEN', enabled);
+    this.setAddressParts('DS1', primaryParts);
+    this.dnsForm.set('DS1', this.dnsPrimary);
+    this.setAddressParts('DS2', secondaryParts);
+    this.dnsForm.set('DS2', this.dnsSecondary).set('Modify', 'Modify');
+    this.dnsOption = enabled === '1' ? 'Manual' : 'Auto';
+  }
+
+  async changeDnsSettings(
+    mode: string,
+    primary: string,
+    secondary: string,
+    _options?: { tertiaryDns?: string },
+  ): Promise<void> {
+    const primaryParts = VL100Functions.addressParts(primary, 'VL100.changeDnsSettings');
+    const secondaryParts = VL100Functions.addressParts(secondary, 'VL100.changeDnsSettings');
+    this.dnsForm
+      .set('DSEN', mode === 'Auto' ? '0' : '1')
+      .set('DS1', primary)
+      .set('DS2', secondary);
+    this.setAddressParts('DS1', primaryParts);
+    this.setAddressParts('DS2', secondaryParts);
+    await this.post(this.dnsPostUrl, this.dnsForm);
+  }
+
+  private setAddressParts(prefix: string, parts: string[]): void {
+    parts.forEach((part, i) => this.dnsForm.set(`${prefix}${i + 1}`, part));
+  }
+
+  // --- port forwarding: ten slots posted as one table form ---
 
   async getPortForwardingSettings(): Promise<void> {
-    throw new Error('VL100.getPortForwardingSettings: not implemented yet');
+    this.portForwardingRules = [];
+    const page = (await this.get(this.portForwardingUrl)).body;
+    this.portForwardingRules = VL100Functions.extractPortForwardingRules(page);
+  }
+
+  _adjustPortForwardingInfos(addNew: boolean, rule?: Partial<PortForwardingRule>): FormMap {
+    const newRule: PortForwardingRule | undefined = addNew
+      ? {
+          name: rule?.name ?? '',
+          protocol: rule?.protocol ?? '',
+          externPort: rule?.externPort ?? '',
+          internPort: rule?.internPort ?? '',
+          internIp: rule?.internIp ?? '',
+        }
+      : undefined;
+    return VL100Functions.buildPortForwardingForm(this.portForwardingRules, newRule);
   }
 
   async addPortForwardingRule(
-    _name: string,
-    _protocol: string,
-    _externalPort: string,
-    _internalPort: string,
-    _internalAddress: string,
+    name: string,
+    protocol: string,
+    externalPort: string,
+    internalPort: string,
+    internalAddress: string,
     _options?: PortForwardingOptions,
   ): Promise<boolean> {
-    throw new Error('VL100.addPortForwardingRule: not implemented yet');
+    if (this.portForwardingRules.length >= MAX_RULES) return false;
+    const form = this._adjustPortForwardingInfos(true, {
+      name,
+      protocol,
+      externPort: externalPort,
+      internPort: internalPort,
+      internIp: internalAddress,
+    });
+    try {
+      await this.post(this.portForwardingAddUrl, form, new Map());
+      return true;
+    } catch (error) {
+      console.log(`VL100: erro ao adicionar regra em ${this.portForwardingAddUrl.pathname}: ${error}`);
+      return false;
+    }
   }
 
-  async deletePortForwardingRule(_index: number): Promise<void> {
-    throw new Error('VL100.deletePortForwardingRule: not implemented yet');
+  async deletePortForwardingRule(index: number): Promise<void> {
+    this.portForwardingRules.splice(index, 1);
+    await this.postLogged(
+      this.portForwardingAddUrl,
+      this._adjustPortForwardingInfos(false),
+      'remoção de regra',
+      new Map(),
+    );
+  }
+
+  // --- helpers ---
+
+  /** Posts a form whose failure only goes to the console. */
+  private async postLogged(url: URL, form: FormMap, what: string, headers = FORM_HEADERS): Promise<void> {
+    try {
+      await this.post(url, form, headers);
+    } catch (error) {
+      console.log(`VL100: erro ao enviar ${what} para ${url.pathname}: ${error}`);
+    }
+  }
+
+  private async refreshShownWifi(): Promise<void> {
+    try {
+      this.mountingWifiData();
+      await this.getChannelList();
+    } catch (error) {
+      console.log(`VL100: erro ao atualizar os dados de Wi-Fi: ${error}`);
+    }
   }
 }

@@ -1,0 +1,182 @@
+import { getRouterModel } from '../model/routers/RouterModel';
+import { Utils } from '../model/useCases/Utils';
+import type { ConnectivityKind } from '../platform/connectivity';
+import { platform } from '../platform/registry';
+
+/** The dialogs of the session frame; the app installs them, the core only asks for them. */
+export interface SessionDialogs {
+  /** Opens the "Aplicando Configurações" countdown, or redraws it with the seconds left. */
+  showCountdown(secondsLeft: number): void;
+  /** Opens the blocking "Perda da Conexão com o Roteador" dialog. */
+  showConnectionLost(): void;
+  /** Closes the topmost dialog. */
+  closeTopmost(): void;
+}
+
+const UNKNOWN_FREQUENCY = '-1';
+const COUNTDOWN_SECONDS = 40;
+const APPLYING_LIMIT_MS = 60_000;
+const SETTLE_MS = 100;
+const RECONNECT_POLL_MS = 500;
+// Positions of the fourth pair of a colon-separated BSSID: roaming between access points of
+// one router changes only the last pairs.
+const BSSID_TAG_START = 9;
+const BSSID_TAG_END = 11;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The BSSID's fourth pair; null when the text is too short to have one (counts as another network). */
+function bssidTag(bssid: string | null): string | null {
+  if (bssid === null || bssid.length < BSSID_TAG_END) return null;
+  return bssid.slice(BSSID_TAG_START, BSSID_TAG_END);
+}
+
+function routerFrequency(): string {
+  return getRouterModel()?.frequency ?? UNKNOWN_FREQUENCY;
+}
+
+// Watches the phone's Wi-Fi link during a session and runs the applying-settings wait.
+export class NetworkMonitor {
+  /** True while the connection-lost dialog is showing. */
+  static connectionLost = false;
+
+  private static dialogs: SessionDialogs | null = null;
+  private static unsubscribe: (() => void) | null = null;
+  private static paused = false;
+  private static held: ConnectivityKind[][] = [];
+  // Changes are handled one after another, in the order they arrived.
+  private static handling: Promise<void> = Promise.resolve();
+
+  static installDialogs(dialogs: SessionDialogs | null): void {
+    NetworkMonitor.dialogs = dialogs;
+  }
+
+  /** What the frame does when it opens: unless the frequency is unknown, check once and watch. */
+  static async start(): Promise<void> {
+    if (routerFrequency() === UNKNOWN_FREQUENCY) return;
+    const connectivity = platform('connectivity');
+    await NetworkMonitor._updateConnectionStatus(await connectivity.check());
+    NetworkMonitor.unsubscribe?.();
+    NetworkMonitor.unsubscribe = connectivity.subscribe((kinds) => NetworkMonitor.onChange(kinds));
+  }
+
+  static stop(): void {
+    NetworkMonitor.unsubscribe?.();
+    NetworkMonitor.unsubscribe = null;
+    NetworkMonitor.paused = false;
+    NetworkMonitor.held = [];
+    NetworkMonitor.handling = Promise.resolve();
+  }
+
+  static async _updateConnectionStatus(kinds: ConnectivityKind[]): Promise<void> {
+    const model = getRouterModel();
+    const oldTag = bssidTag(model?.bssid ?? null);
+    const newTag = bssidTag(await NetworkMonitor.currentBssid());
+    const sameNetwork = oldTag !== null && oldTag === newTag && (await NetworkMonitor._sameFrequency());
+
+    if (kinds[0] === 'wifi' && sameNetwork) {
+      if (NetworkMonitor.connectionLost) {
+        NetworkMonitor.dialogs?.closeTopmost();
+        NetworkMonitor.connectionLost = false;
+      }
+    } else if (!NetworkMonitor.connectionLost) {
+      NetworkMonitor.connectionLost = true;
+      NetworkMonitor.dialogs?.showConnectionLost();
+    }
+  }
+
+  /** Whether the phone's link is on the band the router was detected on. */
+  static async _sameFrequency(): Promise<boolean> {
+    const current = (await platform('wifi').getFrequency()) ?? -2;
+    const phoneBand = Utils.getConnectedFrequencyString(String(current)) ?? '-1';
+    const routerBand = Utils.getConnectedFrequencyString(routerFrequency()) ?? 'Unknown';
+    return phoneBand === routerBand;
+  }
+
+  /**
+   * The wait after a Wi-Fi or EasyMesh change: a 40-second countdown (connectivity changes held
+   * back meanwhile) inside a 60-second limit, then until the phone is back on the router's network.
+   */
+  static async aplyingChanges(): Promise<void> {
+    const watching = routerFrequency() !== UNKNOWN_FREQUENCY;
+    const run = { cancelled: false };
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const limitPassed = new Promise<'limit'>((resolve) => {
+      limit = setTimeout(() => resolve('limit'), APPLYING_LIMIT_MS);
+    });
+    const outcome = await Promise.race([
+      NetworkMonitor.applyingWait(watching, run).then(() => 'done' as const),
+      limitPassed,
+    ]);
+    clearTimeout(limit);
+
+    if (outcome === 'limit') {
+      run.cancelled = true;
+      NetworkMonitor.dialogs?.closeTopmost();
+      if (watching && NetworkMonitor.paused) {
+        NetworkMonitor.resume();
+        await NetworkMonitor.handle(await platform('connectivity').check());
+      }
+      return;
+    }
+
+    await sleep(SETTLE_MS);
+    while (NetworkMonitor.connectionLost) {
+      await sleep(RECONNECT_POLL_MS);
+      console.log('Aguardando reconexão');
+    }
+  }
+
+  private static async applyingWait(watching: boolean, run: { cancelled: boolean }): Promise<void> {
+    if (watching) NetworkMonitor.paused = true;
+    await NetworkMonitor.countdown(run);
+    if (run.cancelled) return;
+    NetworkMonitor.dialogs?.closeTopmost();
+    if (watching) {
+      NetworkMonitor.resume();
+      await NetworkMonitor.handling;
+    }
+  }
+
+  private static async countdown(run: { cancelled: boolean }): Promise<void> {
+    let secondsLeft = COUNTDOWN_SECONDS;
+    NetworkMonitor.dialogs?.showCountdown(secondsLeft);
+    for (let tick = 0; tick < COUNTDOWN_SECONDS; tick++) {
+      await sleep(1000);
+      if (run.cancelled) return;
+      secondsLeft = Math.max(secondsLeft - 1, 0);
+      NetworkMonitor.dialogs?.showCountdown(secondsLeft);
+    }
+  }
+
+  private static onChange(kinds: ConnectivityKind[]): void {
+    if (NetworkMonitor.paused) NetworkMonitor.held.push(kinds);
+    else void NetworkMonitor.handle(kinds);
+  }
+
+  /** Ends the pause and handles, in order, the changes that arrived during it. */
+  private static resume(): void {
+    NetworkMonitor.paused = false;
+    const held = NetworkMonitor.held;
+    NetworkMonitor.held = [];
+    for (const kinds of held) void NetworkMonitor.handle(kinds);
+  }
+
+  private static handle(kinds: ConnectivityKind[]): Promise<void> {
+    NetworkMonitor.handling = NetworkMonitor.handling
+      .then(() => NetworkMonitor._updateConnectionStatus(kinds))
+      .catch((error: unknown) => console.log(`NetworkMonitor: erro ao verificar a conexão: ${error}`));
+    return NetworkMonitor.handling;
+  }
+
+  private static async currentBssid(): Promise<string | null> {
+    try {
+      return await platform('wifi').getWifiBSSID();
+    } catch (error) {
+      console.log(`NetworkMonitor: BSSID indisponível: ${error}`);
+      return null;
+    }
+  }
+}

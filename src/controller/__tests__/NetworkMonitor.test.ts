@@ -1,0 +1,163 @@
+import { setRouterModel } from '../../model/routers/RouterModel';
+import { VL100 } from '../../model/routers/VL100/VL100';
+import { FakeConnectivity, FakeWifi } from '../../platform/fakes';
+import { installPlatform } from '../../platform/registry';
+import { NetworkMonitor, type SessionDialogs } from '../NetworkMonitor';
+
+const ROUTER_BSSID = 'aa:bb:cc:dd:ee:01';
+
+let wifi: FakeWifi;
+let connectivity: FakeConnectivity;
+let shown: string[];
+
+function dialogs(): SessionDialogs {
+  return {
+    showCountdown: (n) => shown.push(`countdown ${n}`),
+    showConnectionLost: () => shown.push('lost'),
+    closeTopmost: () => shown.push('close'),
+  };
+}
+
+function useRouter(frequency: string, bssid = ROUTER_BSSID): void {
+  setRouterModel(new VL100(bssid, '192.168.0.1', frequency, 'http', 'VL100'));
+}
+
+/** Lets pending promise chains run without moving the clock. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  wifi = new FakeWifi();
+  connectivity = new FakeConnectivity();
+  installPlatform({ wifi, connectivity });
+  shown = [];
+  NetworkMonitor.installDialogs(dialogs());
+  NetworkMonitor.connectionLost = false;
+  useRouter('2437');
+});
+
+afterEach(() => {
+  NetworkMonitor.stop();
+  NetworkMonitor.installDialogs(null);
+  setRouterModel(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('_updateConnectionStatus', () => {
+  it.each<[string, string | null, number | null, string, boolean]>([
+    ['the same access point', ROUTER_BSSID, 2437, 'wifi', false],
+    ['an access point differing in the last pair', 'aa:bb:cc:dd:ee:7f', 2412, 'wifi', false],
+    ['another router (fourth pair differs)', 'aa:bb:cc:00:ee:01', 2437, 'wifi', true],
+    ['the 5 GHz network of the same router', ROUTER_BSSID, 5180, 'wifi', true],
+    ['no BSSID reported', null, 2437, 'wifi', true],
+    ['a BSSID too short to compare', 'aa:bb', 2437, 'wifi', true],
+    ['no frequency reported', ROUTER_BSSID, null, 'wifi', true],
+    ['mobile data first', ROUTER_BSSID, 2437, 'mobile', true],
+  ])('on %s', async (_case, bssid, frequency, kind, lost) => {
+    wifi.bssid = bssid;
+    wifi.frequency = frequency;
+    await NetworkMonitor._updateConnectionStatus([kind as 'wifi']);
+    expect(NetworkMonitor.connectionLost).toBe(lost);
+    expect(shown).toEqual(lost ? ['lost'] : []);
+  });
+
+  it('closes the dialog once the phone is back, and raises it only once while lost', async () => {
+    await NetworkMonitor._updateConnectionStatus(['none']);
+    await NetworkMonitor._updateConnectionStatus(['none']);
+    await NetworkMonitor._updateConnectionStatus(['wifi']);
+    await NetworkMonitor._updateConnectionStatus(['wifi']);
+    expect(shown).toEqual(['lost', 'close']);
+    expect(NetworkMonitor.connectionLost).toBe(false);
+  });
+});
+
+describe('start and stop', () => {
+  it('does not watch when the frequency was unknown at detection', async () => {
+    useRouter('-1');
+    connectivity.current = ['none'];
+    await NetworkMonitor.start();
+    expect(connectivity.subscriberCount).toBe(0);
+    expect(shown).toEqual([]);
+  });
+
+  it('checks once, then follows every change until stopped', async () => {
+    connectivity.current = ['none'];
+    await NetworkMonitor.start();
+    expect(shown).toEqual(['lost']);
+    connectivity.emit(['wifi']);
+    await settle();
+    expect(shown).toEqual(['lost', 'close']);
+    NetworkMonitor.stop();
+    expect(connectivity.subscriberCount).toBe(0);
+    connectivity.emit(['none']);
+    await settle();
+    expect(shown).toEqual(['lost', 'close']);
+  });
+});
+
+describe('aplyingChanges', () => {
+  it('counts 40 seconds, holding back changes, then waits for reconnection', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await NetworkMonitor.start();
+    let done = false;
+    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await settle();
+    expect(shown).toEqual(['countdown 40']);
+
+    connectivity.emit(['none']);
+    await jest.advanceTimersByTimeAsync(39_000);
+    expect(shown).not.toContain('lost');
+    expect(shown.at(-1)).toBe('countdown 1');
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(shown.slice(-3)).toEqual(['countdown 0', 'close', 'lost']);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(done).toBe(false);
+    expect(log).toHaveBeenCalledWith('Aguardando reconexão');
+
+    connectivity.emit(['wifi']);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(done).toBe(true);
+    expect(shown.filter((s) => s.startsWith('countdown'))).toHaveLength(41);
+    expect(shown.at(-1)).toBe('close');
+  });
+
+  it('returns right after the countdown when the link stays up', async () => {
+    await NetworkMonitor.start();
+    let done = false;
+    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(done).toBe(true);
+    expect(shown.slice(-2)).toEqual(['countdown 0', 'close']);
+  });
+
+  it('only counts down when the frequency is unknown, even without dialogs', async () => {
+    useRouter('-1');
+    NetworkMonitor.installDialogs(null);
+    let done = false;
+    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(39_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(101);
+    expect(done).toBe(true);
+    expect(connectivity.subscriberCount).toBe(0);
+  });
+
+  it('gives up at the 60-second limit when handling the held changes hangs', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await NetworkMonitor.start();
+    let done = false;
+    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await settle();
+    wifi.getWifiBSSID = () => new Promise(() => {});
+    connectivity.emit(['none']);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(shown.slice(-2)).toEqual(['close', 'close']);
+  });
+});

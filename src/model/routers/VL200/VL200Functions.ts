@@ -1,0 +1,473 @@
+import { selectAll, selectOne } from 'css-select';
+import type { Element } from 'domhandler';
+import { textContent } from 'domutils';
+import type { FormMap, RowMap } from '../RouterModel';
+import { Htmlreader } from '../../useCases/HtmlReader';
+
+type Reader = (page: string) => string;
+type JsonObject = Record<string, unknown>;
+
+const input =
+  (name: string): Reader =>
+  (page) =>
+    Htmlreader.findVariableValueInput(page, name, 'Default');
+const box =
+  (name: string): Reader =>
+  (page) =>
+    Htmlreader.findVariableValueInput(page, name, 'input_checked');
+const select =
+  (name: string): Reader =>
+  (page) =>
+    Htmlreader.findVariableValueSelect(page, name);
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeObject(text: string, where: string): JsonObject {
+  const decoded: unknown = JSON.parse(text);
+  if (!isObject(decoded)) throw new Error(`${where}: the answer is not a JSON object`);
+  return decoded;
+}
+
+function listUnder(object: JsonObject, key: string, where: string): unknown[] {
+  const list = object[key];
+  if (!Array.isArray(list)) throw new Error(`${where}: the answer has no "${key}" list`);
+  return list;
+}
+
+function requireInteger(value: unknown, what: string, where: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`${where}: ${what} is not a whole number`);
+  }
+  return value;
+}
+
+function requireText(value: unknown, what: string, where: string): string {
+  if (typeof value !== 'string') throw new Error(`${where}: ${what} is not a text`);
+  return value;
+}
+
+function textOf(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+// Overview rows the status list leaves out, and the row that ends it.
+const SKIPPED_STATUS_LABELS = new Set(['Serial Number', 'Device ID', 'Easymesh Role']);
+const LAST_STATUS_LABEL = 'Type';
+const LAN_STATUS: ReadonlyArray<readonly [string, string]> = [
+  ['[IPv4] LAN Proto', 'proto'],
+  ['[IPv4] LAN IP Address', 'ipaddr'],
+  ['[IPv4] LAN Interface', 'ifname'],
+  ['[IPv4] LAN Netmask', 'netmask'],
+  ['[IPv4] LAN MAC Address', 'macaddr'],
+];
+const LAN6_STATUS: ReadonlyArray<readonly [string, string]> = [
+  ['[IPv6] LAN Address', 'global_ipaddr'],
+  ['[IPv6] LAN LL Address', 'LL_ipaddr'],
+  ['[IPv6] LAN Gateway', 'gwaddr'],
+  ['[IPv6] LAN MAC Address', 'macaddr'],
+];
+const MISSING_LAN6_VALUE = '..';
+
+const BASIC_FIELDS: ReadonlyArray<readonly [string, Reader]> = [
+  ...['CountryCode', '__cr', 'Channel', '__activeTab', '__action', 'SSID1'].map(
+    (n) => [n, input(n)] as const,
+  ),
+  ['__authmode', select('__authmode')],
+  ['__encrypttype', select('__encrypttype')],
+  ['__rekeyinterval', input('__rekeyinterval')],
+  ['WPAPSK1', input('WPAPSK1')],
+  ['__DefaultKeyID', select('__DefaultKeyID')],
+  ['Key1Str1', input('Key1Str1')],
+  ['WEP1Type1', select('WEP1Type1')],
+  ['Key2Str1', input('Key2Str1')],
+  ['WEP2Type1', select('WEP2Type1')],
+  ['Key3Str1', input('Key3Str1')],
+  ['WEP3Type1', select('WEP3Type1')],
+  ['Key4Str1', input('Key4Str1')],
+  ['WEP4Type1', select('WEP4Type1')],
+  ...[
+    '__pmkcacheperiod',
+    '__radius_server',
+    '__radius_port',
+    'RADIUS_Key1',
+    '__session_timeout_interval',
+    'idle_timeout_interval',
+  ].map((n) => [n, input(n)] as const),
+  ['__hidessid', box('__hidessid')],
+  ['__wmmcapable', input('__wmmcapable')],
+  ['__txrate', input('__txrate')],
+  ...['__ht_stbc', '__ht_ldpc', '__vht_stbc', '__vht_ldpc'].map((n) => [n, box(n)] as const),
+  ['__wirelessmode', select('__wirelessmode')],
+  ['__dls_capable', box('__dls_capable')],
+  ['__apsd_capable', box('__apsd_capable')],
+  ['__frag_threshold', input('__frag_threshold')],
+  ['__rts_threshold', input('__rts_threshold')],
+  ['__vht_sgi', select('__vht_sgi')],
+  ['__vht_bw_signal', box('__vht_bw_signal')],
+  ['__ht_protect', box('__ht_protect')],
+  ['__ht_gi', select('__ht_gi')],
+  ['__ht_opmode', select('__ht_opmode')],
+  ...['__ht_amsdu', '__ht_autoba', '__igmp_snenable'].map((n) => [n, box(n)] as const),
+  ['__apply', input('__apply')],
+];
+
+// Fields of the advanced page; "__cr" alone comes from the basic page.
+const ADVANCED_FIELDS: ReadonlyArray<readonly [string, Reader | 'basic']> = [
+  ['Channel', (page) => Htmlreader.findVariableValueScript(page, 'ch.oval').replaceAll('"', '')],
+  ['CoLocatedBSSID', select('CoLocatedBSSID')],
+  ['TWTSupport', select('TWTSupport')],
+  ['TxOP', () => ''],
+  ['CountryCode', select('CountryCode')],
+  ['__cr', 'basic'],
+  ['__bw', select('__bw')],
+  ['HT_EXTCHA', () => '1'],
+  ['HT_TxStream', select('HT_TxStream')],
+  ['HT_RxStream', select('HT_RxStream')],
+  ...[
+    'TxPower',
+    'Fragmentation_threshold',
+    'RTS_threshold',
+    'Beacon_interval',
+    'MuOfdmaDlEnable',
+    'MuOfdmaUlEnable',
+    'MuMimoDlEnable',
+    'MuMimoUlEnable',
+  ].map((n) => [n, input(n)] as const),
+  ['__mimo', select('__mimo')],
+  ...[
+    'SREnable',
+    'PowerUpCckOfdm',
+    'PowerUpHT20',
+    'PowerUpHT40',
+    'PowerUpVHT20',
+    'PowerUpVHT40',
+    'PowerUpVHT80',
+    'PowerUpVHT160',
+    '__apply',
+  ].map((n) => [n, input(n)] as const),
+];
+
+const RULE_PATTERN = new RegExp(
+  'var extern_port = "([^"]+)";\\s*' +
+    'var intern_port = "([^"]+)";\\s*' +
+    '.*?' +
+    'tr\\.insertCell\\(-1\\)\\.innerHTML = "([^"]+)";\\s*'.repeat(7) +
+    'tr\\.insertCell\\(-1\\)\\.innerHTML = "([^"]+)";',
+  'gms',
+);
+const ZONE_SELECT = /<select[^>]*name="add_rule_extern_zone"[^>]*>(.*?)<\/select>/ms;
+const ZONE_OPTION = /<option[^>]*value="([^"]*)"[^>]*>([^<]*)<\/option>/g;
+const ZONE_CELL = /tr\.insertCell\(-1\)\.innerHTML = "([^"]+)";\s*\/\/[^"]*extern[^"]*zone/g;
+const NO_VALUE = '--';
+
+const DNS_OPTION = /function init_dns_option\(\)\s*{\s*change_dns_option\((\d)\)/;
+const DNS_LIST = /var dns_list = "([^"]+)"/;
+const DNS_INPUTS_BEFORE_TYPE = ['lan_ip', 'lan_mask', 'lan_gateway'];
+const DNS_INPUTS_AFTER_TYPE = ['lan_start', 'lan_limit', 'lan_lease_time', 'domain', 'static_lease_list'];
+
+const MESH_MODE =
+  /document\.getElementById\("EasymeshMode(Controller|Agent|Disable)"\)\.checked\s*=\s*(true|false);/g;
+const MESH_MODES: ReadonlyMap<string, { role: string; code: string }> = new Map([
+  ['Controller', { role: 'controller', code: '1' }],
+  ['Agent', { role: 'agent', code: '2' }],
+  ['Disable', { role: 'disabled', code: '0' }],
+]);
+/** The role the page shows when it marks none. */
+export const NO_MESH_ROLE = '0';
+
+export interface ConvertFlags {
+  isBandModeC?: boolean;
+  isBandModeN?: boolean;
+  isChannelWidthC?: boolean;
+  isChannelWidthN?: boolean;
+}
+
+const BAND_MODES: ReadonlyArray<readonly [string, string]> = [
+  ['0', '802.11 b/g'],
+  ['1', '802.11 b'],
+  ['2', '802.11 a'],
+  ['4', '802.11 g'],
+  ['8', '802.11 a/n'],
+  ['9', '802.11 b/g/n'],
+  ['14', '802.11 a/n/ac'],
+  ['15', '802.11 ac/n'],
+  ['16', '802.11 b/g/n/ax'],
+  ['17', '802.11 a/n/ac/ax'],
+];
+const CHANNEL_WIDTHS: ReadonlyArray<readonly [string, string]> = [
+  ['20', '20 MHz'],
+  ['40', '40 MHz'],
+  ['60', '20/40 MHz'],
+  ['80', '80 MHz'],
+  ['160', '160 MHz'],
+  ['161', '80+80 MHz'],
+];
+const UNKNOWN = 'Unknown';
+
+export const AUTO_CHANNEL = 'Channel 0 (Auto )';
+const WIDTHS_20 = ['20 MHz'];
+const WIDTHS_24 = ['20 MHz', '40 MHz', '20/40 MHz'];
+const WIDTHS_5 = ['20 MHz', '40 MHz', '80 MHz'];
+// Band-mode codes that run an automatic channel on each band.
+const AUTO_24_MODES = new Set([0, 1, 4, 6, 7, 9, 16]);
+const AUTO_5_MODES = new Set([2, 8, 11, 14, 15, 17]);
+const MODE_AN = 8;
+const WIDTH_20_40 = 60;
+
+function parseInteger(text: string, what: string): number {
+  if (!/^-?\d+$/.test(text)) throw new Error(`VL200.getChannelWidths: ${what} "${text}" is not a number`);
+  return Number(text);
+}
+
+// Pure readers of the VL200's LuCI pages and JSON services.
+export class VL200_HtmlTableReaders {
+  /** Whole seconds as days, hours, minutes and seconds: 93784 gives 1d 2h 3m 4s. */
+  static formatUptime(seconds: number): string {
+    const mod = (a: number, b: number) => ((a % b) + b) % b;
+    const days = Math.trunc(seconds / 86400);
+    const hours = Math.trunc(mod(seconds, 86400) / 3600);
+    const minutes = Math.trunc(mod(seconds, 3600) / 60);
+    return `${days}d ${hours}h ${minutes}m ${mod(seconds, 60)}s`;
+  }
+
+  /** The overview table's rows up to "Type", then the values of the JSON status. */
+  static readStatus(overviewPage: string, statusJson: string): Map<string, string | null> {
+    const status = new Map<string, string | null>();
+    for (const row of selectAll('tr', Htmlreader.parse(overviewPage))) {
+      const cells = selectAll('td', row);
+      if (cells.length < 2) continue;
+      const label = textContent(cells[0]).trim();
+      if (label === LAST_STATUS_LABEL) break;
+      if (SKIPPED_STATUS_LABELS.has(label)) continue;
+      status.set(label, textContent(cells[1]).trim());
+    }
+
+    const json = decodeObject(statusJson, 'VL200.mountingStatusData');
+    if ('localtime' in json) status.set('Local Time', textOf(json.localtime));
+    if (typeof json.uptime === 'number' && Number.isInteger(json.uptime)) {
+      status.set('Uptime', VL200_HtmlTableReaders.formatUptime(json.uptime));
+    }
+    const load = json.loadavg;
+    if (Array.isArray(load) && load.length === 3 && load.every((n) => typeof n === 'number')) {
+      status.set('Load Average', load.map((n: number) => decimalText(n / 1000)).join(', '));
+    }
+    if (isObject(json.lan)) {
+      const lan = json.lan;
+      for (const [label, key] of LAN_STATUS) status.set(label, textOf(lan[key]));
+    }
+    if (isObject(json.lan6)) {
+      const lan6 = json.lan6;
+      for (const [label, key] of LAN6_STATUS) status.set(label, textOf(lan6[key]) ?? MISSING_LAN6_VALUE);
+    }
+    return status;
+  }
+
+  static extractTableDataPorts(json: string): RowMap[] {
+    const where = 'VL200.getPortStatus';
+    const rows = listUnder(decodeObject(json, where), 'switch0', where).map((entry, i) => {
+      if (!isObject(entry)) throw new Error(`${where}: switch entry ${i} is not an object`);
+      if (typeof entry.link !== 'boolean')
+        throw new Error(`${where}: "link" of switch entry ${i} is not true or false`);
+      const speed = requireInteger(entry.speed, `"speed" of switch entry ${i}`, where);
+      if (typeof entry.port !== 'number')
+        throw new Error(`${where}: "port" of switch entry ${i} is not a number`);
+      return new Map([
+        ['name', i === 0 ? 'WAN' : `LAN ${5 - entry.port}`],
+        ['status', entry.link ? 'Up' : 'Down'],
+        ['connection', `${speed} Mbps`],
+      ]);
+    });
+    // The switch reports two internal ports after the five the router has.
+    return rows.length > 2 ? rows.slice(0, -2) : rows;
+  }
+
+  static extractTableDataUserList(json: string): RowMap[] {
+    const where = 'VL200.getUserList';
+    return listUnder(decodeObject(json, where), 'leases', where).map((lease, i) => {
+      if (!isObject(lease)) throw new Error(`${where}: lease ${i} is not an object`);
+      return new Map([
+        ['hostname', typeof lease.hostname === 'string' ? lease.hostname : 'N/A'],
+        ['Endereço IP', requireText(lease.ipaddr, `"ipaddr" of lease ${i}`, where)],
+        ['MAC', requireText(lease.macaddr, `"macaddr" of lease ${i}`, where)],
+        [
+          'Tempo de Expiração',
+          VL200_HtmlTableReaders.formatUptime(
+            requireInteger(lease.expires, `"expires" of lease ${i}`, where),
+          ),
+        ],
+      ]);
+    });
+  }
+
+  /** The basic page's form; it carries the security fields too. */
+  static readBasicSettings(page: string): FormMap {
+    return new Map(BASIC_FIELDS.map(([key, read]) => [key, read(page)]));
+  }
+
+  static readAdvancedSettings(advancedPage: string, basicPage: string): FormMap {
+    return new Map(
+      ADVANCED_FIELDS.map(([key, read]) => [
+        key,
+        read === 'basic' ? input(key)(basicPage) : read(advancedPage),
+      ]),
+    );
+  }
+
+  /** The rules, the zone selector's option values and, as a fallback, the zones named in the table script. */
+  static extractPortForwardingInfo(page: string): {
+    rules: RowMap[];
+    selectZones: string[];
+    cellZones: string[];
+  } {
+    const rules: RowMap[] = [];
+    for (const m of page.matchAll(RULE_PATTERN)) {
+      if (m[1] === NO_VALUE || m[2] === NO_VALUE) continue;
+      const rule = new Map([
+        ['name', m[3]],
+        ['protocol', m[4]],
+        ['interface', m[5]],
+        ['externIp', m[6]],
+        ['externPort', m[7]],
+        ['internIp', m[9]],
+        ['internPort', m[10]],
+      ]);
+      if (rule.get('externIp') === NO_VALUE) rule.delete('externIp');
+      rules.push(rule);
+    }
+
+    const selectZones: string[] = [];
+    const selectBody = ZONE_SELECT.exec(page)?.[1];
+    if (selectBody !== undefined) {
+      for (const [, value] of selectBody.matchAll(ZONE_OPTION))
+        if (value.trim() !== '') selectZones.push(value.trim());
+    }
+    const cellZones = [...page.matchAll(ZONE_CELL)]
+      .map(([, zone]) => zone.trim())
+      .filter((zone) => zone !== '' && zone !== NO_VALUE);
+    return { rules, selectZones, cellZones };
+  }
+
+  /** The LAN page's DHCP form with its DNS part, and the three servers it hands out. */
+  static readDnsSettings(page: string): { form: FormMap; option: string; servers: (string | undefined)[] } {
+    const option = DNS_OPTION.exec(page)?.[1] ?? '0';
+    const list = DNS_LIST.exec(page)?.[1];
+    const servers: (string | undefined)[] = list === undefined ? ['', '', ''] : list.split(',').slice(0, 3);
+    const form: FormMap = new Map();
+    for (const name of DNS_INPUTS_BEFORE_TYPE) form.set(name, input(name)(page));
+    form.set('dhcp_type', select('dhcp_type')(page));
+    for (const name of DNS_INPUTS_AFTER_TYPE) form.set(name, input(name)(page));
+    form.set('dns_option', option);
+    return { form, option, servers };
+  }
+
+  /** The mesh role marked on the settings page ("0" when none) and its form. */
+  static readMeshSetup(page: string): { role: string; form: FormMap } {
+    let role = NO_MESH_ROLE;
+    let code = '';
+    for (const [, mode, checked] of page.matchAll(MESH_MODE)) {
+      const marked = MESH_MODES.get(mode);
+      if (checked === 'true' && marked) ({ role, code } = marked);
+    }
+    const nameElement = selectOne<Element, Element>(
+      '#Devicename_id',
+      Htmlreader.parse(page).children as Element[],
+    );
+    const form: FormMap = new Map([
+      ['Device_name', (nameElement?.attribs.value ?? '').trim()],
+      ['EasymeshMode', code],
+      ['BhPriority2G', input('BhPriority2G')(page)],
+      ['BhPriority5GL', input('BhPriority5GL')(page)],
+      ['__apply', 'Save and Apply'],
+    ]);
+    return { role, form };
+  }
+
+  static meshModeCode(role: string): string | undefined {
+    return [...MESH_MODES.values()].find((mode) => mode.role === role)?.code;
+  }
+
+  /** The topology object of the page's escaped JSON text. */
+  static decodeTopology(text: string): Map<string, unknown> {
+    let unescaped = text.replaceAll('""', '"').replaceAll('\\', '');
+    if (unescaped.length >= 2 && unescaped.startsWith('"') && unescaped.endsWith('"')) {
+      unescaped = unescaped.slice(1, -1);
+    }
+    return new Map(Object.entries(decodeObject(unescaped, 'VL200.getEasyMeshTopology')));
+  }
+
+  static convertNumbers(value: string, flags: ConvertFlags = {}): string {
+    const find = (table: ReadonlyArray<readonly [string, string]>, from: 0 | 1) =>
+      table.find((entry) => entry[from] === value)?.[1 - from];
+    const tries: Array<[boolean | undefined, () => string | undefined]> = [
+      [flags.isChannelWidthN, () => find(CHANNEL_WIDTHS, 0)],
+      [flags.isBandModeN, () => find(BAND_MODES, 0)],
+      [flags.isChannelWidthC, () => find(CHANNEL_WIDTHS, 1)],
+      [flags.isBandModeC, () => find(BAND_MODES, 1)],
+    ];
+    for (const [set, look] of tries) {
+      const found = set ? look() : undefined;
+      if (found !== undefined) return found;
+    }
+    return UNKNOWN;
+  }
+
+  /** The channel number of a channel label: "Channel 36 (5180 MHz)" gives "36". */
+  static channelNumber(label: string): string {
+    const at = label.indexOf('Channel');
+    const rest = (at === -1 ? label : label.slice(at + 'Channel'.length)).trim();
+    return rest.split(' ')[0];
+  }
+
+  /** The width labels a band offers for its shown band mode, width and channel. */
+  static channelWidthsFor(
+    bandMode: string,
+    width: string,
+    channel: string,
+    current: readonly string[],
+  ): string[] | null {
+    const m = parseInteger(
+      VL200_HtmlTableReaders.convertNumbers(bandMode, { isBandModeC: true }),
+      'band mode',
+    );
+    const w = parseInteger(VL200_HtmlTableReaders.convertNumbers(width, { isChannelWidthC: true }), 'width');
+    if (!channel.includes('Channel'))
+      throw new Error(`VL200.getChannelWidths: channel "${channel}" has no number`);
+    const c = parseInteger(VL200_HtmlTableReaders.channelNumber(channel), 'channel');
+    if ((m >= 0 && m <= 4) || c >= 165) return [...WIDTHS_20];
+    if ((c >= 1 && c <= 14) || (c === 0 && AUTO_24_MODES.has(m))) return [...WIDTHS_24];
+    if ((c >= 36 && c <= 165) || (c === 0 && AUTO_5_MODES.has(m))) {
+      if (w === WIDTH_20_40) return current.includes('40 MHz') ? [...WIDTHS_24] : [...WIDTHS_5];
+      if (m === MODE_AN && current.includes('80 MHz')) return [...WIDTHS_24];
+      return [...WIDTHS_5];
+    }
+    return null;
+  }
+
+  /**
+   * The labels of the channel-service entries valid in `regionCode`, and the label of the entry
+   * for `storedChannel` (the last one that matches; undefined when none does).
+   */
+  static processChannelData(
+    list: readonly unknown[],
+    regionCode: string,
+    storedChannel: string,
+  ): { labels: string[]; shown: string | undefined } {
+    const labels: string[] = [];
+    let shown: string | undefined;
+    for (const element of list) {
+      if (!isObject(element) || !isObject(element.region) || !(regionCode in element.region)) continue;
+      const label = String(element.text);
+      labels.push(label);
+      if (String(element.channel) === storedChannel) shown = label;
+    }
+    return { labels, shown };
+  }
+}
+
+/** A number with at least one digit after the point, in its shortest exact form. */
+function decimalText(n: number): string {
+  const text = String(n);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}

@@ -1,0 +1,137 @@
+import { Utils } from '../../useCases/Utils';
+import { TopologyStructure, hasNewSons } from '../TopologyStructure';
+
+type Device = Record<string, unknown>;
+const device = (name: string, extra: Device = {}): Device => ({
+  device_name: name,
+  ip_addr: `ip-${name}`,
+  mac_address: `mac-${name}`,
+  ...extra,
+});
+
+function mounted(root: Device): TopologyStructure {
+  const topology = new TopologyStructure();
+  topology.mountingTopologyData(new Map(Object.entries(root)));
+  return topology;
+}
+
+describe('processmeshJsonData', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('decodes the bare single-quoted script text', () => {
+    const decoded = Utils.processmeshJsonData(
+      "'{device_name:Sala,ip_addr:192.168.0.2,mac_address:AA-BB-CC-00-11-22,station_info:[{station_rssi:-42}],child_devices:[]}'",
+    );
+    expect(Object.fromEntries(decoded)).toEqual({
+      device_name: 'Sala',
+      ip_addr: '192.168.0.2',
+      mac_address: 'AA-BB-CC-00-11-22',
+      station_info: [{ station_rssi: '-42' }],
+      child_devices: [],
+    });
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['a missing variable', 'unknown'],
+    [
+      'a MAC written with colons',
+      "'{device_name:Sala,ip_addr:1.2.3.4,mac_address:AA:BB:CC:00:11:22,child_devices:[]}'",
+    ],
+    ['a list instead of an object', "'[{a:1}]'"],
+    ['one character', "'"],
+  ])('gives an empty map for %s', (_case, text) => {
+    expect(Utils.processmeshJsonData(text).size).toBe(0);
+  });
+});
+
+describe('TopologyStructure', () => {
+  it('renames repeated names and counts the sons of each parent', () => {
+    const topology = mounted(
+      device('Casa', { child_devices: [device('Sala'), device('Sala'), 'not a device', device('Sala')] }),
+    );
+    expect([...topology.nameIp.keys()]).toEqual(['Casa', 'Sala', 'Sala-1', 'Sala-2']);
+    expect(topology.parentSons.get('Casa')).toEqual(['Sala', 'Sala-1', 'Sala-2']);
+    expect(topology.nameRepeats.get('Sala')).toBe(2);
+    expect(topology.getSonsCount()).toEqual([3]);
+  });
+
+  it('lists parents in the depth-first order of their first son', () => {
+    const topology = mounted(
+      device('C', { child_devices: [device('A', { child_devices: [device('B')] }), device('D')] }),
+    );
+    expect([...topology.parentSons.keys()]).toEqual(['C', 'A']);
+    expect(topology.getSonsCount()).toEqual([2, 1]);
+    expect([...topology.nameIp.keys()]).toEqual(['C', 'A', 'B', 'D']);
+  });
+
+  it('relabels station and neighbour keys and keeps unknown ones', () => {
+    const topology = mounted(
+      device('C', {
+        child_devices: [
+          device('A', {
+            station_info: [
+              { station_name: 'tv', station_rssi: '-50', vendor: 'x' },
+              { connection_time: '9' },
+            ],
+            neighbor_devices: [{ neighbor_mac: 'm' }],
+          }),
+        ],
+      }),
+    );
+    expect(topology.stationInfo.get('A')?.map((s) => Object.fromEntries(s))).toEqual([
+      { 'Nome da Estacao': 'tv', 'RSSI da Estacao': '-50', vendor: 'x' },
+      { 'Tempo de Conexao': '9' },
+    ]);
+    expect(topology.neighborInfo.get('A')?.map((s) => Object.fromEntries(s))).toEqual([
+      { 'MAC do Vizinho': 'm' },
+    ]);
+    expect(topology.parentSons.has('A')).toBe(false);
+    expect(topology.getSonsCount()).toEqual([1]);
+  });
+
+  it('fails on a device without its three texts, keeping what came before', () => {
+    const topology = new TopologyStructure();
+    expect(() => topology.mountingTopologyData(new Map())).toThrow(TypeError);
+    expect(() =>
+      mounted(device('C', { child_devices: [{ device_name: 'X', ip_addr: 1, mac_address: 'm' }] })),
+    ).toThrow(/ip_addr/);
+    const partial = new TopologyStructure();
+    expect(() =>
+      partial.mountingTopologyData(
+        new Map(Object.entries(device('C', { child_devices: [{ device_name: 'X' }] }))),
+      ),
+    ).toThrow();
+    expect([...partial.nameIp.keys()]).toEqual(['C']);
+  });
+
+  it('empties all maps on clear', () => {
+    const topology = mounted(device('C', { child_devices: [device('C')], station_info: [] }));
+    topology.clear();
+    for (const map of [
+      topology.nameIp,
+      topology.nameMac,
+      topology.stationInfo,
+      topology.neighborInfo,
+      topology.parentSons,
+      topology.nameRepeats,
+    ]) {
+      expect(map.size).toBe(0);
+    }
+  });
+});
+
+describe('hasNewSons', () => {
+  it.each<[number[], number[], boolean]>([
+    [[1], [1, 1], true],
+    [[2, 1], [2, 1], false],
+    [[2, 1], [1, 2], true],
+    [[2, 1], [3], true],
+    [[2, 1], [2], false],
+    [[], [1], true],
+    [[], [], false],
+  ])('old %j, new %j: %s', (oldCounts, newCounts, expected) => {
+    expect(hasNewSons(oldCounts, newCounts)).toBe(expected);
+  });
+});
