@@ -10,6 +10,8 @@ export interface RequestClient {
 export interface GetOptions {
   globalClient?: RequestClient;
   timeoutMs?: number;
+  /** GET only: false gives the router's own 3xx answer (a logout that answers with a redirect). */
+  followRedirects?: boolean;
 }
 
 export interface PostOptions extends GetOptions {
@@ -95,7 +97,8 @@ export class Http {
           timeoutMs: options.timeoutMs,
         });
         const location = raw.headers.get('location');
-        if (method === 'POST' || !REDIRECT_STATUSES.has(raw.status) || location === undefined) {
+        const follow = method !== 'POST' && options.followRedirects !== false;
+        if (!follow || !REDIRECT_STATUSES.has(raw.status) || location === undefined) {
           return httpResponseFrom(raw);
         }
         if (redirects === MAX_REDIRECTS) {

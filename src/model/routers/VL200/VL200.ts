@@ -9,9 +9,7 @@ import {
 } from '../RouterModel';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import type { RequestClient } from '../../protocols/http/Http';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { MyHttpOverrides } from '../../protocols/http/MyHttpOverrides';
 import { hasNewSons } from '../../topologyStructure/TopologyStructure';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { AUTO_CHANNEL, VL200_HtmlTableReaders, type ConvertFlags } from './VL200Functions';
@@ -173,23 +171,9 @@ export class VL200 extends RouterModel {
   }
 
   async logout(): Promise<number> {
-    // The shared GET follows redirects; the router's own answer to the logout is the first one.
-    let firstStatus: number | undefined;
-    const client: RequestClient = {
-      async send(request) {
-        const http = MyHttpOverrides.createHttpClient();
-        try {
-          const answer = await http.send(request);
-          firstStatus ??= answer.status;
-          return answer;
-        } finally {
-          http.close();
-        }
-      },
-    };
     try {
-      await Remote.http.get(this.logoutUrl, { globalClient: client });
-      return firstStatus === 302 ? 302 : -1;
+      const answer = await Remote.http.get(this.logoutUrl, { followRedirects: false });
+      return answer.statusCode === 302 ? 302 : -1;
     } catch (error) {
       console.log(`VL200: erro ao fazer logout: ${error}`);
       return -1;

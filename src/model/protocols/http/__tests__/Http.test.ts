@@ -83,6 +83,13 @@ describe('Http', () => {
     expect(router.requests.length - before).toBe(1);
   });
 
+  it('GET with followRedirects false gives the 302 itself', async () => {
+    const before = router.requests.length;
+    const response = await http.get(url('/redirect/302'), { followRedirects: false });
+    expect(response.statusCode).toBe(302);
+    expect(router.requests.length - before).toBe(1);
+  });
+
   it('POST sends the form in map order, encoded, with the given headers unchanged', async () => {
     const form = new Map([
       ['zeta', 'a b&c=d'],

@@ -85,7 +85,6 @@ describe('login', () => {
       `POST ${LUCI}/`,
       `GET ${LUCI}/`,
       `GET ${LUCI}/admin/logout`,
-      `GET ${LUCI}/`,
       `POST ${LUCI}/`,
     ]);
     expect(posts('/')).toEqual([
