@@ -83,7 +83,9 @@ export class Utils {
     const where = 'Utils.generateBasicrateAndOperrate';
     const wifiTest = Htmlreader.findVariableValueScript(page, 'var WiFiTest');
     const bandCode = form.get('band') ?? '0';
-    if (!/^-?\d+$/.test(wifiTest)) throw new Error(`${where}: var WiFiTest is not a whole number ("${wifiTest}")`);
+    if (!/^-?\d+$/.test(wifiTest)) {
+      throw new Error(`${where}: var WiFiTest is not a whole number ("${wifiTest}")`);
+    }
     if (!/^-?\d+$/.test(bandCode)) throw new Error(`${where}: band is not a whole number ("${bandCode}")`);
     // The band code plus one is a set of flags: b 1, g 2, a 4, n 8, ac 64, ax 128.
     const flags = Number(bandCode) + 1;

@@ -1,12 +1,48 @@
 import {
   RouterModel,
-  placeholderUrl,
   type ChannelListOptions,
   type PortForwardingOptions,
   type ProgressCallback,
 } from '../RouterModel';
+import { convertCode, type ConvertFlags } from '../formFamily/codes';
+import type { FormDriver } from '../formFamily/FormDriver';
+import {
+  changeMeshRole,
+  detectAgent,
+  detectMeshController,
+  readEasyMeshSetup,
+  readMeshTopology,
+  startMeshWps,
+} from '../formFamily/mesh';
+import { FORM_MODELS } from '../formFamily/models';
+import {
+  addPortForwarding,
+  changeDmz,
+  changeDns,
+  changeTimeoutValue,
+  changeUpnp,
+  deletePortForwarding,
+  readDmz,
+  readDns,
+  readPortForwarding,
+  readTimeout,
+  readUpnp,
+} from '../formFamily/services';
+import { generateResponseFormFamily, loginFormFamily, logoutFormFamily } from '../formFamily/session';
+import { getPage, pause } from '../formFamily/transport';
+import {
+  applyChannelLists,
+  changeOpenNetwork,
+  mountWifiData,
+  readWifiSettings,
+  saveWifiSettings,
+} from '../formFamily/wifi';
+import { VL400_31HtmlTableReaders } from '../VL400_31/VL400_31HtmlTableReaders';
+import { VL400_52HtmlTableReaders } from './VL400_52Functions';
 
-export class VL400_52 extends RouterModel {
+const MODEL = FORM_MODELS.VL400_52;
+
+export class VL400_52 extends RouterModel implements FormDriver {
   wanInterfaceValues: Map<string, string> = new Map();
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
@@ -81,127 +117,173 @@ export class VL400_52 extends RouterModel {
     ];
   }
 
-  async login(_user: string, _password: string): Promise<number> {
-    throw new Error('VL400_52.login: not implemented yet');
+  async login(user: string, password: string): Promise<number> {
+    return loginFormFamily(this, MODEL, user, password);
   }
 
-  async generateResponse(_loginCode: number, _onProgress: ProgressCallback): Promise<boolean> {
-    throw new Error('VL400_52.generateResponse: not implemented yet');
+  async generateResponse(loginCode: number, onProgress: ProgressCallback): Promise<boolean> {
+    return generateResponseFormFamily(this, loginCode, onProgress);
   }
 
   async logout(): Promise<number> {
-    throw new Error('VL400_52.logout: not implemented yet');
+    return logoutFormFamily(this, MODEL);
   }
 
-  async mountInfos(_onProgress: ProgressCallback): Promise<boolean> {
-    throw new Error('VL400_52.mountInfos: not implemented yet');
+  async mountInfos(onProgress: ProgressCallback): Promise<boolean> {
+    await this.mountingStatusData();
+    onProgress(1 / 13);
+    await pause();
+    await this.getPortStatus();
+    onProgress(2 / 13);
+    await pause();
+    await this.getConfigurationSettings();
+    onProgress(3 / 13);
+    await pause();
+    await this.getEasyMeshSetup();
+    onProgress(4 / 13);
+    await pause();
+    await this.getUserList();
+    onProgress(5 / 13);
+    await pause();
+    this.mountingWifiData();
+    onProgress(6 / 13);
+    await this.getChannelList();
+    onProgress(7 / 13);
+    await pause();
+    if (this.meshForm.get('role') === 'controller') {
+      await this.getEasyMeshTopology();
+      this.topology.mountingTopologyData(this.meshTopologyData);
+    }
+    await pause();
+    onProgress(8 / 13);
+    await this.getTimeout();
+    onProgress(9 / 13);
+    await this.getDnsSettings();
+    onProgress(10 / 13);
+    await this.getDMZSettings();
+    onProgress(11 / 13);
+    await this.getUPNPSettings();
+    onProgress(12 / 13);
+    await this.getPortForwardingSettings();
+    onProgress(1);
+    return true;
   }
 
   async mountingStatusData(): Promise<void> {
-    throw new Error('VL400_52.mountingStatusData: not implemented yet');
+    this.statusInfo = VL400_31HtmlTableReaders.extractStatusInfo((await getPage(this.statusUrl)).body);
   }
 
   async getPortStatus(): Promise<void> {
-    throw new Error('VL400_52.getPortStatus: not implemented yet');
+    this.portsInfo = VL400_52HtmlTableReaders.extractTableDataPorts((await getPage(this.portStatusUrl)).body);
   }
 
   async getUserList(): Promise<void> {
-    throw new Error('VL400_52.getUserList: not implemented yet');
+    this.userList = VL400_52HtmlTableReaders.extractTableDataUserList((await getPage(this.userListUrl)).body);
   }
 
   async getConfigurationSettings(): Promise<void> {
-    throw new Error('VL400_52.getConfigurationSettings: not implemented yet');
+    await readWifiSettings(this, MODEL);
   }
 
   mountingWifiData(): void {
-    throw new Error('VL400_52.mountingWifiData: not implemented yet');
+    mountWifiData(this, MODEL);
   }
 
+  /** Router band-mode and width codes to labels (N flags) and back (C flags); "" when none matches. */
+  convertNumbers(value: string, flags: ConvertFlags = {}): string {
+    return convertCode(MODEL.codes, value, flags);
+  }
+
+  // The lists are fixed per band mode and width: the screen's choices need no request.
   async getChannelList(_options?: ChannelListOptions): Promise<void> {
-    throw new Error('VL400_52.getChannelList: not implemented yet');
+    applyChannelLists(this, MODEL);
   }
 
-  async changeConfigurationSettings(_request: Map<string, unknown>): Promise<string> {
-    throw new Error('VL400_52.changeConfigurationSettings: not implemented yet');
+  async changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
+    return saveWifiSettings(this, MODEL, request);
   }
 
-  async changeOpenNetworkState(_open: boolean, _is5GHz: boolean): Promise<boolean> {
-    throw new Error('VL400_52.changeOpenNetworkState: not implemented yet');
+  async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
+    return changeOpenNetwork(this, MODEL, open, is5GHz);
+  }
+
+  async getEasyMeshSetup(): Promise<void> {
+    await readEasyMeshSetup(this, MODEL);
   }
 
   async getEasyMeshTopology(): Promise<boolean> {
-    throw new Error('VL400_52.getEasyMeshTopology: not implemented yet');
+    return readMeshTopology(this);
   }
 
   async detectController(): Promise<boolean> {
-    throw new Error('VL400_52.detectController: not implemented yet');
+    return detectMeshController(this, MODEL);
   }
 
-  async detectNewAgent(_sonCounts: number[]): Promise<boolean> {
-    throw new Error('VL400_52.detectNewAgent: not implemented yet');
+  async detectNewAgent(sonCounts: number[]): Promise<boolean> {
+    return detectAgent(this, sonCounts);
   }
 
-  async changeEasyMeshRole(_role: string): Promise<void> {
-    throw new Error('VL400_52.changeEasyMeshRole: not implemented yet');
+  async changeEasyMeshRole(role: string): Promise<void> {
+    await changeMeshRole(this, MODEL, role);
   }
 
   async startWPS(): Promise<boolean> {
-    throw new Error('VL400_52.startWPS: not implemented yet');
+    return startMeshWps(this, MODEL);
   }
 
   async getTimeout(): Promise<void> {
-    throw new Error('VL400_52.getTimeout: not implemented yet');
+    await readTimeout(this, MODEL);
   }
 
-  async changeTimeout(_timeout: string): Promise<void> {
-    throw new Error('VL400_52.changeTimeout: not implemented yet');
+  async changeTimeout(timeout: string): Promise<void> {
+    await changeTimeoutValue(this, MODEL, timeout);
   }
 
   async getDMZSettings(): Promise<void> {
-    throw new Error('VL400_52.getDMZSettings: not implemented yet');
+    await readDmz(this);
   }
 
-  async changeDMZSettings(_enable: string, _ip: string): Promise<void> {
-    throw new Error('VL400_52.changeDMZSettings: not implemented yet');
+  async changeDMZSettings(enable: string, ip: string): Promise<void> {
+    await changeDmz(this, enable, ip);
   }
 
   async getDnsSettings(): Promise<void> {
-    throw new Error('VL400_52.getDnsSettings: not implemented yet');
+    await readDns(this, MODEL);
   }
 
   async changeDnsSettings(
-    _mode: string,
-    _primary: string,
-    _secondary: string,
-    _options?: { tertiaryDns?: string },
+    mode: string,
+    primary: string,
+    secondary: string,
+    options: { tertiaryDns?: string } = {},
   ): Promise<void> {
-    throw new Error('VL400_52.changeDnsSettings: not implemented yet');
+    await changeDns(this, mode, primary, secondary, options.tertiaryDns);
   }
 
   async getUPNPSettings(): Promise<void> {
-    throw new Error('VL400_52.getUPNPSettings: not implemented yet');
+    await readUpnp(this, MODEL);
   }
 
-  async changeUPNPSettings(_enable: string): Promise<void> {
-    throw new Error('VL400_52.changeUPNPSettings: not implemented yet');
+  async changeUPNPSettings(enable: string): Promise<void> {
+    await changeUpnp(this, MODEL, enable);
   }
 
   async getPortForwardingSettings(): Promise<void> {
-    throw new Error('VL400_52.getPortForwardingSettings: not implemented yet');
+    await readPortForwarding(this, MODEL, VL400_31HtmlTableReaders.extractPortForwardingInfo);
   }
 
   async addPortForwardingRule(
-    _name: string,
-    _protocol: string,
-    _externalPort: string,
-    _internalPort: string,
-    _internalAddress: string,
-    _options?: PortForwardingOptions,
+    name: string,
+    protocol: string,
+    externalPort: string,
+    internalPort: string,
+    internalAddress: string,
+    options?: PortForwardingOptions,
   ): Promise<boolean> {
-    throw new Error('VL400_52.addPortForwardingRule: not implemented yet');
+    return addPortForwarding(this, name, protocol, externalPort, internalPort, internalAddress, options);
   }
 
-  async deletePortForwardingRule(_index: number): Promise<void> {
-    throw new Error('VL400_52.deletePortForwardingRule: not implemented yet');
+  async deletePortForwardingRule(index: number): Promise<void> {
+    await deletePortForwarding(this, index);
   }
 }

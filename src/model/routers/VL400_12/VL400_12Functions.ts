@@ -1,0 +1,74 @@
+import type { RowMap } from '../RouterModel';
+import { VL200_HtmlTableReaders } from '../VL200/VL200Functions';
+import { VL400_31HtmlTableReaders } from '../VL400_31/VL400_31HtmlTableReaders';
+import { anyInterface, cellText, pageDocument, queryAll } from '../formFamily/dom';
+
+const DHCP_CELLS = 5;
+const RULE_CELLS = 9;
+const WHOLE_NUMBER = /^\d+$/;
+
+function dhcpRows(page: string, iface: string, nameKey: string): RowMap[] {
+  const rows: RowMap[] = [];
+  for (const row of queryAll('tr', pageDocument(page)).slice(1)) {
+    const cells = queryAll('td', row).map(cellText);
+    if (cells.length < DHCP_CELLS || cells[4] !== iface) continue;
+    if (!WHOLE_NUMBER.test(cells[2])) {
+      throw new Error(
+        `VL400_12_HtmlTableReaders: lease time "${cells[2]}" of ${cells[0]} is not a whole number of seconds`,
+      );
+    }
+    rows.push(
+      new Map([
+        ['Endereço IP', cells[0]],
+        ['MAC', cells[1]],
+        ['Tempo de Expiração', VL200_HtmlTableReaders.formatUptime(Number(cells[2]))],
+        [nameKey, cells[3]],
+        ['Interface', cells[4]],
+      ]),
+    );
+  }
+  return rows;
+}
+
+// Readers of the VL400_12 pages: its DHCP table serves both the ports and the clients.
+export class VL400_12_HtmlTableReaders {
+  static extractStatusInfo(page: string): Map<string, string | null> {
+    const status = VL400_31HtmlTableReaders.extractStatusInfo(page);
+    status.delete('Release Date');
+    return status;
+  }
+
+  static extractTableDataPorts(page: string): RowMap[] {
+    return dhcpRows(page, 'Ethernet', 'Nome do Dispositivo');
+  }
+
+  static extractTableDataUserList(page: string): RowMap[] {
+    return dhcpRows(page, 'Wireless', 'hostname');
+  }
+
+  static extractPortForwardingInfo(page: string): RowMap[] {
+    const tables = queryAll('table', pageDocument(page));
+    const table = tables[tables.length - 1];
+    if (!table) return [];
+    const rules: RowMap[] = [];
+    for (const row of queryAll('tr', table).slice(1)) {
+      const cells = queryAll('td', row).map(cellText);
+      if (cells.length < RULE_CELLS) {
+        console.log(`VL400_12_HtmlTableReaders: linha com ${cells.length} celulas ignorada`);
+        continue;
+      }
+      const rule: RowMap = new Map([
+        ['name', cells[1]],
+        ['protocol', cells[3]],
+        ['interface', cells[8]],
+        ['externPort', cells[7]],
+        ['internIp', cells[2]],
+        ['internPort', cells[4]],
+        ['externIp', cells[6]],
+      ]);
+      anyInterface(rule);
+      rules.push(rule);
+    }
+    return rules;
+  }
+}

@@ -1,0 +1,48 @@
+import type { RowMap } from '../RouterModel';
+import { cellText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
+
+const PORT_CELLS = 3;
+
+/** "img/link_up.gif" gives "link_up". */
+function imageName(src: string | undefined): string {
+  if (src === undefined) return '';
+  return (src.split('/').pop() ?? '').split('.')[0];
+}
+
+// Readers of the VL400_52 pages; the VL400_52_Air5 reads the same pages with them.
+export class VL400_52HtmlTableReaders {
+  static extractTableDataPorts(page: string): RowMap[] {
+    const rows: RowMap[] = [];
+    for (const row of queryAll('tr', pageDocument(page))) {
+      const cells = queryAll('td', row);
+      if (cells.length !== PORT_CELLS) continue;
+      rows.push(
+        new Map([
+          ['name', cellText(cells[0])],
+          ['status', imageName(queryFirst('img', cells[1])?.attribs.src)],
+          ['connection', cellText(cells[2])],
+        ]),
+      );
+    }
+    return rows;
+  }
+
+  /** The first table's rows, each keyed by the column headers of its first row. */
+  static extractTableDataUserList(page: string): RowMap[] {
+    const table = queryFirst('table', pageDocument(page));
+    if (!table)
+      throw new Error('VL400_52HtmlTableReaders.extractTableDataUserList: the clients page has no table');
+    const rows = queryAll('tr', table);
+    if (rows.length === 0) return [];
+    const headers = queryAll('th', rows[0]).map(cellText);
+    return rows.slice(1).map((row, i) => {
+      const cells = queryAll('td', row);
+      if (cells.length > headers.length) {
+        throw new Error(
+          `VL400_52HtmlTableReaders.extractTableDataUserList: row ${i + 1} has ${cells.length} cells for ${headers.length} headers`,
+        );
+      }
+      return new Map(cells.map((cell, j) => [headers[j], cellText(cell)]));
+    });
+  }
+}

@@ -1,0 +1,41 @@
+import { VL400_52_Air5HtmlTableReaders } from '../../VL400_52_Air5/VL400_52_Air5Functions';
+import { VL400_52HtmlTableReaders as Readers } from '../VL400_52Functions';
+
+describe('VL400_52HtmlTableReaders', () => {
+  it('reads rows of three cells; the status is the name of the link picture', () => {
+    const page = `<table><tr><td>LAN1</td><td><img src="img/link_up.gif"></td><td>1000Mbps</td></tr>
+      <tr><td>LAN2</td><td></td><td>-</td></tr><tr><td>four</td><td></td><td></td><td></td></tr></table>`;
+    expect(Readers.extractTableDataPorts(page).map((r) => [...r])).toEqual([
+      [
+        ['name', 'LAN1'],
+        ['status', 'link_up'],
+        ['connection', '1000Mbps'],
+      ],
+      [
+        ['name', 'LAN2'],
+        ['status', ''],
+        ['connection', '-'],
+      ],
+    ]);
+  });
+
+  it('keys each client row by the column headers, on both models', () => {
+    const page = `<table><tr><th> IP </th><th>MAC</th></tr><tr><td>192.168.0.2</td><td>aa</td></tr><tr></tr></table>`;
+    const expected = [
+      new Map([
+        ['IP', '192.168.0.2'],
+        ['MAC', 'aa'],
+      ]),
+      new Map(),
+    ];
+    expect(Readers.extractTableDataUserList(page)).toEqual(expected);
+    expect(VL400_52_Air5HtmlTableReaders.extractTableDataUserList(page)).toEqual(expected);
+  });
+
+  it('fails on a page without a table and on a row with more cells than headers', () => {
+    expect(() => Readers.extractTableDataUserList('<p>login</p>')).toThrow(/no table/);
+    expect(() =>
+      Readers.extractTableDataUserList('<table><tr><th>IP</th></tr><tr><td>a</td><td>b</td></tr></table>'),
+    ).toThrow(/2 cells for 1 headers/);
+  });
+});

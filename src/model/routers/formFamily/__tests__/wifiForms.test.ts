@@ -1,0 +1,216 @@
+import { Utils } from '../../../useCases/Utils';
+import { FORM_MODELS } from '../models';
+import { readAdvancedForm, readSecurityForm } from '../wifi';
+
+function page(script: string, body = ''): string {
+  return `<html><head><script>${script}</script></head><body><form>${body}</form></body></html>`;
+}
+
+describe('Utils.generateBasicrateAndOperrate', () => {
+  it.each([
+    ['0', '0', '0', '15', '15'],
+    ['1', '0', '0', '15', '4095'],
+    ['2', '0', '0', '15', '4095'],
+    ['9', '0', '0', '15', '4095'],
+    ['10', '0', '0', '15', '4095'],
+    ['3', '0', '0', '496', '4080'],
+    ['7', '0', '0', '496', '4080'],
+    ['75', '0', '0', '496', '4080'],
+    ['203', '0', '0', '496', '4080'],
+    ['138', '0', '0', '496', '4095'],
+    ['1', '1', '0', '351', '4095'],
+    ['3', '1', '0', '351', '4095'],
+    ['7', '0', '1', '15', '4095'],
+    ['75', '0', '1', '15', '4095'],
+    ['138', '0', '1', '15', '4095'],
+  ])('band %s, WiFiTest %s, Band2G5GSupport %s: %s / %s', (band, wifiTest, dual, basic, oper) => {
+    const form = new Map([
+      ['band', band],
+      ['basicrates', ''],
+      ['operrates', ''],
+      ['Band2G5GSupport', dual],
+    ]);
+    Utils.generateBasicrateAndOperrate(form, page(`var WiFiTest = ${wifiTest};`));
+    expect([form.get('basicrates'), form.get('operrates')]).toEqual([basic, oper]);
+    expect([...form.keys()]).toEqual(['band', 'basicrates', 'operrates', 'Band2G5GSupport']);
+  });
+
+  it('fails on a page without WiFiTest and on a band that is not a number', () => {
+    expect(() =>
+      Utils.generateBasicrateAndOperrate(new Map([['band', '0']]), page('var other = 1;')),
+    ).toThrow(/WiFiTest/);
+    expect(() =>
+      Utils.generateBasicrateAndOperrate(new Map([['band', 'unknown']]), page('var WiFiTest = 0;')),
+    ).toThrow(/band/);
+  });
+});
+
+describe('security form adjustments', () => {
+  const securityScript = (values: Record<string, string>) =>
+    Object.entries(values)
+      .map(([name, value]) => `${name} = ${value};`)
+      .join('\n');
+  const base = {
+    '_encrypt[0]': '6',
+    '_wepLen[0]': '0',
+    '_wepKeyFormat[0]': '2',
+    '_wpaAuth[0]': '2',
+    '_wpaPSK[0]': "'c2VuaGEx'",
+    '_wepKeyValue[0]': "'short'",
+    '_wepKey128Value[0]': "'long128'",
+  };
+
+  it.each([
+    ['0', '1'],
+    ['2', '2'],
+  ])('length0 %s is stored as %s', (len, stored) => {
+    const form = readSecurityForm(
+      page(securityScript({ ...base, '_wepLen[0]': len })),
+      FORM_MODELS.VL400_52,
+      'test',
+    );
+    expect(form.get('length0')).toBe(stored);
+  });
+
+  it.each([
+    ['2', '3'],
+    ['unknown', '1'],
+  ])('format0 %s is stored as %s', (format, stored) => {
+    const script = securityScript(base).replace(
+      '_wepKeyFormat[0] = 2;',
+      format === 'unknown' ? '' : `_wepKeyFormat[0] = ${format};`,
+    );
+    expect(readSecurityForm(page(script), FORM_MODELS.VL400_31, 'test').get('format0')).toBe(stored);
+  });
+
+  it.each([
+    ['1', 'eap'],
+    ['2', 'psk'],
+  ])('wpaAuth %s is stored as %s', (auth, stored) => {
+    const form = readSecurityForm(
+      page(securityScript({ ...base, '_wpaAuth[0]': auth })),
+      FORM_MODELS.VL200_Air6,
+      'test',
+    );
+    expect(form.get('wpaAuth')).toBe(stored);
+  });
+
+  it('fails when wpaAuth is missing', () => {
+    const { ['_wpaAuth[0]']: _omitted, ...rest } = base;
+    expect(() => readSecurityForm(page(securityScript(rest)), FORM_MODELS.VL400_12, 'wlwpa.asp')).toThrow(
+      /wlwpa\.asp: wpaAuth/,
+    );
+  });
+
+  it('VL400_31 decodes pskValue from Base64 and keeps a text that is not Base64', () => {
+    expect(readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_31, 't').get('pskValue')).toBe(
+      'senha1',
+    );
+    const notBase64 = securityScript({ ...base, '_wpaPSK[0]': "'senha!'" });
+    expect(readSecurityForm(page(notBase64), FORM_MODELS.VL400_31, 't').get('pskValue')).toBe('senha!');
+  });
+
+  it('VL200_Air6 takes its WEP key by the key length', () => {
+    const short = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL200_Air6, 't');
+    const long = readSecurityForm(
+      page(securityScript({ ...base, '_wepLen[0]': '2' })),
+      FORM_MODELS.VL200_Air6,
+      't',
+    );
+    expect([short.get('encodekey0'), long.get('encodekey0')]).toEqual(['short', 'long128']);
+  });
+
+  it('computes the check value on Air6 and VL400_52, leaves it empty on VL400_12 and has none on VL400_31', () => {
+    const air6 = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL200_Air6, 't');
+    expect(air6.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(air6));
+    expect(air6.get('postSecurityFlag')).not.toBe('');
+    const v52 = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_52, 't');
+    expect(v52.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(v52));
+    expect(
+      readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_12, 't').get('postSecurityFlag'),
+    ).toBe('');
+    expect(
+      readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_31, 't').has('postSecurityFlag'),
+    ).toBe(false);
+  });
+});
+
+describe('advanced form', () => {
+  const GROUPS = [
+    'preamble',
+    'hiddenSSID',
+    'block',
+    'protection',
+    'aggregation',
+    'shortGI0',
+    'txbf',
+    'txbf_mu',
+  ];
+  const radios = (name: string) =>
+    `<input type=radio name=${name} value="${name}-a"><input type=radio name=${name} value="${name}-b">`;
+  function advancedPage(checked: Record<string, number>, groups: string[]): string {
+    const script = groups
+      .map((g) => `document.advanceSetup.${g}[${checked[g] ?? 0}].checked = true;`)
+      .join('\n');
+    return page(script, [...groups.map(radios), '<input name=wlan_idx value=1>'].join(''));
+  }
+  const allGroups = [...GROUPS, 'mc2u_disable', 'dot11kEnabled', 'dot11vEnabled'];
+
+  it('turns the checked buttons into the posted values', () => {
+    const form = readAdvancedForm(
+      advancedPage({ preamble: 1, hiddenSSID: 1, protection: 1, block: 1, aggregation: 0 }, allGroups),
+      FORM_MODELS.VL400_31,
+      1,
+      't',
+    );
+    expect(Object.fromEntries(form)).toMatchObject({
+      preamble: 'preamble-b',
+      hiddenSSID: 'yes',
+      block: '0',
+      protection: 'no',
+      aggregation: 'aggregation-a',
+      txbf: '1',
+      dot11kEnabled: '1',
+    });
+    expect(form.has('postSecurityFlag')).toBe(false);
+  });
+
+  it('VL400_12 keeps an empty check value; hiddenSSID 0 gives "no" and protection 0 gives "yes"', () => {
+    const form = readAdvancedForm(advancedPage({}, allGroups), FORM_MODELS.VL400_12, 0, 't');
+    expect([form.get('hiddenSSID'), form.get('protection'), form.get('postSecurityFlag')]).toEqual([
+      'no',
+      'yes',
+      '',
+    ]);
+  });
+
+  it('drops ofdmaEnable when the page has no such group, and fails on another missing group', () => {
+    const air6Groups = allGroups.filter((g) => g !== 'protection');
+    const html = advancedPage({}, air6Groups).replace(
+      '</script>',
+      'document.advanceSetup.sta_control[1].checked;</script>',
+    );
+    const form = readAdvancedForm(html, FORM_MODELS.VL200_Air6, 0, 't');
+    expect(form.has('ofdmaEnable')).toBe(false);
+    expect(form.get('sta_control')).toBe('0');
+    expect(form.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(form));
+    expect(() =>
+      readAdvancedForm(advancedPage({}, air6Groups), FORM_MODELS.VL200_Air6, 0, 'wladvanced'),
+    ).toThrow(/wladvanced: radio group sta_control/);
+  });
+
+  it('VL400_52 keeps WmmEnabled on the 2.4 GHz form only and ofdmaEnable on the 5 GHz form only', () => {
+    const groups = [...allGroups.filter((g) => g !== 'protection'), 'WmmEnabled', 'ofdmaEnable'];
+    const html = advancedPage({ WmmEnabled: 1 }, groups);
+    const form24 = readAdvancedForm(html, FORM_MODELS.VL400_52, 1, 't');
+    const form5 = readAdvancedForm(html, FORM_MODELS.VL400_52, 0, 't');
+    expect([form24.get('WmmEnabled'), form24.has('ofdmaEnable')]).toEqual(['0', false]);
+    expect([form5.has('WmmEnabled'), form5.get('ofdmaEnable')]).toEqual([false, '1']);
+    const keys = [...form24.keys()];
+    expect(keys.slice(keys.indexOf('mc2u_disable'), keys.indexOf('dot11kEnabled') + 1)).toEqual([
+      'mc2u_disable',
+      'WmmEnabled',
+      'dot11kEnabled',
+    ]);
+  });
+});

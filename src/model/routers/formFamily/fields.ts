@@ -1,0 +1,122 @@
+import { findOne } from 'domutils';
+import { Htmlreader } from '../../useCases/HtmlReader';
+
+/** The five models of the form-based family. */
+export type FormModelName = 'VL200_Air6' | 'VL400_12' | 'VL400_31' | 'VL400_52' | 'VL400_52_Air5';
+
+/** Where one form field's value comes from on its page. */
+export type FieldSource =
+  | { kind: 'const'; value: string }
+  | { kind: 'script'; name: string; occurrence?: number; strip?: string }
+  | { kind: 'input'; name: string }
+  | { kind: 'box'; name: string }
+  | { kind: 'select'; name: string }
+  | { kind: 'element'; id: string }
+  /** The index of the radio button that the page's script marks as checked. */
+  | { kind: 'radio'; name: string; marker: string };
+
+export type FieldTable = readonly (readonly [string, FieldSource])[];
+
+export const constant = (value: string): FieldSource => ({ kind: 'const', value });
+export const script = (name: string, occurrence?: number, strip?: string): FieldSource => ({
+  kind: 'script',
+  name,
+  occurrence,
+  strip,
+});
+export const input = (name: string): FieldSource => ({ kind: 'input', name });
+export const box = (name: string): FieldSource => ({ kind: 'box', name });
+export const select = (name: string): FieldSource => ({ kind: 'select', name });
+export const element = (id: string): FieldSource => ({ kind: 'element', id });
+export const radio = (name: string, marker = '.checked = true;'): FieldSource => ({
+  kind: 'radio',
+  name,
+  marker,
+});
+
+/** One row of a per-model field table: the field's source on each model, absent where the model has no such field. */
+interface ModelColumns {
+  air6?: FieldSource;
+  v12?: FieldSource;
+  v31?: FieldSource;
+  /** VL400_52 and VL400_52_Air5 */
+  v52?: FieldSource;
+}
+export type ModelRow = readonly [string, ModelColumns];
+
+/** The same source on all five models. */
+export const all = (source: FieldSource): ModelColumns => ({
+  air6: source,
+  v12: source,
+  v31: source,
+  v52: source,
+});
+
+const COLUMN: Readonly<Record<FormModelName, keyof ModelColumns>> = {
+  VL200_Air6: 'air6',
+  VL400_12: 'v12',
+  VL400_31: 'v31',
+  VL400_52: 'v52',
+  VL400_52_Air5: 'v52',
+};
+
+/** The model's own table: its fields in order, the ones it lacks left out. */
+export function tableFor(rows: readonly ModelRow[], model: FormModelName): FieldTable {
+  const table: [string, FieldSource][] = [];
+  for (const [name, columns] of rows) {
+    const source = columns[COLUMN[model]];
+    if (source) table.push([name, Object.freeze(source)]);
+  }
+  return Object.freeze(table.map((row) => Object.freeze(row)));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function radioIndex(page: string, name: string, marker: string): string {
+  const pattern = new RegExp(
+    `${escapeRegExp(`document.advanceSetup.${name}`)}\\[(\\d+)\\]${escapeRegExp(marker)}`,
+  );
+  return pattern.exec(page)?.[1] ?? '';
+}
+
+export function readField(page: string, source: FieldSource): string {
+  switch (source.kind) {
+    case 'const':
+      return source.value;
+    case 'script': {
+      const value =
+        source.occurrence === undefined
+          ? Htmlreader.findVariableValueScript(page, source.name)
+          : Htmlreader.findVariableValueScriptByOccurrence(page, source.name, source.occurrence);
+      return source.strip === undefined ? value : value.replaceAll(source.strip, '');
+    }
+    case 'input':
+      return Htmlreader.findVariableValueInput(page, source.name, 'Default');
+    case 'box':
+      return Htmlreader.findVariableValueInput(page, source.name, 'input_checked');
+    case 'select':
+      return Htmlreader.findVariableValueSelect(page, source.name);
+    case 'element': {
+      const found = findOne((el) => el.attribs.id === source.id, Htmlreader.parse(page).children);
+      return found?.attribs.value ?? '';
+    }
+    case 'radio':
+      return radioIndex(page, source.name, source.marker);
+  }
+}
+
+/** Reads a whole form from its page, in the table's order. */
+export function readForm(page: string, table: FieldTable): Map<string, string> {
+  return new Map(table.map(([name, source]) => [name, readField(page, source)]));
+}
+
+/** Freezes a data table and everything inside it. */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}

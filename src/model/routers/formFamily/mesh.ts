@@ -1,0 +1,135 @@
+import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { hasNewSons } from '../../topologyStructure/TopologyStructure';
+import { Htmlreader } from '../../useCases/HtmlReader';
+import { Utils } from '../../useCases/Utils';
+import type { FormMap } from '../RouterModel';
+import { readForm } from './fields';
+import type { FormDriver } from './FormDriver';
+import type { FormModel } from './models';
+import { errorText, getPage, postForm, sleep } from './transport';
+
+// EasyMesh role, WPS onboarding and topology of the form-based routers.
+
+const POST_SETTLE_MS = 2000;
+const WHOLE_NUMBER = /^-?\d+$/;
+const CONTROLLER = 'controller';
+const AGENT = 'agent';
+const DISABLED = 'disabled';
+
+export function readMeshRole(page: string, model: FormModel, where: string): string {
+  const reading = model.mesh.role;
+  if (reading.source === 'var role #1') {
+    return Htmlreader.findVariableValueScriptByOccurrence(page, 'var role', 1) === '1'
+      ? CONTROLLER
+      : DISABLED;
+  }
+  const text = Htmlreader.findVariableValueScript(page, 'var role=');
+  if (!WHOLE_NUMBER.test(text)) throw new Error(`${where}: var role is not a whole number ("${text}")`);
+  const code = Number(text);
+  if (code === 1) return CONTROLLER;
+  return code === 2 && reading.agent ? AGENT : DISABLED;
+}
+
+export async function readEasyMeshSetup(driver: FormDriver, model: FormModel): Promise<void> {
+  const page = (await getPage(driver.meshSetupUrl)).body;
+  const role = readMeshRole(
+    page,
+    model,
+    `${driver.constructor.name}.getEasyMeshSetup ${driver.meshSetupUrl.pathname}`,
+  );
+  const form = readForm(page, model.mesh.form);
+  form.set('role', role);
+  form.set('role_prev', role);
+  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
+  driver.meshRole = role;
+  driver.meshForm = form;
+}
+
+/** Posts a mesh form; completes two seconds after the post, whatever its outcome. */
+export async function generateEasyMeshPosts(driver: FormDriver, form: FormMap): Promise<void> {
+  try {
+    await postForm(driver.meshSetupPostUrl, form);
+  } catch (error) {
+    console.log(`${driver.constructor.name}: erro no post do EasyMesh: ${errorText(error)}`);
+  }
+  await sleep(POST_SETTLE_MS);
+}
+
+export async function changeMeshRole(driver: FormDriver, model: FormModel, role: string): Promise<void> {
+  const form = driver.meshForm;
+  form.set('role', role);
+  if (!model.mesh.roleAfterWait) driver.meshRole = role;
+  if (model.mesh.dropBackhaulWhenDisabled && role === DISABLED) form.delete('controller_backhaul_radio');
+  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
+  void generateEasyMeshPosts(driver, form);
+  await NetworkMonitor.aplyingChanges();
+  if (model.mesh.roleAfterWait) driver.meshRole = role;
+}
+
+export function buildStartForm(driver: FormDriver, model: FormModel): FormMap {
+  const form: FormMap = new Map();
+  for (const [name, value] of model.mesh.startForm) {
+    if (value === 'checksum') form.set(name, '');
+    else if ('fixed' in value) form.set(name, value.fixed);
+    else form.set(name, driver.meshForm.get(value.fromMeshForm) ?? 'Unknown');
+  }
+  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
+  return form;
+}
+
+/** Starts the router's WPS onboarding when its role allows it; false when it does not. */
+export async function startMeshWps(driver: FormDriver, model: FormModel): Promise<boolean> {
+  if (!model.mesh.wpsRoles.includes(driver.meshForm.get('role') ?? 'Unknown')) return false;
+  try {
+    await postForm(driver.meshSetupPostUrl, buildStartForm(driver, model));
+  } catch (error) {
+    console.log(`${driver.constructor.name}: erro ao iniciar o WPS: ${errorText(error)}`);
+  }
+  return true;
+}
+
+export async function detectMeshController(driver: FormDriver, model: FormModel): Promise<boolean> {
+  const marker = model.mesh.controllerMarker;
+  if (marker === null) return false;
+  return (await getPage(driver.meshTopologyUrl)).body.includes(marker);
+}
+
+export async function readMeshTopology(driver: FormDriver): Promise<boolean> {
+  const page = (await getPage(driver.meshTopologyUrl)).body;
+  driver.meshTopologyData = Utils.processmeshJsonData(
+    Htmlreader.findVariableValueScript(page, 'string_json = '),
+  );
+  return true;
+}
+
+export async function detectAgent(driver: FormDriver, oldCounts: readonly number[]): Promise<boolean> {
+  driver.topology.clear();
+  await driver.getEasyMeshTopology();
+  driver.topology.mountingTopologyData(driver.meshTopologyData);
+  return hasNewSons(oldCounts, driver.topology.getSonsCount());
+}
+
+/** The radio's own WPS push button (VL400_12), pressed after the mesh onboarding was started. */
+export async function pressRadioWpsButton(driver: FormDriver, pageUrl: URL, postUrl: URL): Promise<void> {
+  const form: FormMap = new Map([
+    ['wlanDisabled', 'OFF'],
+    ['wpsUseVersion', '1'],
+    ['localPin', ''],
+    ['triggerPBC', 'Start+PBC'],
+    ['submit-url', '%2Fwlwps.asp'],
+    ['peerPin', ''],
+    // wlan_idx 0 is the 5 GHz radio.
+    ['wlan_idx', '0'],
+    ['postSecurityFlag', ''],
+  ]);
+  form.set(
+    'localPin',
+    Htmlreader.findVariableValueInput((await getPage(pageUrl)).body, 'localPin', 'Default'),
+  );
+  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
+  try {
+    await postForm(postUrl, form);
+  } catch (error) {
+    console.log(`${driver.constructor.name}: erro ao acionar o WPS do radio: ${errorText(error)}`);
+  }
+}
