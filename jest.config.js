@@ -35,6 +35,7 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       roots: ['<rootDir>/src/view'],
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
       transformIgnorePatterns: expoTransformIgnore,
     },

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { pushPlain } from '../../navigation';
+import { COLORS, useScale } from '../../reusableWidget/scale';
+import { Configuration } from './Wifi/Configuration';
+import { EasyMesh } from './Wifi/EasyMesh';
+import { Topology } from './Wifi/Topology';
+import { UserList } from './Wifi/UserList';
+
+const ENTRIES: readonly { label: string; page: () => ReactElement }[] = [
+  { label: 'Nome e Senha - 2.4GHz', page: () => <Configuration is5GHz={false} /> },
+  { label: 'Nome e Senha - 5.0GHz', page: () => <Configuration is5GHz /> },
+  { label: 'Topologia', page: () => <Topology /> },
+  { label: 'EasyMesh', page: () => <EasyMesh /> },
+  { label: 'Usuários', page: () => <UserList /> },
+];
+
+/** The Wi-Fi tab: a menu of the Wi-Fi screens, the same on every model. */
+export function Wifi() {
+  const { s, f, width, height } = useScale();
+  return (
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={[styles.column, { gap: 10 * s, paddingVertical: 10 * s }]}
+    >
+      {ENTRIES.map(({ label, page }) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          onPress={() => pushPlain(page())}
+          style={[
+            styles.entry,
+            {
+              width: width * 0.85,
+              height: height * 0.05,
+              borderRadius: 10 * s,
+              borderWidth: 2 * s,
+              paddingHorizontal: 8 * s,
+              gap: 8 * s,
+            },
+          ]}
+        >
+          <MaterialIcons name="arrow-forward" size={24 * s} color={COLORS.darkBlue} />
+          <Text style={{ fontSize: 20 * f }}>{label}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: 'transparent', alignSelf: 'stretch' },
+  column: { alignItems: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', borderColor: COLORS.darkBlue },
+});

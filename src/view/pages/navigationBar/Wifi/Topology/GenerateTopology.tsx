@@ -1,0 +1,210 @@
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type {
+  TopologyEntry,
+  TopologyStructure,
+} from '../../../../../model/topologyStructure/TopologyStructure';
+import { CustomAppBar } from '../../../../reusableWidget/appBar';
+import { showDialog } from '../../../../reusableWidget/dialogs';
+import { COLORS, fontScale } from '../../../../reusableWidget/scale';
+import { PanZoomView } from './PanZoomView';
+import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLayout';
+
+const TEXTS = {
+  controller: 'Controller',
+  infoTitle: 'Informações ',
+  device: 'Device Connected ',
+  neighbor: 'Neighbor Connected ',
+  missing: 'Não disponível',
+  close: 'Fechar',
+};
+
+// Text widths are estimated from the font size, and every node view is drawn at exactly the size the
+// layout gave it, so the tree never overlaps.
+const CHAR_WIDTH = 0.62;
+const LINE_HEIGHT = 1.4;
+const BORDER = 2;
+
+interface Metrics {
+  s: number;
+  nameFont: number;
+  labelFont: number;
+  padH: number;
+  padV: number;
+}
+
+function metricsFor(screenWidth: number): Metrics {
+  const s = fontScale(screenWidth, 0.8, 1.5);
+  return { s, nameFont: 12 * s, labelFont: 14 * s, padH: 12 * s, padV: 8 * s };
+}
+
+function boxSize(name: string, m: Metrics): NodeSize {
+  return {
+    width: Math.ceil(name.length * m.nameFont * CHAR_WIDTH + 2 * m.padH + 2 * BORDER),
+    height: Math.ceil(m.nameFont * LINE_HEIGHT + 2 * m.padV + 2 * BORDER),
+  };
+}
+
+function nodeSize(name: string, isRoot: boolean, m: Metrics): NodeSize {
+  const box = boxSize(name, m);
+  if (!isRoot) return box;
+  return {
+    width: Math.max(box.width, Math.ceil(TEXTS.controller.length * m.labelFont * CHAR_WIDTH)),
+    height: box.height + Math.ceil(m.labelFont * LINE_HEIGHT),
+  };
+}
+
+function layoutTopology(topology: TopologyStructure, m: Metrics) {
+  const graph = _buildGraph(topology);
+  const root = graph.nodes[0];
+  return layoutGraph(graph, (name) => nodeSize(name, name === root, m), {
+    siblingSeparation: Math.trunc(30 * m.s),
+    levelSeparation: Math.trunc(50 * m.s),
+    subtreeSeparation: Math.trunc(30 * m.s),
+  });
+}
+
+function shownValue(value: unknown): string {
+  if (value === null || value === undefined) return TEXTS.missing;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The mesh as a tree with the controller at the top; tapping a device shows its stations and neighbours. */
+export function GenerateTopology({ topology }: { topology: TopologyStructure }) {
+  const { width, height } = useWindowDimensions();
+  const m = useMemo(() => metricsFor(width), [width]);
+
+  const layout = useMemo(() => layoutTopology(topology, m), [topology, m]);
+  const root = layout.nodes.keys().next().value;
+
+  return (
+    <View style={styles.fill}>
+      <CustomAppBar />
+      <PanZoomView testID="topology-viewer">
+        <View style={{ width: layout.width, height: layout.height }}>
+          <Svg width={layout.width} height={layout.height} style={StyleSheet.absoluteFill}>
+            {layout.edges.map(([parent, son]) => {
+              const from = layout.nodes.get(parent);
+              const to = layout.nodes.get(son);
+              if (!from || !to) return null;
+              return (
+                <Path
+                  key={`${parent}->${son}`}
+                  testID={`topology-edge-${parent}-${son}`}
+                  d={connectorPath(from, to)}
+                  stroke={COLORS.darkBlue}
+                  strokeWidth={2}
+                  fill="none"
+                />
+              );
+            })}
+          </Svg>
+          {[...layout.nodes.values()].map((node) => (
+            <View
+              key={node.name}
+              testID={`topology-node-${node.name}`}
+              style={[
+                styles.node,
+                { left: node.left, top: node.top, width: node.width, height: node.height },
+              ]}
+            >
+              {node.name === root && (
+                <Text style={{ fontSize: m.labelFont, fontWeight: 'bold' }}>{TEXTS.controller}</Text>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => showNodeInfo(node.name, topology, m, height)}
+                style={[
+                  styles.box,
+                  {
+                    ...boxSize(node.name, m),
+                    paddingHorizontal: m.padH,
+                    paddingVertical: m.padV,
+                    borderRadius: 20 * m.s,
+                  },
+                ]}
+              >
+                <Text numberOfLines={1} style={{ fontSize: m.nameFont, textAlign: 'center' }}>
+                  {node.name}
+                </Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </PanZoomView>
+    </View>
+  );
+}
+
+/** The information dialog of one device: its stations, then its neighbours. */
+function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, screenHeight: number): void {
+  const stations = topology.stationInfo.get(name) ?? [];
+  const neighbours = topology.neighborInfo.get(name) ?? [];
+  showDialog({
+    title: <Text style={{ fontSize: 18 * m.s }}>{TEXTS.infoTitle + name}</Text>,
+    content: (
+      <ScrollView style={{ height: screenHeight / 2 }}>
+        {stations.map((entry, i) => (
+          <EntryTile key={`d${i}`} title={TEXTS.device + (i + 1)} entry={entry} m={m} />
+        ))}
+        {neighbours.map((entry, i) => (
+          <EntryTile key={`n${i}`} title={TEXTS.neighbor + (i + 1)} entry={entry} m={m} />
+        ))}
+      </ScrollView>
+    ),
+    buttons: [{ label: TEXTS.close }],
+  });
+}
+
+function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m: Metrics }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={[styles.tileHeader, { paddingVertical: 10 * m.s }]}
+      >
+        <Text style={{ fontSize: 14 * m.s }}>{title}</Text>
+        <Text style={{ fontSize: 14 * m.s }}>{open ? '▲' : '▼'}</Text>
+      </Pressable>
+      {open &&
+        [...entry].map(([key, value]) => (
+          <View key={key} style={[styles.row, { padding: 6 * m.s, marginBottom: 4 * m.s }]}>
+            <Text style={{ fontSize: 14 * m.s, fontWeight: 'bold' }}>{`${key}:`}</Text>
+            <Text style={[styles.value, { fontSize: 14 * m.s }]}>{shownValue(value)}</Text>
+          </View>
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'white' },
+  node: { position: 'absolute', alignItems: 'center', justifyContent: 'flex-end' },
+  box: {
+    borderWidth: BORDER,
+    borderColor: COLORS.darkBlue,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.lightGrey,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: COLORS.lightGrey,
+    borderRadius: 4,
+  },
+  value: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+});

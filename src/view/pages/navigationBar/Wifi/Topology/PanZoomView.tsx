@@ -1,0 +1,51 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+export const MIN_ZOOM = 0.1;
+export const MAX_ZOOM = 5.0;
+
+export function clampZoom(zoom: number): number {
+  return Math.min(Math.max(zoom, MIN_ZOOM), MAX_ZOOM);
+}
+
+interface View2D {
+  zoom: number;
+  x: number;
+  y: number;
+}
+
+// A pan-and-zoom viewer whose content keeps its own size, however large, beyond the screen.
+export function PanZoomView({ children, testID }: { children: ReactNode; testID?: string }) {
+  const [view, setView] = useState<View2D>({ zoom: 1, x: 0, y: 0 });
+  const start = useRef<View2D>(view);
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .onStart(() => {
+      start.current = view;
+    })
+    .onUpdate((e) =>
+      setView((v) => ({ ...v, x: start.current.x + e.translationX, y: start.current.y + e.translationY })),
+    );
+  const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .onStart(() => {
+      start.current = view;
+    })
+    .onUpdate((e) => setView((v) => ({ ...v, zoom: clampZoom(start.current.zoom * e.scale) })));
+
+  return (
+    <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
+      <View style={styles.viewport} testID={testID}>
+        <View style={{ transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] }}>
+          {children}
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
+import { installFakeRouter, renderPage } from '../../../../testing/wifiMocks';
+import { Topology } from '../Topology';
+
+const device = (name: string, extra: Record<string, unknown> = {}) => ({
+  device_name: name,
+  ip_addr: `192.168.0.${name.length}`,
+  mac_address: 'AA-BB-CC-00-11-22',
+  ...extra,
+});
+
+/** The decoded topology the driver would store: the top level as a Map, nested devices as objects. */
+function controllerWith(root: Record<string, unknown>): FakeRouterModel {
+  const model = installFakeRouter();
+  model.meshRole = 'controller';
+  jest.spyOn(model, 'getEasyMeshTopology').mockImplementation(async () => {
+    model.meshTopologyData = new Map(Object.entries(root));
+    return true;
+  });
+  return model;
+}
+
+async function generate() {
+  renderPage(<Topology />);
+  const button = await screen.findByText('Gerar Topologia');
+  await act(async () => {
+    fireEvent.press(button);
+  });
+}
+
+function placed(name: string) {
+  const style = StyleSheet.flatten(screen.getByTestId(`topology-node-${name}`).props.style);
+  return {
+    left: style.left as number,
+    top: style.top as number,
+    centre: (style.left as number) + (style.width as number) / 2,
+  };
+}
+
+const nodeNames = () =>
+  screen.getAllByTestId(/^topology-node-/).map((node) => node.props.testID.replace('topology-node-', ''));
+const edgeNames = () =>
+  screen.queryAllByTestId(/^topology-edge-/).map((edge) => edge.props.testID.replace('topology-edge-', ''));
+
+describe('Topology button', () => {
+  it.each([
+    ['agent', true],
+    ['disabled', true],
+    ['controller', false],
+  ])('with role %s (readable %s) shows "Topologia não disponível" and stays', async (role, readable) => {
+    const model = installFakeRouter();
+    model.meshRole = role;
+    model.topology.mountingTopologyData(new Map(Object.entries(device('Antiga'))));
+    // A controller whose page could not be repaired: the empty object cannot be mounted.
+    const read = jest.spyOn(model, 'getEasyMeshTopology').mockImplementation(async () => {
+      model.meshTopologyData = new Map();
+      return true;
+    });
+    await generate();
+    expect(screen.getByText('Topologia não disponível')).toBeOnTheScreen();
+    expect(read).toHaveBeenCalledTimes(readable ? 0 : 1);
+    expect(model.topology.nameIp.size).toBe(0);
+    expect(screen.getByText('Gerar Topologia')).toBeOnTheScreen();
+  });
+});
+
+describe('Topology graph', () => {
+  it('draws Casa above Sala and Quarto, Escritorio under Sala, one connector per son', async () => {
+    controllerWith(
+      device('Casa', {
+        child_devices: [device('Sala', { child_devices: [device('Escritorio')] }), device('Quarto')],
+      }),
+    );
+    await generate();
+    await screen.findByTestId('topology-node-Casa');
+    expect(nodeNames().sort()).toEqual(['Casa', 'Escritorio', 'Quarto', 'Sala']);
+    expect(edgeNames().sort()).toEqual(['Casa-Quarto', 'Casa-Sala', 'Sala-Escritorio']);
+    expect(screen.getAllByText('Controller')).toHaveLength(1);
+
+    const [casa, sala, quarto, escritorio] = ['Casa', 'Sala', 'Quarto', 'Escritorio'].map(placed);
+    expect(casa.top).toBe(0);
+    expect(sala.top).toBe(quarto.top);
+    expect(sala.top).toBeGreaterThan(casa.top);
+    expect(escritorio.top).toBeGreaterThan(sala.top);
+    expect(escritorio.centre).toBeCloseTo(sala.centre);
+    expect(casa.centre).toBeCloseTo((sala.centre + quarto.centre) / 2);
+    expect(sala.centre).toBeLessThan(quarto.centre);
+
+    // The connector leaves and enters vertically, its control points halfway down.
+    const d: string = screen.getByTestId('topology-edge-Casa-Sala').props.d;
+    const [x1, y1, cx1, cy1, cx2, cy2, x2, y2] = d.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    expect([cx1, cx2]).toEqual([x1, x2]);
+    expect(cy1).toBeCloseTo((y1 + y2) / 2);
+    expect(cy2).toBeCloseTo((y1 + y2) / 2);
+  });
+
+  it('shows a controller without agents alone', async () => {
+    controllerWith(device('Casa'));
+    await generate();
+    expect(await screen.findByText('Controller')).toBeOnTheScreen();
+    expect(nodeNames()).toEqual(['Casa']);
+    expect(edgeNames()).toEqual([]);
+  });
+
+  it('names agents of one name Sala and Sala-1', async () => {
+    controllerWith(device('Casa', { child_devices: [device('Sala'), device('Sala')] }));
+    await generate();
+    await screen.findByTestId('topology-node-Casa');
+    expect(nodeNames()).toEqual(['Casa', 'Sala', 'Sala-1']);
+    expect(screen.getByText('Sala-1')).toBeOnTheScreen();
+  });
+});
+
+describe('Topology node dialog', () => {
+  it('lists stations then neighbours, with "Não disponível" for a null value', async () => {
+    controllerWith(
+      device('Casa', {
+        child_devices: [
+          device('Sala', {
+            station_info: [
+              { station_name: 'Celular', station_rssi: -40 },
+              { station_name: 'TV', station_rssi: null, vendor_field: 'x1' },
+            ],
+            neighbor_devices: [{ neighbor_name: 'Casa' }],
+          }),
+        ],
+      }),
+    );
+    await generate();
+    fireEvent.press(await screen.findByText('Sala'));
+    expect(await screen.findByText('Informações Sala')).toBeOnTheScreen();
+    for (const title of ['Device Connected 1', 'Device Connected 2', 'Neighbor Connected 1']) {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('RSSI da Estacao:')).toBeNull();
+
+    fireEvent.press(screen.getByText('Device Connected 2'));
+    expect(screen.getByText('Nome da Estacao:')).toBeOnTheScreen();
+    expect(screen.getByText('TV')).toBeOnTheScreen();
+    expect(screen.getByText('RSSI da Estacao:')).toBeOnTheScreen();
+    expect(screen.getByText('Não disponível')).toBeOnTheScreen();
+    expect(screen.getByText('vendor_field:')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Fechar'));
+    expect(screen.queryByText('Informações Sala')).toBeNull();
+  });
+
+  it('shows an empty list for a device without entries', async () => {
+    controllerWith(device('Casa'));
+    await generate();
+    fireEvent.press(await screen.findByText('Casa'));
+    expect(await screen.findByText('Informações Casa')).toBeOnTheScreen();
+    expect(screen.queryByText(/Connected/)).toBeNull();
+  });
+});

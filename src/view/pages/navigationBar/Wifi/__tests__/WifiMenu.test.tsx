@@ -1,0 +1,33 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { installFakeRouter, renderPage } from '../../../../testing/wifiMocks';
+import { Wifi } from '../../Wifi';
+
+describe('Wifi menu', () => {
+  it('lists the five Wi-Fi screens on a model without agent role', async () => {
+    installFakeRouter('VL400-12');
+    renderPage(<Wifi />);
+    for (const label of [
+      'Nome e Senha - 2.4GHz',
+      'Nome e Senha - 5.0GHz',
+      'Topologia',
+      'EasyMesh',
+      'Usuários',
+    ]) {
+      expect(await screen.findByText(label)).toBeOnTheScreen();
+    }
+  });
+
+  it('opens the 5 GHz network and returns to the menu on back', async () => {
+    const model = installFakeRouter();
+    model.wifi5.set('SSID', 'Casa-5G');
+    model.wifi24.set('SSID', 'Casa-2G');
+    renderPage(<Wifi />);
+    fireEvent.press(await screen.findByText('Nome e Senha - 5.0GHz'));
+    expect(await screen.findByDisplayValue('Casa-5G')).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('Casa-2G')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByDisplayValue('Casa-5G')).toBeNull());
+    expect(screen.getByText('Nome e Senha - 2.4GHz')).toBeOnTheScreen();
+  });
+});
