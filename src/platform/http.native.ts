@@ -1,0 +1,95 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import { decodeBase64, encodeBase64 } from './base64';
+import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
+
+// Asks the bridge for the body as base64, so pages in any charset arrive as their bytes.
+const RESPONSE_AS_BASE64: [string, string] = ['RNFB-Response', 'base64'];
+// The bridge sends a body marked so as decoded bytes and strips the mark from the header.
+const BINARY_BODY_MARK = ';BASE64';
+
+interface Cancellable {
+  cancel(): void;
+}
+
+function isAscii(bytes: Uint8Array): boolean {
+  return bytes.every((byte) => byte < 0x80);
+}
+
+function requestHeaders(request: HttpRequest, binaryBody: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of request.headers ?? []) {
+    const key =
+      Object.keys(headers).find((existing) => existing.toLowerCase() === name.toLowerCase()) ?? name;
+    headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
+  }
+  if (binaryBody) {
+    const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type') ?? 'Content-Type';
+    headers[key] = `${headers[key] ?? 'application/octet-stream'}${BINARY_BODY_MARK}`;
+  }
+  headers[RESPONSE_AS_BASE64[0]] = RESPONSE_AS_BASE64[1];
+  return headers;
+}
+
+function requestBody(bytes: Uint8Array | undefined): { body?: string; binary: boolean } {
+  if (!bytes || bytes.length === 0) return { binary: false };
+  if (isAscii(bytes)) return { body: String.fromCharCode(...bytes), binary: false };
+  return { body: encodeBase64(bytes), binary: true };
+}
+
+function responseHeaders(raw: unknown): Map<string, string> {
+  const headers = new Map<string, string>();
+  if (typeof raw !== 'object' || raw === null) return headers;
+  for (const [name, value] of Object.entries(raw)) {
+    const text = Array.isArray(value) ? value.map(String).join(', ') : String(value);
+    const key = name.toLowerCase();
+    const earlier = headers.get(key);
+    headers.set(key, earlier === undefined ? text : `${earlier}, ${text}`);
+  }
+  return headers;
+}
+
+function createClient(options: HttpClientOptions): HttpClient {
+  const running = new Set<Cancellable>();
+  return {
+    async send(request: HttpRequest): Promise<RawHttpResponse> {
+      const { body, binary } = requestBody(request.body);
+      const task = ReactNativeBlobUtil.config({
+        trusty: options.acceptAnyCertificate,
+        followRedirect: false,
+        timeout: request.timeoutMs,
+      }).fetch(request.method, request.url, requestHeaders(request, binary), body);
+      running.add(task);
+      let deadline: ReturnType<typeof setTimeout> | undefined;
+      const timedOut =
+        request.timeoutMs === undefined
+          ? null
+          : new Promise<never>((_, reject) => {
+              deadline = setTimeout(() => {
+                task.cancel();
+                reject(
+                  new Error(`${request.method} ${request.url}: no answer within ${request.timeoutMs} ms`),
+                );
+              }, request.timeoutMs);
+            });
+      try {
+        const response = await (timedOut ? Promise.race([task, timedOut]) : task);
+        const info = response.info();
+        const data = String(response.data ?? '');
+        return {
+          status: info.status,
+          headers: responseHeaders(info.headers),
+          body: response.type === 'base64' ? decodeBase64(data) : new TextEncoder().encode(data),
+        };
+      } finally {
+        clearTimeout(deadline);
+        running.delete(task);
+      }
+    },
+    close(): void {
+      for (const task of running) task.cancel();
+      running.clear();
+    },
+  };
+}
+
+export const nativeHttp = { createClient } satisfies HttpClientFactory;

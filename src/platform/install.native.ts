@@ -1,0 +1,17 @@
+import { nativeAppControl } from './appControl.native';
+import { nativeConnectivity } from './connectivity.native';
+import { nativeHttp } from './http.native';
+import { nativeLifecycle } from './lifecycle.native';
+import { installPlatform } from './registry';
+import { nativeWifi } from './wifi.native';
+
+/** Installs the phone's own services in the platform registry. */
+export function installAppPlatform(): void {
+  installPlatform({
+    http: nativeHttp,
+    wifi: nativeWifi,
+    connectivity: nativeConnectivity,
+    lifecycle: nativeLifecycle,
+    appControl: nativeAppControl,
+  });
+}

@@ -1,0 +1,98 @@
+// The root component: providers, the one root navigator (first screen Loading), and the hosts
+// of the dialogs and message bars that code outside screens opens.
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useState, type ReactNode } from 'react';
+import { Easing, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  firstPageParams,
+  forgetLeftPages,
+  navigatorKey,
+  pageRoute,
+  type PageRoute,
+  type RootStackParamList,
+} from './navigation';
+import { Loading } from './pages/Loading';
+import { DialogHost, MessageHost } from './reusableWidget/dialogs';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The stack's own default page time, on an ease curve.
+const PAGE_TRANSITION_MS = 300;
+const easeSpec = {
+  animation: 'timing',
+  config: { duration: PAGE_TRANSITION_MS, easing: Easing.ease },
+} as const;
+
+const FROM_BOTTOM: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  gestureDirection: 'vertical',
+  transitionSpec: { open: easeSpec, close: easeSpec },
+};
+
+function PageScreen({ route }: StackScreenProps<RootStackParamList, 'Page'>) {
+  // Held from the first render: the registry forgets the page as soon as its route leaves,
+  // while its card may still be animating out.
+  const [page] = useState(() => pageRoute(route.params.pageId)?.page ?? null);
+  return page;
+}
+
+/** Providers every screen needs, with the dialog and message hosts above the screens. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          {children}
+          <DialogHost />
+          <MessageHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root navigator; `firstPage` starts it on another page than Loading (used by tests). */
+export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
+  const [initialParams] = useState(() => (firstPage ? firstPageParams(firstPage) : undefined));
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      documentTitle={{ formatter: () => '' }}
+      onStateChange={forgetLeftPages}
+    >
+      <Stack.Navigator
+        initialRouteName={initialParams ? 'Page' : 'Loading'}
+        screenOptions={{ headerShown: false, title: '' }}
+      >
+        <Stack.Screen name="Loading" component={Loading} />
+        <Stack.Screen
+          name="Page"
+          component={PageScreen}
+          initialParams={initialParams}
+          options={({ route }) => (route.params.transition === 'fromBottom' ? FROM_BOTTOM : {})}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function MyApp() {
+  return (
+    <AppProviders>
+      <RootNavigator />
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

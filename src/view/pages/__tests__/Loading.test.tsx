@@ -1,0 +1,74 @@
+import { act, screen } from '@testing-library/react-native';
+import { Info } from '../../../controller/info';
+import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
+import { FakeRouterModel } from '../../testing/FakeRouterModel';
+import { installFakePhone, renderApp } from '../../testing/renderApp';
+
+const NETWORK = ['aa:bb:cc:dd:ee:01', 'Norvik', '192.0.2.1', '2437'];
+
+function discoverAs(model: string, driver = new FakeRouterModel()) {
+  jest.spyOn(Info, 'initNetworkInfo').mockResolvedValue([...NETWORK]);
+  const discover = jest.spyOn(Info, 'discoverRouter').mockResolvedValue(model);
+  const detect = jest.spyOn(Info, 'detectRouter').mockImplementation(async () => setRouterModel(driver));
+  return { driver, discover, detect };
+}
+
+describe('Loading', () => {
+  beforeEach(() => {
+    installFakePhone();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('clears the previous router and retries every 400 ms while nothing is found', async () => {
+    setRouterModel(new FakeRouterModel());
+    const { discover } = discoverAs('Unknown');
+    jest.spyOn(Info, 'detectRouter').mockResolvedValue();
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(1300));
+    expect(getRouterModel()).toBeNull();
+    expect(discover).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Descobrindo seu roteador\n por favor aguarde...')).toBeOnTheScreen();
+  });
+
+  it('goes to Login when the router asks for a login', async () => {
+    const { detect } = discoverAs('VL400-52 Air6');
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(detect).toHaveBeenCalledWith([...NETWORK, 'VL400-52 Air6']);
+    expect(screen.getByText('O modelo do seu Roteador é VL400-52 Air6')).toBeOnTheScreen();
+  });
+
+  it('loads the data and opens the session directly when the session is already open', async () => {
+    const driver = new FakeRouterModel();
+    let finishLoad: (ok: boolean) => void = () => {};
+    const mount = jest
+      .spyOn(driver, 'mountInfos')
+      .mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
+    const { detect } = discoverAs('_VL400-52 Air6', driver);
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(detect).toHaveBeenCalledWith([...NETWORK, 'VL400-52 Air6']);
+    expect(mount).toHaveBeenCalled();
+    expect(screen.getByText('Carregando informações do seu rotedor\nPor favor aguarde')).toBeOnTheScreen();
+
+    await act(async () => finishLoad(true));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Tools')).toBeOnTheScreen();
+    expect(screen.queryByText(/O modelo do seu Roteador/)).toBeNull();
+  });
+
+  it('goes back to searching when loading an open session fails', async () => {
+    const driver = new FakeRouterModel();
+    jest.spyOn(driver, 'mountInfos').mockRejectedValueOnce(new Error('status page failed'));
+    discoverAs('_VL400-52 Air6', driver);
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Descobrindo seu roteador\n por favor aguarde...')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Tools')).toBeOnTheScreen();
+  });
+});

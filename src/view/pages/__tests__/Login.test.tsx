@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getRouterModel } from '../../../model/routers/RouterModel';
+import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { Login } from '../Login';
+
+jest.mock('../Loading', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Loading: () => <Text>Loading screen</Text> };
+});
+
+async function typeAndLogin(user = 'admin', password = 'segredo') {
+  fireEvent.changeText(await screen.findByTestId('login-user'), user);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-button'));
+  });
+}
+
+const never = () => new Promise<never>(() => {});
+
+describe('Login results', () => {
+  beforeEach(() => installFakePhone());
+
+  it.each([
+    [-1, 'Dispositivo já autenticado no sistema'],
+    [-2, 'Falha na conexão com o roteador, verifique a rede'],
+    [-3, 'Múltiplas tentativas de senhas incorretas, aguarde 1 minuto.'],
+  ])('login code %d shows %j and loads nothing', async (code, message) => {
+    const model = installRouter();
+    jest.spyOn(model, 'login').mockResolvedValue(code);
+    const generate = jest.spyOn(model, 'generateResponse');
+    renderPage(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(generate).not.toHaveBeenCalled();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+  });
+
+  it('passes the typed texts unchanged and shows nothing for code 0', async () => {
+    const model = installRouter();
+    const login = jest.spyOn(model, 'login').mockResolvedValue(0);
+    renderPage(<Login />);
+    await typeAndLogin(' admin ', 'a b ');
+    expect(login).toHaveBeenCalledWith(' admin ', 'a b ');
+    expect(screen.queryByText(/Usuário ou senha|Falha|Dispositivo|Múltiplas/)).toBeNull();
+  });
+
+  it('reports a refused password when the data load says no', async () => {
+    const model = installRouter();
+    jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
+    renderPage(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
+  });
+
+  it('opens the session frame after a successful login', async () => {
+    installRouter();
+    renderPage(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText('Tools')).toBeOnTheScreen();
+  });
+
+  it('reads "Desconhecido" before a router is detected', async () => {
+    renderPage(<Login />);
+    expect(await screen.findByText('O modelo do seu Roteador é Desconhecido')).toBeOnTheScreen();
+  });
+
+  it('keeps the password input secret and free of corrections until the eye is pressed', async () => {
+    installRouter();
+    renderPage(<Login />);
+    const password = await screen.findByTestId('login-password');
+    expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, spellCheck: false });
+    fireEvent.press(screen.getByTestId('login-eye'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByTestId('login-eye'));
+  });
+});
+
+describe('Login attempt', () => {
+  beforeEach(() => {
+    installFakePhone();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up after 60 s with "Tempo de resposta excedido" and drops the late result', async () => {
+    const model = installRouter();
+    let finishLoad: (ok: boolean) => void = () => {};
+    jest
+      .spyOn(model, 'generateResponse')
+      .mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
+    renderPage(<Login />);
+    await typeAndLogin();
+    expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(59_999));
+    expect(screen.queryByText('Tempo de resposta excedido')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('Tempo de resposta excedido')).toBeOnTheScreen();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+
+    await act(async () => finishLoad(true));
+    expect(screen.queryByText('Tools')).toBeNull();
+  });
+
+  it('starts one attempt when Login is pressed twice', async () => {
+    const model = installRouter();
+    const login = jest.spyOn(model, 'login').mockImplementation(never);
+    renderPage(<Login />);
+    await typeAndLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
+  });
+
+  it('forgets the router and returns to Loading on refresh during an attempt', async () => {
+    const model = installRouter();
+    jest.spyOn(model, 'login').mockImplementation(never);
+    renderPage(<Login />);
+    await typeAndLogin();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('app-bar-action'));
+    });
+    expect(getRouterModel()).toBeNull();
+    expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,97 @@
+// The first tab: the router's status values and the band the phone is on.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
+import type { RouterModel } from '../../../model/routers/RouterModel';
+import { Utils } from '../../../model/useCases/Utils';
+import { pushRoute } from '../../navigation';
+import { CreateRoute } from '../../reusableWidget/CreateRoute';
+import { showMessage } from '../../reusableWidget/dialogs';
+import { COLORS, useScale } from '../../reusableWidget/scale';
+import { useSessionModel } from '../../reusableWidget/sessionModel';
+import { Portas } from './Status/Portas';
+
+const TEXTS = {
+  frequency: 'Frequência: ',
+  ports: 'Portas(Status)',
+  noPorts: 'Nenhuma informação de portas disponível',
+} as const;
+
+/** The values the Status screen shows: copies taken when it is built and after each refresh. */
+export class _StatusState {
+  readonly statusInfo: ReadonlyMap<string, string | null>;
+  readonly modelName: string;
+
+  constructor(model: RouterModel) {
+    this.statusInfo = new Map(model.statusInfo);
+    this.modelName = model.modelName;
+  }
+
+  /** Reads the status page again; a failed read leaves the list as it was (null). */
+  static async _refreshStatus(model: RouterModel): Promise<_StatusState | null> {
+    try {
+      await model.mountingStatusData();
+      return new _StatusState(model);
+    } catch (error) {
+      console.log(`Status: erro ao atualizar o status: ${error}`);
+      return null;
+    }
+  }
+}
+
+export function Status() {
+  const model = useSessionModel();
+  const [state, setState] = useState(() => (model ? new _StatusState(model) : null));
+  const { s, f, width, height } = useScale();
+  if (model === null || state === null) return null;
+
+  const refresh = async () => {
+    const next = await _StatusState._refreshStatus(model);
+    if (next) setState(next);
+  };
+  const openPorts = () => {
+    if (model.portsInfo.length > 0) pushRoute(CreateRoute.createRoute(<Portas />));
+    else showMessage(TEXTS.noPorts);
+  };
+  const band = Utils.getConnectedFrequencyString(model.frequency) ?? 'Unknown';
+
+  return (
+    <View style={styles.screen}>
+      <IconButton
+        icon="refresh"
+        onPress={refresh}
+        style={styles.refresh}
+        accessibilityLabel="Atualizar"
+        testID="status-refresh"
+      />
+      <Card style={{ width: width * 0.85, height: height * 0.6, borderRadius: 12 * s }}>
+        <Card.Content style={styles.cardContent}>
+          <Text style={[styles.header, { fontSize: 18 * f }]}>{`${state.modelName}:`}</Text>
+          <ScrollView testID="status-list">
+            <Text style={{ fontSize: 14 * f }}>{TEXTS.frequency + band}</Text>
+            {[...state.statusInfo].map(([label, value]) => (
+              <Text key={label} style={{ fontSize: 14 * f }}>{`${label}: ${value ?? ''}`}</Text>
+            ))}
+          </ScrollView>
+        </Card.Content>
+      </Card>
+      <Button
+        icon="arrow-right"
+        mode="outlined"
+        onPress={openPorts}
+        style={[styles.portsButton, { marginTop: 16 * s, borderRadius: 10 * s }]}
+        textColor="black"
+      >
+        {TEXTS.ports}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  refresh: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
+  cardContent: { flex: 1 },
+  header: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  portsButton: { borderColor: COLORS.darkBlue, borderWidth: 2, backgroundColor: COLORS.lightGrey },
+});

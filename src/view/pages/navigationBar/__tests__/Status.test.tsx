@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
+import { Status } from '../Status';
+
+function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
+  installFakePhone();
+  const model = installRouter('VL400-52 Air6', frequency);
+  model.statusInfo = new Map<string, string | null>([
+    ['Firmware Version', 'V1.2'],
+    ['Release Date', '2024-01-01'],
+    ['WAN IP', ''],
+  ]);
+  model.portsInfo = ports;
+  renderPage(<Status />);
+  return model;
+}
+
+describe('Status', () => {
+  it.each([
+    ['5180', 'Frequência: 5.0GHz'],
+    ['2437', 'Frequência: 2.4GHz'],
+    ['-1', 'Frequência: Unknown'],
+  ])('frequency %s reads %j, then every status entry in order', async (frequency, line) => {
+    openStatus(frequency);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByText('VL400-52 Air6:')).toBeOnTheScreen();
+    expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
+  });
+
+  it('drops an entry that the refresh no longer reports', async () => {
+    const model = openStatus();
+    jest.spyOn(model, 'mountingStatusData').mockImplementation(async () => {
+      model.statusInfo = new Map([['Firmware Version', 'V1.3']]);
+    });
+    await screen.findByText('Release Date: 2024-01-01');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('status-refresh'));
+    });
+    expect(screen.getByText('Firmware Version: V1.3')).toBeOnTheScreen();
+    expect(screen.queryByText('Release Date: 2024-01-01')).toBeNull();
+  });
+
+  it('keeps the list when the refresh fails', async () => {
+    const model = openStatus();
+    jest.spyOn(model, 'mountingStatusData').mockRejectedValue(new Error('status page failed'));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('status-refresh'));
+    });
+    expect(screen.getByText('Release Date: 2024-01-01')).toBeOnTheScreen();
+  });
+
+  it('stays with a message when there is no port information', async () => {
+    openStatus();
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Portas(Status)'));
+    });
+    expect(screen.getByText('Nenhuma informação de portas disponível')).toBeOnTheScreen();
+  });
+
+  it('opens the port list: fallback title, every entry but the name', async () => {
+    openStatus('5180', [
+      new Map([
+        ['name', 'LAN1'],
+        ['Status', 'Up'],
+      ]),
+      new Map([['Speed', '1000M']]),
+    ]);
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Portas(Status)'));
+    });
+    expect(await screen.findByText('LAN1')).toBeOnTheScreen();
+    expect(screen.getByText('Status: Up')).toBeOnTheScreen();
+    expect(screen.getByText('LAN')).toBeOnTheScreen();
+    expect(screen.getByText('Speed: 1000M')).toBeOnTheScreen();
+    expect(screen.queryByText('name: LAN1')).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Http } from '../../../model/protocols/http/Http';
+import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { CustomAppBar } from '../appBar';
+import { RouterDialogManager } from '../routerDialogAlert';
+
+describe('stuck-session warning', () => {
+  it('shows one dialog for two errors in a row, and nothing for a later one', async () => {
+    jest.useFakeTimers();
+    installFakePhone();
+    installRouter();
+    Http.setRouterSessionErrorListener(() => RouterDialogManager.showRouterStuckWarning());
+    renderPage(<CustomAppBar />);
+    const stuck = new Error('HttpException: Invalid Request Method');
+    act(() => {
+      Http.checkForRouterSessionError(stuck);
+      Http.checkForRouterSessionError(stuck);
+      Http.checkForRouterSessionError(new Error('connection refused'));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getAllByText('Acesso Indisponível')).toHaveLength(1);
+    expect(screen.getByText(/• Reiniciar o roteador/)).toBeOnTheScreen();
+
+    act(() => Http.checkForRouterSessionError(stuck));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getAllByText('Acesso Indisponível')).toHaveLength(1);
+    jest.useRealTimers();
+  });
+});
+
+describe('CustomAppBar', () => {
+  it('shows the refresh icon for a callback without icon', async () => {
+    installFakePhone();
+    const onAction = jest.fn();
+    renderPage(<CustomAppBar onAction={onAction} />);
+    fireEvent.press(await screen.findByTestId('app-bar-action'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByProps({ icon: 'refresh' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,67 @@
+// The two app bars: the maker's logo as title on light grey, a dark blue band under it.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import LOGO from '../../../assets/logo/Norvik-BLUE.png';
+import { COLORS } from './scale';
+
+const BAR_HEIGHT = 52;
+const BAND_HEIGHT = 4;
+/** Height the app bar takes on screen, its lower band included (the status bar inset aside). */
+export const APP_BAR_HEIGHT = BAR_HEIGHT + BAND_HEIGHT;
+
+export interface CustomAppBarProps {
+  /** When given, one action button at the right end calls it. */
+  onAction?: () => void;
+  /** The action's icon name; the refresh icon when absent. */
+  icon?: string;
+  /** A text title in place of the logo (list screens name themselves). */
+  title?: ReactNode;
+}
+
+function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; title?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingTop: insets.top, backgroundColor: COLORS.lightGrey }}>
+      <Appbar style={styles.bar}>
+        {back}
+        <View style={styles.title} pointerEvents="none">
+          {title ?? (
+            <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Norvik" />
+          )}
+        </View>
+        {action}
+      </Appbar>
+      <View style={styles.band} />
+    </View>
+  );
+}
+
+/** App bar for screens that can go back: back arrow when the screen can be popped, optional action. */
+export function CustomAppBar({ onAction, icon, title }: CustomAppBarProps) {
+  const navigation = useContext(NavigationContext);
+  const back = navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null;
+  const action = onAction ? (
+    <Appbar.Action icon={icon ?? 'refresh'} onPress={onAction} testID="app-bar-action" />
+  ) : null;
+  return <Bar back={back} action={action} title={title} />;
+}
+
+/** The same bar without back arrow or actions (the home screen). */
+export function CustomAppBarNoCallback() {
+  return <Bar back={null} action={null} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { height: BAR_HEIGHT, backgroundColor: COLORS.lightGrey, elevation: 0 },
+  title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 140, height: BAR_HEIGHT - 12 },
+  band: {
+    height: BAND_HEIGHT,
+    backgroundColor: COLORS.darkBlue,
+    borderBottomLeftRadius: 25,
+    borderBottomRightRadius: 25,
+  },
+});

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Icon, Text } from 'react-native-paper';
+import { COLORS } from './scale';
+
+export interface DropdownProps {
+  label: string;
+  options: readonly string[];
+  /** The shown choice; a value outside `options` shows no selection. */
+  value: string | null;
+  onSelect: (value: string) => void;
+  error?: string | null;
+  testID?: string;
+}
+
+/** A labelled drop-down whose choices open under it. */
+export function Dropdown({ label, options, value, onSelect, error, testID }: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const shown = value !== null && options.includes(value) ? value : '';
+  return (
+    <View style={styles.container}>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={[styles.field, error ? styles.fieldError : null]}
+        testID={testID}
+      >
+        <View style={styles.texts}>
+          <Text variant="labelSmall">{label}</Text>
+          <Text variant="bodyLarge">{shown}</Text>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+      </Pressable>
+      {open && (
+        <View style={styles.options}>
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onSelect(option);
+              }}
+              style={styles.option}
+            >
+              <Text variant="bodyLarge">{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      {error ? <HelperText type="error">{error}</HelperText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', marginVertical: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#79747E',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  fieldError: { borderColor: '#B3261E' },
+  texts: { flex: 1 },
+  options: { borderWidth: 1, borderColor: COLORS.lightGrey, borderRadius: 4, marginTop: 2 },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
+});

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { COLORS, useScale } from './scale';
+
+/** A menu entry of the Security and Tools tabs: 80 % of the width, forward arrow and label. */
+export function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { f, width } = useScale();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { width: width * 0.8 }]}>
+      <Icon source="arrow-right" size={24} color={COLORS.darkBlue} />
+      <View style={styles.gap} />
+      <Text style={{ fontSize: 20 * f }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: COLORS.lightGrey,
+    borderColor: COLORS.darkBlue,
+    borderWidth: 2,
+    borderRadius: 10,
+  },
+  gap: { width: 8 },
+});

@@ -1,0 +1,28 @@
+// Sizes are drawn for a 411-point-wide screen and scale with the real width; font sizes follow
+// the scale only within bounds, so text stays readable on small phones and modest on tablets.
+import { useWindowDimensions } from 'react-native';
+
+const DESIGN_WIDTH = 411;
+
+/** Screen width / 411, unbounded: for spacing and box sizes. */
+export function sizeScale(width: number): number {
+  return width / DESIGN_WIDTH;
+}
+
+/** The scale bounded to [min, max]: for font sizes (0.8–1.2 on most screens). */
+export function fontScale(width: number, min = 0.8, max = 1.2): number {
+  return Math.min(Math.max(sizeScale(width), min), max);
+}
+
+export const COLORS = {
+  /** Borders and the app bar's lower edge. */
+  darkBlue: '#183884',
+  /** Bars and buttons. */
+  lightGrey: '#C1C1C1',
+} as const;
+
+/** The current screen's sizes: `s` for spacing, `f` for fonts (bounded), plus width and height. */
+export function useScale(min = 0.8, max = 1.2): { s: number; f: number; width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { s: sizeScale(width), f: fontScale(width, min, max), width, height };
+}

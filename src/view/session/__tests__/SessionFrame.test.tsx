@@ -1,0 +1,153 @@
+import { act, screen } from '@testing-library/react-native';
+import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { getRouterModel } from '../../../model/routers/RouterModel';
+import type { ConnectivityKind } from '../../../platform/connectivity';
+import { installFakePhone, installRouter, renderPage, type FakePhone } from '../../testing/renderApp';
+import { installSessionDialogs } from '../sessionDialogs';
+import { SessionFrame } from '../SessionFrame';
+
+jest.mock('../../pages/Loading', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Loading: () => <Text>Loading screen</Text> };
+});
+
+const EXPIRED = 'Tempo de sessão expirado, reiniciando o aplicativo';
+const LOST = 'Perda da Conexão com o Roteador';
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let phone: FakePhone;
+
+async function openSession(logoutTimeout = '300', frequency = '2437') {
+  const model = installRouter(undefined, frequency);
+  model.logoutTimeout = logoutTimeout;
+  const logout = jest.spyOn(model, 'logout');
+  renderPage(<SessionFrame />);
+  await advance(0);
+  return { model, logout };
+}
+
+async function phoneMovesTo(change: { bssid?: string; frequency?: number; kinds?: ConnectivityKind[] }) {
+  if (change.bssid !== undefined) phone.wifi.bssid = change.bssid;
+  if (change.frequency !== undefined) phone.wifi.frequency = change.frequency;
+  await act(async () => phone.connectivity.emit(change.kinds ?? ['wifi']));
+  await advance(0);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  phone = installFakePhone();
+  NetworkMonitor.connectionLost = false;
+  installSessionDialogs();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('session timeout', () => {
+  it.each([
+    ['300', 300],
+    ['Unknown', 250],
+    ['', 1800],
+    ['5 min', 250],
+  ])('logoutTimeout %j ends the session after %d s', async (logoutTimeout, seconds) => {
+    const { logout } = await openSession(logoutTimeout);
+    await advance(seconds * 1000 - 1);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+    expect(logout).toHaveBeenCalledTimes(1);
+
+    await advance(2000);
+    expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(getRouterModel()).toBeNull();
+  });
+
+  it('goes on to Loading when the logout fails', async () => {
+    const { logout } = await openSession('60');
+    logout.mockRejectedValue(new Error('router gone'));
+    await advance(62_000);
+    expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+  });
+});
+
+describe('connection watcher', () => {
+  it.each([
+    ['another access point of the router (last pair differs)', false, { bssid: 'aa:bb:cc:dd:ee:7f' }],
+    ['another router (fourth pair differs)', true, { bssid: 'aa:bb:cc:01:ee:01' }],
+    ['the 5 GHz band of the same router', true, { frequency: 5180 }],
+    ['no BSSID at all', true, { bssid: '' }],
+    ['Wi-Fi off', true, { kinds: ['none'] as ConnectivityKind[] }],
+  ])('%s → lost dialog: %s', async (_case, lost, change) => {
+    await openSession();
+    await phoneMovesTo(change);
+    expect(screen.queryByText(LOST) !== null).toBe(lost);
+  });
+
+  it('closes the dialog when the phone is back on the router', async () => {
+    await openSession();
+    await phoneMovesTo({ kinds: ['none'] });
+    expect(screen.getByText('Tentando reconexão...')).toBeOnTheScreen();
+    await phoneMovesTo({ kinds: ['wifi'] });
+    expect(screen.queryByText(LOST)).toBeNull();
+  });
+
+  it('does not watch when the frequency was unknown at detection', async () => {
+    await openSession('300', '-1');
+    await phoneMovesTo({ kinds: ['none'] });
+    expect(screen.queryByText(LOST)).toBeNull();
+  });
+});
+
+describe('leaving the app', () => {
+  it('logs out, restarts and closes the app', async () => {
+    const { logout } = await openSession();
+    await act(async () => phone.lifecycle.emit('paused'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(phone.appControl.restarts).toBe(1);
+    expect(phone.appControl.closes).toBe(1);
+    expect(getRouterModel()).toBeNull();
+  });
+
+  it('keeps the session while the connection-lost dialog shows', async () => {
+    const { logout } = await openSession();
+    await phoneMovesTo({ kinds: ['none'] });
+    await act(async () => phone.lifecycle.emit('paused'));
+    expect(logout).not.toHaveBeenCalled();
+    expect(phone.appControl.closes).toBe(0);
+  });
+});
+
+describe('applying changes', () => {
+  it('counts 40 s down in the dialog, then returns', async () => {
+    await openSession();
+    let done = false;
+    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await advance(0);
+    expect(screen.getByText('Aplicando Configurações')).toBeOnTheScreen();
+    expect(screen.getByText('Tempo restante: 40 segundos')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('Tempo restante: 39 segundos')).toBeOnTheScreen();
+    await advance(39_000);
+    expect(screen.queryByText('Aplicando Configurações')).toBeNull();
+    await advance(100);
+    expect(done).toBe(true);
+  });
+
+  it('holds a drop during the countdown, then waits until the phone is back', async () => {
+    await openSession();
+    let done = false;
+    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await advance(1000);
+    await phoneMovesTo({ kinds: ['none'] });
+    expect(screen.queryByText(LOST)).toBeNull();
+
+    await advance(39_100);
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    await advance(5000);
+    expect(done).toBe(false);
+
+    await phoneMovesTo({ kinds: ['wifi'] });
+    await advance(500);
+    expect(done).toBe(true);
+    expect(screen.queryByText(LOST)).toBeNull();
+  });
+});

@@ -1,0 +1,75 @@
+// The dialogs the session watchers open from outside any screen.
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { NetworkMonitor, type SessionDialogs } from '../../controller/NetworkMonitor';
+import type { TimeoutScreens } from '../../controller/TimeoutMonitor';
+import { popScreen, resetToLoading } from '../navigation';
+import { closeTopmostDialog, showDialog, type DialogHandle } from '../reusableWidget/dialogs';
+
+const LOST_BACKDROP = 'rgba(0, 0, 0, 0.54)';
+
+function withSpinner(text: string) {
+  return (
+    <View style={styles.body}>
+      <Text variant="bodyMedium">{text}</Text>
+      <ActivityIndicator style={styles.spinner} />
+    </View>
+  );
+}
+
+const countdownText = (secondsLeft: number) => `Tempo restante: ${secondsLeft} segundos`;
+
+let countdown: DialogHandle | null = null;
+
+export const sessionDialogs: SessionDialogs = {
+  showCountdown(secondsLeft) {
+    if (countdown?.isOpen) {
+      countdown.update({ content: withSpinner(countdownText(secondsLeft)) });
+      return;
+    }
+    // The back button is blocked too: the wait closes the dialog itself when it ends.
+    countdown = showDialog({
+      title: 'Aplicando Configurações',
+      content: withSpinner(countdownText(secondsLeft)),
+      dismissable: false,
+      dismissableBackButton: false,
+    });
+  },
+  showConnectionLost() {
+    showDialog({
+      title: 'Perda da Conexão com o Roteador',
+      content: withSpinner('Tentando reconexão...'),
+      dismissable: false,
+      dismissableBackButton: false,
+      backdropColor: LOST_BACKDROP,
+    });
+  },
+  closeTopmost() {
+    closeTopmostDialog();
+  },
+};
+
+export const timeoutScreens: TimeoutScreens = {
+  showExpiredDialog() {
+    showDialog({
+      title: 'Logout',
+      content: withSpinner('Tempo de sessão expirado, reiniciando o aplicativo'),
+      dismissable: false,
+      dismissableBackButton: false,
+    });
+  },
+  closeTopmost() {
+    if (!closeTopmostDialog()) popScreen();
+  },
+  openLoading: resetToLoading,
+};
+
+/** Hands the session dialogs to the network watcher; done once at start-up. */
+export function installSessionDialogs(): void {
+  NetworkMonitor.installDialogs(sessionDialogs);
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  spinner: { marginTop: 16 },
+});

@@ -1,0 +1,65 @@
+// Test frame for the shell's screens: the app's providers and root navigator, fake phone
+// services, and a fake driver as the current router.
+import './setup';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { setRouterModel } from '../../model/routers/RouterModel';
+import { FakeAppControl, FakeConnectivity, FakeLifecycle, FakeWifi } from '../../platform/fakes';
+import { installPlatform } from '../../platform/registry';
+import { AppProviders, RootNavigator } from '../App';
+import { plainRoute } from '../navigation';
+import { closeTopmostDialog, hideMessage } from '../reusableWidget/dialogs';
+import { FakeRouterModel } from './FakeRouterModel';
+
+// Overlays live outside the rendered tree; each test starts without any, and without a router.
+afterEach(() => {
+  act(() => {
+    while (closeTopmostDialog());
+    hideMessage();
+  });
+  setRouterModel(null);
+});
+
+export interface FakePhone {
+  wifi: FakeWifi;
+  connectivity: FakeConnectivity;
+  lifecycle: FakeLifecycle;
+  appControl: FakeAppControl;
+}
+
+/** Installs fresh fakes of the phone's services. */
+export function installFakePhone(): FakePhone {
+  const phone = {
+    wifi: new FakeWifi(),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    appControl: new FakeAppControl(),
+  };
+  installPlatform(phone);
+  return phone;
+}
+
+/** Installs a fresh fake driver as `routerModel` and returns it. */
+export function installRouter(modelName?: string, frequency?: string): FakeRouterModel {
+  const model = new FakeRouterModel(modelName, frequency);
+  setRouterModel(model);
+  return model;
+}
+
+/** Renders the whole app, starting at the Loading screen. */
+export function renderApp() {
+  return render(
+    <AppProviders>
+      <RootNavigator />
+    </AppProviders>,
+  );
+}
+
+/** Renders `page` as the first page of the app's navigator, with the dialog and message hosts. */
+export function renderPage(page: ReactElement) {
+  return render(
+    <AppProviders>
+      <RootNavigator firstPage={plainRoute(page)} />
+    </AppProviders>,
+  );
+}
