@@ -12,13 +12,17 @@ import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { hasNewSons } from '../../topologyStructure/TopologyStructure';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
-import { VL100Functions, type ConvertFlags, type PortForwardingRule } from './VL100Functions';
+import {
+  PORT_FORWARDING_SLOTS,
+  VL100Functions,
+  type ConvertFlags,
+  type PortForwardingRule,
+} from './VL100Functions';
 
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
 const PAUSE_MS = 100;
 const MESH_POST_SETTLE_MS = 2000;
 const STEPS = 13;
-const MAX_RULES = 10;
 const OPEN_NETWORK_SDA = '0,2,1,2,0,2,undefined,1';
 
 function sleep(ms: number): Promise<void> {
@@ -39,11 +43,10 @@ export class VL100 extends RouterModel {
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     super(bssid, routerAddress, frequency, protocol, modelName);
     this.imagePath = 'assets/routers/VL100.png';
-    this.maxPortForwardingRules = MAX_RULES;
+    this.maxPortForwardingRules = PORT_FORWARDING_SLOTS;
     this.meshRoles = ['controller', 'agent', 'disabled'];
     this.enforcePasswordRules = true;
-    this.passwordCharsPattern =
-      '^[a-zA-Z0-9~`!@#\\$%\\^&\\*\\(\\)_\\-\\+\\"\'\\{\\}\\[\\]<>;/\\\\=,\\.:\\|]*$';
+    this.passwordCharsPattern = '^[a-zA-Z0-9~`!@#\\$%\\^&\\*\\(\\)_\\-\\+"\'\\{\\}\\[\\]<>;/\\\\=,\\.:\\|]*$';
     this.bandModes24 = [
       '2.4GHz (B)',
       '2.4GHz (G)',
@@ -271,6 +274,8 @@ export class VL100 extends RouterModel {
   }
 
   async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
+    // Checked here: the post runs unawaited, so its own failure would reach no caller.
+    requireBands([this.securitySettings], 'VL100.changeOpenNetworkState');
     void this._postNetworkPageState(open, is5GHz);
     await NetworkMonitor.aplyingChanges();
     this.mountingWifiData();
@@ -351,9 +356,7 @@ export class VL100 extends RouterModel {
   // --- DMZ and UPnP ---
 
   async getDMZSettings(): Promise<void> {
-    const page = (await this.get(this.dmzUrl)).body;
-    const enable = Htmlreader.findVariableValueScript(page, 'var en');
-    const ip = Htmlreader.findVariableValueScriptByOccurrence(page, 'var dip', 1).replaceAll('"', '');
+    const { enable, ip } = VL100Functions.readDmzSettings((await this.get(this.dmzUrl)).body);
     this.dmzForm.set('en', enable).set('dip', ip).set('Modify', 'Modify');
     this.dmzInfo.set('enable', enable).set('ip', ip);
   }
@@ -376,25 +379,15 @@ export class VL100 extends RouterModel {
 
   // --- DNS ---
 
+  /** Servers without four address parts fail the read after the two servers were stored. */
   async getDnsSettings(): Promise<void> {
-    const page = (await this.get(this.dnsUrl)).body;
-    const server = (name: string) => {
-      const value = Htmlreader.findVariableValueScriptByOccurrence(page, `var ${name}`, 1).replaceAll(
-        '"',
-        '',
-      );
-      return value === 'Unknown' ? '' : value;
-    };
-    this.dnsPrimary = server('DS1');
-    this.dnsSecondary = server('DS2');
-    const primaryParts = VL100Functions.addressParts(this.dnsPrimary, 'VL100.getDnsSettings');
-    const secondaryParts = VL100Functions.addressParts(this.dnsSecondary, 'VL100.getDnsSettings');
-    const enabled = Htmlreader.findVariableValueScript(page, 'var DSEN');
-    this.dnsForm.set('DSEN', enabled);
-    this.setAddressParts('DS1', primaryParts);
-    this.dnsForm.set('DS1', this.dnsPrimary);
-    this.setAddressParts('DS2', secondaryParts);
-    this.dnsForm.set('DS2', this.dnsSecondary).set('Modify', 'Modify');
+    const { enabled, primary, secondary } = VL100Functions.readDnsSettings(
+      (await this.get(this.dnsUrl)).body,
+    );
+    this.dnsPrimary = primary;
+    this.dnsSecondary = secondary;
+    VL100Functions.writeDnsServers(this.dnsForm, enabled, [primary, secondary], 'VL100.getDnsSettings');
+    this.dnsForm.set('Modify', 'Modify');
     this.dnsOption = enabled === '1' ? 'Manual' : 'Auto';
   }
 
@@ -404,19 +397,13 @@ export class VL100 extends RouterModel {
     secondary: string,
     _options?: { tertiaryDns?: string },
   ): Promise<void> {
-    const primaryParts = VL100Functions.addressParts(primary, 'VL100.changeDnsSettings');
-    const secondaryParts = VL100Functions.addressParts(secondary, 'VL100.changeDnsSettings');
-    this.dnsForm
-      .set('DSEN', mode === 'Auto' ? '0' : '1')
-      .set('DS1', primary)
-      .set('DS2', secondary);
-    this.setAddressParts('DS1', primaryParts);
-    this.setAddressParts('DS2', secondaryParts);
+    VL100Functions.writeDnsServers(
+      this.dnsForm,
+      mode === 'Auto' ? '0' : '1',
+      [primary, secondary],
+      'VL100.changeDnsSettings',
+    );
     await this.post(this.dnsPostUrl, this.dnsForm);
-  }
-
-  private setAddressParts(prefix: string, parts: string[]): void {
-    parts.forEach((part, i) => this.dnsForm.set(`${prefix}${i + 1}`, part));
   }
 
   // --- port forwarding: ten slots posted as one table form ---
@@ -427,16 +414,8 @@ export class VL100 extends RouterModel {
     this.portForwardingRules = VL100Functions.extractPortForwardingRules(page);
   }
 
-  _adjustPortForwardingInfos(addNew: boolean, rule?: Partial<PortForwardingRule>): FormMap {
-    const newRule: PortForwardingRule | undefined = addNew
-      ? {
-          name: rule?.name ?? '',
-          protocol: rule?.protocol ?? '',
-          externPort: rule?.externPort ?? '',
-          internPort: rule?.internPort ?? '',
-          internIp: rule?.internIp ?? '',
-        }
-      : undefined;
+  _adjustPortForwardingInfos(addNew: boolean, rule: Partial<PortForwardingRule> = {}): FormMap {
+    const newRule = addNew ? VL100Functions.completeRule(rule) : undefined;
     return VL100Functions.buildPortForwardingForm(this.portForwardingRules, newRule);
   }
 
@@ -448,7 +427,7 @@ export class VL100 extends RouterModel {
     internalAddress: string,
     _options?: PortForwardingOptions,
   ): Promise<boolean> {
-    if (this.portForwardingRules.length >= MAX_RULES) return false;
+    if (this.portForwardingRules.length >= PORT_FORWARDING_SLOTS) return false;
     const form = this._adjustPortForwardingInfos(true, {
       name,
       protocol,

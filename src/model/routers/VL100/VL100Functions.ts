@@ -97,7 +97,8 @@ const SECURITY_FIELDS: ReadonlyArray<readonly [string, Reader]> = [
   ['ciphersuite', scriptAt('var ciphersuite', 1)],
 ];
 
-const PORT_FORWARDING_SLOTS = 10;
+/** The rule slots of the port forwarding page: the most rules the router keeps. */
+export const PORT_FORWARDING_SLOTS = 10;
 const LAN_PREFIX = '192.168.0.';
 const BOTH_PROTOCOLS_LABEL = 'TCP+UDP';
 const BOTH_PROTOCOLS_CODE = 'tcp/udp';
@@ -336,22 +337,53 @@ export class VL100Functions {
     return MESH_ROLE_CODES.get(role) ?? '0';
   }
 
-  /** The four parts of a dotted address, for the DNS form's part fields. */
-  static addressParts(address: string, where: string): string[] {
-    const parts = address.split('.');
-    if (parts.length < 4) {
-      throw new Error(`${where}: DNS address "${address}" does not have four dot-separated parts`);
-    }
-    return parts.slice(0, 4);
+  /** The DMZ switch ("en") and host ("dip", unquoted) of the DMZ page. */
+  static readDmzSettings(page: string): { enable: string; ip: string } {
+    return { enable: script('var en')(page), ip: scriptAtStripped('var dip', 1)(page) };
+  }
+
+  /** The DNS page's switch ("DSEN") and two servers; a server the page reports as "Unknown" is "". */
+  static readDnsSettings(page: string): { enabled: string; primary: string; secondary: string } {
+    const server = (name: string) => {
+      const value = scriptAtStripped(`var ${name}`, 1)(page);
+      return value === 'Unknown' ? '' : value;
+    };
+    return { enabled: script('var DSEN')(page), primary: server('DS1'), secondary: server('DS2') };
+  }
+
+  /**
+   * Writes "DSEN" and each server with its four part fields ("DS11" to "DS14", "DS1", then the same
+   * for "DS2") into `form`; an address without four parts fails before anything is written.
+   */
+  static writeDnsServers(form: FormMap, enabled: string, servers: readonly string[], where: string): void {
+    const parts = servers.map((address) => addressParts(address, where));
+    form.set('DSEN', enabled);
+    servers.forEach((address, i) => {
+      parts[i].forEach((part, k) => form.set(`DS${i + 1}${k + 1}`, part));
+      form.set(`DS${i + 1}`, address);
+    });
+  }
+
+  /** A rule with every field present; missing ones are empty. */
+  static completeRule(rule: Partial<PortForwardingRule>): PortForwardingRule {
+    return {
+      name: rule.name ?? '',
+      protocol: rule.protocol ?? '',
+      externPort: rule.externPort ?? '',
+      internPort: rule.internPort ?? '',
+      internIp: rule.internIp ?? '',
+    };
   }
 }
 
+function addressParts(address: string, where: string): string[] {
+  const parts = address.split('.');
+  if (parts.length < 4) {
+    throw new Error(`${where}: DNS address "${address}" does not have four dot-separated parts`);
+  }
+  return parts.slice(0, 4);
+}
+
 function ruleOf(row: RowMap): PortForwardingRule {
-  return {
-    name: row.get('name') ?? '',
-    protocol: row.get('protocol') ?? '',
-    externPort: row.get('externPort') ?? '',
-    internPort: row.get('internPort') ?? '',
-    internIp: row.get('internIp') ?? '',
-  };
+  return VL100Functions.completeRule(Object.fromEntries(row));
 }

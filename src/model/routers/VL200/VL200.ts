@@ -12,7 +12,7 @@ import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { hasNewSons } from '../../topologyStructure/TopologyStructure';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { AUTO_CHANNEL, VL200_HtmlTableReaders, type ConvertFlags } from './VL200Functions';
+import { APPLY, AUTO_CHANNEL, NO_VALUE, VL200_HtmlTableReaders, type ConvertFlags } from './VL200Functions';
 
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
 const ANOTHER_USER_LOGGED =
@@ -24,7 +24,6 @@ const BAND_PAUSE_MS = 500;
 const PAGE_TIMEOUT_MS = 30_000;
 const MESH_POST_SETTLE_MS = 2000;
 const STEPS = 12;
-const APPLY = 'Save and Apply';
 const OPEN_AUTH_MODE = 'Disable';
 const PROTECTED_AUTH_MODE = 'WPAPSKWPA2PSK';
 const PROTOCOL_CODES: ReadonlyMap<string, string> = new Map([
@@ -32,7 +31,6 @@ const PROTOCOL_CODES: ReadonlyMap<string, string> = new Map([
   ['TCP', '1'],
   ['UDP', '2'],
 ]);
-const NO_VALUE = '--';
 const DEFAULT_ZONE = 'wan';
 const FALLBACK_REGION = '0: Ch1~11';
 const FALLBACK_5GHZ_MODE = '802.11 a';
@@ -41,10 +39,10 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The code before the first ":" of a region label ("0: Ch1~11" gives "0"); "0" when there is none. */
-function regionCode(label: string | undefined): string {
-  const code = (label ?? '').split(':')[0].trim();
-  return code === '' ? '0' : code;
+function requireBands(lists: FormMap[][], where: string): void {
+  if (lists.some((list) => list.length < 2)) {
+    throw new Error(`${where}: the Wi-Fi forms of both bands have not been read`);
+  }
 }
 
 // Norvik VL200: a LuCI interface under "/cgi-bin/luci/", partly JSON.
@@ -274,9 +272,7 @@ export class VL200 extends RouterModel {
   }
 
   mountingWifiData(): void {
-    if (this.basicSettings.length < 2 || this.advancedSettings.length < 2) {
-      throw new Error('VL200.mountingWifiData: the Wi-Fi forms of both bands have not been read');
-    }
+    requireBands([this.basicSettings, this.advancedSettings], 'VL200.mountingWifiData');
     const regions = [this.countryRegions24, this.countryRegions5];
     [this.wifi24, this.wifi5].forEach((shown, band) => {
       const basic = this.basicSettings[band];
@@ -307,7 +303,7 @@ export class VL200 extends RouterModel {
         : this.convertNumbers(label, { isBandModeC: true }),
     );
     const regions = [options.countryRegionSelected2_4, options.countryRegionSelected5_0].map((label, band) =>
-      regionCode(label ?? this.advancedSettings[band]?.get('__cr')),
+      VL200_HtmlTableReaders.regionCode(label ?? this.advancedSettings[band]?.get('__cr') ?? ''),
     );
     const query = (band: number) =>
       new URL(`${this.channelListUrl.href}?mode=${modes[band]}&country_region=${regions[band]}`);
@@ -354,16 +350,15 @@ export class VL200 extends RouterModel {
 
   async changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
     const band = request.get('networkPageType') === true ? 1 : 0;
+    requireBands([this.basicSettings, this.advancedSettings], 'VL200.changeConfigurationSettings');
     const basic = this.basicSettings[band];
     const advanced = this.advancedSettings[band];
-    if (basic === undefined || advanced === undefined) {
-      throw new Error('VL200.changeConfigurationSettings: the Wi-Fi forms of the band have not been read');
-    }
     const number = VL200_HtmlTableReaders.channelNumber(String(request.get('channel')));
     const channel = number === 'Unknown' ? '0' : number;
     const regionLabel = request.get('channelCR');
-    const region =
-      regionLabel === undefined || regionLabel === 'Unknown' ? '0' : String(regionLabel).split(':')[0].trim();
+    const region = VL200_HtmlTableReaders.savedRegionCode(
+      regionLabel === undefined ? undefined : String(regionLabel),
+    );
     basic.set('SSID1', String(request.get('SSID')));
     basic.set('WPAPSK1', String(request.get('password')));
     basic.set('Channel', channel);
@@ -390,6 +385,8 @@ export class VL200 extends RouterModel {
   }
 
   async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
+    // Checked here: the post runs unawaited, so its own failure would reach no caller.
+    requireBands([this.basicSettings], 'VL200.changeOpenNetworkState');
     void this._postNetworkPageState(open, is5GHz);
     await NetworkMonitor.aplyingChanges();
     this.mountingWifiData();
@@ -408,13 +405,8 @@ export class VL200 extends RouterModel {
   }
 
   _adjustSecurityOptionsBeforeChange(open: boolean, band: number): FormMap {
-    const basic = this.basicSettings[band];
-    if (basic === undefined) {
-      throw new Error(
-        'VL200._adjustSecurityOptionsBeforeChange: the Wi-Fi form of the band has not been read',
-      );
-    }
-    return basic.set('__authmode', open ? OPEN_AUTH_MODE : PROTECTED_AUTH_MODE);
+    requireBands([this.basicSettings], 'VL200._adjustSecurityOptionsBeforeChange');
+    return this.basicSettings[band].set('__authmode', open ? OPEN_AUTH_MODE : PROTECTED_AUTH_MODE);
   }
 
   private shownBand(band: number): WifiShown {
@@ -523,14 +515,9 @@ export class VL200 extends RouterModel {
   }
 
   async getUPNPSettings(): Promise<void> {
-    const page = await this.page(this.upnpUrl);
-    // The page marks both of its UPnP boxes when the service runs.
-    const checked = page.split('checked').length - 1 === 2 ? '1' : '0';
-    this.upnpForm
-      .set('enable_upnp_check', checked)
-      .set('enable_upnp_change', Htmlreader.findVariableValueInput(page, 'enable_upnp_change', 'Default'))
-      .set('__apply', APPLY);
-    this.upnpEnabled = checked === '1';
+    const read = VL200_HtmlTableReaders.readUpnpSettings(await this.page(this.upnpUrl));
+    for (const [key, value] of read) this.upnpForm.set(key, value);
+    this.upnpEnabled = read.get('enable_upnp_check') === '1';
   }
 
   async changeUPNPSettings(enable: string): Promise<void> {

@@ -160,7 +160,10 @@ const RULE_PATTERN = new RegExp(
 const ZONE_SELECT = /<select[^>]*name="add_rule_extern_zone"[^>]*>(.*?)<\/select>/ms;
 const ZONE_OPTION = /<option[^>]*value="([^"]*)"[^>]*>([^<]*)<\/option>/g;
 const ZONE_CELL = /tr\.insertCell\(-1\)\.innerHTML = "([^"]+)";\s*\/\/[^"]*extern[^"]*zone/g;
-const NO_VALUE = '--';
+/** What the router's pages and forms put where a value is absent. */
+export const NO_VALUE = '--';
+/** The submit field every LuCI form posts. */
+export const APPLY = 'Save and Apply';
 
 const DNS_OPTION = /function init_dns_option\(\)\s*{\s*change_dns_option\((\d)\)/;
 const DNS_LIST = /var dns_list = "([^"]+)"/;
@@ -175,7 +178,7 @@ const MESH_MODES: ReadonlyMap<string, { role: string; code: string }> = new Map(
   ['Disable', { role: 'disabled', code: '0' }],
 ]);
 /** The role the page shows when it marks none. */
-export const NO_MESH_ROLE = '0';
+const NO_MESH_ROLE = '0';
 
 export interface ConvertFlags {
   isBandModeC?: boolean;
@@ -379,7 +382,7 @@ export class VL200_HtmlTableReaders {
       ['EasymeshMode', code],
       ['BhPriority2G', input('BhPriority2G')(page)],
       ['BhPriority5GL', input('BhPriority5GL')(page)],
-      ['__apply', 'Save and Apply'],
+      ['__apply', APPLY],
     ]);
     return { role, form };
   }
@@ -411,6 +414,26 @@ export class VL200_HtmlTableReaders {
       if (found !== undefined) return found;
     }
     return UNKNOWN;
+  }
+
+  /** The UPnP form of the page: the page marks both of its UPnP boxes when the service runs. */
+  static readUpnpSettings(page: string): FormMap {
+    const checked = page.split('checked').length - 1 === 2 ? '1' : '0';
+    return new Map([
+      ['enable_upnp_check', checked],
+      ['enable_upnp_change', input('enable_upnp_change')(page)],
+      ['__apply', APPLY],
+    ]);
+  }
+
+  /** The code of a country-region label: "0: Ch1~11" gives "0"; "0" when the label has none. */
+  static regionCode(label: string): string {
+    return textBeforeColon(label) || '0';
+  }
+
+  /** The region code a save posts: "0" for an absent or "Unknown" label. */
+  static savedRegionCode(label: string | undefined): string {
+    return label === undefined || label === UNKNOWN ? '0' : textBeforeColon(label);
   }
 
   /** The channel number of a channel label: "Channel 36 (5180 MHz)" gives "36". */
@@ -464,6 +487,10 @@ export class VL200_HtmlTableReaders {
     }
     return { labels, shown };
   }
+}
+
+function textBeforeColon(label: string): string {
+  return label.split(':')[0].trim();
 }
 
 /** A number with at least one digit after the point, in its shortest exact form. */

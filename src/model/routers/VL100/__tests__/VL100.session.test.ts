@@ -425,6 +425,27 @@ describe('failures', () => {
     expect(driver.portForwardingRules).toEqual([]);
   });
 
+  it('fails an open-network change before the Wi-Fi forms are read, without the applying wait', async () => {
+    const aplying = jest.spyOn(NetworkMonitor, 'aplyingChanges').mockResolvedValue();
+    await expect(newDriver().changeOpenNetworkState(true, false)).rejects.toThrow(/both bands/);
+    expect(aplying).not.toHaveBeenCalled();
+  });
+
+  it('stores the servers but keeps the DNS form when the router reports an address without four parts', async () => {
+    const dns = sim.state.dns as { servers: string[] };
+    const servers = dns.servers;
+    dns.servers = ['', '8.8.4.4', ''];
+    const form = [...driver.dnsForm];
+    const option = driver.dnsOption;
+    try {
+      await expect(driver.getDnsSettings()).rejects.toThrow(/four/);
+    } finally {
+      dns.servers = servers;
+    }
+    expect([driver.dnsPrimary, driver.dnsSecondary, driver.dnsOption]).toEqual(['', '8.8.4.4', option]);
+    expect([...driver.dnsForm]).toEqual(form);
+  });
+
   it('swallows a failed DMZ post', async () => {
     sim.setFaults([{ kind: 'reset', path: '/nat_dmz.cgi' }]);
     jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -507,6 +507,12 @@ describe('failures', () => {
     expect(driver.wifi24.get('channel')).toBe(shownChannel);
   });
 
+  it('fails an open-network change before the Wi-Fi forms are read, without the applying wait', async () => {
+    const aplying = jest.spyOn(NetworkMonitor, 'aplyingChanges').mockResolvedValue();
+    await expect(newDriver().changeOpenNetworkState(true, true)).rejects.toThrow(/both bands/);
+    expect(aplying).not.toHaveBeenCalled();
+  });
+
   it("logs out with the router's 302", async () => {
     await expect(driver.logout()).resolves.toBe(302);
     await expect(driver.logout()).resolves.toBe(-1);

@@ -182,6 +182,19 @@ describe('page readers', () => {
     ]);
   });
 
+  it.each([
+    [1, '0'],
+    [2, '1'],
+    [3, '0'],
+  ])('UPnP page with "checked" %i times reads enable_upnp_check %s', (times, enabled) => {
+    const page = `${'<input checked>'.repeat(times)}<input name="enable_upnp_change" value="0">`;
+    expect([...Readers.readUpnpSettings(page)]).toEqual([
+      ['enable_upnp_check', enabled],
+      ['enable_upnp_change', '0'],
+      ['__apply', 'Save and Apply'],
+    ]);
+  });
+
   it('finds zones named in the rule table script, skipping "--"', () => {
     const cells =
       'tr.insertCell(-1).innerHTML = "wan6"; // extern zone\ntr.insertCell(-1).innerHTML = "--"; // extern zone\n';
