@@ -48,6 +48,8 @@ export class NetworkMonitor {
   private static held: ConnectivityKind[][] = [];
   // Changes are handled one after another, in the order they arrived.
   private static handling: Promise<void> = Promise.resolve();
+  // Bumped by stop(), so a start() still in its first check does not subscribe afterwards.
+  private static generation = 0;
 
   static installDialogs(dialogs: SessionDialogs | null): void {
     NetworkMonitor.dialogs = dialogs;
@@ -57,12 +59,15 @@ export class NetworkMonitor {
   static async start(): Promise<void> {
     if (routerFrequency() === UNKNOWN_FREQUENCY) return;
     const connectivity = platform('connectivity');
+    const generation = NetworkMonitor.generation;
     await NetworkMonitor._updateConnectionStatus(await connectivity.check());
+    if (generation !== NetworkMonitor.generation) return;
     NetworkMonitor.unsubscribe?.();
     NetworkMonitor.unsubscribe = connectivity.subscribe((kinds) => NetworkMonitor.onChange(kinds));
   }
 
   static stop(): void {
+    NetworkMonitor.generation += 1;
     NetworkMonitor.unsubscribe?.();
     NetworkMonitor.unsubscribe = null;
     NetworkMonitor.paused = false;

@@ -94,6 +94,13 @@ describe('start and stop', () => {
     await settle();
     expect(shown).toEqual(['lost', 'close']);
   });
+
+  it('does not subscribe when stopped during its first check', async () => {
+    const starting = NetworkMonitor.start();
+    NetworkMonitor.stop();
+    await starting;
+    expect(connectivity.subscriberCount).toBe(0);
+  });
 });
 
 describe('aplyingChanges', () => {
