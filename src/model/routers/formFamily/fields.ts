@@ -1,5 +1,6 @@
 import { findOne } from 'domutils';
 import { Htmlreader } from '../../useCases/HtmlReader';
+import { Utils } from '../../useCases/Utils';
 
 /** The five models of the form-based family. */
 export type FormModelName = 'VL200_Air6' | 'VL400_12' | 'VL400_31' | 'VL400_52' | 'VL400_52_Air5';
@@ -9,7 +10,6 @@ export type FieldSource =
   | { kind: 'const'; value: string }
   | { kind: 'script'; name: string; occurrence?: number; strip?: string }
   | { kind: 'input'; name: string }
-  | { kind: 'box'; name: string }
   | { kind: 'select'; name: string }
   | { kind: 'element'; id: string }
   /** The index of the radio button that the page's script marks as checked. */
@@ -25,7 +25,6 @@ export const script = (name: string, occurrence?: number, strip?: string): Field
   strip,
 });
 export const input = (name: string): FieldSource => ({ kind: 'input', name });
-export const box = (name: string): FieldSource => ({ kind: 'box', name });
 export const select = (name: string): FieldSource => ({ kind: 'select', name });
 export const element = (id: string): FieldSource => ({ kind: 'element', id });
 export const radio = (name: string, marker = '.checked = true;'): FieldSource => ({
@@ -94,8 +93,6 @@ export function readField(page: string, source: FieldSource): string {
     }
     case 'input':
       return Htmlreader.findVariableValueInput(page, source.name, 'Default');
-    case 'box':
-      return Htmlreader.findVariableValueInput(page, source.name, 'input_checked');
     case 'select':
       return Htmlreader.findVariableValueSelect(page, source.name);
     case 'element': {
@@ -105,6 +102,24 @@ export function readField(page: string, source: FieldSource): string {
     case 'radio':
       return radioIndex(page, source.name, source.marker);
   }
+}
+
+const WHOLE_NUMBER = /^-?\d+$/;
+
+export function isWholeNumber(text: string): boolean {
+  return WHOLE_NUMBER.test(text);
+}
+
+/** A page value the router's own script reads as an integer; `where` names the page and field in the error. */
+export function wholeNumber(text: string, where: string): number {
+  if (!isWholeNumber(text)) throw new Error(`${where}: expected a whole number, got "${text}"`);
+  return Number(text);
+}
+
+/** Stores the form's check value in its "postSecurityFlag" field, keeping the field's place. */
+export function withCheckValue(form: Map<string, string>): Map<string, string> {
+  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
+  return form;
 }
 
 /** Reads a whole form from its page, in the table's order. */

@@ -3,7 +3,7 @@ import { hasNewSons } from '../../topologyStructure/TopologyStructure';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import type { FormMap } from '../RouterModel';
-import { readForm } from './fields';
+import { readForm, wholeNumber, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { errorText, getPage, postForm, sleep } from './transport';
@@ -11,7 +11,6 @@ import { errorText, getPage, postForm, sleep } from './transport';
 // EasyMesh role, WPS onboarding and topology of the form-based routers.
 
 const POST_SETTLE_MS = 2000;
-const WHOLE_NUMBER = /^-?\d+$/;
 const CONTROLLER = 'controller';
 const AGENT = 'agent';
 const DISABLED = 'disabled';
@@ -23,9 +22,7 @@ export function readMeshRole(page: string, model: FormModel, where: string): str
       ? CONTROLLER
       : DISABLED;
   }
-  const text = Htmlreader.findVariableValueScript(page, 'var role=');
-  if (!WHOLE_NUMBER.test(text)) throw new Error(`${where}: var role is not a whole number ("${text}")`);
-  const code = Number(text);
+  const code = wholeNumber(Htmlreader.findVariableValueScript(page, 'var role='), `${where}: var role`);
   if (code === 1) return CONTROLLER;
   return code === 2 && reading.agent ? AGENT : DISABLED;
 }
@@ -40,9 +37,8 @@ export async function readEasyMeshSetup(driver: FormDriver, model: FormModel): P
   const form = readForm(page, model.mesh.form);
   form.set('role', role);
   form.set('role_prev', role);
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
   driver.meshRole = role;
-  driver.meshForm = form;
+  driver.meshForm = withCheckValue(form);
 }
 
 /** Posts a mesh form; completes two seconds after the post, whatever its outcome. */
@@ -60,8 +56,7 @@ export async function changeMeshRole(driver: FormDriver, model: FormModel, role:
   form.set('role', role);
   if (!model.mesh.roleAfterWait) driver.meshRole = role;
   if (model.mesh.dropBackhaulWhenDisabled && role === DISABLED) form.delete('controller_backhaul_radio');
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
-  void generateEasyMeshPosts(driver, form);
+  void generateEasyMeshPosts(driver, withCheckValue(form));
   await NetworkMonitor.aplyingChanges();
   if (model.mesh.roleAfterWait) driver.meshRole = role;
 }
@@ -73,8 +68,7 @@ export function buildStartForm(driver: FormDriver, model: FormModel): FormMap {
     else if ('fixed' in value) form.set(name, value.fixed);
     else form.set(name, driver.meshForm.get(value.fromMeshForm) ?? 'Unknown');
   }
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
-  return form;
+  return withCheckValue(form);
 }
 
 /** Starts the router's WPS onboarding when its role allows it; false when it does not. */
@@ -126,9 +120,8 @@ export async function pressRadioWpsButton(driver: FormDriver, pageUrl: URL, post
     'localPin',
     Htmlreader.findVariableValueInput((await getPage(pageUrl)).body, 'localPin', 'Default'),
   );
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
   try {
-    await postForm(postUrl, form);
+    await postForm(postUrl, withCheckValue(form));
   } catch (error) {
     console.log(`${driver.constructor.name}: erro ao acionar o WPS do radio: ${errorText(error)}`);
   }

@@ -1,7 +1,6 @@
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { Utils } from '../../useCases/Utils';
 import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
-import { readField } from './fields';
+import { readField, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { errorText, getPage, postForm } from './transport';
@@ -15,9 +14,19 @@ const PROTOCOL_CODES: ReadonlyMap<string, string> = new Map([
 ]);
 const ANY_PROTOCOL_CODE = '4';
 
-function withChecksum(form: FormMap): FormMap {
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
-  return form;
+/** Runs a change whose errors the model either lets reach the caller or only writes to the console. */
+async function saving(
+  driver: FormDriver,
+  catchErrors: boolean,
+  what: string,
+  change: () => Promise<void>,
+): Promise<void> {
+  if (!catchErrors) return change();
+  try {
+    await change();
+  } catch (error) {
+    console.log(`${driver.constructor.name}: erro ao salvar ${what}: ${errorText(error)}`);
+  }
 }
 
 function addEntries(form: FormMap, entries: readonly (readonly [string, string])[]): void {
@@ -42,11 +51,9 @@ export async function readDmz(driver: FormDriver): Promise<void> {
 export async function changeDmz(driver: FormDriver, enable: string, ip: string): Promise<void> {
   driver.dmzForm.set('dmzcap', enable);
   driver.dmzForm.set('ip', ip);
-  try {
-    await postForm(driver.dmzPostUrl, withChecksum(driver.dmzForm));
-  } catch (error) {
-    console.log(`${driver.constructor.name}: erro ao salvar o DMZ: ${errorText(error)}`);
-  }
+  await saving(driver, true, 'o DMZ', async () => {
+    await postForm(driver.dmzPostUrl, withCheckValue(driver.dmzForm));
+  });
 }
 
 export async function readUpnp(driver: FormDriver, model: FormModel): Promise<void> {
@@ -67,16 +74,9 @@ export async function readUpnp(driver: FormDriver, model: FormModel): Promise<vo
 export async function changeUpnp(driver: FormDriver, model: FormModel, value: string): Promise<void> {
   if (!model.upnp) return;
   driver.upnpForm.set('daemon', value);
-  const post = postForm(driver.upnpPostUrl, withChecksum(driver.upnpForm));
-  if (!model.upnp.catchPostErrors) {
-    await post;
-    return;
-  }
-  try {
-    await post;
-  } catch (error) {
-    console.log(`${driver.constructor.name}: erro ao salvar o UPnP: ${errorText(error)}`);
-  }
+  await saving(driver, model.upnp.catchPostErrors, 'o UPnP', async () => {
+    await postForm(driver.upnpPostUrl, withCheckValue(driver.upnpForm));
+  });
 }
 
 function scriptWritten(page: string, key: string): string {
@@ -124,7 +124,7 @@ export async function changeDns(
   driver.dnsForm.set('dns1', primary);
   driver.dnsForm.set('dns2', secondary);
   driver.dnsForm.set('dns3', tertiary ?? '');
-  await postForm(driver.dnsPostUrl, withChecksum(driver.dnsForm));
+  await postForm(driver.dnsPostUrl, withCheckValue(driver.dnsForm));
 }
 
 /** Posts the form that switches port forwarding on, as the router's page does before showing its rules. */
@@ -148,7 +148,7 @@ export async function enablePortForwarding(driver: FormDriver, model: FormModel)
     ['advance', ''],
     ['postSecurityFlag', ''],
   ]);
-  await postForm(driver.portForwardingAddUrl, withChecksum(form));
+  await postForm(driver.portForwardingAddUrl, withCheckValue(form));
 }
 
 export async function readPortForwarding(
@@ -202,7 +202,7 @@ export async function addPortForwarding(
     ['postSecurityFlag', ''],
   ]);
   try {
-    await postForm(driver.portForwardingAddUrl, withChecksum(form));
+    await postForm(driver.portForwardingAddUrl, withCheckValue(form));
     return true;
   } catch (error) {
     console.log(`${driver.constructor.name}: erro ao adicionar a regra: ${errorText(error)}`);
@@ -217,7 +217,7 @@ export async function deletePortForwarding(driver: FormDriver, index: number): P
     ['submit-url', PORT_FORWARDING_PAGE],
     ['postSecurityFlag', ''],
   ]);
-  await postForm(driver.portForwardingDeleteUrl, withChecksum(form));
+  await postForm(driver.portForwardingDeleteUrl, withCheckValue(form));
 }
 
 export async function readTimeout(driver: FormDriver, model: FormModel): Promise<void> {
@@ -230,7 +230,7 @@ export async function changeTimeoutValue(
   seconds: string,
 ): Promise<void> {
   const { timeout } = model;
-  const send = async () => {
+  await saving(driver, timeout.catchPostErrors, 'o tempo de sessao', async () => {
     let value = seconds;
     if (timeout.inMinutes) {
       if (!/^\d+$/.test(seconds)) {
@@ -242,16 +242,7 @@ export async function changeTimeoutValue(
     }
     const form: FormMap = new Map(timeout.fields);
     form.set(timeout.valueField, value);
-    await postForm(driver.timeoutPostUrl, withChecksum(form));
+    await postForm(driver.timeoutPostUrl, withCheckValue(form));
     if (timeout.storeAfterPost) driver.logoutTimeout = seconds;
-  };
-  if (!timeout.catchPostErrors) {
-    await send();
-    return;
-  }
-  try {
-    await send();
-  } catch (error) {
-    console.log(`${driver.constructor.name}: erro ao salvar o tempo de sessao: ${errorText(error)}`);
-  }
+  });
 }

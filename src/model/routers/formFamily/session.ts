@@ -2,9 +2,9 @@ import { selectOne } from 'css-select';
 import { textContent } from 'domutils';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { Utils } from '../../useCases/Utils';
 import type { ProgressCallback, RouterModel } from '../RouterModel';
 import { utf8ToBase64 } from './base64';
+import { withCheckValue } from './fields';
 import type { FormModel, LoginValue } from './models';
 import { PERMISSION_TEXT, THREE_TIMES_TEXT } from './models';
 import {
@@ -47,9 +47,9 @@ function loginValue(value: LoginValue, user: string, password: string): string {
 }
 
 export function buildLoginForm(model: FormModel, user: string, password: string): Map<string, string> {
-  const form = new Map(model.login.fields.map(([name, value]) => [name, loginValue(value, user, password)]));
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
-  return form;
+  return withCheckValue(
+    new Map(model.login.fields.map(([name, value]) => [name, loginValue(value, user, password)])),
+  );
 }
 
 /** Fails on an answer whose first h4 heading reports a wrong user name or password. */
@@ -70,6 +70,17 @@ function postLogin(model: FormModel, url: URL, form: Map<string, string>): Promi
   return model.login.ownClient ? postThroughOwnClient(url, form, FORM_HEADERS) : postForm(url, form);
 }
 
+/** Logs the session held elsewhere out and logs in again: the retry's status, or -1 when either fails. */
+async function takeOverSession(driver: RouterModel, retry: () => Promise<HttpResponse>): Promise<number> {
+  try {
+    await driver.logout();
+    return (await retry()).statusCode;
+  } catch (error) {
+    console.log(`${driver.constructor.name}: falha ao encerrar a outra sessao: ${errorText(error)}`);
+    return TAKEOVER_FAILED;
+  }
+}
+
 /** Air6: when another user holds the session, log it out and log in again. */
 async function verifyAnotherUser(
   driver: RouterModel,
@@ -78,13 +89,7 @@ async function verifyAnotherUser(
 ): Promise<number> {
   const page = await getPage(driver.loginUrl);
   if (!page.body.includes(ANOTHER_USER_TEXT)) return status;
-  try {
-    await driver.logout();
-    return (await postForm(driver.loginUrl, form, new Map())).statusCode;
-  } catch (error) {
-    console.log(`${driver.constructor.name}: falha ao encerrar a outra sessao: ${errorText(error)}`);
-    return TAKEOVER_FAILED;
-  }
+  return takeOverSession(driver, () => postForm(driver.loginUrl, form, new Map()));
 }
 
 /** VL400 models: read the login answer for wrong credentials, a session open elsewhere and lock-outs. */
@@ -97,15 +102,9 @@ async function verifyAnswer(
 ): Promise<number> {
   if (WRONG_CREDENTIAL_TEXTS.some((text) => body.includes(text))) return WRONG_CREDENTIALS;
   if (body.includes(LOGGED_ELSEWHERE_TEXT)) {
-    try {
-      await driver.logout();
-      const retry = await postForm(driver.loginUrl, form);
-      // The login page came back: the retry was not taken.
-      return retry.statusCode === 200 ? WRONG_CREDENTIALS : retry.statusCode;
-    } catch (error) {
-      console.log(`${driver.constructor.name}: falha ao encerrar a outra sessao: ${errorText(error)}`);
-      return TAKEOVER_FAILED;
-    }
+    const retried = await takeOverSession(driver, () => postForm(driver.loginUrl, form));
+    // The login page came back: the retry was not taken.
+    return retried === 200 ? WRONG_CREDENTIALS : retried;
   }
   if (model.login.lockoutTexts.some((text) => body.includes(text))) return LOCKED;
   return status;

@@ -4,13 +4,12 @@ import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import type { FormMap, WifiShown } from '../RouterModel';
 import { base64ToLatin1, latin1ToBase64 } from './base64';
-import { readField, readForm, script } from './fields';
+import { isWholeNumber, readField, readForm, script, wholeNumber, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { describeAnswer, errorText, getPage, postForm, sleep } from './transport';
 
 export const PASSWORD_ENCODING_FAILED = 'erro ao criptografar o password';
-const WHOLE_NUMBER = /^-?\d+$/;
 const LOGOUT_SETTLE_MS = 2000;
 
 const BASIC_PAGE = 0;
@@ -41,11 +40,6 @@ const RADIO_CONVERSIONS: ReadonlyMap<string, RadioConversion> = new Map([
   ['dot11vEnabled', 'zeroOnOne'],
 ]);
 
-function wholeNumber(text: string, what: string): number {
-  if (!WHOLE_NUMBER.test(text)) throw new Error(`${what}: expected a whole number, got "${text}"`);
-  return Number(text);
-}
-
 function wifiPage(driver: FormDriver, pageList: number, page: number): URL {
   const url = driver.wifiPageUrls[pageList]?.[page];
   if (!url) throw new Error(`${driver.constructor.name}: no Wi-Fi page ${page} in page list ${pageList}`);
@@ -60,8 +54,7 @@ async function readPage(url: URL, strict: boolean): Promise<string> {
 export function readBasicForm(page: string, model: FormModel): FormMap {
   const form = readForm(page, model.wifi.basic);
   Utils.generateBasicrateAndOperrate(form, page);
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
-  return form;
+  return withCheckValue(form);
 }
 
 export function readSecurityForm(page: string, model: FormModel, where: string): FormMap {
@@ -72,15 +65,14 @@ export function readSecurityForm(page: string, model: FormModel, where: string):
   }
   if (form.get('length0') === '0') form.set('length0', '1');
   const format = form.get('format0') ?? '';
-  form.set('format0', WHOLE_NUMBER.test(format) ? String(Number(format) + 1) : '1');
+  form.set('format0', isWholeNumber(format) ? String(Number(format) + 1) : '1');
   if (model.wifi.wepKeyByLength) {
     const key = form.get('length0') === '2' ? '_wepKey128Value[0]' : '_wepKeyValue[0]';
     form.set('encodekey0', readField(page, script(key, undefined, "'")));
   }
   const wpaAuth = wholeNumber(form.get('wpaAuth') ?? '', `${where}: wpaAuth`);
   form.set('wpaAuth', wpaAuth === 1 ? 'eap' : 'psk');
-  if (model.wifi.securityChecksumOnRead) form.set('postSecurityFlag', Utils.postTableEncrypt(form));
-  return form;
+  return model.wifi.securityChecksumOnRead ? withCheckValue(form) : form;
 }
 
 function convertRadio(conversion: RadioConversion, index: number, name: string, page: string): string {
@@ -123,8 +115,7 @@ export function adjustAdvancedInfos(
 export function readAdvancedForm(page: string, model: FormModel, pageList: number, where: string): FormMap {
   const form = readForm(page, model.wifi.advanced);
   adjustAdvancedInfos(form, page, model, pageList, where);
-  if (model.wifi.advancedChecksumOnRead) form.set('postSecurityFlag', Utils.postTableEncrypt(form));
-  return form;
+  return model.wifi.advancedChecksumOnRead ? withCheckValue(form) : form;
 }
 
 /** Reads the basic, security and advanced forms of both radios, the 2.4 GHz one first. */
@@ -259,13 +250,12 @@ async function postWifiForms(driver: FormDriver, model: FormModel, band: number)
       });
       break;
     }
-    case 'allLoggingOnce':
-      try {
-        await Promise.all(sent);
-      } catch (error) {
-        console.log(`${name}: erro nos posts de Wi-Fi: ${errorText(error)}`);
-      }
+    case 'allLoggingOnce': {
+      // The refresh follows only once every post has ended, failed ones included.
+      const failed = (await Promise.allSettled(sent)).find((result) => result.status === 'rejected');
+      if (failed) console.log(`${name}: erro nos posts de Wi-Fi: ${errorText(failed.reason)}`);
       break;
+    }
     case 'noWait':
       sent.forEach((post, i) =>
         post.catch((error: unknown) =>
@@ -306,8 +296,7 @@ export async function saveWifiSettings(
   if (method !== undefined && security.get('security_method') !== '0')
     security.set('security_method', method);
   const forms = { basic, security, advanced };
-  for (const which of model.save.checksums)
-    forms[which].set('postSecurityFlag', Utils.postTableEncrypt(forms[which]));
+  for (const which of model.save.checksums) withCheckValue(forms[which]);
 
   postWifiForms(driver, model, band).catch((error: unknown) =>
     console.log(`${driver.constructor.name}: erro ao aplicar as configuracoes de Wi-Fi: ${errorText(error)}`),
@@ -338,8 +327,7 @@ export function adjustSecurityOptionsBeforeChange(
     for (const field of removed) security.delete(field);
     security.set('security_method', open ? '0' : '20');
   }
-  if (security.has('postSecurityFlag')) security.set('postSecurityFlag', Utils.postTableEncrypt(security));
-  return security;
+  return security.has('postSecurityFlag') ? withCheckValue(security) : security;
 }
 
 async function postNetworkPageState(

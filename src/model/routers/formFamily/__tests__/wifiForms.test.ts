@@ -1,4 +1,8 @@
+import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
+import { Remote } from '../../../../controller/Remote';
+import type { HttpResponse } from '../../../protocols/http/HttpResponse';
 import { Utils } from '../../../useCases/Utils';
+import { VL400_12 } from '../../VL400_12/VL400_12';
 import { FORM_MODELS } from '../models';
 import { readAdvancedForm, readSecurityForm } from '../wifi';
 
@@ -212,5 +216,60 @@ describe('advanced form', () => {
       'WmmEnabled',
       'dot11kEnabled',
     ]);
+  });
+});
+
+describe('posting a VL400_12 save', () => {
+  it('refreshes the shown settings only once all three posts have ended, a failed one included', async () => {
+    const router = new VL400_12('00:11:22:33:44:55', '192.168.0.1', '2437', 'http', 'VL400-12');
+    router.initializeUrls();
+    for (let band = 0; band < 2; band++) {
+      router.basicSettings.push(
+        new Map([
+          ['ssid', 'casa'],
+          ['chan', '0'],
+          ['band', '10'],
+          ['chanwid', '0'],
+          ['postSecurityFlag', ''],
+        ]),
+      );
+      router.securitySettings.push(
+        new Map([
+          ['security_method', '6'],
+          ['pskValue', 'senha123'],
+          ['encodepskValue', 'c2VuaGExMjM='],
+          ['postSecurityFlag', ''],
+        ]),
+      );
+      router.advancedSettings.push(new Map([['hiddenSSID', 'no'], ['postSecurityFlag', '']]));
+    }
+    Remote.initRemoteNetwork();
+    const answers: { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }[] = [];
+    jest
+      .spyOn(Remote.http, 'post')
+      .mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
+    jest.spyOn(NetworkMonitor, 'aplyingChanges').mockResolvedValue();
+    const refresh = jest.spyOn(router, 'mountingWifiData');
+    const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+    const request = new Map<string, unknown>([
+      ['SSID', 'casa-nova'],
+      ['password', 'senha456'],
+      ['channel', '6'],
+      ['hiddenSSID', false],
+      ['networkPageType', false],
+      ['channelWidth', '20 MHz'],
+      ['bandMode', '2.4GHz (B+G+N)'],
+    ]);
+    expect(await router.changeConfigurationSettings(request)).toBe('ok');
+    expect(answers).toHaveLength(3);
+    answers[0].reject(new Error('connection reset'));
+    await flush();
+    expect(refresh).not.toHaveBeenCalled();
+    answers[1].resolve({} as HttpResponse);
+    answers[2].resolve({} as HttpResponse);
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(router.wifi24.get('SSID')).toBe('casa-nova');
   });
 });
