@@ -26,7 +26,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/controller', '<rootDir>/src/model', '<rootDir>/src/platform', '<rootDir>/simulator', '<rootDir>/bench'],
+      roots: ['<rootDir>/src/controller', '<rootDir>/src/model', '<rootDir>/src/platform', '<rootDir>/simulator', '<rootDir>/bridge', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: nodeTransformIgnore,

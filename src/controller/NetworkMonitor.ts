@@ -1,4 +1,5 @@
 import { getRouterModel } from '../model/routers/RouterModel';
+import { sleep } from '../model/useCases/sleep';
 import { Utils } from '../model/useCases/Utils';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { platform } from '../platform/registry';
@@ -22,10 +23,6 @@ const RECONNECT_POLL_MS = 500;
 // one router changes only the last pairs.
 const BSSID_TAG_START = 9;
 const BSSID_TAG_END = 11;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The BSSID's fourth pair; null when the text is too short to have one (counts as another network). */
 function bssidTag(bssid: string | null): string | null {

@@ -5,11 +5,12 @@ import {
   type PortForwardingOptions,
   type ProgressCallback,
 } from '../RouterModel';
+import { detectNewAgent, requireBands } from '../driverSupport';
+import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { DigestClient } from '../../protocols/http/DigestClient';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { hasNewSons } from '../../topologyStructure/TopologyStructure';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import {
@@ -24,16 +25,6 @@ const PAUSE_MS = 100;
 const MESH_POST_SETTLE_MS = 2000;
 const STEPS = 13;
 const OPEN_NETWORK_SDA = '0,2,1,2,0,2,undefined,1';
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function requireBands(lists: FormMap[][], where: string): void {
-  if (lists.some((list) => list.length < 2)) {
-    throw new Error(`${where}: the Wi-Fi forms of both bands have not been read`);
-  }
-}
 
 // Norvik VL100: pages under the root, every request through one HTTP Digest client.
 export class VL100 extends RouterModel {
@@ -339,10 +330,7 @@ export class VL100 extends RouterModel {
   }
 
   async detectNewAgent(sonCounts: number[]): Promise<boolean> {
-    this.topology.clear();
-    await this.getEasyMeshTopology();
-    this.topology.mountingTopologyData(this.meshTopologyData);
-    return hasNewSons(sonCounts, this.topology.getSonsCount());
+    return detectNewAgent(this, sonCounts);
   }
 
   // --- session timeout: this model has none to set ---

@@ -7,10 +7,11 @@ import {
   type ProgressCallback,
   type WifiShown,
 } from '../RouterModel';
+import { detectNewAgent, requireBands } from '../driverSupport';
+import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { hasNewSons } from '../../topologyStructure/TopologyStructure';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { APPLY, AUTO_CHANNEL, NO_VALUE, VL200_HtmlTableReaders, type ConvertFlags } from './VL200Functions';
 
@@ -34,16 +35,6 @@ const PROTOCOL_CODES: ReadonlyMap<string, string> = new Map([
 const DEFAULT_ZONE = 'wan';
 const FALLBACK_REGION = '0: Ch1~11';
 const FALLBACK_5GHZ_MODE = '802.11 a';
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function requireBands(lists: FormMap[][], where: string): void {
-  if (lists.some((list) => list.length < 2)) {
-    throw new Error(`${where}: the Wi-Fi forms of both bands have not been read`);
-  }
-}
 
 // Norvik VL200: a LuCI interface under "/cgi-bin/luci/", partly JSON.
 export class VL200 extends RouterModel {
@@ -470,10 +461,7 @@ export class VL200 extends RouterModel {
   }
 
   async detectNewAgent(sonCounts: number[]): Promise<boolean> {
-    this.topology.clear();
-    await this.getEasyMeshTopology();
-    this.topology.mountingTopologyData(this.meshTopologyData);
-    return hasNewSons(sonCounts, this.topology.getSonsCount());
+    return detectNewAgent(this, sonCounts);
   }
 
   // --- session timeout ---

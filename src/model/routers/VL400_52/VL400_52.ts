@@ -4,11 +4,11 @@ import {
   type PortForwardingOptions,
   type ProgressCallback,
 } from '../RouterModel';
+import { detectNewAgent } from '../driverSupport';
 import { convertCode, type ConvertFlags } from '../formFamily/codes';
 import type { FormDriver } from '../formFamily/FormDriver';
 import {
   changeMeshRole,
-  detectAgent,
   detectMeshController,
   readEasyMeshSetup,
   readMeshTopology,
@@ -220,7 +220,7 @@ export class VL400_52 extends RouterModel implements FormDriver {
   }
 
   async detectNewAgent(sonCounts: number[]): Promise<boolean> {
-    return detectAgent(this, sonCounts);
+    return detectNewAgent(this, sonCounts);
   }
 
   async changeEasyMeshRole(role: string): Promise<void> {

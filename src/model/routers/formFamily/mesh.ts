@@ -1,12 +1,12 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import { hasNewSons } from '../../topologyStructure/TopologyStructure';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import type { FormMap } from '../RouterModel';
 import { readForm, wholeNumber, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
-import { errorText, getPage, postForm, sleep } from './transport';
+import { errorText, getPage, postForm } from './transport';
+import { sleep } from '../../useCases/sleep';
 
 // EasyMesh role, WPS onboarding and topology of the form-based routers.
 
@@ -94,13 +94,6 @@ export async function readMeshTopology(driver: FormDriver): Promise<boolean> {
     Htmlreader.findVariableValueScript(page, 'string_json = '),
   );
   return true;
-}
-
-export async function detectAgent(driver: FormDriver, oldCounts: readonly number[]): Promise<boolean> {
-  driver.topology.clear();
-  await driver.getEasyMeshTopology();
-  driver.topology.mountingTopologyData(driver.meshTopologyData);
-  return hasNewSons(oldCounts, driver.topology.getSonsCount());
 }
 
 /** The radio's own WPS push button (VL400_12), pressed after the mesh onboarding was started. */

@@ -2,6 +2,7 @@ import { Remote } from '../../../controller/Remote';
 import { encodeForm } from '../../protocols/http/Http';
 import { httpResponseFrom, type HttpResponse } from '../../protocols/http/HttpResponse';
 import { MyHttpOverrides } from '../../protocols/http/MyHttpOverrides';
+import { sleep } from '../../useCases/sleep';
 
 const FORM_ENCODED = 'application/x-www-form-urlencoded';
 
@@ -9,10 +10,6 @@ const FORM_ENCODED = 'application/x-www-form-urlencoded';
 export const FORM_HEADERS: ReadonlyMap<string, string> = new Map([['Content-Type', FORM_ENCODED]]);
 /** The logout posts spell the header this way, as the routers' own logout pages do. */
 export const LOGOUT_HEADERS: ReadonlyMap<string, string> = new Map([['Content-type', FORM_ENCODED]]);
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export function getPage(url: URL): Promise<HttpResponse> {
   return Remote.http.get(url);

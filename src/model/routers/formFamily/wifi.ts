@@ -7,7 +7,8 @@ import { base64ToLatin1, latin1ToBase64 } from './base64';
 import { isWholeNumber, readField, readForm, script, wholeNumber, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
-import { describeAnswer, errorText, getPage, postForm, sleep } from './transport';
+import { describeAnswer, errorText, getPage, postForm } from './transport';
+import { sleep } from '../../useCases/sleep';
 
 export const PASSWORD_ENCODING_FAILED = 'erro ao criptografar o password';
 const LOGOUT_SETTLE_MS = 2000;
