@@ -32,9 +32,12 @@ const easeSpec = {
   config: { duration: PAGE_TRANSITION_MS, easing: Easing.ease },
 } as const;
 
+// The slide route has no swipe to go back: a swipe must not pull the home screen away from under
+// a session (its back button does nothing either).
 const FROM_BOTTOM: StackNavigationOptions = {
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
   gestureDirection: 'vertical',
+  gestureEnabled: false,
   transitionSpec: { open: easeSpec, close: easeSpec },
 };
 

@@ -13,6 +13,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import { closeDialogsOnRestart } from './reusableWidget/dialogs';
 
 /** How a page comes in: sliding up from the bottom edge, or the platform's standard transition. */
 export type PageTransition = 'fromBottom' | 'plain';
@@ -84,11 +85,15 @@ export function replaceRoute(route: PageRoute): void {
   whenReady('replace', () => navigatorKey.dispatch(StackActions.replace('Page', register(route))));
 }
 
-/** Clears the whole stack and shows the Loading screen, where discovery starts again. */
+/**
+ * Clears the whole stack and shows the Loading screen, where discovery starts again. The dialogs
+ * opened over the cleared screens go with them.
+ */
 export function resetToLoading(): void {
-  whenReady('reset', () =>
-    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Loading' }] })),
-  );
+  whenReady('reset', () => {
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Loading' }] }));
+    closeDialogsOnRestart();
+  });
 }
 
 /** Pops the topmost screen when there is one below it. */

@@ -22,6 +22,8 @@ export interface DialogOptions {
   dismissableBackButton?: boolean;
   /** Backdrop colour behind the dialog; the theme's when absent. */
   backdropColor?: string;
+  /** Whether the dialog stays when the app starts over at the Loading screen (default false). */
+  keepOnRestart?: boolean;
   testID?: string;
 }
 
@@ -100,6 +102,11 @@ export function closeTopmostDialog(): boolean {
   const open = dialogs.get();
   const top = open[open.length - 1];
   return top ? removeDialog(top.id, undefined) : false;
+}
+
+/** Closes the open dialogs that belong to the screens being left when the app starts over. */
+export function closeDialogsOnRestart(): void {
+  for (const dialog of dialogs.get()) if (!dialog.options.keepOnRestart) removeDialog(dialog.id, undefined);
 }
 
 export function hasOpenDialog(): boolean {

@@ -35,7 +35,7 @@ export class RouterDialogManager {
       showDialog({
         title: (
           <View style={styles.title}>
-            <Icon source="alert-circle-outline" color="red" size={30} />
+            <Icon source="alert" color="red" size={30} />
             <Text variant="titleLarge" style={styles.titleText}>
               {TITLE}
             </Text>
@@ -44,6 +44,7 @@ export class RouterDialogManager {
         content: <Text style={styles.content}>{LINES.join('\n')}</Text>,
         dismissable: false,
         dismissableBackButton: false,
+        keepOnRestart: true,
       });
     });
   }

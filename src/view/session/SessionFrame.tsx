@@ -4,7 +4,7 @@ import { AppLifecycle } from '../../controller/AppLifeCycle';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
 import { Home } from '../pages/Home';
-import { timeoutScreens } from './sessionDialogs';
+import { endConnectionWatch, timeoutScreens } from './sessionDialogs';
 
 /** Logs out and closes the app when it is left. */
 export function AppLifecycleFrame({ children }: { children: ReactNode }) {
@@ -35,6 +35,7 @@ export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
     return () => {
       removed = true;
       NetworkMonitor.stop();
+      endConnectionWatch();
     };
   }, []);
   return children;

@@ -20,6 +20,7 @@ function withSpinner(text: string) {
 const countdownText = (secondsLeft: number) => `Tempo restante: ${secondsLeft} segundos`;
 
 let countdown: DialogHandle | null = null;
+let connectionLost: DialogHandle | null = null;
 
 export const sessionDialogs: SessionDialogs = {
   showCountdown(secondsLeft) {
@@ -36,7 +37,7 @@ export const sessionDialogs: SessionDialogs = {
     });
   },
   showConnectionLost() {
-    showDialog({
+    connectionLost = showDialog({
       title: 'Perda da Conexão com o Roteador',
       content: withSpinner('Tentando reconexão...'),
       dismissable: false,
@@ -63,6 +64,16 @@ export const timeoutScreens: TimeoutScreens = {
   },
   openLoading: resetToLoading,
 };
+
+/**
+ * Takes the connection-lost dialog away with the session frame, and its flag with it: a flag left
+ * set would keep the next session from showing the dialog.
+ */
+export function endConnectionWatch(): void {
+  connectionLost?.close();
+  connectionLost = null;
+  NetworkMonitor.connectionLost = false;
+}
 
 /** Hands the session dialogs to the network watcher; done once at start-up. */
 export function installSessionDialogs(): void {

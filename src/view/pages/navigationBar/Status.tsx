@@ -42,7 +42,7 @@ export class _StatusState {
 export function Status() {
   const model = useSessionModel();
   const [state, setState] = useState(() => (model ? new _StatusState(model) : null));
-  const { s, f, width, height } = useScale();
+  const { f, width, height } = useScale();
   if (model === null || state === null) return null;
 
   const refresh = async () => {
@@ -64,7 +64,7 @@ export function Status() {
         accessibilityLabel="Atualizar"
         testID="status-refresh"
       />
-      <Card style={{ width: width * 0.85, height: height * 0.6, borderRadius: 12 * s }}>
+      <Card style={{ width: width * 0.85, height: height * 0.6, borderRadius: 12 * f }}>
         <Card.Content style={styles.cardContent}>
           <Text style={[styles.header, { fontSize: 18 * f }]}>{`${state.modelName}:`}</Text>
           <ScrollView testID="status-list">
@@ -79,7 +79,7 @@ export function Status() {
         icon="arrow-right"
         mode="outlined"
         onPress={openPorts}
-        style={[styles.portsButton, { marginTop: 16 * s, borderRadius: 10 * s }]}
+        style={[styles.portsButton, { marginTop: 16 * f, borderRadius: 10 * f }]}
         textColor="black"
       >
         {TEXTS.ports}

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Http } from '../../../model/protocols/http/Http';
+import { resetToLoading } from '../../navigation';
 import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
 import { CustomAppBar } from '../appBar';
 import { RouterDialogManager } from '../routerDialogAlert';
+
+jest.mock('../../pages/Loading', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Loading: () => <Text>Loading screen</Text> };
+});
 
 describe('stuck-session warning', () => {
   it('shows one dialog for two errors in a row, and nothing for a later one', async () => {
@@ -24,6 +30,11 @@ describe('stuck-session warning', () => {
     act(() => Http.checkForRouterSessionError(stuck));
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.getAllByText('Acesso Indisponível')).toHaveLength(1);
+
+    // Starting over does not take it away: only closing the app helps.
+    act(() => resetToLoading());
+    expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+    expect(screen.getByText('Acesso Indisponível')).toBeOnTheScreen();
     jest.useRealTimers();
   });
 });

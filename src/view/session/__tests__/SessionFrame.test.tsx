@@ -61,6 +61,19 @@ describe('session timeout', () => {
     expect(getRouterModel()).toBeNull();
   });
 
+  it('takes the connection-lost dialog away with the session', async () => {
+    await openSession('60');
+    await phoneMovesTo({ kinds: ['none'] });
+    await advance(62_000);
+    expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(screen.queryByText(LOST)).toBeNull();
+    // Once the frame has left, the next session starts without the flag.
+    await advance(1000);
+    await advance(1000);
+    expect(screen.queryByText('Tools', { includeHiddenElements: true })).toBeNull();
+    expect(NetworkMonitor.connectionLost).toBe(false);
+  });
+
   it('goes on to Loading when the logout fails', async () => {
     const { logout } = await openSession('60');
     logout.mockRejectedValue(new Error('router gone'));

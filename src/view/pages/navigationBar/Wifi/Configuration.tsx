@@ -385,7 +385,11 @@ export class _Configuration extends Component<Props, State> {
                 scale={s}
                 testID="open-switch"
               />
-              <Button onPress={() => void this.onApplyOpenNetwork()} textColor={COLORS.darkBlue}>
+              <Button
+                onPress={() => void this.onApplyOpenNetwork()}
+                textColor={COLORS.darkBlue}
+                labelStyle={{ fontSize }}
+              >
                 {TEXTS.apply}
               </Button>
             </View>

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, RadioButton } from 'react-native-paper';
 import { getRouterModel } from '../../../../model/routers/RouterModel';
 import { resetToLoading } from '../../../navigation';
@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage, type DialogHandle } from '../../../reusableWidget/dialogs';
 import { COLORS, fontScale, sizeScale } from '../../../reusableWidget/scale';
+import { ActionButton } from './ActionButton';
 
 const TEXTS = {
   title: 'MODO DE OPERAÇÃO',
@@ -225,8 +226,8 @@ export class _EasyMeshState extends Component<Props, State> {
               ))}
             </RadioButton.Group>
           </View>
-          <MeshButton label={TEXTS.change} onPress={this.onChangeRole} s={s} f={f} />
-          <MeshButton label={TEXTS.startWps} onPress={this.onStartWps} s={s} f={f} />
+          <ActionButton label={TEXTS.change} onPress={this.onChangeRole} style={{ marginTop: 16 * s }} />
+          <ActionButton label={TEXTS.startWps} onPress={this.onStartWps} style={{ marginTop: 16 * s }} />
         </BackgroundContainer>
       </View>
     );
@@ -246,31 +247,9 @@ async function pollAttempts(what: string, attempt: () => Promise<boolean>): Prom
   return false;
 }
 
-function MeshButton({ label, onPress, s, f }: { label: string; onPress: () => void; s: number; f: number }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[
-        styles.button,
-        { minWidth: 250 * s, minHeight: 60 * s, marginTop: 16 * s, borderRadius: 12 * s },
-      ]}
-    >
-      <Text style={{ fontSize: 18 * f, color: 'black' }}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontWeight: 'bold', color: COLORS.darkBlue, textAlign: 'center' },
-  button: {
-    backgroundColor: COLORS.lightGrey,
-    borderColor: COLORS.darkBlue,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   waiting: { alignItems: 'center' },
   spinner: { marginTop: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getRouterModel } from '../../../../model/routers/RouterModel';
 import { pushRoute } from '../../../navigation';
 import { CreateRoute } from '../../../reusableWidget/CreateRoute';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { COLORS, useScale } from '../../../reusableWidget/scale';
+import { ActionButton } from './ActionButton';
 import { GenerateTopology } from './Topology/GenerateTopology';
 
 const TEXTS = {
@@ -31,18 +31,11 @@ async function generateTopology(): Promise<void> {
 }
 
 export function Topology() {
-  const { s, f } = useScale();
   return (
     <View style={styles.screen}>
       <CustomAppBar />
       <BackgroundContainer>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void generateTopology()}
-          style={[styles.button, { minWidth: 250 * s, minHeight: 60 * s, borderRadius: 12 * s }]}
-        >
-          <Text style={{ fontSize: 18 * f }}>{TEXTS.generate}</Text>
-        </Pressable>
+        <ActionButton label={TEXTS.generate} onPress={() => void generateTopology()} />
       </BackgroundContainer>
     </View>
   );
@@ -50,11 +43,4 @@ export function Topology() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  button: {
-    backgroundColor: COLORS.lightGrey,
-    borderColor: COLORS.darkBlue,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -60,6 +60,7 @@ describe('Timeout save', () => {
     expect(change).toHaveBeenCalledWith('900');
     expect(logout).toHaveBeenCalled();
     expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Fazendo logout e reiniciando aplicativo.')).toBeNull();
   });
 
   it('changes nothing on Cancelar', async () => {

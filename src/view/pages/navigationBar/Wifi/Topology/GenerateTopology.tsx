@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 import type {
   TopologyEntry,
@@ -143,19 +144,26 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
 function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, screenHeight: number): void {
   const stations = topology.stationInfo.get(name) ?? [];
   const neighbours = topology.neighborInfo.get(name) ?? [];
-  showDialog({
+  // The close button is drawn here rather than as a dialog button, so its text follows the graph's scale.
+  const dialog = showDialog({
     title: <Text style={{ fontSize: 18 * m.s }}>{TEXTS.infoTitle + name}</Text>,
     content: (
-      <ScrollView style={{ height: screenHeight / 2 }}>
-        {stations.map((entry, i) => (
-          <EntryTile key={`d${i}`} title={TEXTS.device + (i + 1)} entry={entry} m={m} />
-        ))}
-        {neighbours.map((entry, i) => (
-          <EntryTile key={`n${i}`} title={TEXTS.neighbor + (i + 1)} entry={entry} m={m} />
-        ))}
-      </ScrollView>
+      <View>
+        <ScrollView style={{ height: screenHeight / 2 }}>
+          {stations.map((entry, i) => (
+            <EntryTile key={`d${i}`} title={TEXTS.device + (i + 1)} entry={entry} m={m} />
+          ))}
+          {neighbours.map((entry, i) => (
+            <EntryTile key={`n${i}`} title={TEXTS.neighbor + (i + 1)} entry={entry} m={m} />
+          ))}
+        </ScrollView>
+        <View style={styles.dialogButtons}>
+          <Button onPress={() => dialog.close()} labelStyle={{ fontSize: 14 * m.s }}>
+            {TEXTS.close}
+          </Button>
+        </View>
+      </View>
     ),
-    buttons: [{ label: TEXTS.close }],
   });
 }
 
@@ -207,4 +215,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   value: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

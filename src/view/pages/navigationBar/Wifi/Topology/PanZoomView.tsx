@@ -16,29 +16,37 @@ interface View2D {
 }
 
 // A pan-and-zoom viewer whose content keeps its own size, however large, beyond the screen.
-export function PanZoomView({ children, testID }: { children: ReactNode; testID?: string }) {
+// Pan and pinch run together under two fingers, so each keeps its own starting point: a pinch that
+// begins mid-pan must not make the pan count its distance twice.
+export function PanZoomView({ children, testID }: { children: ReactNode; testID: string }) {
   const [view, setView] = useState<View2D>({ zoom: 1, x: 0, y: 0 });
-  const start = useRef<View2D>(view);
+  const panStart = useRef({ x: 0, y: 0 });
+  const pinchStart = useRef(1);
 
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .withTestId(`${testID}-pan`)
     .onStart(() => {
-      start.current = view;
+      panStart.current = { x: view.x, y: view.y };
     })
     .onUpdate((e) =>
-      setView((v) => ({ ...v, x: start.current.x + e.translationX, y: start.current.y + e.translationY })),
+      setView((v) => ({ ...v, x: panStart.current.x + e.translationX, y: panStart.current.y + e.translationY })),
     );
   const pinch = Gesture.Pinch()
     .runOnJS(true)
+    .withTestId(`${testID}-pinch`)
     .onStart(() => {
-      start.current = view;
+      pinchStart.current = view.zoom;
     })
-    .onUpdate((e) => setView((v) => ({ ...v, zoom: clampZoom(start.current.zoom * e.scale) })));
+    .onUpdate((e) => setView((v) => ({ ...v, zoom: clampZoom(pinchStart.current * e.scale) })));
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
       <View style={styles.viewport} testID={testID}>
-        <View style={{ transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] }}>
+        <View
+          testID={`${testID}-content`}
+          style={{ transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] }}
+        >
           {children}
         </View>
       </View>

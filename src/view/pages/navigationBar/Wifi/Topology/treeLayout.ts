@@ -32,7 +32,11 @@ export interface LayoutSpacing {
   subtreeSeparation: number;
 }
 
-/** One node per distinct name (root first), one edge from each parent to each of its sons. */
+/**
+ * One node per distinct name (root first), one edge from each parent to each of its sons. A renamed
+ * device can take the name of a sibling ("Sala-1"), so a parent may list the same son twice: that
+ * is still one edge.
+ */
 export function _buildGraph(topology: TopologyStructure): TopologyGraph {
   const root = topology.nameIp.keys().next().value;
   if (root === undefined) throw new Error('GenerateTopology._buildGraph: the topology has no root device');
@@ -40,7 +44,7 @@ export function _buildGraph(topology: TopologyStructure): TopologyGraph {
   const edges: TopologyGraph['edges'] = [];
   for (const [parent, sons] of topology.parentSons) {
     nodes.add(parent);
-    for (const son of sons) {
+    for (const son of new Set(sons)) {
       nodes.add(son);
       edges.push([parent, son]);
     }

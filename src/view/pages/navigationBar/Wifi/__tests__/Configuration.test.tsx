@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
-import { installFakeRouter, renderPage } from '../../../../testing/wifiMocks';
+import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { Configuration } from '../Configuration';
 
 const RESTRICTED = '^[a-zA-Z0-9\\-!@#\\$%\\^&\\*\\(\\);\\.{}\\*_=\\+\\[\\]<>\\?/\\|:]*$';
 
 function fakeRouter(is5GHz: boolean, values: Record<string, string | boolean | null> = {}): FakeRouterModel {
-  const model = installFakeRouter();
+  const model = installRouter();
   const wifi = is5GHz ? model.wifi5 : model.wifi24;
   const shown = {
     SSID: 'Casa',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
-import { installFakeRouter, renderPage } from '../../../../testing/wifiMocks';
+import { installRouter, renderPage } from '../../../../testing/wifiMocks';
 import { EasyMesh } from '../EasyMesh';
 
 const WAITING = 'Tentando adicionar novo agente';
@@ -8,7 +8,7 @@ const ADDED = 'Novo agente adicionado com sucesso';
 const NOT_YET = 'Novo agente ainda não conectado, ainda tentando conexão';
 
 function meshRouter(role: string, roles = ['controller', 'agent', 'disabled']): FakeRouterModel {
-  const model = installFakeRouter();
+  const model = installRouter();
   model.meshRoles = roles;
   model.meshRole = role;
   model.topology.mountingTopologyData(

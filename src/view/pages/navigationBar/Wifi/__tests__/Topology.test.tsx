@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
-import { installFakeRouter, renderPage } from '../../../../testing/wifiMocks';
+import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { Topology } from '../Topology';
 
 const device = (name: string, extra: Record<string, unknown> = {}) => ({
@@ -13,7 +14,7 @@ const device = (name: string, extra: Record<string, unknown> = {}) => ({
 
 /** The decoded topology the driver would store: the top level as a Map, nested devices as objects. */
 function controllerWith(root: Record<string, unknown>): FakeRouterModel {
-  const model = installFakeRouter();
+  const model = installRouter();
   model.meshRole = 'controller';
   jest.spyOn(model, 'getEasyMeshTopology').mockImplementation(async () => {
     model.meshTopologyData = new Map(Object.entries(root));
@@ -46,11 +47,11 @@ const edgeNames = () =>
 
 describe('Topology button', () => {
   it.each([
-    ['agent', true],
-    ['disabled', true],
-    ['controller', false],
-  ])('with role %s (readable %s) shows "Topologia não disponível" and stays', async (role, readable) => {
-    const model = installFakeRouter();
+    ['agent', false],
+    ['disabled', false],
+    ['controller', true],
+  ])('with role %s (page read: %s) shows "Topologia não disponível" and stays', async (role, reads) => {
+    const model = installRouter();
     model.meshRole = role;
     model.topology.mountingTopologyData(new Map(Object.entries(device('Antiga'))));
     // A controller whose page could not be repaired: the empty object cannot be mounted.
@@ -60,7 +61,7 @@ describe('Topology button', () => {
     });
     await generate();
     expect(screen.getByText('Topologia não disponível')).toBeOnTheScreen();
-    expect(read).toHaveBeenCalledTimes(readable ? 0 : 1);
+    expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
     expect(model.topology.nameIp.size).toBe(0);
     expect(screen.getByText('Gerar Topologia')).toBeOnTheScreen();
   });
@@ -111,6 +112,14 @@ describe('Topology graph', () => {
     expect(nodeNames()).toEqual(['Casa', 'Sala', 'Sala-1']);
     expect(screen.getByText('Sala-1')).toBeOnTheScreen();
   });
+
+  it('draws one connector to a son that a renamed device collided with', async () => {
+    controllerWith(device('Casa', { child_devices: [device('Sala-1'), device('Sala'), device('Sala')] }));
+    await generate();
+    await screen.findByTestId('topology-node-Casa');
+    expect(nodeNames()).toEqual(['Casa', 'Sala-1', 'Sala']);
+    expect(edgeNames()).toEqual(['Casa-Sala-1', 'Casa-Sala']);
+  });
 });
 
 describe('Topology node dialog', () => {
@@ -153,5 +162,45 @@ describe('Topology node dialog', () => {
     fireEvent.press(await screen.findByText('Casa'));
     expect(await screen.findByText('Informações Casa')).toBeOnTheScreen();
     expect(screen.queryByText(/Connected/)).toBeNull();
+  });
+});
+
+describe('Topology viewer', () => {
+  const shown = () => {
+    const [x, y, zoom] = StyleSheet.flatten(screen.getByTestId('topology-viewer-content').props.style)
+      .transform as [{ translateX: number }, { translateY: number }, { scale: number }];
+    return { x: x.translateX, y: y.translateY, zoom: zoom.scale };
+  };
+  // The gestures are made anew on every render and attached a moment later, so each step lets that
+  // happen and looks its handler up again.
+  const step = (gesture: 'pan' | 'pinch', phase: 'onStart' | 'onUpdate', event: object = {}) =>
+    act(async () => {
+      const handlers = getByGestureTestId(`topology-viewer-${gesture}`).handlers;
+      (handlers[phase] as ((e: object) => void) | undefined)?.(event);
+    });
+
+  it.each([
+    [100, 5],
+    [0.001, 0.1],
+    [2.5, 2.5],
+  ])('a pinch of %d zooms to %d', async (scale, zoom) => {
+    controllerWith(device('Casa'));
+    await generate();
+    await screen.findByTestId('topology-node-Casa');
+    await step('pinch', 'onStart');
+    await step('pinch', 'onUpdate', { scale });
+    expect(shown().zoom).toBe(zoom);
+  });
+
+  it('pans by the finger distance when a pinch joins mid-pan', async () => {
+    controllerWith(device('Casa'));
+    await generate();
+    await screen.findByTestId('topology-node-Casa');
+    await step('pan', 'onStart');
+    await step('pan', 'onUpdate', { translationX: 40, translationY: 10 });
+    await step('pinch', 'onStart');
+    await step('pinch', 'onUpdate', { scale: 2 });
+    await step('pan', 'onUpdate', { translationX: 60, translationY: 20 });
+    expect(shown()).toEqual({ x: 60, y: 20, zoom: 2 });
   });
 });

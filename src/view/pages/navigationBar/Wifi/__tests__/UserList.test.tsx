@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { installFakeRouter, renderPage } from '../../../../testing/wifiMocks';
+import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { UserList } from '../UserList';
 
 const row = (entries: [string, string][]) => new Map(entries);
 
 describe('UserList', () => {
   it('shows one card per client, titled by hostname, the other entries in row order', async () => {
-    const model = installFakeRouter();
+    const model = installRouter();
     model.userList = [
       row([
         ['Endereço IP', '192.168.1.20'],
@@ -34,7 +34,7 @@ describe('UserList', () => {
   });
 
   it('shows the re-read list after a refresh and keeps the old rows when it fails', async () => {
-    const model = installFakeRouter();
+    const model = installRouter();
     model.userList = [row([['hostname', 'antigo']])];
     const read = jest.spyOn(model, 'getUserList').mockImplementation(async () => {
       model.userList = [row([['hostname', 'novo']])];
@@ -53,7 +53,7 @@ describe('UserList', () => {
   });
 
   it('shows an empty body for an empty list', async () => {
-    installFakeRouter();
+    installRouter();
     renderPage(<UserList />);
     expect(await screen.findByText('User List')).toBeOnTheScreen();
     expect(screen.queryByText(/: /)).toBeNull();

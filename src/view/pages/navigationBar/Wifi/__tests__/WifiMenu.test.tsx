@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installFakeRouter, renderPage } from '../../../../testing/wifiMocks';
+import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { Wifi } from '../../Wifi';
 
 describe('Wifi menu', () => {
   it('lists the five Wi-Fi screens on a model without agent role', async () => {
-    installFakeRouter('VL400-12');
+    installRouter('VL400-12');
     renderPage(<Wifi />);
     for (const label of [
       'Nome e Senha - 2.4GHz',
@@ -18,7 +18,7 @@ describe('Wifi menu', () => {
   });
 
   it('opens the 5 GHz network and returns to the menu on back', async () => {
-    const model = installFakeRouter();
+    const model = installRouter();
     model.wifi5.set('SSID', 'Casa-5G');
     model.wifi24.set('SSID', 'Casa-2G');
     renderPage(<Wifi />);

@@ -1,0 +1,27 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { Home } from '../Home';
+
+const tab = (label: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+  });
+
+describe('Home tabs', () => {
+  it('keeps the Status tab as it was while another tab is shown, without reloading it', async () => {
+    installFakePhone();
+    const model = installRouter();
+    model.statusInfo = new Map([['Firmware Version', 'V1.2']]);
+    const reload = jest.spyOn(model, 'mountingStatusData');
+    renderPage(<Home />);
+    await screen.findByText('Firmware Version: V1.2');
+    model.statusInfo = new Map([['Firmware Version', 'V2.0']]);
+
+    await tab('Wi-fi');
+    expect(screen.getByText('Topologia')).toBeOnTheScreen();
+    expect(screen.queryByText('Firmware Version: V1.2')).toBeNull();
+    await tab('Status');
+    expect(screen.getByText('Firmware Version: V1.2')).toBeOnTheScreen();
+    expect(reload).not.toHaveBeenCalled();
+  });
+});

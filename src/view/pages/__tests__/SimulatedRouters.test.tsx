@@ -1,0 +1,123 @@
+// The screens on the real drivers, against the router simulator over loopback sockets: discovery,
+// login and the data load feed what the screens show, and a change made on a screen reaches the
+// router. The rules of each screen are covered with the fake driver; these prove the parts fit.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { startSimulator, type Simulator } from '../../../../simulator/index';
+import { Info } from '../../../controller/info';
+import { Remote } from '../../../controller/Remote';
+import { MyHttpOverrides } from '../../../model/protocols/http/MyHttpOverrides';
+import { getRouterModel, type RouterModel } from '../../../model/routers/RouterModel';
+import { FakeWifi } from '../../../platform/fakes';
+import { installNodePlatform } from '../../../platform/node';
+import { renderApp, renderPage } from '../../testing/renderApp';
+import { DMZPage } from '../navigationBar/Security/DMZ';
+
+// Discovery, the login and the whole data load run on the drivers' own real pauses.
+const SLOW = { timeout: 20_000 };
+jest.setTimeout(40_000);
+
+const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
+// What the phone would take as the router's address on its LAN; the pages stay at the simulator.
+const LAN_ROUTER = '192.168.0.1';
+
+interface Case {
+  model: string;
+  https: boolean;
+  /** Changes the firmware version the router's status page reports. */
+  setFirmware: (sim: Simulator, version: string) => void;
+  firmware: string;
+  firstPort: { title: string; line: string };
+}
+
+const state = (sim: Simulator) => sim.state as Record<string, Record<string, unknown>>;
+
+const CASES: Case[] = [
+  {
+    model: 'VL400-52 Air6',
+    https: false,
+    setFirmware: (sim, version) => (state(sim).device.firmwareVersion = version),
+    firmware: 'V2.1.7',
+    firstPort: { title: 'LAN1', line: 'connection: 1000M/Full' },
+  },
+  {
+    model: 'VL200 Duo',
+    https: true,
+    setFirmware: (sim, version) => (state(sim).system.firmware = version),
+    firmware: 'VL200_V2.3.1_20250114',
+    firstPort: { title: 'WAN', line: 'connection: 1000 Mbps' },
+  },
+];
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+
+/** The phone's services with the real transport; its Wi-Fi gateway is the simulator. */
+function phoneOn(sim: Simulator): void {
+  const wifi = new FakeWifi();
+  wifi.bssid = PHONE_BSSID;
+  wifi.gatewayAnswers = [sim.host];
+  installNodePlatform({ wifi });
+  MyHttpOverrides.install();
+}
+
+/** A driver detected and logged in the way the Login screen does it, with everything loaded. */
+async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
+  Remote.initRemoteNetwork();
+  await Info.detectRouter([PHONE_BSSID, 'Norvik-Sim', sim.host, '2437', model]);
+  const driver = getRouterModel();
+  if (driver === null) throw new Error(`no driver for ${model}`);
+  const code = await driver.login(sim.user, sim.password);
+  if (!(await driver.generateResponse(code, () => {}))) throw new Error(`${model}: data load failed`);
+  return driver;
+}
+
+describe.each(CASES)('$model on the simulator', ({ model, https, setFirmware, firmware, firstPort }) => {
+  let sim: Simulator;
+
+  beforeAll(async () => {
+    sim = await startSimulator({ model, https });
+  });
+  afterAll(() => sim.stop());
+
+  it('is found, logs in, and shows the router status and LAN ports', async () => {
+    phoneOn(sim);
+    renderApp();
+    fireEvent.changeText(await screen.findByTestId('login-user', {}, SLOW), sim.user);
+    expect(screen.getByText(`O modelo do seu Roteador é ${model}`)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('login-password'), sim.password);
+    await press(screen.getByTestId('login-button'));
+
+    expect(await screen.findByText(`${model}:`, {}, SLOW)).toBeOnTheScreen();
+    expect(screen.getByText('Frequência: 2.4GHz')).toBeOnTheScreen();
+    expect(screen.getByText(`Firmware Version: ${firmware}`)).toBeOnTheScreen();
+
+    setFirmware(sim, 'V9.9.9');
+    await press(screen.getByTestId('status-refresh'));
+    expect(await screen.findByText('Firmware Version: V9.9.9', {}, SLOW)).toBeOnTheScreen();
+
+    await press(screen.getByText('Portas(Status)'));
+    expect(await screen.findByText(firstPort.title, {}, SLOW)).toBeOnTheScreen();
+    expect(screen.getAllByText(firstPort.line).length).toBeGreaterThan(0);
+  });
+
+  it('moves the DMZ host on the router and shows what the router reads back', async () => {
+    phoneOn(sim);
+    const driver = await loggedIn(sim, model);
+    driver.routerAddress = LAN_ROUTER;
+    renderPage(<DMZPage />);
+    const field = () => screen.getByTestId('dmz-field');
+    expect((await screen.findByTestId('dmz-field')).props.value).toBe('100');
+
+    await press(screen.getByLabelText('Habilitar DMZ'));
+    fireEvent.changeText(field(), '77');
+    await press(screen.getByText('Salvar Alterações'));
+    expect(await screen.findByText('Alterações Salvas')).toBeOnTheScreen();
+
+    await screen.findByTestId('dmz-field', {}, SLOW);
+    expect(state(sim).dmz).toEqual({ enabled: true, ip: '192.168.0.77' });
+    expect(field().props.value).toBe('77');
+    expect(field().props.editable).toBe(true);
+  });
+});
