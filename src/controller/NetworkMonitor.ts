@@ -15,7 +15,7 @@ export interface SessionDialogs {
 }
 
 const UNKNOWN_FREQUENCY = '-1';
-const COUNTDOWN_SECONDS = 40;
+export const COUNTDOWN_SECONDS = 40;
 const APPLYING_LIMIT_MS = 60_000;
 const SETTLE_MS = 100;
 const RECONNECT_POLL_MS = 500;

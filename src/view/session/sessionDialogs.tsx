@@ -1,7 +1,7 @@
 // The dialogs the session watchers open from outside any screen.
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { NetworkMonitor, type SessionDialogs } from '../../controller/NetworkMonitor';
+import { COUNTDOWN_SECONDS, NetworkMonitor, type SessionDialogs } from '../../controller/NetworkMonitor';
 import type { TimeoutScreens } from '../../controller/TimeoutMonitor';
 import { popScreen, resetToLoading } from '../navigation';
 import { closeTopmostDialog, showDialog, type DialogHandle } from '../reusableWidget/dialogs';
@@ -28,6 +28,8 @@ export const sessionDialogs: SessionDialogs = {
       countdown.update({ content: withSpinner(countdownText(secondsLeft)) });
       return;
     }
+    // A countdown closed from outside (the session ended meanwhile) is not brought back by its ticks.
+    if (countdown && secondsLeft < COUNTDOWN_SECONDS) return;
     // The back button is blocked too: the wait closes the dialog itself when it ends.
     countdown = showDialog({
       title: 'Aplicando Configurações',

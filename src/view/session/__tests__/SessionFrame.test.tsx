@@ -145,6 +145,16 @@ describe('applying changes', () => {
     expect(done).toBe(true);
   });
 
+  it('does not bring the countdown back over Loading when the session ends during it', async () => {
+    await openSession('10');
+    void NetworkMonitor.aplyingChanges();
+    await advance(12_000);
+    expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Aplicando Configurações')).toBeNull();
+    await advance(5000);
+    expect(screen.queryByText('Aplicando Configurações')).toBeNull();
+  });
+
   it('holds a drop during the countdown, then waits until the phone is back', async () => {
     await openSession();
     let done = false;
