@@ -208,7 +208,7 @@ function drawFlatRouter(p: Picture, look: RouterLook | null): void {
   const bodyColor = look?.body ?? GREY;
   const count = look?.antennas ?? 2;
   for (let i = 0; i < count; i++) {
-    const x = 110 + ((420 - 0) * (i + 0.5)) / count;
+    const x = 110 + (420 * (i + 0.5)) / count;
     const tilt = (i - (count - 1) / 2) * 14;
     p.fill(segment(x, 250, x + tilt, 70, 22), OUTLINE);
     p.fill(segment(x, 250, x + tilt, 70, 16), bodyColor);
@@ -301,6 +301,11 @@ function drawToolsIcon(): void {
   p.savePng('icons/Tools.png');
 }
 
+function mixColor(from: Rgba, to: Rgba, t: number): Rgba {
+  const channel = (c: 0 | 1 | 2) => Math.round(from[c] + (to[c] - from[c]) * t);
+  return [channel(0), channel(1), channel(2), 255];
+}
+
 function drawLoading(): void {
   const size = 300;
   const dots = 12;
@@ -310,14 +315,11 @@ function drawLoading(): void {
     for (let i = 0; i < dots; i++) {
       const age = (frame - i + dots) % dots;
       const mix = Math.min(1, age / (dots - 3));
-      const color: Rgba = [0, 1, 2].map((c) =>
-        Math.round(BLUE[c] + (GREY[c] - BLUE[c]) * mix),
-      ) as unknown as Rgba;
       const a = (i / dots) * Math.PI * 2 - Math.PI / 2;
       const r = 18 - mix * 8;
       const cx = size / 2 + Math.cos(a) * 110;
       const cy = size / 2 + Math.sin(a) * 110;
-      p.fill(circle(cx, cy, r), [color[0], color[1], color[2], 255], {
+      p.fill(circle(cx, cy, r), mixColor(BLUE, GREY, mix), {
         x0: cx - r - 1,
         y0: cy - r - 1,
         x1: cx + r + 1,

@@ -1,0 +1,246 @@
+import http from 'node:http';
+import type net from 'node:net';
+import path from 'node:path';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import type { HttpRequest } from '../../src/platform/http';
+import { bridgeHttpClientFactory } from '../../src/platform/web/http';
+import {
+  BRIDGE_EVENTS_PATH,
+  BRIDGE_HTTP_PATH,
+  type NetworkSnapshot,
+} from '../../src/platform/web/bridgeProtocol';
+import { startBridge, type Bridge } from '../BridgeServer';
+import { NetworkState } from '../NetworkSource';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: string[];
+  body: Buffer;
+}
+
+const ONLINE: NetworkSnapshot = {
+  connectivity: ['wifi'],
+  ssid: 'Norvik',
+  bssid: 'aa:bb:cc:dd:ee:01',
+  frequency: 2437,
+  gateway: 'x',
+};
+
+// A router stand-in whose answer each test chooses.
+let answer: (req: http.IncomingMessage, res: http.ServerResponse) => void = (_req, res) => res.end();
+const seen: Seen[] = [];
+const routerSockets = new Set<net.Socket>();
+const router = http.createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (chunk: Buffer) => chunks.push(chunk));
+  req.on('end', () => {
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.rawHeaders,
+      body: Buffer.concat(chunks),
+    });
+    answer(req, res);
+  });
+});
+router.on('connection', (socket) => {
+  routerSockets.add(socket);
+  socket.on('close', () => routerSockets.delete(socket));
+});
+
+let routerHost: string;
+let bridge: Bridge;
+const network = new NetworkState(ONLINE);
+const webRoot = mkdtempSync(path.join(tmpdir(), 'bridge-web-'));
+writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => router.listen(0, '127.0.0.1', resolve));
+  routerHost = `127.0.0.1:${(router.address() as net.AddressInfo).port}`;
+  bridge = await startBridge({ routerHost, network, webRoot });
+});
+
+afterAll(async () => {
+  await bridge.stop();
+  for (const socket of routerSockets) socket.destroy();
+  await new Promise((resolve) => router.close(resolve));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+function send(request: HttpRequest) {
+  const client = bridgeHttpClientFactory(bridge.url).createClient({ acceptAnyCertificate: true });
+  return client.send(request).finally(() => client.close());
+}
+
+function postRaw(body: string, headers: Record<string, string> = { 'Content-Type': 'application/json' }) {
+  return fetch(`${bridge.url}${BRIDGE_HTTP_PATH}`, { method: 'POST', headers, body });
+}
+
+describe('forwarding to the router', () => {
+  it('hands back status, headers and body bytes unchanged', async () => {
+    const bytes = Buffer.from([0x3c, 0x70, 0x3e, 0xe7, 0xe3, 0x00, 0xff]);
+    answer = (_req, res) => {
+      res.writeHead(404, [
+        ['Content-Type', 'text/html; charset=iso-8859-1'],
+        ['X-Router', 'one'],
+        ['X-Router', 'two'],
+      ]);
+      res.end(bytes);
+    };
+    const response = await send({ method: 'GET', url: `http://${routerHost}/status.asp?x=1` });
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=iso-8859-1');
+    expect(response.headers.get('x-router')).toBe('one, two');
+    expect(Buffer.from(response.body)).toEqual(bytes);
+    expect(seen[0].url).toBe('/status.asp?x=1');
+  });
+
+  it('posts the form and its headers as given, and returns a redirect without following it', async () => {
+    answer = (_req, res) => {
+      res.writeHead(302, { Location: '/login.asp' });
+      res.end();
+    };
+    const form = 'submit-url=%2Fwlbasic.asp&ssid=Casa+Nova';
+    const response = await send({
+      method: 'POST',
+      url: `http://${routerHost}/boaform/formWlanSetup`,
+      headers: [['Content-type', 'application/x-www-form-urlencoded']],
+      body: new TextEncoder().encode(form),
+    });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/login.asp');
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].body.toString()).toBe(form);
+    expect(seen[0].headers).toEqual(
+      expect.arrayContaining(['Content-type', 'application/x-www-form-urlencoded']),
+    );
+  });
+
+  it('passes a transport error on with its own message, so a stuck session is still recognised', async () => {
+    answer = (req) => req.socket.end('GARBAGE\r\n\r\n');
+    await expect(send({ method: 'GET', url: `http://${routerHost}/` })).rejects.toThrow(
+      /invalid request method/,
+    );
+  });
+
+  it('stops the router request when the page gives up on it', async () => {
+    answer = () => undefined;
+    const client = bridgeHttpClientFactory(bridge.url).createClient({ acceptAnyCertificate: true });
+    const pending = client.send({ method: 'GET', url: `http://${routerHost}/hang` });
+    while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const closed = new Promise((resolve) =>
+      [...routerSockets].forEach((socket) => socket.once('close', resolve)),
+    );
+    client.close();
+    await expect(pending).rejects.toThrow(/local bridge gave no answer/);
+    await closed;
+  });
+
+  it.each([
+    ['another host', (host: string) => `http://127.0.0.2:${host.split(':')[1]}/`],
+    ['another port', () => 'http://127.0.0.1:1/'],
+    ['another scheme', (host: string) => `file://${host}/etc/passwd`],
+  ])('refuses %s with 403 and sends nothing', async (_case, url) => {
+    const response = await postRaw(
+      JSON.stringify({ method: 'GET', url: url(routerHost), headers: [], acceptAnyCertificate: true }),
+    );
+    expect(response.status).toBe(403);
+    expect(await response.json()).toEqual({ error: expect.stringContaining('refused by the local bridge') });
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['a body that is not JSON', 400, () => 'not json'],
+    [
+      'an envelope without a method',
+      400,
+      (host: string) => JSON.stringify({ url: `http://${host}/`, headers: [], acceptAnyCertificate: true }),
+    ],
+    [
+      'a body that is not base64',
+      400,
+      (host: string) =>
+        JSON.stringify({
+          method: 'POST',
+          url: `http://${host}/`,
+          headers: [],
+          bodyBase64: '%%',
+          acceptAnyCertificate: true,
+        }),
+    ],
+  ])('answers %s with %i', async (_case, status, body) => {
+    const response = await postRaw(body(routerHost));
+    expect(response.status).toBe(status);
+  });
+
+  it('takes envelopes only as JSON, so another site cannot post one as a plain form', async () => {
+    const response = await postRaw('{}', { 'Content-Type': 'text/plain' });
+    expect(response.status).toBe(415);
+  });
+
+  it('answers only requests addressed to the loopback name', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      http
+        .get(
+          {
+            host: '127.0.0.1',
+            port: bridge.port,
+            path: '/',
+            headers: { Host: `attacker.example:${bridge.port}` },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+        .on('error', reject);
+    });
+    expect(status).toBe(403);
+  });
+});
+
+describe('network events', () => {
+  it('pushes the current snapshot, then each change', async () => {
+    const events: NetworkSnapshot[] = [];
+    const controller = new AbortController();
+    const response = await fetch(`${bridge.url}${BRIDGE_EVENTS_PATH}`, { signal: controller.signal });
+    expect(response.headers.get('content-type')).toBe('text/event-stream');
+    const reader = response.body!.getReader();
+    let buffered = '';
+    const next = async (): Promise<NetworkSnapshot> => {
+      for (;;) {
+        const end = buffered.indexOf('\n\n');
+        if (end >= 0) {
+          const block = buffered.slice(0, end);
+          buffered = buffered.slice(end + 2);
+          const data = block.split('\n').find((line) => line.startsWith('data: '));
+          if (block.startsWith('event: network') && data) return JSON.parse(data.slice(6)) as NetworkSnapshot;
+          continue;
+        }
+        const { value } = await reader.read();
+        buffered += new TextDecoder().decode(value);
+      }
+    };
+    events.push(await next());
+    const offline: NetworkSnapshot = {
+      connectivity: ['none'],
+      ssid: null,
+      bssid: null,
+      frequency: null,
+      gateway: null,
+    };
+    network.set(offline);
+    events.push(await next());
+    network.set(ONLINE);
+    events.push(await next());
+    controller.abort();
+    expect(events.map((event) => event.connectivity)).toEqual([['wifi'], ['none'], ['wifi']]);
+    expect(events[0]).toEqual(ONLINE);
+  });
+});

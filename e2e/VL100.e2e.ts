@@ -1,0 +1,3 @@
+import { describeUserSession } from './helpers/userSession';
+
+describeUserSession({ model: 'VL100', sessionTimeout: false, addsPortForwardingRules: false });

@@ -1,0 +1,3 @@
+import { describeUserSession } from './helpers/userSession';
+
+describeUserSession({ model: 'VL400-52 Air6' });

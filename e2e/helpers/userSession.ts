@@ -1,0 +1,393 @@
+// A user's whole session with one router model, step by step: each step starts where the one
+// before it left the app, as a person would go through it. What the router holds afterwards is
+// read from the simulator's state, what the user sees from the page.
+import { AppUnderTest } from './AppUnderTest';
+
+const WRONG_PASSWORD = 'not-the-password';
+const NEW_SSID = 'Norvik-E2E-5G';
+const NEW_WIFI_PASSWORD = 'NovaSenha@2024';
+const NEW_TIMEOUT = '900';
+const COUNTDOWN_SECONDS = 40;
+const CHECKBOX_MARKED = 0xf0132;
+/** The simulator's name for the first agent that joins by WPS. */
+const NEW_AGENT = 'Cozinha';
+
+export interface SessionOptions {
+  /** The model string the simulator plays and the Login screen names. */
+  model: string;
+  /** False for a model without a UPnP setting. */
+  upnp?: boolean;
+  /** False for a model without an adjustable session timeout. */
+  sessionTimeout?: boolean;
+  /**
+   * False where a new rule cannot reach the simulator from the browser: the VL100 writes its LAN
+   * hosts as 192.168.0.x, and the browser's gateway (127.0.0.1) gives the rule 127.0.0.x.
+   */
+  addsPortForwardingRules?: boolean;
+}
+
+interface SimState {
+  /** Per band: a list on the VL100 and VL200, keyed by band on the form-based models. */
+  wifi: Array<{ ssid: string }> | { band24: { ssid: string }; band5: { ssid: string } };
+  dmz: { enabled: boolean; ip: string };
+  upnp: { enabled: boolean };
+  dns: { manual: boolean; servers: string[] };
+  portForwarding: Array<{ name: string; internIp: string; externPort: string }>;
+  sessionTimeoutSeconds: number;
+  clients: Array<{ ip: string; medium: string }>;
+  /** The firmware text: under "device" on the form-based models, "system" on the others. */
+  device?: { firmwareVersion: string };
+  system?: { firmware: string };
+}
+
+function simState(app: AppUnderTest): SimState {
+  return app.sim.state as unknown as SimState;
+}
+
+function ruleNames(app: AppUnderTest): string[] {
+  return simState(app).portForwarding.map((rule) => rule.name);
+}
+
+function routerSsid5(app: AppUnderTest): string {
+  const { wifi } = simState(app);
+  return Array.isArray(wifi) ? wifi[1].ssid : wifi.band5.ssid;
+}
+
+/** What the Login screen's bar shows filled (0 to 1), sampled until the home screen is there. */
+async function followProgress(app: AppUnderTest): Promise<number[]> {
+  const seen: number[] = [];
+  while ((await app.text('Security').count()) === 0) {
+    const filled = await app.page.evaluate(() => {
+      const fill = document.querySelector('[data-testid=login-progress-fill]');
+      const track = fill?.parentElement;
+      if (!fill || !track) return null;
+      const bar = fill.getBoundingClientRect();
+      const whole = track.getBoundingClientRect();
+      return Math.max(0, Math.min(bar.right, whole.right) - Math.max(bar.left, whole.left)) / whole.width;
+    });
+    if (filled !== null) seen.push(filled);
+    await app.page.waitForTimeout(50);
+  }
+  return seen;
+}
+
+async function logIn(app: AppUnderTest, password: string): Promise<void> {
+  await app.byTestId('login-user').fill(app.sim.user);
+  await app.byTestId('login-password').fill(password);
+  await app.byTestId('login-button').click();
+}
+
+async function back(app: AppUnderTest): Promise<void> {
+  await app.page.getByLabel('Back').filter({ visible: true }).last().click();
+}
+
+async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Security' | 'Tools'): Promise<void> {
+  await app.page.getByRole('tab', { name: tab }).click();
+}
+
+/** The countdown of a Wi-Fi or mesh change, run on the page's clock; then back on the network. */
+async function sitOutCountdown(app: AppUnderTest): Promise<void> {
+  await app.see(`Tempo restante: ${COUNTDOWN_SECONDS} segundos`);
+  await app.passSeconds(COUNTDOWN_SECONDS);
+  await app.gone('Aplicando Configurações');
+  await app.gone('Perda da Conexão com o Roteador');
+}
+
+async function choose(app: AppUnderTest, dropdown: string, option: string): Promise<void> {
+  await app.page.getByRole('combobox', { name: dropdown }).filter({ visible: true }).click();
+  await app.page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).click();
+}
+
+function checkbox(app: AppUnderTest, label: string) {
+  return app.page.getByRole('checkbox', { name: label }).filter({ visible: true });
+}
+
+/** Whether the check box shows its tick (the icon font's "checkbox-marked" glyph). */
+async function isTicked(app: AppUnderTest, label: string): Promise<boolean> {
+  const glyph = await checkbox(app, label).locator('[role=img]').first().innerText();
+  return glyph.codePointAt(0) === CHECKBOX_MARKED;
+}
+
+async function field(app: AppUnderTest, testId: string): Promise<string> {
+  return app.byTestId(testId).inputValue();
+}
+
+export function describeUserSession(options: SessionOptions): void {
+  const upnp = options.upnp ?? true;
+  const sessionTimeout = options.sessionTimeout ?? true;
+  const addsRules = options.addsPortForwardingRules ?? true;
+
+  describe(`a user's session with the ${options.model}`, () => {
+    let app: AppUnderTest;
+
+    beforeAll(async () => {
+      app = await AppUnderTest.start({ model: options.model, radioRestartMs: 1500 });
+    });
+
+    afterAll(async () => {
+      await app?.stop();
+    });
+
+    afterEach(() => {
+      expect(app.errorTexts()).toEqual([]);
+    });
+
+    // Each step goes on from where the one before left the app, so after a failure the rest
+    // say which step broke instead of failing on a screen they did not expect.
+    let broken: string | null = null;
+    const step = (name: string, body: () => Promise<void>) =>
+      it(name, async () => {
+        if (broken !== null) throw new Error(`not run: the step "${broken}" failed`);
+        try {
+          await body();
+        } catch (error) {
+          broken = name;
+          const artifact = `failed-${name.replace(/[^A-Za-z0-9]+/g, '-')}`;
+          await app.shot(artifact).catch(() => undefined);
+          app.saveConsole(artifact);
+          throw error;
+        }
+      });
+
+    step('discovers the router and names its model', async () => {
+      await app.see(`O modelo do seu Roteador é ${options.model}`);
+      await app.shot('login');
+    });
+
+    step('refuses a wrong password with its message', async () => {
+      await logIn(app, WRONG_PASSWORD);
+      await app.see('Usuário ou senha incorretos');
+    });
+
+    step('logs in with the progress bar filling up', async () => {
+      await logIn(app, app.sim.password);
+      const progress = await followProgress(app);
+      expect(progress.some((value) => value > 0 && value < 1)).toBe(true);
+      for (const tab of ['Status', 'Wi-fi', 'Security', 'Tools']) await app.see(tab);
+    });
+
+    step("shows the router's status values and the phone's band", async () => {
+      await app.see(`${options.model}:`);
+      await app.see('Frequência: 2.4GHz');
+      const { device, system } = simState(app);
+      expect(await app.byTestId('status-list').innerText()).toContain(
+        device?.firmwareVersion ?? system?.firmware,
+      );
+      await app.shot('status');
+    });
+
+    step('lists the LAN ports', async () => {
+      await app.tap('Portas(Status)');
+      await app.see('Portas');
+      await app.shot('ports');
+      await back(app);
+      await app.see('Portas(Status)');
+    });
+
+    step(
+      "changes the 5 GHz network's name and password through the countdown, and shows them on reopening",
+      async () => {
+        await openTab(app, 'Wi-fi');
+        await app.shot('wifi-menu');
+        await app.tap('Nome e Senha - 5.0GHz');
+        await app.byTestId('ssid-input').fill(NEW_SSID);
+        await app.byTestId('password-input').fill(NEW_WIFI_PASSWORD);
+        await app.shot('wifi-configuration');
+        await app.byTestId('save-button').click();
+        await app.see(
+          'Certas configurações possuem seu próprio botão de aplicação e não serão alterados nesta operação',
+        );
+        await app.tap('OK');
+        await app.see('Aplicando Configurações');
+        await app.shot('applying-settings');
+        await sitOutCountdown(app);
+        expect(routerSsid5(app)).toBe(NEW_SSID);
+
+        await back(app);
+        await app.tap('Nome e Senha - 5.0GHz');
+        expect(await field(app, 'ssid-input')).toBe(NEW_SSID);
+        expect(await field(app, 'password-input')).toBe(NEW_WIFI_PASSWORD);
+        await app.byTestId('app-bar-action').click();
+        await app.byTestId('ssid-input').waitFor();
+        expect(await field(app, 'ssid-input')).toBe(NEW_SSID);
+        expect(await field(app, 'password-input')).toBe(NEW_WIFI_PASSWORD);
+        await back(app);
+      },
+    );
+
+    step('lists the connected clients', async () => {
+      await app.tap('Usuários');
+      await app.see('User List');
+      const shown = await app.screenText();
+      // Some models list their wireless clients only; every model lists those.
+      const wireless = simState(app).clients.filter((client) => client.medium !== 'Ethernet');
+      for (const client of wireless) expect(shown).toContain(client.ip);
+      await app.shot('clients');
+      await back(app);
+    });
+
+    step("draws the mesh and shows a node's details", async () => {
+      await app.tap('Topologia');
+      await app.tap('Gerar Topologia');
+      await app.see('Controller');
+      await app.shot('topology');
+      await app.byTestId('topology-node-Sala').click();
+      await app.see('Informações Sala');
+      await app.shot('topology-node');
+      await app.tap('Fechar');
+      await back(app);
+      await back(app);
+    });
+
+    step('onboards a new mesh agent by WPS', async () => {
+      await app.tap('EasyMesh');
+      await app.see('MODO DE OPERAÇÃO');
+      await app.page.getByRole('radio', { name: 'controller' }).click();
+      await app.tap('Iniciar WPS');
+      await app.see('Instruções para Controle');
+      await app.tap('Continuar');
+      await app.see('Tentando adicionar novo agente');
+      await app.see('Novo agente adicionado com sucesso');
+      await back(app);
+      await app.tap('Topologia');
+      await app.tap('Gerar Topologia');
+      await app.byTestId(`topology-node-${NEW_AGENT}`).waitFor();
+      await back(app);
+      await back(app);
+    });
+
+    step(
+      addsRules ? 'adds and deletes a port forwarding rule' : 'deletes a port forwarding rule',
+      async () => {
+        await openTab(app, 'Security');
+        await app.shot('security-menu');
+        await app.tap('Port Forwarding');
+        let rule = 'Camera';
+        if (addsRules) {
+          rule = 'E2E-Web';
+          await app.byTestId('add-rule').click();
+          await app.see('Adicionar Regra');
+          await app.byTestId('rule-name').fill(rule);
+          await app.byTestId('rule-externalPort').fill('8443');
+          await app.byTestId('rule-internalPort').fill('443');
+          await app.byTestId('rule-internalLast').fill('50');
+          await app.tap('Adicionar');
+          await app.see(`Nome: ${rule}`);
+          await app.see('IP Interno: 127.0.0.50');
+          await app.shot('port-forwarding');
+          expect(ruleNames(app)).toContain(rule);
+        }
+        await app.page.getByLabel(`Excluir ${rule}`).click();
+        await app.gone(`Nome: ${rule}`);
+        expect(ruleNames(app)).not.toContain(rule);
+        await back(app);
+      },
+    );
+
+    step('enables the DMZ and reads it back', async () => {
+      await app.tap('DMZ');
+      await checkbox(app, 'Habilitar DMZ').click();
+      await app.byTestId('dmz-field').fill('77');
+      await app.tap('Salvar Alterações');
+      await app.see('Alterações Salvas');
+      expect(simState(app).dmz).toEqual({ enabled: true, ip: '127.0.0.77' });
+      await back(app);
+      await app.tap('DMZ');
+      expect(await field(app, 'dmz-field')).toBe('77');
+      expect(await isTicked(app, 'Habilitar DMZ')).toBe(true);
+      await back(app);
+    });
+
+    step(
+      upnp ? 'turns UPnP off and reads it back' : 'tells that this router has no UPnP setting',
+      async () => {
+        await app.tap('UPnP');
+        if (!upnp) {
+          await app.see('Configuração de UPnP indisponível neste roteador');
+          return;
+        }
+        await checkbox(app, 'Habilitar UPnP').click();
+        await app.tap('Salvar Alterações');
+        await app.see('Alterações Salvas');
+        expect(simState(app).upnp.enabled).toBe(false);
+        await back(app);
+        await app.tap('UPnP');
+        expect(await isTicked(app, 'Habilitar UPnP')).toBe(false);
+        await back(app);
+      },
+    );
+
+    step('sets manual DNS servers and reads them back', async () => {
+      await app.tap('DNS');
+      await choose(app, 'Modo DNS', 'Manual');
+      await app.byTestId('dns-primary').fill('1.1.1.1');
+      await app.byTestId('dns-secondary').fill('9.9.9.9');
+      await app.tap('Salvar');
+      await app.see('Confirmar alterações');
+      await app.tap('Confirmar');
+      await app.see('Configurações de DNS atualizadas com sucesso');
+      expect(await field(app, 'dns-primary')).toBe('1.1.1.1');
+      expect(simState(app).dns).toMatchObject({
+        manual: true,
+        servers: expect.arrayContaining(['1.1.1.1', '9.9.9.9']),
+      });
+      await app.shot('dns');
+      await back(app);
+    });
+
+    step(
+      sessionTimeout
+        ? 'changes the session timeout, which logs out'
+        : 'tells that the session timeout cannot be changed',
+      async () => {
+        await openTab(app, 'Tools');
+        await app.tap('Tempo de sessão');
+        if (!sessionTimeout) {
+          await app.see('Alteração do tempo de sessão indisponível');
+          return;
+        }
+        await app.byTestId('timeout-field').fill(NEW_TIMEOUT);
+        await app.tap('Salvar');
+        await app.see('Ao alterar o tempo de sessão, você será desconectado do roteador. Deseja continuar?');
+        await app.tap('Confirmar');
+        await app.see(`O modelo do seu Roteador é ${options.model}`);
+        await app.gone('Fazendo logout e reiniciando aplicativo.');
+        expect(simState(app).sessionTimeoutSeconds).toBe(Number(NEW_TIMEOUT));
+        await logIn(app, app.sim.password);
+        await openTab(app, 'Tools');
+        await app.tap('Tempo de sessão');
+        await app.see(`Tempo atual de sessão: ${NEW_TIMEOUT} segundos`);
+        await back(app);
+      },
+    );
+
+    step('logs out to the start', async () => {
+      await openTab(app, 'Tools');
+      await app.tap('Logout');
+      await app.see(`O modelo do seu Roteador é ${options.model}`);
+    });
+
+    step('exits, which closes the app', async () => {
+      await logIn(app, app.sim.password);
+      await openTab(app, 'Tools');
+      await app.tap('Exit');
+      await app.see('Aplicativo encerrado');
+    });
+
+    step('leaving the app for another logs out and closes it', async () => {
+      await app.tap('Abrir novamente');
+      await logIn(app, app.sim.password);
+      await app.see('Security');
+      // What the browser does when the user switches to another tab or window.
+      await app.page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await app.see('Aplicativo encerrado');
+      // Had the router session stayed open, discovery would skip the Login screen.
+      await app.tap('Abrir novamente');
+      await app.see(`O modelo do seu Roteador é ${options.model}`);
+      await app.byTestId('login-button').waitFor();
+    });
+  });
+}

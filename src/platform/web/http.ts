@@ -1,0 +1,69 @@
+// The transport in a browser. A page cannot reach a router itself (other origin, self-signed
+// certificate, redirects that must stay unfollowed), so each request goes to the local bridge,
+// which performs it and hands back status, headers and body unchanged.
+import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from '../http';
+import { decodeBase64, encodeBase64 } from '../base64';
+import { BRIDGE_HTTP_PATH, parseAnswerEnvelope, type HttpEnvelope } from './bridgeProtocol';
+
+function describe(request: HttpRequest): string {
+  return `${request.method} ${request.url}`;
+}
+
+class BridgeHttpClient implements HttpClient {
+  private used = false;
+  private readonly abort = new AbortController();
+
+  constructor(
+    private readonly bridge: string,
+    private readonly options: HttpClientOptions,
+  ) {}
+
+  async send(request: HttpRequest): Promise<RawHttpResponse> {
+    if (this.abort.signal.aborted) throw new Error(`${describe(request)}: client already closed`);
+    if (this.used) throw new Error(`${describe(request)}: a client sends one request only`);
+    this.used = true;
+    const envelope: HttpEnvelope = {
+      method: request.method,
+      url: request.url,
+      headers: (request.headers ?? []).map(([name, value]) => [name, value]),
+      bodyBase64: request.body === undefined ? undefined : encodeBase64(request.body),
+      timeoutMs: request.timeoutMs,
+      acceptAnyCertificate: this.options.acceptAnyCertificate,
+    };
+    let answer: Response;
+    let decoded: unknown;
+    try {
+      answer = await fetch(`${this.bridge}${BRIDGE_HTTP_PATH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(envelope),
+        signal: this.abort.signal,
+      });
+      decoded = await answer.json();
+    } catch (error) {
+      throw new Error(`${describe(request)}: the local bridge gave no answer (${(error as Error).message})`, {
+        cause: error,
+      });
+    }
+    const parsed = parseAnswerEnvelope(decoded);
+    if (parsed === null) {
+      throw new Error(
+        `${describe(request)}: the local bridge answered ${answer.status} without a response envelope`,
+      );
+    }
+    // The transport error's own text: the stuck-session check reads it.
+    if ('error' in parsed) throw new Error(parsed.error);
+    return { status: parsed.status, headers: new Map(parsed.headers), body: decodeBase64(parsed.bodyBase64) };
+  }
+
+  close(): void {
+    this.abort.abort();
+  }
+}
+
+/** `bridge` is the bridge's origin; the empty text means the page's own. */
+export function bridgeHttpClientFactory(bridge = ''): HttpClientFactory {
+  return {
+    createClient: (options) => new BridgeHttpClient(bridge, options),
+  } satisfies HttpClientFactory;
+}
