@@ -9,7 +9,7 @@ import { pushRoute, resetToLoading } from '../navigation';
 import { CustomAppBar } from '../reusableWidget/appBar';
 import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { CreateRoute } from '../reusableWidget/CreateRoute';
-import { showMessage } from '../reusableWidget/dialogs';
+import { hideMessage, showMessage } from '../reusableWidget/dialogs';
 import { routerPicture } from '../reusableWidget/routerPicture';
 import { COLORS, useScale } from '../reusableWidget/scale';
 import { SessionFrame } from '../session/SessionFrame';
@@ -116,8 +116,11 @@ export class _LoginPageState {
       if (current()) this._updateProgress(value);
     });
     if (!this.shown || !current()) return 'done';
-    if (ok) pushRoute(CreateRoute.createRoute(<SessionFrame />));
-    else this._showErrorSnackbar(TEXTS.wrongPassword);
+    if (ok) {
+      // A failure message of an earlier attempt does not belong over the home screen.
+      hideMessage();
+      pushRoute(CreateRoute.createRoute(<SessionFrame />));
+    } else this._showErrorSnackbar(TEXTS.wrongPassword);
     return 'done';
   }
 

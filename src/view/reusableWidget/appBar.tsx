@@ -32,6 +32,7 @@ function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; titl
             <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Norvik" />
           )}
         </View>
+        <View style={styles.spacer} />
         {action}
       </Appbar>
       <View style={styles.band} />
@@ -57,6 +58,8 @@ export function CustomAppBarNoCallback() {
 const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, backgroundColor: COLORS.lightGrey, elevation: 0 },
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The title floats over the bar, so this keeps the action at the right end.
+  spacer: { flex: 1 },
   logo: { width: 140, height: BAR_HEIGHT - 12 },
   band: {
     height: BAND_HEIGHT,

@@ -60,6 +60,17 @@ describe('Login results', () => {
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
   });
 
+  it('takes the message of a failed attempt away when the next one opens the session', async () => {
+    const model = installRouter();
+    jest.spyOn(model, 'generateResponse').mockResolvedValueOnce(false);
+    renderPage(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
+    await typeAndLogin();
+    expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    expect(screen.queryByText('Usuário ou senha incorretos')).toBeNull();
+  });
+
   it('reads "Desconhecido" before a router is detected', async () => {
     renderPage(<Login />);
     expect(await screen.findByText('O modelo do seu Roteador é Desconhecido')).toBeOnTheScreen();
