@@ -33,6 +33,8 @@ export function Wifi() {
             styles.entry,
             {
               width: width * 0.85,
+              // The home screen's padding leaves less than 85 % on narrow phones: never wider than the tab.
+              maxWidth: '100%',
               height: height * 0.05,
               borderRadius: 10 * s,
               borderWidth: 2 * s,

@@ -21,7 +21,7 @@ export function Dropdown({ value, options, onSelect, enabled = true, fontSize, t
     onSelect(option);
   };
   return (
-    <View>
+    <View style={styles.box}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !enabled }}
@@ -30,7 +30,9 @@ export function Dropdown({ value, options, onSelect, enabled = true, fontSize, t
         style={[styles.field, !enabled && styles.disabled]}
         testID={testID}
       >
-        <Text style={{ fontSize }}>{value}</Text>
+        <Text numberOfLines={1} style={[styles.value, { fontSize }]}>
+          {value}
+        </Text>
         <Text style={{ fontSize, marginLeft: 8 }}>▼</Text>
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -56,6 +58,9 @@ export function Dropdown({ value, options, onSelect, enabled = true, fontSize, t
 }
 
 const styles = StyleSheet.create({
+  // A long choice (a VL200 region) shrinks and ends in an ellipsis instead of running off the screen.
+  box: { flexShrink: 1, marginLeft: 8 },
+  value: { flexShrink: 1 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -85,7 +85,7 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
     <View style={styles.fill}>
       <CustomAppBar />
       <PanZoomView testID="topology-viewer">
-        <View style={{ width: layout.width, height: layout.height }}>
+        <View style={{ width: layout.width, height: layout.height, margin: 16 * m.s }}>
           <Svg width={layout.width} height={layout.height} style={StyleSheet.absoluteFill}>
             {layout.edges.map(([parent, son]) => {
               const from = layout.nodes.get(parent);
