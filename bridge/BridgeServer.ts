@@ -61,15 +61,19 @@ function readJson(req: http.IncomingMessage): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_ENVELOPE_BYTES) {
-        reject(new EnvelopeTooLarge());
-        req.destroy();
+      if (size <= MAX_ENVELOPE_BYTES) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
-    });
+      // The rest is read and dropped rather than cut off, so the page gets the 413 and its reason.
+      req.off('data', collect);
+      chunks.length = 0;
+      req.resume();
+      reject(new EnvelopeTooLarge());
+    };
+    req.on('data', collect);
     req.on('end', () => {
       try {
         resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));

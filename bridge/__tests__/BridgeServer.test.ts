@@ -174,6 +174,18 @@ describe('forwarding to the router', () => {
           acceptAnyCertificate: true,
         }),
     ],
+    [
+      'an envelope above the size limit',
+      413,
+      (host: string) =>
+        JSON.stringify({
+          method: 'POST',
+          url: `http://${host}/`,
+          headers: [],
+          bodyBase64: 'A'.repeat(5 * 1024 * 1024),
+          acceptAnyCertificate: true,
+        }),
+    ],
   ])('answers %s with %i', async (_case, status, body) => {
     const response = await postRaw(body(routerHost));
     expect(response.status).toBe(status);

@@ -57,7 +57,9 @@ export class NetworkMonitor {
     if (routerFrequency() === UNKNOWN_FREQUENCY) return;
     const connectivity = platform('connectivity');
     const generation = NetworkMonitor.generation;
-    await NetworkMonitor._updateConnectionStatus(await connectivity.check());
+    const kinds = await connectivity.check();
+    if (generation !== NetworkMonitor.generation) return;
+    await NetworkMonitor._updateConnectionStatus(kinds);
     if (generation !== NetworkMonitor.generation) return;
     NetworkMonitor.unsubscribe?.();
     NetworkMonitor.unsubscribe = connectivity.subscribe((kinds) => NetworkMonitor.onChange(kinds));
@@ -73,10 +75,13 @@ export class NetworkMonitor {
   }
 
   static async _updateConnectionStatus(kinds: ConnectivityKind[]): Promise<void> {
+    const generation = NetworkMonitor.generation;
     const model = getRouterModel();
     const oldTag = bssidTag(model?.bssid ?? null);
     const newTag = bssidTag(await NetworkMonitor.currentBssid());
     const sameNetwork = oldTag !== null && oldTag === newTag && (await NetworkMonitor._sameFrequency());
+    // The session frame left while the link was read: no dialog may open over what follows it.
+    if (generation !== NetworkMonitor.generation) return;
 
     if (kinds[0] === 'wifi' && sameNetwork) {
       if (NetworkMonitor.connectionLost) {
@@ -167,8 +172,11 @@ export class NetworkMonitor {
   }
 
   private static handle(kinds: ConnectivityKind[]): Promise<void> {
+    const generation = NetworkMonitor.generation;
     NetworkMonitor.handling = NetworkMonitor.handling
-      .then(() => NetworkMonitor._updateConnectionStatus(kinds))
+      .then(() => {
+        if (generation === NetworkMonitor.generation) return NetworkMonitor._updateConnectionStatus(kinds);
+      })
       .catch((error: unknown) => console.log(`NetworkMonitor: erro ao verificar a conexão: ${error}`));
     return NetworkMonitor.handling;
   }

@@ -99,6 +99,9 @@ export class Info {
 
   /** A model string, "_" + model string when this phone's session is already open, or "Unknown". */
   static async discoverRouter(host: string): Promise<string> {
+    // No Wi-Fi link, no gateway: the placeholder is no host, and a lookup of it would go to
+    // whatever the name server makes of "Unknown".
+    if (host === UNKNOWN) return UNKNOWN;
     try {
       const protocol = await RouterProtocolHelper.detectProtocol(host);
       const response = await Remote.http.get(new URL(`${protocol}://${host}/`));

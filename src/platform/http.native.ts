@@ -7,8 +7,22 @@ const RESPONSE_AS_BASE64: [string, string] = ['RNFB-Response', 'base64'];
 // The bridge sends a body marked so as decoded bytes and strips the mark from the header.
 const BINARY_BODY_MARK = ';BASE64';
 
+// How the phone's HTTP stacks reject an answer whose status line is not HTTP: OkHttp on Android,
+// NSURLSession on iOS. The app reads "invalid request method" in the error as the sign of a stuck
+// router session, as on the other platforms.
+const STATUS_LINE_ERRORS = /unexpected status line|cannot parse response/i;
+
 interface Cancellable {
   cancel(): void;
+}
+
+function transportError(request: HttpRequest, error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  if (!STATUS_LINE_ERRORS.test(message)) return error;
+  return new Error(
+    `${request.method} ${request.url}: invalid request method: the answer has no HTTP status line (${message})`,
+    { cause: error },
+  );
 }
 
 function isAscii(bytes: Uint8Array): boolean {
@@ -72,7 +86,9 @@ function createClient(options: HttpClientOptions): HttpClient {
               }, request.timeoutMs);
             });
       try {
-        const response = await (timedOut ? Promise.race([task, timedOut]) : task);
+        const response = await (timedOut ? Promise.race([task, timedOut]) : task).catch((error: unknown) => {
+          throw transportError(request, error);
+        });
         const info = response.info();
         const data = String(response.data ?? '');
         return {

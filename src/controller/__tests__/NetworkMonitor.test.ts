@@ -95,11 +95,34 @@ describe('start and stop', () => {
     expect(shown).toEqual(['lost', 'close']);
   });
 
-  it('does not subscribe when stopped during its first check', async () => {
+  it('neither subscribes nor raises the dialog when stopped during its first check', async () => {
+    connectivity.current = ['none'];
     const starting = NetworkMonitor.start();
     NetworkMonitor.stop();
     await starting;
     expect(connectivity.subscriberCount).toBe(0);
+    expect(shown).toEqual([]);
+    expect(NetworkMonitor.connectionLost).toBe(false);
+  });
+
+  it.each([
+    ['before its reading starts', false],
+    ['while the BSSID is read', true],
+  ])('raises no dialog for a change when the watch stops %s', async (_case, duringRead) => {
+    await NetworkMonitor.start();
+    let release = () => undefined as void;
+    const slowRead = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(wifi, 'getWifiBSSID').mockImplementationOnce(async () => {
+      await slowRead;
+      return ROUTER_BSSID;
+    });
+    connectivity.emit(['none']);
+    if (duringRead) await settle();
+    NetworkMonitor.stop();
+    release();
+    await settle();
+    expect(shown).toEqual([]);
+    expect(NetworkMonitor.connectionLost).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import { VL400_31 } from '../../model/routers/VL400_31/VL400_31';
 import { VL400_52 } from '../../model/routers/VL400_52/VL400_52';
 import { VL400_52_Air5 } from '../../model/routers/VL400_52_Air5/VL400_52_Air5';
 import { FakeWifi } from '../../platform/fakes';
+import { nodeHttpClientFactory } from '../../platform/http.node';
 import { installNodePlatform } from '../../platform/node';
 import { Info } from '../info';
 import { Remote } from '../Remote';
@@ -149,6 +150,17 @@ describe('Info.discoverRouter', () => {
   it('gives "Unknown" when the router cannot be reached', async () => {
     expect(await Info.discoverRouter(await refusedHost())).toBe('Unknown');
     expect(await Info.discoverRouter('Failed to get Wifi gateway address')).toBe('Unknown');
+  });
+
+  it('sends nothing for the gateway of an unknown network', async () => {
+    const createClient = jest.fn(nodeHttpClientFactory.createClient);
+    installNodePlatform({ http: { createClient } });
+    try {
+      expect(await Info.discoverRouter('Unknown')).toBe('Unknown');
+      expect(createClient).not.toHaveBeenCalled();
+    } finally {
+      installNodePlatform();
+    }
   });
 });
 

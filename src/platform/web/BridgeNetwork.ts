@@ -10,11 +10,10 @@ import {
 
 type Listener = (snapshot: NetworkSnapshot) => void;
 
-function sameKinds(a: NetworkSnapshot, b: NetworkSnapshot): boolean {
-  return (
-    a.connectivity.length === b.connectivity.length &&
-    a.connectivity.every((kind, at) => kind === b.connectivity[at])
-  );
+// Every value counts: the watcher compares BSSID and band on each change, so a roam or a change
+// of band on a link that stays 'wifi' must reach it as well.
+function sameSnapshot(a: NetworkSnapshot, b: NetworkSnapshot): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 export class BridgeNetwork {
@@ -37,7 +36,7 @@ export class BridgeNetwork {
     return this.latest;
   }
 
-  /** Calls `listener` whenever the connection kinds change. */
+  /** Calls `listener` whenever the link changes. */
   subscribe(listener: Listener): () => void {
     this.watch();
     this.listeners.add(listener);
@@ -67,7 +66,7 @@ export class BridgeNetwork {
     }
     const previous = this.latest;
     this.latest = parsed;
-    if (previous !== null && sameKinds(previous, parsed)) return;
+    if (previous !== null && sameSnapshot(previous, parsed)) return;
     for (const listener of [...this.listeners]) listener(parsed);
   }
 }

@@ -27,13 +27,12 @@ export function TimeoutMonitorFrame({ children }: { children: ReactNode }) {
 /** Blocks the app while the phone is not on the router's network. */
 export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
   useEffect(() => {
-    let removed = false;
-    NetworkMonitor.start()
-      // A frame removed while the first check ran must not leave the subscription behind.
-      .then(() => removed && NetworkMonitor.stop())
-      .catch((error: unknown) => console.log(`NetworkMonitor: erro ao iniciar: ${error}`));
+    // A frame removed while the first check runs leaves no subscription behind: stop() tells
+    // that start() to give up, and does not touch the watch of a frame opened meanwhile.
+    NetworkMonitor.start().catch((error: unknown) =>
+      console.log(`NetworkMonitor: erro ao iniciar: ${error}`),
+    );
     return () => {
-      removed = true;
       NetworkMonitor.stop();
       endConnectionWatch();
     };

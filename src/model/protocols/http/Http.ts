@@ -38,11 +38,17 @@ const freshClient: RequestClient = {
   },
 };
 
+// Written as a browser writes a form: only letters, digits and "*-._" stay. encodeURIComponent also
+// keeps "!'()~", and the form-based routers recompute their check value over the text as posted.
+const KEPT_BY_URI_ENCODING = /[!'()~]/g;
+
 function formValue(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, '+');
+  return encodeURIComponent(text)
+    .replace(KEPT_BY_URI_ENCODING, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
-/** application/x-www-form-urlencoded, pairs in the map's order. */
+/** application/x-www-form-urlencoded as an HTML form posts it, pairs in the map's order. */
 export function encodeForm(body: Map<string, string>): string {
   return [...body].map(([name, value]) => `${formValue(name)}=${formValue(value)}`).join('&');
 }

@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { getRouterModel } from '../../../model/routers/RouterModel';
 import type { ConnectivityKind } from '../../../platform/connectivity';
 import { installFakePhone, installRouter, renderPage, type FakePhone } from '../../testing/renderApp';
 import { installSessionDialogs } from '../sessionDialogs';
-import { SessionFrame } from '../SessionFrame';
+import { NetworkMonitorFrame, SessionFrame } from '../SessionFrame';
 
 jest.mock('../../pages/Loading', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -101,6 +101,23 @@ describe('connection watcher', () => {
     expect(screen.getByText('Tentando reconexão...')).toBeOnTheScreen();
     await phoneMovesTo({ kinds: ['wifi'] });
     expect(screen.queryByText(LOST)).toBeNull();
+  });
+
+  it('keeps watching in a frame opened while a removed one still ran its first check', async () => {
+    installRouter();
+    let release = () => undefined as void;
+    const slowCheck = new Promise<void>((resolve) => (release = resolve));
+    const check = phone.connectivity.check.bind(phone.connectivity);
+    jest.spyOn(phone.connectivity, 'check').mockImplementationOnce(async () => {
+      await slowCheck;
+      return check();
+    });
+    render(<NetworkMonitorFrame>{null}</NetworkMonitorFrame>).unmount();
+    render(<NetworkMonitorFrame>{null}</NetworkMonitorFrame>);
+    await advance(0);
+    release();
+    await advance(0);
+    expect(phone.connectivity.subscriberCount).toBe(1);
   });
 
   it('does not watch when the frequency was unknown at detection', async () => {

@@ -93,13 +93,16 @@ describe('Http', () => {
   it('POST sends the form in map order, encoded, with the given headers unchanged', async () => {
     const form = new Map([
       ['zeta', 'a b&c=d'],
-      ['alpha', 'ç/ü+~*'],
+      ['alpha', "ç/ü+~*!'()"],
       ['empty', ''],
     ]);
     const response = await http.post(url('/boaform/formTest'), form, {
       headers: new Map([['Content-type', 'application/x-www-form-urlencoded']]),
     });
-    expect(response.body).toBe('POST /boaform/formTest  zeta=a+b%26c%3Dd&alpha=%C3%A7%2F%C3%BC%2B~*&empty=');
+    // Encoded as the router's own page posts it, which is the text its check value covers.
+    expect(response.body).toBe(
+      'POST /boaform/formTest  zeta=a+b%26c%3Dd&alpha=%C3%A7%2F%C3%BC%2B%7E*%21%27%28%29&empty=',
+    );
     expect(router.requests.at(-1)!.rawHeaders.filter(([name]) => /content-type/i.test(name))).toEqual([
       ['Content-type', 'application/x-www-form-urlencoded'],
     ]);

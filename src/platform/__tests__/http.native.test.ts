@@ -1,0 +1,73 @@
+import { nativeHttp } from '../http.native';
+
+// The native module stands in: each fetch records its call and answers as the test says
+// (names start with "mock" so that the hoisted factory may use them).
+interface Call {
+  config: Record<string, unknown>;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+const mockCalls: Call[] = [];
+let mockAnswer: () => Promise<unknown> = () => Promise.reject(new Error('no answer set'));
+
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    config: (config: Record<string, unknown>) => ({
+      fetch: (method: string, url: string, headers: Record<string, string>, body?: string) => {
+        mockCalls.push({ config, method, url, headers, body });
+        return Object.assign(mockAnswer(), { cancel: () => undefined });
+      },
+    }),
+  },
+}));
+
+function send(method: 'GET' | 'POST', body?: Uint8Array) {
+  const client = nativeHttp.createClient({ acceptAnyCertificate: true });
+  return client.send({
+    method,
+    url: 'https://192.168.0.1/boaform/formTest',
+    headers: [['Content-Type', 'application/x-www-form-urlencoded']],
+    body,
+  });
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+});
+
+describe('native HTTP client', () => {
+  it('asks for no redirects, any certificate and the body as base64, and gives the bytes unchanged', async () => {
+    const latin1 = Buffer.from([0x4f, 0x6c, 0xe1]);
+    mockAnswer = async () => ({
+      type: 'base64',
+      data: latin1.toString('base64'),
+      info: () => ({ status: 302, headers: { Location: '/next', 'Content-Type': 'text/html' } }),
+    });
+    const response = await send('POST', new TextEncoder().encode('a=1'));
+    expect(mockCalls[0].config).toMatchObject({ trusty: true, followRedirect: false });
+    expect(mockCalls[0].headers).toMatchObject({ 'RNFB-Response': 'base64' });
+    expect(mockCalls[0].body).toBe('a=1');
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe('/next');
+    expect([...response.body]).toEqual([...latin1]);
+  });
+
+  it.each([
+    ['OkHttp', 'Unexpected status line: GARBAGE'],
+    ['NSURLSession', 'cannot parse response'],
+  ])('names an answer without an HTTP status line (%s) an invalid request method', async (_stack, text) => {
+    mockAnswer = () => Promise.reject(new Error(text));
+    const failure = send('GET');
+    await expect(failure).rejects.toThrow(/invalid request method/);
+    await expect(failure).rejects.toThrow(text);
+  });
+
+  it('passes other transport errors on unchanged', async () => {
+    const refused = new Error('Failed to connect to /192.168.0.1:443');
+    mockAnswer = () => Promise.reject(refused);
+    await expect(send('GET')).rejects.toBe(refused);
+  });
+});
