@@ -67,5 +67,8 @@ export async function serveStatic(
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  // A file removed mid-read (a rebuild under way) ends this answer, not the bridge.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
