@@ -3,7 +3,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export type DigestVerdict =
-  | { kind: 'ok'; user: string }
+  | { kind: 'ok' }
   /** No Digest credentials at all: the client is asked to authenticate. */
   | { kind: 'missing' }
   /** The response was right for an expired nonce: the client retries with a fresh one. */
@@ -93,7 +93,7 @@ export class DigestAuth {
     const responseOk = safeEqual(given, expected);
     if (!userOk || !responseOk) return { kind: 'wrong' };
     if (nonceAge > this.options.nonceLifetimeMs) return { kind: 'stale' };
-    return { kind: 'ok', user: this.options.user };
+    return { kind: 'ok' };
   }
 
   private makeNonce(): string {

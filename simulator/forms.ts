@@ -1,6 +1,28 @@
 // Checks shared by the simulated routers' form handlers: nothing a client posts is trusted.
 
+import type { SimResponse } from './types';
+
 export type FormCheck = { ok: true; values: Map<string, string> } | { ok: false; error: string };
+
+/** A post the router refuses; the model turns it into its own error answer. */
+export class FormError extends Error {}
+
+export function fail(message: string): never {
+  throw new FormError(message);
+}
+
+/** Runs a post handler and answers a refused post with the model's `refusal` page. */
+export function refusingBadForms(
+  handle: () => SimResponse,
+  refusal: (reason: string) => SimResponse,
+): SimResponse {
+  try {
+    return handle();
+  } catch (error) {
+    if (!(error instanceof FormError)) throw error;
+    return refusal(error.message);
+  }
+}
 
 /**
  * Accepts a post only when every required field is there, at most once, and no field is unknown.
@@ -21,6 +43,41 @@ export function checkFields(
   const missing = required.find((name) => !values.has(name));
   if (missing !== undefined) return { ok: false, error: `missing field "${missing}"` };
   return { ok: true, values };
+}
+
+/** `checkFields` that refuses the post with a `FormError`. */
+export function requireFields(
+  form: Array<[string, string]>,
+  required: readonly string[],
+  optional: readonly string[] = [],
+): Map<string, string> {
+  const check = checkFields(form, required, optional);
+  if (!check.ok) fail(check.error);
+  return check.values;
+}
+
+/** The table's own entry for a posted code: names such as "constructor" are codes too, never found. */
+export function lookup<T>(table: Readonly<Record<string, T>>, code: string): T | undefined {
+  return Object.hasOwn(table, code) ? table[code] : undefined;
+}
+
+export function isZeroOrOne(text: string | undefined): text is '0' | '1' {
+  return text === '0' || text === '1';
+}
+
+export function isOnOff(text: string | undefined): text is 'ON' | 'OFF' {
+  return text === 'ON' || text === 'OFF';
+}
+
+/** A mesh device name: 1 to `maxLength` letters, digits, "-", "_" or ".". */
+export function isDeviceName(text: string, maxLength: number): boolean {
+  return text.length <= maxLength && /^[A-Za-z0-9_.-]+$/.test(text);
+}
+
+/** The bytes of strict Base64 text (padded, nothing outside the alphabet), or null. */
+export function strictBase64(text: string): Buffer | null {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
+  return Buffer.from(text, 'base64');
 }
 
 export function isIPv4(text: string): boolean {

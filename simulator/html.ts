@@ -78,12 +78,6 @@ export function hiddenInput(name: string, value: string): string {
   return `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`;
 }
 
-/** A text input with a name and an id of the same text. */
-export function textInput(name: string, value: string, extra = ''): string {
-  const tail = extra ? ` ${extra}` : '';
-  return `<input type="text" name="${escapeHtml(name)}" id="${escapeHtml(name)}" value="${escapeHtml(value)}"${tail}>`;
-}
-
 /** A select whose option with `selected` value is marked selected. */
 export function selectElement(
   name: string,
@@ -110,13 +104,9 @@ export function labelTable(
   return `<table ${attributes}>\n${body}\n</table>`;
 }
 
-export function htmlResponse(body: string, status = 200, headers: Record<string, string> = {}): SimResponse {
-  return {
-    status,
-    headers: { 'Content-Type': 'text/html; charset=utf-8', ...headers },
-    body,
-    charset: 'utf-8',
-  };
+/** A page in the charset its content type declares. */
+export function htmlResponse(body: string, status = 200, charset = 'utf-8'): SimResponse {
+  return { status, headers: { 'Content-Type': `text/html; charset=${charset}` }, body, charset };
 }
 
 export function jsonResponse(value: unknown, status = 200): SimResponse {
@@ -125,8 +115,4 @@ export function jsonResponse(value: unknown, status = 200): SimResponse {
 
 export function redirectResponse(location: string, status = 302): SimResponse {
   return { status, headers: { Location: location, 'Content-Type': 'text/html; charset=utf-8' }, body: '' };
-}
-
-export function textResponse(body: string, status: number): SimResponse {
-  return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body };
 }

@@ -8,7 +8,8 @@ import { generate } from 'selfsigned';
 import { FaultSet, type Fault } from './faults';
 import { htmlDocument } from './html';
 import { modelFactory } from './models';
-import type { MeshDevice, MeshState } from './topology';
+import { deepMerge } from './routerState';
+import type { MeshDevice } from './topology';
 import type { ModelSim, SimRequest, SimResponse } from './types';
 
 export type { Fault, FaultKind } from './faults';
@@ -141,22 +142,17 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
   const radioRestartMs = options.radioRestartMs ?? 8000;
   const maxBody = options.maxBodyBytes ?? DEFAULT_MAX_BODY;
   const faults = new FaultSet(options.faults ?? []);
-  const sim: ModelSim = factory(
-    {
-      model: options.model,
-      user,
-      password,
-      now: options.now ?? Date.now,
-      lockoutMs: options.lockoutMs ?? 60_000,
-      wpsAgentDelayMs: options.wpsAgentDelayMs ?? 3000,
-      radioRestart: () => events.emit('radioRestart', { ms: radioRestartMs }),
-    },
-    options.state,
-  );
-  if (options.topology) {
-    const mesh = sim.state.mesh as MeshState | undefined;
-    if (mesh) mesh.topology = structuredClone(options.topology);
-  }
+  const sim: ModelSim = factory({
+    model: options.model,
+    user,
+    password,
+    now: options.now ?? Date.now,
+    lockoutMs: options.lockoutMs ?? 60_000,
+    wpsAgentDelayMs: options.wpsAgentDelayMs ?? 3000,
+    radioRestart: () => events.emit('radioRestart', { ms: radioRestartMs }),
+  });
+  deepMerge(sim.state, options.state);
+  if (options.topology) sim.state.mesh.topology = structuredClone(options.topology);
 
   const log: LoggedRequest[] = [];
   const requests: RequestLog = Object.assign(log, { clear: () => void log.splice(0, log.length) });
@@ -216,7 +212,6 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
       query: url.searchParams,
       headers,
       form,
-      rawBody: body,
       clientAddress: socket.remoteAddress ?? '',
     };
     let response: SimResponse;
@@ -329,8 +324,7 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
     setFaults: (list) => faults.set(list),
     events,
     get network(): SimulatedNetwork {
-      const net24 = sim.network?.() ?? { ssid: 'Unknown', bssid: '00:00:00:00:00:00', frequency: -1 };
-      return { ...net24, gateway: host };
+      return { ...sim.network(), gateway: host };
     },
     stop: () =>
       new Promise<void>((resolve) => {

@@ -1,5 +1,6 @@
 // State every simulated router shares: LAN, clients, NAT services, session timeout and mesh.
 
+import { fail, isLanHost } from './forms';
 import { initialMeshState, settleWps, startWps, type MeshState } from './topology';
 
 export type Protocol = 'TCP+UDP' | 'TCP' | 'UDP';
@@ -34,6 +35,12 @@ export interface LanClient {
 }
 
 export type MeshRole = 'controller' | 'agent' | 'disabled';
+/** The role codes the VL100 and VL200 mesh forms post. */
+export const MESH_ROLE_BY_CODE: Readonly<Record<string, MeshRole>> = {
+  '1': 'controller',
+  '2': 'agent',
+  '0': 'disabled',
+};
 
 export interface RouterState {
   [key: string]: unknown;
@@ -155,22 +162,52 @@ export function settleMesh(state: RouterState, now: number): void {
   }
 }
 
-/** Starts WPS as the router's role allows; false when the role takes no part in a mesh. */
-export function triggerWps(state: RouterState, now: number, delayMs: number): boolean {
+/**
+ * Starts WPS as the router's role allows; false when the role takes no part in a mesh. With
+ * `oneWindow` a start while a window is open changes nothing; otherwise every start brings its own agent.
+ */
+export function triggerWps(state: RouterState, now: number, delayMs: number, oneWindow = false): boolean {
   if (state.meshRole === 'controller') {
-    startWps(state.mesh, now, delayMs);
+    if (!oneWindow || state.mesh.wpsArrivals.length === 0) startWps(state.mesh, now, delayMs);
     return true;
   }
   if (state.meshRole === 'agent') {
-    state.controllerJoinAt = now + delayMs;
+    if (!oneWindow || state.controllerJoinAt === null) state.controllerJoinAt = now + delayMs;
     return true;
   }
   return false;
 }
 
+/** A saved mesh role and device name; a new role starts without a controller found or looked for. */
+export function setMeshRole(state: RouterState, role: MeshRole, deviceName: string): void {
+  if (role !== state.meshRole) {
+    state.controllerFound = false;
+    state.controllerJoinAt = null;
+  }
+  state.meshRole = role;
+  state.mesh.topology.device_name = deviceName;
+}
+
 /** Whether the topology page has a mesh to show (a controller, or an agent that joined one). */
 export function showsMesh(state: RouterState): boolean {
   return state.meshRole === 'controller' || (state.meshRole === 'agent' && state.controllerFound);
+}
+
+/** A saved DMZ: an enabled one needs a LAN host; the host is kept whenever it is one. */
+export function setDmz(state: RouterState, enabled: boolean, ip: string): void {
+  const lanHost = isLanHost(ip, state.lan.ip);
+  if (enabled && !lanHost) fail(`invalid DMZ host ${ip}`);
+  state.dmz.enabled = enabled;
+  if (lanHost) state.dmz.ip = ip;
+}
+
+/** The Wi-Fi network a phone on the router sees: its 2.4 GHz radio. */
+export function phoneNetwork(
+  ssid: string,
+  bssid: string,
+  channel24: number,
+): { ssid: string; bssid: string; frequency: number } {
+  return { ssid, bssid, frequency: frequencyOf24(channel24) };
 }
 
 /** 2.4 GHz channel number to centre frequency in MHz; "auto" is taken to settle on channel 6. */

@@ -1,5 +1,7 @@
 // The one administrator session a router allows, held by a client address.
 
+import type { SimOptions } from './types';
+
 export type LoginOutcome =
   /** The address now holds the session. */
   | 'ok'
@@ -108,16 +110,27 @@ export class AdminSession {
     return true;
   }
 
-  /** Ends the session whoever holds it (the routers let a logout free a session left open elsewhere). */
-  logout(): void {
+  /**
+   * A logout from `address`: it ends the session when `address` holds it, or when `address` met it
+   * at login and so has proved the password. False when it ended nothing.
+   */
+  logoutBy(address: string): boolean {
+    if (!this.isHolder(address) && !this.metBusy(address)) return false;
     this.holderEntry = null;
     this.refusedAsBusy.clear();
+    return true;
   }
+}
 
-  /** Ends the session only when `address` holds it. */
-  logoutFrom(address: string): void {
-    if (this.holder() === address) this.logout();
-  }
+/** The session of a simulated router, timed out by the idle timeout its state holds. */
+export function routerSession(options: SimOptions, state: { sessionTimeoutSeconds: number }): AdminSession {
+  return new AdminSession({
+    user: options.user,
+    password: options.password,
+    now: options.now,
+    lockoutMs: options.lockoutMs,
+    idleTimeoutMs: () => state.sessionTimeoutSeconds * 1000,
+  });
 }
 
 /** Compares two texts in time that depends only on their lengths. */

@@ -1,5 +1,7 @@
 // Contract between the simulator's server core and the model families it plays.
 
+import type { RouterState } from './routerState';
+
 export interface SimRequest {
   method: string;
   /** Path without the query, e.g. "/boaform/formDMZ". */
@@ -11,7 +13,6 @@ export interface SimRequest {
   headers: Map<string, string>;
   /** Posted form fields in the order they arrived (application/x-www-form-urlencoded). */
   form: Array<[string, string]>;
-  rawBody: Buffer;
   /** The client's address: sessions are held by address, never by cookie. */
   clientAddress: string;
 }
@@ -44,10 +45,10 @@ export interface SimOptions {
 /** One router model's behaviour: its state and the pages and forms it serves. */
 export interface ModelSim {
   /** Plain, JSON-friendly state that tests may read and change. */
-  state: Record<string, unknown>;
+  state: RouterState;
   handle(request: SimRequest): SimResponse | Promise<SimResponse>;
   /** The simulated Wi-Fi network as a phone on it would see it (2.4 GHz radio). */
-  network?: () => { ssid: string; bssid: string; frequency: number };
+  network(): { ssid: string; bssid: string; frequency: number };
 }
 
-export type ModelFactory = (options: SimOptions, initialState?: Record<string, unknown>) => ModelSim;
+export type ModelFactory = (options: SimOptions) => ModelSim;

@@ -9,7 +9,9 @@ export interface RawResponse {
   headers: http.IncomingHttpHeaders;
   /** Name/value pairs as received; repeated headers stay separate. */
   rawHeaders: string[];
+  /** The body as UTF-8 text, and as it came. */
   body: string;
+  bytes: Buffer;
 }
 
 export interface RawOptions {
@@ -40,14 +42,16 @@ export function request(url: string, options: RawOptions = {}): Promise<RawRespo
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
             rawHeaders: res.rawHeaders,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            body: bytes.toString('utf8'),
+            bytes,
+          });
+        });
         res.on('error', reject);
       },
     );

@@ -155,11 +155,33 @@ describe('posts', () => {
       ]),
     ],
     ['a name that would split the slot', slots([['a,b', '1', 'tcp', '120', '1']])],
+    ['a protocol named like an object property', slots([['Game', '3074', 'constructor', '120', '3074']])],
   ])('refuses %s and changes nothing', async (_case, form) => {
     const before = structuredClone(sim.state.portForwarding);
     const answer = await authed('/nat_vts.cgi', { form });
     expect(answer.status).toBe(400);
     expect(answer.body).toContain('Error:');
     expect(sim.state.portForwarding).toEqual(before);
+  });
+
+  it.each(['toString', '__proto__'])('refuses the mesh role code %s and keeps the role', async (code) => {
+    const form: Array<[string, string]> = [
+      ['role_prev', '1'],
+      ['device_name_text', 'Casa'],
+      ['role', code],
+      ['controller_backhaul_radio', '2'],
+      ['Modify', 'Modify'],
+      ['needEnable11kv', '1'],
+      ['needPopupBackhaul', '0'],
+    ];
+    expect((await authed('/wl_ap_set_gen.cgi', { form })).status).toBe(400);
+    expect(sim.state.meshRole).toBe('controller');
+  });
+
+  it('sends the security page in the Latin-1 it declares', async () => {
+    (sim.state.wifi as Array<{ password: string }>)[0].password = 'senha-ação';
+    const page = await authed('/wl_security_vap2.htm?wlanIdx=0');
+    expect(page.headers['content-type']).toBe('text/html; charset=iso-8859-1');
+    expect(page.bytes.toString('latin1')).toContain('var pskValue = "senha-ação";');
   });
 });

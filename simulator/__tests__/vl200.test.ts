@@ -146,19 +146,62 @@ describe('settings', () => {
     expect(sim.state.dmz).toEqual({ enabled: false, ip: '192.168.0.100' });
   });
 
-  it('adds and deletes port-forwarding rules as the rule script shows them', async () => {
-    const add = await request(luci('admin/firewall/port_forwards/view_add_cfg'), {
-      form: [
-        ['add_rule_name', 'Game'],
-        ['add_rule_proto', '2'],
-        ['add_rule_extern_zone', 'wan'],
-        ['add_rule_extern_ip', '--'],
-        ['add_rule_extern_port', '3074'],
-        ['add_rule_intern_zone', 'lan'],
-        ['add_rule_intern_ip', '192.168.0.120'],
-        ['add_rule_intern_port', '3074'],
+  const addRuleForm = (protocol: string): Array<[string, string]> => [
+    ['add_rule_name', 'Game'],
+    ['add_rule_proto', protocol],
+    ['add_rule_extern_zone', 'wan'],
+    ['add_rule_extern_ip', '--'],
+    ['add_rule_extern_port', '3074'],
+    ['add_rule_intern_zone', 'lan'],
+    ['add_rule_intern_ip', '192.168.0.120'],
+    ['add_rule_intern_port', '3074'],
+    ['__apply', 'Save and Apply'],
+  ];
+
+  // Codes are looked up in tables: a code that names an object property must not pass as one.
+  const advanced = (region: string): Array<[string, string]> => {
+    const values = new Map([
+      ['Channel', '1'],
+      ['__cr', region],
+      ['__bw', '20'],
+    ]);
+    return [
+      'Channel CoLocatedBSSID TWTSupport TxOP CountryCode __cr __bw HT_EXTCHA HT_TxStream HT_RxStream TxPower',
+      'Fragmentation_threshold RTS_threshold Beacon_interval MuOfdmaDlEnable MuOfdmaUlEnable MuMimoDlEnable',
+      'MuMimoUlEnable __mimo SREnable PowerUpCckOfdm PowerUpHT20 PowerUpHT40 PowerUpVHT20 PowerUpVHT40',
+      'PowerUpVHT80 PowerUpVHT160 __apply',
+    ]
+      .join(' ')
+      .split(' ')
+      .map((n) => [n, values.get(n) ?? '0']);
+  };
+  it.each([
+    ['protocol', 'admin/firewall/port_forwards/view_add_cfg', addRuleForm('constructor')],
+    [
+      'mesh role',
+      'admin/easymesh/general/easymesh_cfg',
+      [
+        ['Device_name', 'Casa'],
+        ['EasymeshMode', 'toString'],
+        ['BhPriority2G', '1'],
+        ['BhPriority5GL', '2'],
         ['__apply', 'Save and Apply'],
       ],
+    ],
+    ['country region', 'admin/wifi1/advance/vif_cfg/MT7915D.1.1', advanced('__proto__')],
+  ] as Array<[string, string, Array<[string, string]>]>)(
+    'refuses a %s code named like an object property and keeps its pages working',
+    async (_case, path, form) => {
+      const before = structuredClone(sim.state);
+      expect((await request(luci(path), { form })).status).toBe(400);
+      expect(sim.state).toEqual(before);
+      expect((await request(luci('admin/firewall/port_forwards'))).status).toBe(200);
+    },
+  );
+
+  it('adds and deletes port-forwarding rules as the rule script shows them', async () => {
+    const add = await request(luci('admin/firewall/port_forwards/view_add_cfg'), {
+      form: addRuleForm('2'),
     });
     expect(add.status).toBe(302);
     expect(

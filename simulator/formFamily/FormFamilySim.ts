@@ -1,12 +1,12 @@
 // One form-based router: its state, its administrator session and the routes of its model.
 
-import { AdminSession } from '../session';
-import { frequencyOf24 } from '../routerState';
+import { phoneNetwork, settleMesh } from '../routerState';
+import { routerSession, type AdminSession } from '../session';
 import type { ModelSim, SimOptions, SimRequest, SimResponse } from '../types';
 import { initialFormFamilyState, type FormFamilyState } from './formFamilyState';
 import { lanRoutes } from './lanPages';
 import { loginRoutes } from './login';
-import { meshRoutes, settleMesh } from './mesh';
+import { meshRoutes } from './mesh';
 import { profileOf, type FormModelProfile } from './profiles';
 import { errorPage, notFoundPage, toLoginPage, type Route } from './routing';
 import { serviceRoutes } from './services';
@@ -19,20 +19,11 @@ export class FormFamilySim implements ModelSim {
   private readonly routes = new Map<string, Route>();
   private readonly startedAt: number;
 
-  constructor(
-    private readonly options: SimOptions,
-    initialState?: Record<string, unknown>,
-  ) {
+  constructor(private readonly options: SimOptions) {
     this.profile = profileOf(options.model);
-    this.state = initialFormFamilyState(this.profile, initialState);
+    this.state = initialFormFamilyState(this.profile);
     this.startedAt = options.now();
-    this.session = new AdminSession({
-      user: options.user,
-      password: options.password,
-      now: options.now,
-      lockoutMs: options.lockoutMs,
-      idleTimeoutMs: () => this.state.sessionTimeoutSeconds * 1000,
-    });
+    this.session = routerSession(options, this.state);
     const all = [
       ...loginRoutes(),
       ...lanRoutes(this.profile),
@@ -46,11 +37,7 @@ export class FormFamilySim implements ModelSim {
   /** The 2.4 GHz network a phone on this router sees. */
   network(): { ssid: string; bssid: string; frequency: number } {
     const radio = this.state.wifi.band24;
-    return {
-      ssid: radio.ssid,
-      bssid: this.state.device.lanMac,
-      frequency: frequencyOf24(Number(radio.channel) || 0),
-    };
+    return phoneNetwork(radio.ssid, this.state.device.lanMac, Number(radio.channel) || 0);
   }
 
   handle(request: SimRequest): SimResponse {

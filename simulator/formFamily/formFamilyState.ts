@@ -1,6 +1,6 @@
 // State of a form-based router: the shared router state plus its radios, device data and WPS PIN.
 
-import { baseRouterState, deepMerge, type RouterState } from '../routerState';
+import { baseRouterState, type RouterState } from '../routerState';
 import type { FormModelProfile } from './profiles';
 
 export type Band = 'band24' | 'band5';
@@ -64,14 +64,13 @@ export type FormFamilyState = RouterState & {
   /** Options of the rule form's interface selector; the label "Any" is shown as "---" in the table. */
   wanInterfaces: PortForwardingInterface[];
   wpsPin: string;
-  /** When an agent started by WPS finds its controller (simulator clock), or null. */
-  agentJoinAt: number | null;
 };
 
 /** The label under which a rule accepts every WAN interface. */
 export const ANY_INTERFACE = 'Any';
 
-const SWITCH_GROUPS = [
+/** Radio groups of the advanced page whose first button means on. */
+export const SWITCH_GROUPS = [
   'block',
   'txbf',
   'txbf_mu',
@@ -136,17 +135,14 @@ function bestRadio(profile: FormModelProfile, band: Band, ssid: string, channel:
   );
 }
 
-export function initialFormFamilyState(
-  profile: FormModelProfile,
-  patch?: Record<string, unknown>,
-): FormFamilyState {
+export function initialFormFamilyState(profile: FormModelProfile): FormFamilyState {
   const base = baseRouterState();
   const interfaces: PortForwardingInterface[] = [
     { label: ANY_INTERFACE, value: '65535' },
     { label: 'nas0_0', value: '0' },
     { label: 'ppp0_nas0_1', value: '1' },
   ];
-  const state: FormFamilyState = {
+  return {
     ...base,
     ports: base.ports.filter((p) => p.name !== 'WAN').map((p) => ({ ...p, name: p.name.replace(' ', '') })),
     portForwarding: base.portForwarding.map((rule, i) => ({
@@ -173,9 +169,7 @@ export function initialFormFamilyState(
     portForwardingEnabled: false,
     wanInterfaces: interfaces,
     wpsPin: '12345670',
-    agentJoinAt: null,
   };
-  return deepMerge(state, patch);
 }
 
 /** The radio a page or form names by "wlan_idx": 1 is the 2.4 GHz radio, 0 the 5 GHz radio. */

@@ -5,5 +5,4 @@ import { FormFamilySim } from './FormFamilySim';
 
 export type { FormFamilyState } from './formFamilyState';
 
-export const createFormFamilyModel: ModelFactory = (options, initialState) =>
-  new FormFamilySim(options, initialState);
+export const createFormFamilyModel: ModelFactory = (options) => new FormFamilySim(options);

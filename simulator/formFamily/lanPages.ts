@@ -1,12 +1,10 @@
 // Status page, LAN port table and client tables of the form-based models, each in its model's layout.
 
-import { escapeHtml, htmlDocument, labelTable } from '../html';
+import { escapeHtml, labelTable } from '../html';
 import type { LanClient, LanPort } from '../routerState';
 import type { FormFamilyState } from './formFamilyState';
 import type { ClientsPage, FormModelProfile, PortsPage } from './profiles';
-import { pageRoute, type Route, type SimContext } from './routing';
-
-const PAGE_STYLE = '<link rel="stylesheet" href="/style/default.css">';
+import { pageRoute, settingsPage, type Route, type SimContext } from './routing';
 
 function uptimeText(ctx: SimContext): string {
   const total = ctx.state.device.uptimeSeconds + Math.floor((ctx.options.now() - ctx.startedAt) / 1000);
@@ -56,7 +54,7 @@ function statusPage(ctx: SimContext): string {
         ['WAN MAC Address', d.wanMac],
       ]),
     ].join('\n');
-    return htmlDocument({ title: profile.model, head: PAGE_STYLE, body });
+    return settingsPage(profile.model, body);
   }
   const e = escapeHtml;
   const body = [
@@ -82,7 +80,7 @@ function statusPage(ctx: SimContext): string {
       ['WAN MAC Address', e(d.wanMac)],
     ]),
   ].join('\n');
-  return htmlDocument({ title: profile.model, head: PAGE_STYLE, body });
+  return settingsPage(profile.model, body);
 }
 
 /** The LAN port a wired client hangs on: wired clients fill the ports that are up, in order. */
@@ -172,18 +170,14 @@ const CLIENT_PAGES: Record<ClientsPage, (state: FormFamilyState) => string> = {
   },
 };
 
-function page(title: string, body: string): string {
-  return htmlDocument({ title, head: PAGE_STYLE, body });
-}
-
 export function lanRoutes(p: FormModelProfile): Route[] {
   const routes: Route[] = [
     pageRoute('/status.asp', statusPage),
-    pageRoute(p.clientsPath, (c) => page('LAN Clients', CLIENT_PAGES[p.clientsPage](c.state))),
+    pageRoute(p.clientsPath, (c) => settingsPage('LAN Clients', CLIENT_PAGES[p.clientsPage](c.state))),
   ];
   const ports = PORT_PAGES[p.portsPage];
   if (ports && p.portsPath !== p.clientsPath) {
-    routes.push(pageRoute(p.portsPath, (c) => page('LAN Port Status', ports(c.state))));
+    routes.push(pageRoute(p.portsPath, (c) => settingsPage('LAN Port Status', ports(c.state))));
   }
   return routes;
 }

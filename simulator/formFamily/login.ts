@@ -1,5 +1,6 @@
 // Login, logout and the root page of a form-based router, with each model's answers.
 
+import { strictBase64 } from '../forms';
 import { escapeHtml, hiddenInput, htmlDocument, htmlResponse, redirectResponse } from '../html';
 import type { SimResponse } from '../types';
 import {
@@ -105,9 +106,10 @@ function permissionPage(): SimResponse {
 
 /** Strict Base64 of UTF-8 text, or null. */
 function decodeBase64Utf8(text: string): string | null {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
+  const bytes = strictBase64(text);
+  if (bytes === null) return null;
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(text, 'base64'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return null;
   }
@@ -156,8 +158,7 @@ function logout(ctx: SimContext): SimResponse {
   const checked = verifyPost(request.form, ctx.profile.logoutFields);
   if (!checked.ok) return errorPage(`${LOGOUT_POST}: ${checked.error}`);
   // A client refused for a session held elsewhere may end that session; nobody else may.
-  const address = request.clientAddress;
-  if (session.isHolder(address) || session.metBusy(address)) session.logout();
+  session.logoutBy(request.clientAddress);
   return redirectResponse(LOGIN_PAGE);
 }
 

@@ -1,18 +1,16 @@
 // EasyMesh settings and topology pages, the role and WPS start posts, and VL400-12's radio WPS page.
 
-import { wholeNumber } from '../forms';
-import { escapeHtml, hiddenInput, htmlDocument } from '../html';
-import type { MeshRole } from '../routerState';
-import { bareTopologyText, settleWps, startWps } from '../topology';
-import type { FormFamilyState } from './formFamilyState';
+import { fail, isDeviceName, isOnOff, isZeroOrOne, wholeNumber } from '../forms';
+import { escapeHtml, hiddenInput } from '../html';
+import { setMeshRole, triggerWps, type MeshRole } from '../routerState';
+import { bareTopologyText } from '../topology';
 import type { FormModelProfile } from './profiles';
 import {
   formRoute,
   pageRoute,
-  refuse,
-  restartRadios,
   savedPage,
-  type Refusal,
+  settingsPage,
+  SUBMIT_SCRIPT,
   type Route,
   type SimContext,
 } from './routing';
@@ -25,16 +23,6 @@ const ROLE_LABELS: Record<MeshRole, string> = {
   agent: 'Agent',
   disabled: 'Disabled',
 };
-const STYLE = '<link rel="stylesheet" href="/style/default.css">';
-
-/** Joins the agents whose WPS time has come, and links a WPS-started agent to its controller. */
-export function settleMesh(state: FormFamilyState, now: number): void {
-  if (state.meshRole === 'controller') settleWps(state.mesh, now);
-  if (state.agentJoinAt !== null && now >= state.agentJoinAt) {
-    state.agentJoinAt = null;
-    state.controllerFound = state.meshRole === 'agent';
-  }
-}
 
 function generalPage(ctx: SimContext): string {
   const { profile, state } = ctx;
@@ -71,12 +59,9 @@ function generalPage(ctx: SimContext): string {
     'function roleChange() {',
     '  document.MultiAP.start_wsc.disabled = false;',
     '}',
-    'function saveClick(form) {',
-    '  form.postSecurityFlag.value = postTableEncrypt(form);',
-    '  return true;',
-    '}',
+    SUBMIT_SCRIPT,
   ].join('\n');
-  return htmlDocument({ title: 'EasyMesh', head: STYLE, scripts: [script], body });
+  return settingsPage('EasyMesh', body, [script]);
 }
 
 function topologyPage(ctx: SimContext): string {
@@ -87,65 +72,45 @@ function topologyPage(ctx: SimContext): string {
   const body = linked
     ? '<h2>Network Topology</h2>\n<div id="topology_graph"></div>\n<input type="button" value="Refresh" onclick="location.reload()">'
     : '<h2>EasyMesh</h2>\n<p>This device is not part of a mesh network.</p>';
-  return htmlDocument({
-    title: 'EasyMesh Topology',
-    head: STYLE,
-    scripts: [`var string_json = ${text};`],
-    body,
-  });
+  return settingsPage('EasyMesh Topology', body, [`var string_json = ${text};`]);
 }
 
-function checkMeshForm(ctx: SimContext, values: Map<string, string>): Refusal | MeshRole {
+function checkMeshForm(ctx: SimContext, values: Map<string, string>): MeshRole {
   const { profile, state } = ctx;
   const role = values.get('role') ?? '';
-  if (!profile.meshRoles.includes(role)) return refuse(`role must be one of ${profile.meshRoles.join(', ')}`);
-  if (!profile.meshRoles.includes(values.get('role_prev') ?? '')) return refuse('role_prev must be a role');
-  if (!/^[A-Za-z0-9_.-]{1,30}$/.test(values.get('device_name_text') ?? '')) {
-    return refuse('device_name_text must be 1 to 30 letters, digits, ".", "_" or "-"');
-  }
+  if (!profile.meshRoles.includes(role)) fail(`role must be one of ${profile.meshRoles.join(', ')}`);
+  if (!profile.meshRoles.includes(values.get('role_prev') ?? '')) fail('role_prev must be a role');
+  if (!isDeviceName(values.get('device_name_text') ?? '', 30))
+    fail('device_name_text must be 1 to 30 letters, digits, ".", "_" or "-"');
   if (values.has('mac_txt') && values.get('mac_txt') !== state.mesh.topology.mac_address)
-    return refuse('mac_txt is not this device');
+    fail('mac_txt is not this device');
   for (const name of ['controller_backhaul_radio', 'agent_backhaul_radio']) {
     if (values.has(name) && wholeNumber(values.get(name) ?? '', 0, 2) === null)
-      return refuse(`${name} must be 0, 1 or 2`);
+      fail(`${name} must be 0, 1 or 2`);
   }
-  if (!['0', '1'].includes(values.get('needEnable11kv') ?? ''))
-    return refuse('needEnable11kv must be 0 or 1');
+  if (!isZeroOrOne(values.get('needEnable11kv'))) fail('needEnable11kv must be 0 or 1');
   if (!['', '0', '1'].includes(values.get('needPopupBackhaul') ?? ''))
-    return refuse('needPopupBackhaul must be empty, 0 or 1');
+    fail('needPopupBackhaul must be empty, 0 or 1');
   return role as MeshRole;
 }
 
 function saveRole(ctx: SimContext, values: Map<string, string>) {
   const role = checkMeshForm(ctx, values);
-  if (typeof role !== 'string') return role;
-  const { state } = ctx;
-  state.mesh.topology.device_name = values.get('device_name_text') ?? state.mesh.topology.device_name;
-  if (role !== state.meshRole) {
-    state.meshRole = role;
-    state.controllerFound = false;
-    state.agentJoinAt = null;
-  }
-  restartRadios(ctx);
+  setMeshRole(ctx.state, role, values.get('device_name_text') ?? '');
+  ctx.options.radioRestart();
   return savedPage(MESH_SETUP_PAGE);
 }
 
-/** Opens one WPS window: a controller takes in a new agent, an agent finds its controller. */
+/** Opens one WPS window at a time: a controller takes in a new agent, an agent finds its controller. */
 function openWpsWindow(ctx: SimContext): void {
   const { state, options } = ctx;
-  const now = options.now();
-  if (state.meshRole === 'controller' && state.mesh.wpsArrivals.length === 0)
-    startWps(state.mesh, now, options.wpsAgentDelayMs);
-  if (state.meshRole === 'agent' && state.agentJoinAt === null)
-    state.agentJoinAt = now + options.wpsAgentDelayMs;
+  triggerWps(state, options.now(), options.wpsAgentDelayMs, true);
 }
 
 function startPbc(ctx: SimContext, values: Map<string, string>) {
   const role = checkMeshForm(ctx, values);
-  if (typeof role !== 'string') return role;
-  if (role !== ctx.state.meshRole)
-    return refuse(`role ${role} is not the current role ${ctx.state.meshRole}`);
-  if (role === 'disabled') return refuse('EasyMesh is disabled');
+  if (role !== ctx.state.meshRole) fail(`role ${role} is not the current role ${ctx.state.meshRole}`);
+  if (role === 'disabled') fail('EasyMesh is disabled');
   openWpsWindow(ctx);
   return savedPage(MESH_SETUP_PAGE, 'WPS push button started.');
 }
@@ -166,18 +131,15 @@ function wpsPage(ctx: SimContext, post: string): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  const script =
-    'function saveClick(form) {\n  form.postSecurityFlag.value = postTableEncrypt(form);\n  return true;\n}';
-  return htmlDocument({ title: 'WPS', head: STYLE, scripts: [script], body });
+  return settingsPage('WPS', body, [SUBMIT_SCRIPT]);
 }
 
-function triggerWps(ctx: SimContext, values: Map<string, string>) {
-  if (values.get('localPin') !== ctx.state.wpsPin) return refuse("localPin is not this router's PIN");
-  if (!['0', '1'].includes(values.get('wlan_idx') ?? '')) return refuse('wlan_idx must be 0 or 1');
-  if (!/^(\d{8})?$/.test(values.get('peerPin') ?? '')) return refuse('peerPin must be empty or 8 digits');
-  if (!['ON', 'OFF'].includes(values.get('wlanDisabled') ?? ''))
-    return refuse('wlanDisabled must be ON or OFF');
-  if ((values.get('triggerPBC') ?? '') === '') return refuse('triggerPBC is empty');
+function pressWpsButton(ctx: SimContext, values: Map<string, string>) {
+  if (values.get('localPin') !== ctx.state.wpsPin) fail("localPin is not this router's PIN");
+  if (!isZeroOrOne(values.get('wlan_idx'))) fail('wlan_idx must be 0 or 1');
+  if (!/^(\d{8})?$/.test(values.get('peerPin') ?? '')) fail('peerPin must be empty or 8 digits');
+  if (!isOnOff(values.get('wlanDisabled'))) fail('wlanDisabled must be ON or OFF');
+  if ((values.get('triggerPBC') ?? '') === '') fail('triggerPBC is empty');
   openWpsWindow(ctx);
   return savedPage('/wlwps.asp', 'WPS push button started.');
 }
@@ -207,7 +169,7 @@ export function meshRoutes(profile: FormModelProfile): Route[] {
             'wlan_idx',
             'postSecurityFlag',
           ],
-          apply: triggerWps,
+          apply: pressWpsButton,
         },
       ]),
     );

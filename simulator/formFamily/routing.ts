@@ -1,7 +1,7 @@
 // How a form-based router answers: routes, the check every post must pass, and its plain answer pages.
 
 import { Utils } from '../../src/model/useCases/Utils';
-import { checkFields, type FormCheck } from '../forms';
+import { checkFields, refusingBadForms, type FormCheck } from '../forms';
 import { escapeHtml, htmlDocument, htmlResponse, redirectResponse } from '../html';
 import type { AdminSession } from '../session';
 import type { SimOptions, SimRequest, SimResponse } from '../types';
@@ -26,18 +26,19 @@ export interface Route {
   handle(ctx: SimContext): SimResponse;
 }
 
-/** A refusal of a post, with the reason the router states. */
-export type Refusal = { refused: string };
-
 export interface FormVariant {
   /** A field only this form of the target carries; absent for a target's only form. */
   marker?: string;
   fields(ctx: SimContext): FieldList;
-  /** Validates everything first and changes state only when the whole post is acceptable. */
-  apply(ctx: SimContext, values: Map<string, string>): SimResponse | Refusal;
+  /** Validates everything first (refusing with a `FormError`) and changes state only when the whole post is acceptable. */
+  apply(ctx: SimContext, values: Map<string, string>): SimResponse;
 }
 
 export const LOGIN_PAGE = '/admin/login.asp';
+const STYLE = '<link rel="stylesheet" href="/style/default.css">';
+/** What every settings form runs on submit: it fills in the check value. */
+export const SUBMIT_SCRIPT =
+  'function saveClick(form) {\n  form.postSecurityFlag.value = postTableEncrypt(form);\n  return true;\n}';
 
 /** The fields as posted, refused unless complete, known, single and carrying the right check value. */
 export function verifyPost(form: Array<[string, string]>, list: FieldList): FormCheck {
@@ -70,14 +71,17 @@ export function formRoute(path: string, variants: readonly FormVariant[], auth =
       if (!variant) return errorPage(`${path} got none of the forms it takes`);
       const checked = verifyPost(ctx.request.form, variant.fields(ctx));
       if (!checked.ok) return errorPage(`${path}: ${checked.error}`);
-      const answer = variant.apply(ctx, checked.values);
-      return 'refused' in answer ? errorPage(`${path}: ${answer.refused}`) : answer;
+      return refusingBadForms(
+        () => variant.apply(ctx, checked.values),
+        (reason) => errorPage(`${path}: ${reason}`),
+      );
     },
   };
 }
 
-export function refuse(reason: string): Refusal {
-  return { refused: reason };
+/** A settings page in the routers' common frame: their style sheet and the given scripts in the head. */
+export function settingsPage(title: string, body: string, scripts: string[] = []): string {
+  return htmlDocument({ title, head: STYLE, scripts, body });
 }
 
 /** The router's error page: the reason in an h4, as the Boa pages show it. */
@@ -100,8 +104,4 @@ export function notFoundPage(path: string): SimResponse {
 
 export function toLoginPage(): SimResponse {
   return redirectResponse(LOGIN_PAGE);
-}
-
-export function restartRadios(ctx: SimContext): void {
-  ctx.options.radioRestart();
 }

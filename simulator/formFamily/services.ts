@@ -1,35 +1,24 @@
 // DMZ, UPnP, DHCP server with its DNS servers, port forwarding and session timeout pages, and their posts.
 
-import { isIPv4, isLanHost, wholeNumber } from '../forms';
-import { escapeHtml, hiddenInput, htmlDocument, selectElement } from '../html';
+import { fail, isIPv4, isLanHost, isZeroOrOne, wholeNumber } from '../forms';
+import { escapeHtml, hiddenInput, selectElement } from '../html';
 import type { PortForwardRule, Protocol } from '../routerState';
 import { ANY_INTERFACE } from './formFamilyState';
 import type { FieldList, FormModelProfile, TimeoutStyle } from './profiles';
 import {
   formRoute,
   pageRoute,
-  refuse,
   savedPage,
+  settingsPage,
+  SUBMIT_SCRIPT,
   type FormVariant,
   type Route,
   type SimContext,
 } from './routing';
 
-const STYLE = '<link rel="stylesheet" href="/style/default.css">';
-const SUBMIT_SCRIPT =
-  'function saveClick(form) {\n  form.postSecurityFlag.value = postTableEncrypt(form);\n  return true;\n}';
-
-function page(title: string, body: string, scripts: string[] = [SUBMIT_SCRIPT]): string {
-  return htmlDocument({ title, head: STYLE, scripts, body });
-}
-
 function radioPair(name: string, checkedValue: '0' | '1', offLabel: string, onLabel: string): string {
   const mark = (v: string) => (v === checkedValue ? ' checked' : '');
   return `<input type="radio" name="${name}" value="0"${mark('0')}>${offLabel}&nbsp;&nbsp;<input type="radio" name="${name}" value="1"${mark('1')}>${onLabel}`;
-}
-
-function isZeroOrOne(v: string | undefined): v is '0' | '1' {
-  return v === '0' || v === '1';
 }
 
 // DMZ
@@ -49,16 +38,16 @@ function dmzPage(ctx: SimContext): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  return page('DMZ', body);
+  return settingsPage('DMZ', body, [SUBMIT_SCRIPT]);
 }
 
 function applyDmz(ctx: SimContext, values: Map<string, string>) {
   const enable = values.get('dmzcap');
   const ip = values.get('ip') ?? '';
-  if (!isZeroOrOne(enable)) return refuse('dmzcap must be 0 or 1');
-  if (!isIPv4(ip)) return refuse('ip must be an IPv4 address');
+  if (!isZeroOrOne(enable)) fail('dmzcap must be 0 or 1');
+  if (!isIPv4(ip)) fail('ip must be an IPv4 address');
   if (enable === '1' && !isLanHost(ip, ctx.state.lan.ip))
-    return refuse('the DMZ host must be a LAN host other than the router');
+    fail('the DMZ host must be a LAN host other than the router');
   ctx.state.dmz = { enabled: enable === '1', ip };
   return savedPage('/fw-dmz.asp');
 }
@@ -78,12 +67,12 @@ function upnpPage(ctx: SimContext): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  return page('UPnP', body);
+  return settingsPage('UPnP', body, [SUBMIT_SCRIPT]);
 }
 
 function applyUpnp(ctx: SimContext, values: Map<string, string>) {
   const daemon = values.get('daemon');
-  if (!isZeroOrOne(daemon)) return refuse('daemon must be 0 or 1');
+  if (!isZeroOrOne(daemon)) fail('daemon must be 0 or 1');
   ctx.state.upnp = { enabled: daemon === '1' };
   return savedPage('/upnp.asp');
 }
@@ -156,36 +145,34 @@ function dhcpPage(ctx: SimContext): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  return page('DHCP Settings', body, [SUBMIT_SCRIPT, options]);
+  return settingsPage('DHCP Settings', body, [SUBMIT_SCRIPT, options]);
 }
 
 function applyDhcp(ctx: SimContext, values: Map<string, string>) {
   const v = (name: string) => values.get(name) ?? '';
   const { lan } = ctx.state;
   if (v('lan_ip') !== lan.ip || v('lan_mask') !== lan.netmask)
-    return refuse('lan_ip and lan_mask must be the LAN settings of this router');
-  if (!['0', '1', '2'].includes(v('dhcpdenable'))) return refuse('dhcpdenable must be 0, 1 or 2');
+    fail('lan_ip and lan_mask must be the LAN settings of this router');
+  if (!['0', '1', '2'].includes(v('dhcpdenable'))) fail('dhcpdenable must be 0, 1 or 2');
   const start = v('dhcpRangeStart');
   const end = v('dhcpRangeEnd');
-  if (!isLanHost(start, lan.ip) || !isLanHost(end, lan.ip))
-    return refuse('the address pool must lie in the LAN');
+  if (!isLanHost(start, lan.ip) || !isLanHost(end, lan.ip)) fail('the address pool must lie in the LAN');
   const first = Number(start.slice(start.lastIndexOf('.') + 1));
   const last = Number(end.slice(end.lastIndexOf('.') + 1));
-  if (first > last) return refuse('dhcpRangeStart must not exceed dhcpRangeEnd');
-  if (!isNetmask(v('dhcpSubnetMask'))) return refuse('dhcpSubnetMask must be a subnet mask');
+  if (first > last) fail('dhcpRangeStart must not exceed dhcpRangeEnd');
+  if (!isNetmask(v('dhcpSubnetMask'))) fail('dhcpSubnetMask must be a subnet mask');
   const lease = wholeNumber(v('ltime'), 60, 31536000);
-  if (lease === null) return refuse('ltime must be from 60 to 31536000 seconds');
-  if (!/^[A-Za-z0-9.-]{0,29}$/.test(v('dname')))
-    return refuse('dname must be a domain name of at most 29 characters');
-  if (!isIPv4(v('ip'))) return refuse('ip must be an IPv4 address');
+  if (lease === null) fail('ltime must be from 60 to 31536000 seconds');
+  if (!/^[A-Za-z0-9.-]{0,29}$/.test(v('dname'))) fail('dname must be a domain name of at most 29 characters');
+  if (!isIPv4(v('ip'))) fail('ip must be an IPv4 address');
   const manual = v('dhcpdns');
-  if (!isZeroOrOne(manual)) return refuse('dhcpdns must be 0 or 1');
+  if (!isZeroOrOne(manual)) fail('dhcpdns must be 0 or 1');
   const servers: [string, string, string] = [v('dns1'), v('dns2'), v('dns3')];
   // In relay mode the server fields are disabled on the page: whatever they hold is ignored.
   if (manual === '1') {
-    if (!isIPv4(servers[0])) return refuse('dns1 must be an IPv4 address');
+    if (!isIPv4(servers[0])) fail('dns1 must be an IPv4 address');
     if (servers.slice(1).some((s) => s !== '' && !isIPv4(s)))
-      return refuse('dns2 and dns3 must be IPv4 addresses or empty');
+      fail('dns2 and dns3 must be IPv4 addresses or empty');
   }
   ctx.state.lan = {
     ...lan,
@@ -307,7 +294,7 @@ function portForwardingPage(ctx: SimContext): string {
     '</table>',
     '</form>',
   ].join('\n');
-  return page('Port Forwarding', body);
+  return settingsPage('Port Forwarding', body, [SUBMIT_SCRIPT]);
 }
 
 /** A port range from two fields, or null. */
@@ -320,7 +307,7 @@ function postedRange(values: Map<string, string>, from: string, to: string): [nu
 function switchPortForwarding(ctx: SimContext, values: Map<string, string>) {
   const cap = values.get('portFwcap');
   if (!isZeroOrOne(cap) || !isZeroOrOne(values.get('fw_enable')))
-    return refuse('portFwcap and fw_enable must be 0 or 1');
+    fail('portFwcap and fw_enable must be 0 or 1');
   ctx.state.portForwardingEnabled = cap === '1';
   return savedPage('/fw-portfw.asp');
 }
@@ -328,19 +315,19 @@ function switchPortForwarding(ctx: SimContext, values: Map<string, string>) {
 function addRule(ctx: SimContext, values: Map<string, string>) {
   const v = (name: string) => values.get(name) ?? '';
   if (v('portFwcap') !== '1' || v('fw_enable') !== '1')
-    return refuse('a rule is added only with portFwcap and fw_enable 1');
+    fail('a rule is added only with portFwcap and fw_enable 1');
   if (!/^[\x20-\x7e\xa0-\uffff]{0,32}$/.test(v('comment[]')))
-    return refuse('comment[] must be at most 32 printable characters');
-  if (!isLanHost(v('localIPaddr[]'), ctx.state.lan.ip)) return refuse('localIPaddr[] must be a LAN host');
+    fail('comment[] must be at most 32 printable characters');
+  if (!isLanHost(v('localIPaddr[]'), ctx.state.lan.ip)) fail('localIPaddr[] must be a LAN host');
   const local = postedRange(values, 'localFromPort[]', 'localToPort[]');
   const remote = postedRange(values, 'remoteFromPort[]', 'remoteToPort[]');
-  if (!local || !remote) return refuse('ports must be from 1 to 65535, the first not above the second');
+  if (!local || !remote) fail('ports must be from 1 to 65535, the first not above the second');
   const protocol = PROTOCOL_CODES.find(([code]) => code === v('protocol[]'))?.[1];
-  if (!protocol) return refuse('protocol[] must be 1, 2 or 4');
+  if (!protocol) fail('protocol[] must be 1, 2 or 4');
   if (v('remoteIPaddr[]') !== '' && !isIPv4(v('remoteIPaddr[]')))
-    return refuse('remoteIPaddr[] must be empty or an IPv4 address');
+    fail('remoteIPaddr[] must be empty or an IPv4 address');
   const iface = ctx.state.wanInterfaces.find((i) => i.value === v('interface[]'));
-  if (!iface) return refuse('interface[] is not an interface of this router');
+  if (!iface) fail('interface[] is not an interface of this router');
   const rule: PortForwardRule = {
     name: v('comment[]'),
     protocol,
@@ -357,8 +344,8 @@ function addRule(ctx: SimContext, values: Map<string, string>) {
 
 function deleteRules(ctx: SimContext, values: Map<string, string>) {
   const selected = [...values].filter(([name]) => name.startsWith('select'));
-  if (selected.length === 0) return refuse('no rule selected');
-  if (selected.some(([, value]) => value !== 'ON')) return refuse('a selected rule must carry ON');
+  if (selected.length === 0) fail('no rule selected');
+  if (selected.some(([, value]) => value !== 'ON')) fail('a selected rule must carry ON');
   const indexes = new Set(selected.map(([name]) => Number(name.slice('select'.length))));
   ctx.state.portForwarding = ctx.state.portForwarding.filter((_, i) => !indexes.has(i));
   return savedPage('/fw-portfw.asp');
@@ -436,7 +423,7 @@ function timeoutPage(ctx: SimContext): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  return page('Session Timeout', body, scripts);
+  return settingsPage('Session Timeout', body, scripts);
 }
 
 function timeoutVariant(profile: FormModelProfile): FormVariant {
@@ -445,7 +432,7 @@ function timeoutVariant(profile: FormModelProfile): FormVariant {
     fields: () => form.fields,
     apply: (ctx, values) => {
       const n = wholeNumber(values.get(form.field) ?? '', ...form.range);
-      if (n === null) return refuse(`${form.field} must be from ${form.range[0]} to ${form.range[1]}`);
+      if (n === null) fail(`${form.field} must be from ${form.range[0]} to ${form.range[1]}`);
       ctx.state.sessionTimeoutSeconds = n * form.unitSeconds;
       return savedPage(profile.timeout.page);
     },

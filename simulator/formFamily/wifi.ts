@@ -1,9 +1,10 @@
 // Wi-Fi basic, security and advanced pages per radio ("wlan_idx" 1 is 2.4 GHz, 0 is 5 GHz) and their posts.
 
-import { isSsid, wholeNumber } from '../forms';
-import { escapeHtml, hiddenInput, htmlDocument, htmlResponse, selectElement } from '../html';
+import { fail, isOnOff, isSsid, isZeroOrOne, strictBase64, wholeNumber } from '../forms';
+import { escapeHtml, hiddenInput, htmlResponse, selectElement } from '../html';
 import {
   bandOfWlanIndex,
+  SWITCH_GROUPS,
   wlanIndexOf,
   type AdvancedRadio,
   type Band,
@@ -14,10 +15,8 @@ import {
   errorPage,
   formRoute,
   getRoute,
-  refuse,
-  restartRadios,
   savedPage,
-  type Refusal,
+  settingsPage,
   type Route,
   type SimContext,
 } from './routing';
@@ -101,18 +100,7 @@ const RADIO_GROUPS: Record<string, RadioGroup> = {
       a.mc2uDisable = v === '1' ? '1' : '0';
     },
   },
-  ...Object.fromEntries(
-    [
-      'block',
-      'txbf',
-      'txbf_mu',
-      'sta_control',
-      'WmmEnabled',
-      'ofdmaEnable',
-      'dot11kEnabled',
-      'dot11vEnabled',
-    ].map((g) => [g, switchGroup(g)]),
-  ),
+  ...Object.fromEntries(SWITCH_GROUPS.map((g) => [g, switchGroup(g)])),
 };
 
 const ADVANCED_NUMBERS: ReadonlyArray<[field: string, key: keyof AdvancedRadio, min: number, max: number]> = [
@@ -152,19 +140,9 @@ function base64Latin1(text: string): string {
   return Buffer.from(text, 'latin1').toString('base64');
 }
 
-/** Strict Base64 whose bytes read as Latin-1, or null. */
-function decodeBase64Latin1(text: string): string | null {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  return Buffer.from(text, 'base64').toString('latin1');
-}
-
 /** A WPA passphrase of 8 to 63 printable Latin-1 characters, or 64 hexadecimal digits. */
 function isPassphrase(text: string): boolean {
   return /^[\x20-\x7e\xa0-\xff]{8,63}$/.test(text) || /^[0-9a-fA-F]{64}$/.test(text);
-}
-
-function page(title: string, scripts: string[], body: string): string {
-  return htmlDocument({ title, scripts, body, head: '<link rel="stylesheet" href="/style/default.css">' });
 }
 
 function basicPage(ctx: SimContext, band: Band): string {
@@ -220,7 +198,7 @@ function basicPage(ctx: SimContext, band: Band): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  return page('WLAN Basic Settings', [behaviour, values], body);
+  return settingsPage('WLAN Basic Settings', body, [behaviour, values]);
 }
 
 function securityPage(ctx: SimContext, band: Band): string {
@@ -274,7 +252,7 @@ function securityPage(ctx: SimContext, band: Band): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  return page('WLAN Security Settings', [behaviour, values], body);
+  return settingsPage('WLAN Security Settings', body, [behaviour, values]);
 }
 
 function advancedPage(ctx: SimContext, band: Band): string {
@@ -307,7 +285,7 @@ function advancedPage(ctx: SimContext, band: Band): string {
     hiddenInput('postSecurityFlag', ''),
     '</form>',
   ].join('\n');
-  return page('WLAN Advanced Settings', [`function loadSetting() {\n${markers.join('\n')}\n}`], body);
+  return settingsPage('WLAN Advanced Settings', body, [`function loadSetting() {\n${markers.join('\n')}\n}`]);
 }
 
 const WIFI_PAGES: Record<string, (ctx: SimContext, band: Band) => string> = {
@@ -325,35 +303,30 @@ function wlanRedirect(ctx: SimContext) {
   return htmlResponse(render(ctx, band));
 }
 
-function bandOf(values: Map<string, string>): Band | Refusal {
-  return bandOfWlanIndex(values.get('wlan_idx') ?? null) ?? refuse('wlan_idx must be 0 or 1');
-}
-
-function isOnOff(v: string | undefined): v is 'ON' | 'OFF' {
-  return v === 'ON' || v === 'OFF';
+function bandOf(values: Map<string, string>): Band {
+  return bandOfWlanIndex(values.get('wlan_idx') ?? null) ?? fail('wlan_idx must be 0 or 1');
 }
 
 function applyBasic(ctx: SimContext, values: Map<string, string>) {
   const band = bandOf(values);
-  if (typeof band !== 'string') return band;
   const limits = ctx.profile.radios[band];
   const v = (name: string) => values.get(name) ?? '';
-  if (!isSsid(v('ssid'))) return refuse('ssid must be 1 to 32 bytes without control characters');
-  if (!limits.bandModes.includes(v('band'))) return refuse(`band ${v('band')} is not offered on this radio`);
+  if (!isSsid(v('ssid'))) fail('ssid must be 1 to 32 bytes without control characters');
+  if (!limits.bandModes.includes(v('band'))) fail(`band ${v('band')} is not offered on this radio`);
   if (v('chanwid') !== '' && !limits.widths.includes(v('chanwid')))
-    return refuse(`chanwid ${v('chanwid')} is not offered on this radio`);
+    fail(`chanwid ${v('chanwid')} is not offered on this radio`);
   const channel = v('chan');
   if (channel !== '0' && !limits.channels.map(String).includes(channel))
-    return refuse(`chan ${channel} is not a channel of this radio`);
-  if (values.has('ctlband') && !['0', '1'].includes(v('ctlband'))) return refuse('ctlband must be 0 or 1');
+    fail(`chan ${channel} is not a channel of this radio`);
+  if (values.has('ctlband') && !isZeroOrOne(v('ctlband'))) fail('ctlband must be 0 or 1');
   const txPower = wholeNumber(v('txpower'), 0, TX_POWERS.length - 1);
-  if (txPower === null) return refuse('txpower must be an option index');
-  if (!RADIO_MODES.some(([code]) => code === v('mode'))) return refuse('mode is not a radio mode');
+  if (txPower === null) fail('txpower must be an option index');
+  if (!RADIO_MODES.some(([code]) => code === v('mode'))) fail('mode is not a radio mode');
   if (wholeNumber(v('basicrates'), 0, 4095) === null || wholeNumber(v('operrates'), 0, 4095) === null) {
-    return refuse('basicrates and operrates must be rate masks');
+    fail('basicrates and operrates must be rate masks');
   }
   if (values.has('country') && !ctx.profile.countries.some(([code]) => code === v('country')))
-    return refuse('country is not offered');
+    fail('country is not offered');
   const r = ctx.state.wifi[band];
   r.ssid = v('ssid');
   r.bandMode = v('band');
@@ -362,49 +335,45 @@ function applyBasic(ctx: SimContext, values: Map<string, string>) {
   if (values.has('ctlband')) r.controlSideband = v('ctlband');
   r.txPower = txPower;
   if (values.has('country')) ctx.state.region = v('country');
-  restartRadios(ctx);
+  ctx.options.radioRestart();
   return savedPage('/admin/wlbasic.asp');
 }
 
 function applySecurity(ctx: SimContext, values: Map<string, string>) {
   const band = bandOf(values);
-  if (typeof band !== 'string') return band;
   const v = (name: string) => values.get(name) ?? '';
   const method = v('security_method');
-  if (!SECURITY_METHODS.some(([code]) => code === method))
-    return refuse(`security_method ${method} is not a method`);
-  if (v('wpaAuth') !== 'psk' && v('wpaAuth') !== 'eap') return refuse('wpaAuth must be psk or eap');
-  if (!isOnOff(values.get('wlanDisabled'))) return refuse('wlanDisabled must be ON or OFF');
-  const password = decodeBase64Latin1(v('encodepskValue'));
-  if (password === null) return refuse('encodepskValue is not Base64');
+  if (!SECURITY_METHODS.some(([code]) => code === method)) fail(`security_method ${method} is not a method`);
+  if (v('wpaAuth') !== 'psk' && v('wpaAuth') !== 'eap') fail('wpaAuth must be psk or eap');
+  if (!isOnOff(values.get('wlanDisabled'))) fail('wlanDisabled must be ON or OFF');
+  const password = strictBase64(v('encodepskValue'))?.toString('latin1') ?? null;
+  if (password === null) fail('encodepskValue is not Base64');
   const validKey = isPassphrase(password);
   if (method !== '0' && !validKey)
-    return refuse('the pre-shared key must be 8 to 63 characters or 64 hexadecimal digits');
-  if (wholeNumber(v('gk_rekey'), 0, 2147483647) === null)
-    return refuse('gk_rekey must be a number of seconds');
+    fail('the pre-shared key must be 8 to 63 characters or 64 hexadecimal digits');
+  if (wholeNumber(v('gk_rekey'), 0, 2147483647) === null) fail('gk_rekey must be a number of seconds');
   const r = ctx.state.wifi[band];
   r.securityMethod = method;
   r.wpaAuth = v('wpaAuth') === 'eap' ? 'eap' : 'psk';
   r.enabled = values.get('wlanDisabled') === 'OFF';
   if (validKey) r.password = password;
-  restartRadios(ctx);
+  ctx.options.radioRestart();
   return savedPage('/admin/wlwpa.asp');
 }
 
 function applyAdvanced(ctx: SimContext, values: Map<string, string>) {
   const band = bandOf(values);
-  if (typeof band !== 'string') return band;
   const numbers = new Map<keyof AdvancedRadio, number>();
   for (const [field, key, min, max] of ADVANCED_NUMBERS) {
     const n = wholeNumber(values.get(field) ?? '', min, max);
-    if (n === null) return refuse(`${field} must be from ${min} to ${max}`);
+    if (n === null) fail(`${field} must be from ${min} to ${max}`);
     numbers.set(key, n);
   }
-  if (wholeNumber(values.get('txRate') ?? '', 0, 255) === null) return refuse('txRate must be a rate index');
-  if (!isOnOff(values.get('wlanDisabled'))) return refuse('wlanDisabled must be ON or OFF');
+  if (wholeNumber(values.get('txRate') ?? '', 0, 255) === null) fail('txRate must be a rate index');
+  if (!isOnOff(values.get('wlanDisabled'))) fail('wlanDisabled must be ON or OFF');
   const posted = [...values].filter(([name]) => Object.hasOwn(RADIO_GROUPS, name));
   const wrong = posted.find(([name, value]) => !RADIO_GROUPS[name].values.includes(value));
-  if (wrong) return refuse(`${wrong[0]} must be ${RADIO_GROUPS[wrong[0]].values.join(' or ')}`);
+  if (wrong) fail(`${wrong[0]} must be ${RADIO_GROUPS[wrong[0]].values.join(' or ')}`);
   const r = ctx.state.wifi[band];
   const a = r.advanced;
   a.fragThreshold = numbers.get('fragThreshold') ?? a.fragThreshold;
@@ -413,7 +382,7 @@ function applyAdvanced(ctx: SimContext, values: Map<string, string>) {
   a.dtimPeriod = numbers.get('dtimPeriod') ?? a.dtimPeriod;
   for (const [name, value] of posted) RADIO_GROUPS[name].apply(a, r, value);
   r.enabled = values.get('wlanDisabled') === 'OFF';
-  restartRadios(ctx);
+  ctx.options.radioRestart();
   return savedPage('/admin/wladvanced.asp');
 }
 

@@ -1,17 +1,31 @@
 // The VL100: every request carries HTTP Digest credentials; ".htm" pages are read, ".cgi" targets posted.
 
 import { DigestAuth } from '../digest';
-import { checkFields, isIPv4, isLanHost, isPortOrRange, isSsid, isWpaKey, wholeNumber } from '../forms';
+import {
+  fail,
+  isDeviceName,
+  isIPv4,
+  isPortOrRange,
+  isSsid,
+  isWpaKey,
+  isZeroOrOne,
+  lookup,
+  refusingBadForms,
+  requireFields,
+  wholeNumber,
+} from '../forms';
 import { htmlResponse } from '../html';
 import {
-  deepMerge,
-  frequencyOf24,
+  MESH_ROLE_BY_CODE,
+  phoneNetwork,
+  setDmz,
+  setMeshRole,
   settleMesh,
   triggerWps,
   type PortForwardRule,
   type Protocol,
 } from '../routerState';
-import { AdminSession } from '../session';
+import { routerSession } from '../session';
 import type { ModelFactory, ModelSim, SimOptions, SimRequest, SimResponse } from '../types';
 import * as pages from './VL100Pages';
 import {
@@ -21,7 +35,6 @@ import {
   CHANNELS_5,
   WIDTHS,
   initialVL100State,
-  type VL100State,
 } from './VL100State';
 
 const REALM = 'VL100';
@@ -105,26 +118,10 @@ const VTS_OPTIONAL = Array.from({ length: SLOTS }, (_, i) => `en${i}`);
 const PROTOCOLS: Record<string, Protocol> = { tcp: 'TCP', udp: 'UDP', 'tcp/udp': 'TCP+UDP' };
 /** Rule names end up in a comma-separated script string: nothing that would split or end it. */
 const RULE_NAME = /^[^\s,;"'\\<>]{1,32}$/;
-const DEVICE_NAME = /^[A-Za-z0-9_.-]{1,32}$/;
 
-class FormError extends Error {}
-
-function fail(message: string): never {
-  throw new FormError(message);
-}
-
-export const createVL100Model: ModelFactory = (
-  options: SimOptions,
-  initial?: Record<string, unknown>,
-): ModelSim => {
-  const state = deepMerge(initialVL100State(options.now()), initial);
-  const session = new AdminSession({
-    user: options.user,
-    password: options.password,
-    now: options.now,
-    lockoutMs: options.lockoutMs,
-    idleTimeoutMs: () => state.sessionTimeoutSeconds * 1000,
-  });
+export const createVL100Model: ModelFactory = (options: SimOptions): ModelSim => {
+  const state = initialVL100State(options.now());
+  const session = routerSession(options, state);
   const digest = new DigestAuth({
     realm: REALM,
     user: options.user,
@@ -145,18 +142,8 @@ export const createVL100Model: ModelFactory = (
     return Number(idx);
   }
 
-  function postForm(
-    req: SimRequest,
-    required: readonly string[],
-    optional: readonly string[] = [],
-  ): Map<string, string> {
-    const check = checkFields(req.form, required, optional);
-    if (!check.ok) fail(check.error);
-    return check.values;
-  }
-
   function postBasic(req: SimRequest): SimResponse {
-    const f = postForm(req, BASIC_FIELDS);
+    const f = requireFields(req.form, BASIC_FIELDS);
     const idx = wholeNumber(f.get('wlanIdx') ?? '', 0, 1) ?? fail('wlanIdx must be 0 or 1');
     const ssid = f.get('ssid') ?? '';
     if (!isSsid(ssid)) fail('SSID must be 1 to 32 characters');
@@ -177,7 +164,7 @@ export const createVL100Model: ModelFactory = (
   }
 
   function postSecurity(req: SimRequest): SimResponse {
-    const f = postForm(req, SECURITY_FIELDS, ['wpa2ciphersuite2']);
+    const f = requireFields(req.form, SECURITY_FIELDS, ['wpa2ciphersuite2']);
     const idx = wholeNumber(f.get('wlanIdx') ?? '', 0, 1) ?? fail('wlanIdx must be 0 or 1');
     const method = f.get('method') ?? '';
     if (!['0', '2', '4', '6'].includes(method)) fail(`unsupported encryption method ${method}`);
@@ -194,45 +181,35 @@ export const createVL100Model: ModelFactory = (
   }
 
   function postMesh(req: SimRequest): SimResponse {
-    const f = postForm(req, MESH_FIELDS);
-    const roles = { '1': 'controller', '2': 'agent', '0': 'disabled' } as const;
+    const f = requireFields(req.form, MESH_FIELDS);
     const code = f.get('role') ?? '';
-    if (!(code in roles)) fail(`invalid role ${code}`);
+    const role = lookup(MESH_ROLE_BY_CODE, code) ?? fail(`invalid role ${code}`);
     const name = f.get('device_name_text') ?? '';
-    if (!DEVICE_NAME.test(name)) fail('device name must be 1 to 32 letters, digits, "-", "_" or "."');
-    const role = roles[code as keyof typeof roles];
-    if (role !== state.meshRole) {
-      state.controllerFound = false;
-      state.controllerJoinAt = null;
-    }
-    state.meshRole = role;
-    state.mesh.topology.device_name = name;
+    if (!isDeviceName(name, 32)) fail('device name must be 1 to 32 letters, digits, "-", "_" or "."');
+    setMeshRole(state, role, name);
     options.radioRestart();
     return saved('/wl_ap_set_gen.htm');
   }
 
   function postDmz(req: SimRequest): SimResponse {
-    const f = postForm(req, ['en', 'dip', 'Modify']);
+    const f = requireFields(req.form, ['en', 'dip', 'Modify']);
     const en = f.get('en');
-    const dip = f.get('dip') ?? '';
-    if (en !== '0' && en !== '1') fail('en must be 0 or 1');
-    if (en === '1' && !isLanHost(dip, state.lan.ip)) fail(`invalid DMZ host ${dip}`);
-    state.dmz.enabled = en === '1';
-    if (isLanHost(dip, state.lan.ip)) state.dmz.ip = dip;
+    if (!isZeroOrOne(en)) fail('en must be 0 or 1');
+    setDmz(state, en === '1', f.get('dip') ?? '');
     return saved('/nat_dmz.htm');
   }
 
   function postUpnp(req: SimRequest): SimResponse {
-    const en = postForm(req, ['en', 'Modify']).get('en');
-    if (en !== '0' && en !== '1') fail('en must be 0 or 1');
+    const en = requireFields(req.form, ['en', 'Modify']).get('en');
+    if (!isZeroOrOne(en)) fail('en must be 0 or 1');
     state.upnp.enabled = en === '1';
     return saved('/nat_upnp.htm');
   }
 
   function postDns(req: SimRequest): SimResponse {
-    const f = postForm(req, DNS_FIELDS);
+    const f = requireFields(req.form, DNS_FIELDS);
     const en = f.get('DSEN');
-    if (en !== '0' && en !== '1') fail('DSEN must be 0 or 1');
+    if (!isZeroOrOne(en)) fail('DSEN must be 0 or 1');
     const ds1 = f.get('DS1') ?? '';
     const ds2 = f.get('DS2') ?? '';
     for (const part of DNS_FIELDS.filter((n) => /^DS\d\d$/.test(n))) {
@@ -248,8 +225,8 @@ export const createVL100Model: ModelFactory = (
   }
 
   function postVirtualServers(req: SimRequest): SimResponse {
-    const f = postForm(req, VTS_FIELDS, VTS_OPTIONAL);
-    if (f.get('en') !== '1' && f.get('en') !== '0') fail('en must be 0 or 1');
+    const f = requireFields(req.form, VTS_FIELDS, VTS_OPTIONAL);
+    if (!isZeroOrOne(f.get('en'))) fail('en must be 0 or 1');
     const prefix = state.lan.ip.slice(0, state.lan.ip.lastIndexOf('.') + 1);
     const rules: PortForwardRule[] = [];
     for (let i = 0; i < SLOTS; i++) {
@@ -266,14 +243,14 @@ export const createVL100Model: ModelFactory = (
       const [, name, extern, proto, suffix, intern] = parts;
       if (!RULE_NAME.test(name)) fail(`slot ${i + 1}: invalid name`);
       if (!isPortOrRange(extern) || !isPortOrRange(intern)) fail(`slot ${i + 1}: invalid port`);
-      if (!(proto in PROTOCOLS)) fail(`slot ${i + 1}: invalid protocol ${proto}`);
+      const protocol = lookup(PROTOCOLS, proto) ?? fail(`slot ${i + 1}: invalid protocol ${proto}`);
       if (wholeNumber(suffix, 1, 254) === null || `${prefix}${suffix}` === state.lan.ip)
         fail(`slot ${i + 1}: invalid host ${suffix}`);
       const expected = [suffix, intern, proto, extern, name];
       if (slot.some((v, k) => v !== expected[k])) fail(`slot ${i + 1}: fields disagree with pm${i + 1}`);
       rules.push({
         name,
-        protocol: PROTOCOLS[proto],
+        protocol,
         externIp: '',
         externPort: extern,
         internIp: prefix + suffix,
@@ -323,9 +300,7 @@ export const createVL100Model: ModelFactory = (
       }
       case 'GET /wl_security_vap2.htm': {
         const idx = band(req.query);
-        return htmlResponse(pages.wifiSecurityPage(state.wifi[idx], idx), 200, {
-          'Content-Type': 'text/html; charset=iso-8859-1',
-        });
+        return htmlResponse(pages.wifiSecurityPage(state.wifi[idx], idx), 200, 'iso-8859-1');
       }
       case 'GET /wl_ap_set_gen.htm':
         return htmlResponse(pages.meshGeneralPage(state));
@@ -342,7 +317,7 @@ export const createVL100Model: ModelFactory = (
       case 'GET /nat_vts.htm':
         return htmlResponse(pages.portForwardingPage(state));
       case 'GET /loginout.htm':
-        session.logoutFrom(req.clientAddress);
+        session.logoutBy(req.clientAddress);
         return htmlResponse(pages.messagePage('Logout', 'You have logged out.', '/'));
       case 'POST /wl_basic2.cgi':
         return postBasic(req);
@@ -384,23 +359,15 @@ export const createVL100Model: ModelFactory = (
         'Another administrator is already logged in. Only one administrator can manage the router at a time; try again later.';
       return htmlResponse(pages.messagePage('Access Denied', text, '/'), 403);
     }
-    try {
-      return route(req);
-    } catch (error) {
-      if (!(error instanceof FormError)) throw error;
-      return htmlResponse(pages.messagePage('Error', `Error: ${error.message}`, req.path), 400);
-    }
+    return refusingBadForms(
+      () => route(req),
+      (reason) => htmlResponse(pages.messagePage('Error', `Error: ${reason}`, req.path), 400),
+    );
   }
 
   return {
     state,
     handle,
-    network: () => ({
-      ssid: state.wifi[0].ssid,
-      bssid: state.system.lanMac,
-      frequency: frequencyOf24(state.wifi[0].channel),
-    }),
+    network: () => phoneNetwork(state.wifi[0].ssid, state.system.lanMac, state.wifi[0].channel),
   };
 };
-
-export type { VL100State };

@@ -3,7 +3,15 @@
 import { escapeHtml, escapeScriptString, hiddenInput, htmlDocument, selectElement } from '../html';
 import { escapedTopologyText } from '../topology';
 import { showsMesh } from '../routerState';
-import { AUTH_MODES, ENCRYPT_TYPES, type VL200State, type VL200Wifi } from './VL200State';
+import {
+  AUTH_MODES,
+  ENCRYPT_TYPES,
+  MODES_24,
+  MODES_5,
+  POWER_UP_FIELDS,
+  type VL200State,
+  type VL200Wifi,
+} from './VL200State';
 
 export const LUCI = '/cgi-bin/luci';
 export const LOADING_LINK =
@@ -134,6 +142,11 @@ function input(name: string, value: string, type = 'text'): string {
   return `<input type="${type}" class="cbi-input-text" name="${escapeHtml(name)}" id="${escapeHtml(name)}" value="${escapeHtml(value)}">`;
 }
 
+const DISABLE_ENABLE: Array<[string, string]> = [
+  ['0', 'Disable'],
+  ['1', 'Enable'],
+];
+
 const WIRELESS_MODES: Array<[string, string]> = [
   ['0', '802.11 b/g'],
   ['1', '802.11 b'],
@@ -155,9 +168,7 @@ export const RADIOS = [
 
 export function basicPage(w: VL200Wifi, band: number): string {
   const r = RADIOS[band];
-  const modes = WIRELESS_MODES.filter(([code]) =>
-    (band === 0 ? ['0', '1', '4', '9', '16'] : ['2', '8', '14', '15', '17']).includes(code),
-  );
+  const modes = WIRELESS_MODES.filter(([code]) => (band === 0 ? MODES_24 : MODES_5).includes(code));
   const wep = [1, 2, 3, 4]
     .map((k) =>
       [
@@ -308,28 +319,8 @@ export function advancedPage(w: VL200Wifi, band: number): string {
   const content = [
     `<form method="post" name="cbi" action="${LUCI}/admin/${r.page}/advance/vif_cfg/${r.device}" enctype="application/x-www-form-urlencoded">`,
     '<fieldset class="cbi-section"><legend>Radio ' + r.device + '</legend>',
-    field(
-      'Co-located BSSID',
-      selectElement(
-        'CoLocatedBSSID',
-        [
-          ['0', 'Disable'],
-          ['1', 'Enable'],
-        ],
-        '0',
-      ),
-    ),
-    field(
-      'TWT Support',
-      selectElement(
-        'TWTSupport',
-        [
-          ['0', 'Disable'],
-          ['1', 'Enable'],
-        ],
-        '1',
-      ),
-    ),
+    field('Co-located BSSID', selectElement('CoLocatedBSSID', DISABLE_ENABLE, '0')),
+    field('TWT Support', selectElement('TWTSupport', DISABLE_ENABLE, '1')),
     field(
       'Country Code',
       selectElement(
@@ -353,27 +344,9 @@ export function advancedPage(w: VL200Wifi, band: number): string {
     field('MU OFDMA UL', input('MuOfdmaUlEnable', '0')),
     field('MU MIMO DL', input('MuMimoDlEnable', '1')),
     field('MU MIMO UL', input('MuMimoUlEnable', '0')),
-    field(
-      'MIMO',
-      selectElement(
-        '__mimo',
-        [
-          ['0', 'Disable'],
-          ['1', 'Enable'],
-        ],
-        '1',
-      ),
-    ),
+    field('MIMO', selectElement('__mimo', DISABLE_ENABLE, '1')),
     field('Spatial Reuse', input('SREnable', '1')),
-    ...[
-      'PowerUpCckOfdm',
-      'PowerUpHT20',
-      'PowerUpHT40',
-      'PowerUpVHT20',
-      'PowerUpVHT40',
-      'PowerUpVHT80',
-      'PowerUpVHT160',
-    ].map((n) => field(n, input(n, '0'))),
+    ...POWER_UP_FIELDS.map((n) => field(n, input(n, '0'))),
     '</fieldset>',
     '<div class="cbi-page-actions"><input class="cbi-button cbi-button-apply" type="submit" name="__apply" value="Save and Apply"></div>',
     '</form>',

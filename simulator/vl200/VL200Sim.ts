@@ -2,24 +2,32 @@
 
 import {
   checkFields,
+  fail,
   hasControlChars,
+  isDeviceName,
   isIPv4,
   isLanHost,
   isPortOrRange,
   isSsid,
   isWpaKey,
+  isZeroOrOne,
+  lookup,
+  refusingBadForms,
+  requireFields,
   wholeNumber,
 } from '../forms';
 import { htmlResponse, jsonResponse, redirectResponse } from '../html';
 import {
-  deepMerge,
   frequencyOf24,
+  MESH_ROLE_BY_CODE,
+  phoneNetwork,
+  setDmz,
+  setMeshRole,
   settleMesh,
   triggerWps,
-  type MeshRole,
   type Protocol,
 } from '../routerState';
-import { AdminSession } from '../session';
+import { routerSession } from '../session';
 import type { ModelFactory, ModelSim, SimOptions, SimRequest, SimResponse } from '../types';
 import * as pages from './VL200Pages';
 import {
@@ -27,6 +35,7 @@ import {
   ENCRYPT_TYPES,
   MODES_24,
   MODES_5,
+  POWER_UP_FIELDS,
   REGIONS_24,
   REGIONS_5,
   WIDTHS_24,
@@ -36,9 +45,9 @@ import {
 } from './VL200State';
 
 const LUCI = pages.LUCI;
-export const ANOTHER_USER_TEXT =
+const ANOTHER_USER_TEXT =
   'ERROR: another user have logined in using this account!only one user can login using this account at the same time!';
-export const LOCKED_TEXT = 'ERROR: you have logined error three times, please relogin 1 minute later!';
+const LOCKED_TEXT = 'ERROR: you have logined error three times, please relogin 1 minute later!';
 const WRONG_TEXT = 'Invalid username and/or password! Please try again.';
 
 const BOXES = [
@@ -124,13 +133,7 @@ const ADVANCED_FIELDS = [
   'MuMimoUlEnable',
   '__mimo',
   'SREnable',
-  'PowerUpCckOfdm',
-  'PowerUpHT20',
-  'PowerUpHT40',
-  'PowerUpVHT20',
-  'PowerUpVHT40',
-  'PowerUpVHT80',
-  'PowerUpVHT160',
+  ...POWER_UP_FIELDS,
   '__apply',
 ];
 const LAN_FIELDS = [
@@ -161,18 +164,10 @@ const ADD_RULE_FIELDS = [
   '__apply',
 ];
 const PROTOCOL_BY_CODE: Record<string, Protocol> = { '0': 'TCP+UDP', '1': 'TCP', '2': 'UDP' };
-const ROLE_BY_CODE: Record<string, MeshRole> = { '1': 'controller', '2': 'agent', '0': 'disabled' };
 /** Rule names are printed inside double-quoted script strings. */
 const RULE_NAME = /^[^"\\<>]{1,32}$/;
-const DEVICE_NAME = /^[A-Za-z0-9_.-]{1,32}$/;
 const MIN_TIMEOUT = 60;
 const MAX_TIMEOUT = 3600;
-
-class FormError extends Error {}
-
-function fail(message: string): never {
-  throw new FormError(message);
-}
 
 function formatLocaltime(ms: number): string {
   const d = new Date(ms);
@@ -186,32 +181,13 @@ function channelFrequency(channel: number): number {
   return channel >= 36 ? 5000 + 5 * channel : frequencyOf24(channel);
 }
 
-export const createVL200Model: ModelFactory = (
-  options: SimOptions,
-  initial?: Record<string, unknown>,
-): ModelSim => {
-  const state: VL200State = deepMerge(initialVL200State(options.now()), initial);
-  const session = new AdminSession({
-    user: options.user,
-    password: options.password,
-    now: options.now,
-    lockoutMs: options.lockoutMs,
-    idleTimeoutMs: () => state.sessionTimeoutSeconds * 1000,
-  });
+export const createVL200Model: ModelFactory = (options: SimOptions): ModelSim => {
+  const state: VL200State = initialVL200State(options.now());
+  const session = routerSession(options, state);
 
   const loginPage = (error: string | null, status = 403): SimResponse =>
     htmlResponse(pages.loginPage(error), status);
   const back = (path: string): SimResponse => redirectResponse(`${LUCI}/${path}`);
-
-  function postForm(
-    req: SimRequest,
-    required: readonly string[],
-    optional: readonly string[] = [],
-  ): Map<string, string> {
-    const check = checkFields(req.form, required, optional);
-    if (!check.ok) fail(check.error);
-    return check.values;
-  }
 
   function login(req: SimRequest): SimResponse {
     const check = checkFields(req.form, ['luci_username', 'luci_password']);
@@ -242,11 +218,7 @@ export const createVL200Model: ModelFactory = (
 
   function logout(req: SimRequest): SimResponse {
     // The address that met the "another user" answer has proved the password and may end that session.
-    if (session.isHolder(req.clientAddress) || session.metBusy(req.clientAddress)) {
-      session.logout();
-      return redirectResponse(`${LUCI}/`);
-    }
-    return loginPage(null);
+    return session.logoutBy(req.clientAddress) ? redirectResponse(`${LUCI}/`) : loginPage(null);
   }
 
   function statusJson(): SimResponse {
@@ -306,7 +278,7 @@ export const createVL200Model: ModelFactory = (
       );
     }
     const regions = band === 0 ? REGIONS_24 : REGIONS_5;
-    const allowed = regions[region] ?? [];
+    const allowed = lookup(regions, region) ?? [];
     return jsonResponse(
       allowed.map((channel) => ({
         channel,
@@ -322,7 +294,7 @@ export const createVL200Model: ModelFactory = (
 
   function checkChannel(band: number, channelText: string, region: string): number {
     const regions = band === 0 ? REGIONS_24 : REGIONS_5;
-    const allowed = regions[region] ?? fail(`unknown country region ${region}`);
+    const allowed = lookup(regions, region) ?? fail(`unknown country region ${region}`);
     const channel = wholeNumber(channelText, 0, 200);
     if (channel === null || (channel !== 0 && !allowed.includes(channel)))
       fail(`channel ${channelText} is not allowed in region ${region}`);
@@ -330,7 +302,7 @@ export const createVL200Model: ModelFactory = (
   }
 
   function postBasic(req: SimRequest, band: number): SimResponse {
-    const f = postForm(req, BASIC_FIELDS);
+    const f = requireFields(req.form, BASIC_FIELDS);
     const v = (n: string): string => f.get(n) ?? '';
     const ssid = v('SSID1');
     if (!isSsid(ssid)) fail('SSID must be 1 to 32 characters');
@@ -361,7 +333,7 @@ export const createVL200Model: ModelFactory = (
   }
 
   function postAdvanced(req: SimRequest, band: number): SimResponse {
-    const f = postForm(req, ADVANCED_FIELDS);
+    const f = requireFields(req.form, ADVANCED_FIELDS);
     const bw = f.get('__bw') ?? '';
     if (!(band === 0 ? WIDTHS_24 : WIDTHS_5).includes(bw))
       fail(`channel width ${bw} does not suit this radio`);
@@ -373,44 +345,43 @@ export const createVL200Model: ModelFactory = (
   }
 
   function postMesh(req: SimRequest): SimResponse {
-    const f = postForm(req, ['Device_name', 'EasymeshMode', 'BhPriority2G', 'BhPriority5GL', '__apply']);
-    const role = ROLE_BY_CODE[f.get('EasymeshMode') ?? ''] ?? fail('EasymeshMode must be 0, 1 or 2');
+    const f = requireFields(req.form, [
+      'Device_name',
+      'EasymeshMode',
+      'BhPriority2G',
+      'BhPriority5GL',
+      '__apply',
+    ]);
+    const role =
+      lookup(MESH_ROLE_BY_CODE, f.get('EasymeshMode') ?? '') ?? fail('EasymeshMode must be 0, 1 or 2');
     const name = f.get('Device_name') ?? '';
-    if (!DEVICE_NAME.test(name)) fail('device name must be 1 to 32 letters, digits, "-", "_" or "."');
+    if (!isDeviceName(name, 32)) fail('device name must be 1 to 32 letters, digits, "-", "_" or "."');
     for (const n of ['BhPriority2G', 'BhPriority5GL'])
       if (wholeNumber(f.get(n) ?? '', 0, 9) === null) fail(`${n} must be a digit`);
-    if (role !== state.meshRole) {
-      state.controllerFound = false;
-      state.controllerJoinAt = null;
-    }
-    state.meshRole = role;
-    state.mesh.topology.device_name = name;
+    setMeshRole(state, role, name);
     options.radioRestart();
     return back('admin/easymesh/general');
   }
 
   function postDmz(req: SimRequest): SimResponse {
-    const f = postForm(req, ['dst_ipaddr', '__apply'], ['dmz_enable']);
+    const f = requireFields(req.form, ['dst_ipaddr', '__apply'], ['dmz_enable']);
     const enable = f.get('dmz_enable');
     if (enable !== undefined && enable !== '1') fail('dmz_enable must be 1 when given');
-    const ip = f.get('dst_ipaddr') ?? '';
-    if (enable === '1' && !isLanHost(ip, state.lan.ip)) fail(`invalid DMZ host ${ip}`);
-    state.dmz.enabled = enable === '1';
-    if (isLanHost(ip, state.lan.ip)) state.dmz.ip = ip;
+    setDmz(state, enable === '1', f.get('dst_ipaddr') ?? '');
     return back('admin/firewall/dmz');
   }
 
   function postUpnp(req: SimRequest): SimResponse {
-    const f = postForm(req, ['enable_upnp_check', 'enable_upnp_change', '__apply']);
+    const f = requireFields(req.form, ['enable_upnp_check', 'enable_upnp_change', '__apply']);
     const on = f.get('enable_upnp_check');
     const change = f.get('enable_upnp_change');
-    if ((on !== '0' && on !== '1') || (change !== '0' && change !== '1')) fail('UPnP fields must be 0 or 1');
+    if (!isZeroOrOne(on) || !isZeroOrOne(change)) fail('UPnP fields must be 0 or 1');
     state.upnp.enabled = on === '1';
     return back('admin/firewall/upnp');
   }
 
   function postLan(req: SimRequest): SimResponse {
-    const f = postForm(req, LAN_FIELDS);
+    const f = requireFields(req.form, LAN_FIELDS);
     const v = (n: string): string => f.get(n) ?? '';
     if (!isIPv4(v('lan_ip')) || !isIPv4(v('lan_mask'))) fail('invalid LAN address or netmask');
     if (v('lan_gateway') !== '' && !isIPv4(v('lan_gateway'))) fail('invalid LAN gateway');
@@ -421,7 +392,7 @@ export const createVL200Model: ModelFactory = (
     if (!/^[A-Za-z0-9.-]{0,63}$/.test(v('domain'))) fail('invalid local domain');
     if (v('static_lease_list').length > 2048) fail('static lease list too long');
     const option = v('dns_option');
-    if (option !== '0' && option !== '1') fail('dns_option must be 0 or 1');
+    if (!isZeroOrOne(option)) fail('dns_option must be 0 or 1');
     const dns = [v('dhcp_dns1'), v('dhcp_dns2'), v('dhcp_dns3')];
     if (dns.some((d) => d !== '' && !isIPv4(d))) fail('invalid DNS server');
     if (option === '1' && dns[0] === '') fail('manual DNS needs a first server');
@@ -440,10 +411,11 @@ export const createVL200Model: ModelFactory = (
   }
 
   function addRule(req: SimRequest): SimResponse {
-    const f = postForm(req, ADD_RULE_FIELDS);
+    const f = requireFields(req.form, ADD_RULE_FIELDS);
     const v = (n: string): string => f.get(n) ?? '';
     if (!RULE_NAME.test(v('add_rule_name')) || hasControlChars(v('add_rule_name'))) fail('invalid rule name');
-    const protocol = PROTOCOL_BY_CODE[v('add_rule_proto')] ?? fail(`invalid protocol ${v('add_rule_proto')}`);
+    const protocol =
+      lookup(PROTOCOL_BY_CODE, v('add_rule_proto')) ?? fail(`invalid protocol ${v('add_rule_proto')}`);
     if (v('add_rule_extern_zone') !== 'wan') fail(`unknown external zone ${v('add_rule_extern_zone')}`);
     if (v('add_rule_intern_zone') !== 'lan') fail(`unknown internal zone ${v('add_rule_intern_zone')}`);
     const externIp = v('add_rule_extern_ip');
@@ -476,7 +448,7 @@ export const createVL200Model: ModelFactory = (
   }
 
   function postTimeout(req: SimRequest): SimResponse {
-    const f = postForm(req, ['timeout', '__apply']);
+    const f = requireFields(req.form, ['timeout', '__apply']);
     const seconds =
       wholeNumber(f.get('timeout') ?? '', MIN_TIMEOUT, MAX_TIMEOUT) ??
       fail(`timeout must be ${MIN_TIMEOUT} to ${MAX_TIMEOUT} seconds`);
@@ -573,21 +545,15 @@ export const createVL200Model: ModelFactory = (
   }
 
   function handle(req: SimRequest): SimResponse {
-    try {
-      return route(req);
-    } catch (error) {
-      if (!(error instanceof FormError)) throw error;
-      return htmlResponse(pages.errorPage('Error', `Invalid request: ${error.message}`, 400), 400);
-    }
+    return refusingBadForms(
+      () => route(req),
+      (reason) => htmlResponse(pages.errorPage('Error', `Invalid request: ${reason}`, 400), 400),
+    );
   }
 
   return {
     state,
     handle,
-    network: () => ({
-      ssid: state.wifi[0].ssid,
-      bssid: state.system.lanMac,
-      frequency: frequencyOf24(state.wifi[0].channel),
-    }),
+    network: () => phoneNetwork(state.wifi[0].ssid, state.system.lanMac, state.wifi[0].channel),
   };
 };

@@ -41,6 +41,16 @@ export const WIDTHS_24 = ['20', '40', '60'];
 export const WIDTHS_5 = ['20', '40', '60', '80', '160'];
 export const AUTH_MODES = ['Disable', 'OPEN', 'WPA2PSK', 'WPAPSKWPA2PSK', 'WPA3PSK', 'WPA2PSKWPA3PSK'];
 export const ENCRYPT_TYPES = ['NONE', 'AES', 'TKIPAES'];
+/** The advanced form's power offsets, in page and post order. */
+export const POWER_UP_FIELDS = [
+  'PowerUpCckOfdm',
+  'PowerUpHT20',
+  'PowerUpHT40',
+  'PowerUpVHT20',
+  'PowerUpVHT40',
+  'PowerUpVHT80',
+  'PowerUpVHT160',
+];
 
 function range(from: number, to: number, step: number): number[] {
   const out: number[] = [];

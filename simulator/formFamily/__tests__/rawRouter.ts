@@ -123,7 +123,6 @@ export function openInProcess(model: string): RawRouter {
       query: url.searchParams,
       headers: new Map([['content-type', 'application/x-www-form-urlencoded']]),
       form,
-      rawBody: Buffer.from(new URLSearchParams(form).toString()),
       clientAddress: from,
     };
     const answer = await sim.handle(simRequest);
