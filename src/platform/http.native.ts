@@ -99,6 +99,8 @@ function createClient(options: HttpClientOptions): HttpClient {
       } finally {
         clearTimeout(deadline);
         running.delete(task);
+        // The phone's stacks keep cookies; the routers' sessions must not depend on any.
+        void ReactNativeBlobUtil.net.removeCookies(new URL(request.url).hostname).catch(() => undefined);
       }
     },
     close(): void {

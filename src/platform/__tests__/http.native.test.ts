@@ -10,11 +10,18 @@ interface Call {
   body: string | undefined;
 }
 const mockCalls: Call[] = [];
+const mockCookieRemovals: string[] = [];
 let mockAnswer: () => Promise<unknown> = () => Promise.reject(new Error('no answer set'));
 
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {
+    net: {
+      removeCookies: async (domain: string) => {
+        mockCookieRemovals.push(domain);
+        return null;
+      },
+    },
     config: (config: Record<string, unknown>) => ({
       fetch: (method: string, url: string, headers: Record<string, string>, body?: string) => {
         mockCalls.push({ config, method, url, headers, body });
@@ -36,6 +43,7 @@ function send(method: 'GET' | 'POST', body?: Uint8Array) {
 
 beforeEach(() => {
   mockCalls.length = 0;
+  mockCookieRemovals.length = 0;
 });
 
 describe('native HTTP client', () => {
@@ -53,6 +61,7 @@ describe('native HTTP client', () => {
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe('/next');
     expect([...response.body]).toEqual([...latin1]);
+    expect(mockCookieRemovals).toEqual(['192.168.0.1']);
   });
 
   it.each([
