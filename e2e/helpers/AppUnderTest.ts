@@ -8,7 +8,10 @@ import { startBridge, type Bridge } from '../../bridge/BridgeServer';
 import { startBrowserSimulator } from '../../bridge/browserSimulator';
 import { SimulatedNetwork } from '../../bridge/SimulatedNetwork';
 import { WEB_BUILD_DIR } from '../../bridge/webBuild';
+import { nodeHttpClientFactory } from '../../src/platform/http.node';
 import { launchChromium } from './chromium';
+import { HeldRequests, type Hold } from './HeldRequests';
+import { SwitchableNetwork } from './SwitchableNetwork';
 
 const ROOT = path.resolve(__dirname, '../..');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -29,7 +32,8 @@ export class AppUnderTest {
   private constructor(
     readonly sim: Simulator,
     readonly page: Page,
-    private readonly network: SimulatedNetwork,
+    private readonly network: SwitchableNetwork,
+    private readonly transport: HeldRequests,
     private readonly bridge: Bridge,
     private readonly browser: Browser,
     private readonly context: BrowserContext,
@@ -40,11 +44,13 @@ export class AppUnderTest {
 
   static async start(options: StartOptions): Promise<AppUnderTest> {
     const sim = await startBrowserSimulator(options);
-    const network = new SimulatedNetwork(sim);
+    const network = new SwitchableNetwork(new SimulatedNetwork(sim));
+    const transport = new HeldRequests(nodeHttpClientFactory);
     const bridge = await startBridge({
       routerHost: sim.host,
       network,
       webRoot: path.join(ROOT, WEB_BUILD_DIR),
+      transport,
     });
     const browser = await launchChromium();
     const context = await browser.newContext({
@@ -57,7 +63,7 @@ export class AppUnderTest {
     page.setDefaultTimeout(STEP_MS);
     // The clock runs at its own pace until a test moves it on (the 40 s and 60 s waits).
     await page.clock.install();
-    const app = new AppUnderTest(sim, page, network, bridge, browser, context);
+    const app = new AppUnderTest(sim, page, network, transport, bridge, browser, context);
     await page.goto(bridge.url);
     return app;
   }
@@ -108,6 +114,40 @@ export class AppUnderTest {
   /** Moves the page's clock on, firing every timer due on the way, one second at a time. */
   async passSeconds(seconds: number): Promise<void> {
     for (let second = 0; second < seconds; second++) await this.page.clock.runFor(1000);
+  }
+
+  /**
+   * Moves the page's clock on a second at a time until `text` shows; fails after `maxSeconds`.
+   * For waits whose length is the point of the test, where a fixed run would hide a wrong one.
+   */
+  async passSecondsUntil(text: string | RegExp, maxSeconds: number): Promise<number> {
+    for (let second = 1; second <= maxSeconds; second++) {
+      await this.page.clock.runFor(1000);
+      if ((await this.text(text).count()) > 0) return second;
+    }
+    throw new Error(`"${String(text)}" did not show within ${maxSeconds} s of the page's clock`);
+  }
+
+  /** What the browser does when the user switches to another tab or window ('hidden'), and back. */
+  async setVisibility(state: 'hidden' | 'visible'): Promise<void> {
+    await this.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  /** The phone's Wi-Fi goes off: the app sees no network until `wifiOn`. */
+  wifiOff(): void {
+    this.network.turnOff();
+  }
+
+  wifiOn(): void {
+    this.network.turnOn();
+  }
+
+  /** The app's requests for the router page `path` wait on their way until released. */
+  holdRequests(path: string): Hold {
+    return this.transport.hold(path);
   }
 
   /** Writes what the page printed so far next to the screenshots. */

@@ -71,7 +71,7 @@ async function followProgress(app: AppUnderTest): Promise<number[]> {
   return seen;
 }
 
-async function logIn(app: AppUnderTest, password: string): Promise<void> {
+export async function logIn(app: AppUnderTest, password: string): Promise<void> {
   await app.byTestId('login-user').fill(app.sim.user);
   await app.byTestId('login-password').fill(password);
   await app.byTestId('login-button').click();
@@ -81,7 +81,7 @@ async function back(app: AppUnderTest): Promise<void> {
   await app.page.getByLabel('Back').filter({ visible: true }).last().click();
 }
 
-async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Security' | 'Tools'): Promise<void> {
+export async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Security' | 'Tools'): Promise<void> {
   await app.page.getByRole('tab', { name: tab }).click();
 }
 
@@ -378,11 +378,7 @@ export function describeUserSession(options: SessionOptions): void {
       await app.tap('Abrir novamente');
       await logIn(app, app.sim.password);
       await app.see('Security');
-      // What the browser does when the user switches to another tab or window.
-      await app.page.evaluate(() => {
-        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      });
+      await app.setVisibility('hidden');
       await app.see('Aplicativo encerrado');
       // Had the router session stayed open, discovery would skip the Login screen.
       await app.tap('Abrir novamente');
