@@ -134,7 +134,7 @@ describe('the router unreachable during login', () => {
   const app = appFor(FORM_MODEL);
 
   it.each<[string, (app: AppUnderTest) => Promise<void>]>([
-    // The login answer is a bodiless redirect: only a body cut short breaks it.
+    ['its connection is reset', async (a) => a.sim.setFaults([{ kind: 'reset', path: FORM_LOGIN_POST }])],
     ['its answer breaks off', async (a) => a.sim.setFaults([{ kind: 'truncate', path: FORM_LOGIN_POST }])],
     ['it is switched off', (a) => a.sim.stop()],
   ])('says so when %s, and the Login screen stays usable', async (_, breakRouter) => {

@@ -248,21 +248,31 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
   function sendBroken(res: http.ServerResponse, response: SimResponse, how: 'reset' | 'truncate'): void {
     const body = encodeBody(response);
     const socket = res.socket;
+    // An answer without a body would arrive whole before the reset: reset before any of it.
+    if (how === 'reset' && body.length === 0 && socket) {
+      resetSocket(socket);
+      return;
+    }
     const declared = how === 'truncate' ? body.length + 512 : body.length;
     res.writeHead(response.status, responseHeaders(response, declared));
     const sent = how === 'truncate' ? body : body.subarray(0, Math.floor(body.length / 2));
     res.write(sent, () => {
       if (!socket) return;
-      if (how === 'reset' && typeof socket.resetAndDestroy === 'function') {
-        try {
-          socket.resetAndDestroy();
-          return;
-        } catch {
-          // TLS sockets cannot send a reset; closing the connection is the nearest thing.
-        }
-      }
-      socket.destroy();
+      if (how === 'reset') resetSocket(socket);
+      else socket.destroy();
     });
+  }
+
+  function resetSocket(socket: net.Socket): void {
+    if (typeof socket.resetAndDestroy === 'function') {
+      try {
+        socket.resetAndDestroy();
+        return;
+      } catch {
+        // TLS sockets cannot send a reset; closing the connection is the nearest thing.
+      }
+    }
+    socket.destroy();
   }
 
   const handler = (protocol: 'http' | 'https') => (req: http.IncomingMessage, res: http.ServerResponse) => {

@@ -24,6 +24,21 @@ describe('faults', () => {
     await expect(root()).rejects.toThrow(message);
   });
 
+  it('reset breaks an answer that has no body too', async () => {
+    sim.setFaults([{ kind: 'reset', path: '/cgi-bin/luci/', times: 1 }]);
+    const login = () =>
+      request(`${sim.url}/cgi-bin/luci/`, {
+        form: [
+          ['luci_username', 'admin'],
+          ['luci_password', 'admin'],
+        ],
+      });
+    await expect(login()).rejects.toThrow(/socket hang up|ECONNRESET|aborted/);
+    const answer = await login();
+    expect(answer.body.length).toBe(0);
+    await request(`${sim.url}/cgi-bin/luci/admin/logout`);
+  });
+
   it('answers 500, only on the given path and only the given number of times', async () => {
     sim.setFaults([{ kind: 'http500', path: '/cgi-bin/', times: 2 }]);
     expect((await root()).status).toBe(200);
