@@ -22,8 +22,8 @@ export interface DialogOptions {
   dismissableBackButton?: boolean;
   /** Backdrop colour behind the dialog; the theme's when absent. */
   backdropColor?: string;
-  /** Whether the dialog stays when the app starts over at the Loading screen (default false). */
-  keepOnRestart?: boolean;
+  /** The app never closes it: it stays until the app is closed (default false). */
+  permanent?: boolean;
   testID?: string;
 }
 
@@ -99,14 +99,18 @@ export function showDialog<T = unknown>(options: DialogOptions): DialogHandle<T>
 
 /** Closes the most recently opened dialog that is still open; false when none is. */
 export function closeTopmostDialog(): boolean {
-  const open = dialogs.get();
-  const top = open[open.length - 1];
+  const top = dialogs.get().findLast((dialog) => !dialog.options.permanent);
   return top ? removeDialog(top.id, undefined) : false;
 }
 
 /** Closes the open dialogs that belong to the screens being left when the app starts over. */
 export function closeDialogsOnRestart(): void {
-  for (const dialog of dialogs.get()) if (!dialog.options.keepOnRestart) removeDialog(dialog.id, undefined);
+  for (const dialog of dialogs.get()) if (!dialog.options.permanent) removeDialog(dialog.id, undefined);
+}
+
+/** Closes every dialog, permanent ones too: only for a test that starts the app afresh. */
+export function closeAllDialogs(): void {
+  for (const dialog of dialogs.get()) removeDialog(dialog.id, undefined);
 }
 
 export function hasOpenDialog(): boolean {

@@ -44,7 +44,7 @@ export class RouterDialogManager {
         content: <Text style={styles.content}>{LINES.join('\n')}</Text>,
         dismissable: false,
         dismissableBackButton: false,
-        keepOnRestart: true,
+        permanent: true,
       });
     });
   }

@@ -8,13 +8,13 @@ import { FakeAppControl, FakeConnectivity, FakeLifecycle, FakeWifi } from '../..
 import { installPlatform } from '../../platform/registry';
 import { AppProviders, RootNavigator } from '../App';
 import { plainRoute } from '../navigation';
-import { closeTopmostDialog, hideMessage } from '../reusableWidget/dialogs';
+import { closeAllDialogs, hideMessage } from '../reusableWidget/dialogs';
 import { FakeRouterModel } from './FakeRouterModel';
 
 // Overlays live outside the rendered tree; each test starts without any, and without a router.
 afterEach(() => {
   act(() => {
-    while (closeTopmostDialog());
+    closeAllDialogs();
     hideMessage();
   });
   setRouterModel(null);

@@ -3,6 +3,7 @@ import { Http } from '../../../model/protocols/http/Http';
 import { resetToLoading } from '../../navigation';
 import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
 import { CustomAppBar } from '../appBar';
+import { closeTopmostDialog, showDialog } from '../dialogs';
 import { RouterDialogManager } from '../routerDialogAlert';
 
 jest.mock('../../pages/Loading', () => {
@@ -34,6 +35,25 @@ describe('stuck-session warning', () => {
     // Starting over does not take it away: only closing the app helps.
     act(() => resetToLoading());
     expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+    expect(screen.getByText('Acesso Indisponível')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  it('is never the dialog that a watcher closes as the topmost one', async () => {
+    jest.useFakeTimers();
+    RouterDialogManager.stuckDialogShown = false;
+    installFakePhone();
+    installRouter();
+    renderPage(<CustomAppBar />);
+    act(() => {
+      showDialog({ title: 'Aplicando Configurações', dismissable: false });
+      RouterDialogManager.showRouterStuckWarning();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    act(() => {
+      closeTopmostDialog();
+    });
+    expect(screen.queryByText('Aplicando Configurações')).toBeNull();
     expect(screen.getByText('Acesso Indisponível')).toBeOnTheScreen();
     jest.useRealTimers();
   });
