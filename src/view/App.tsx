@@ -10,7 +10,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { Easing, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   firstPageParams,
@@ -22,6 +22,7 @@ import {
 } from './navigation';
 import { Loading } from './pages/Loading';
 import { DialogHost, MessageHost } from './reusableWidget/dialogs';
+import { appTheme } from './theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -53,7 +54,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
+        <PaperProvider theme={appTheme}>
           {children}
           <DialogHost />
           <MessageHost />

@@ -1,4 +1,5 @@
 import { TopologyStructure } from '../topologyStructure/TopologyStructure';
+import { SessionEndedError } from './routerErrors';
 
 /** A form as read from the router and posted back: field name to value, in posting order. */
 export type FormMap = Map<string, string>;
@@ -109,6 +110,8 @@ export abstract class RouterModel {
   meshRoles: string[] = [];
   userList: RowMap[] = [];
   topology = new TopologyStructure();
+  /** Set when this driver stops being the current one: its session is over for good. */
+  sessionEnded = false;
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     this.bssid = bssid;
@@ -116,6 +119,11 @@ export abstract class RouterModel {
     this.frequency = frequency;
     this.protocol = protocol;
     this.modelName = modelName;
+  }
+
+  /** Throws before anything is sent when the session of this driver has ended. */
+  assertSessionOpen(where: string): void {
+    if (this.sessionEnded) throw new SessionEndedError(where);
   }
 
   /** protocol://routerAddress + path, as the driver's page addresses are built. */
@@ -173,6 +181,8 @@ export function getRouterModel(): RouterModel | null {
   return current;
 }
 
+/** Replacing or clearing the driver ends the previous one's session: it sends nothing more. */
 export function setRouterModel(model: RouterModel | null): void {
+  if (current !== null && current !== model) current.sessionEnded = true;
   current = model;
 }

@@ -1,6 +1,7 @@
 // Sizes are drawn for a 411-point-wide screen and scale with the real width; font sizes follow
 // the scale only within bounds, so text stays readable on small phones and modest on tablets.
 import { useWindowDimensions } from 'react-native';
+import { BRAND } from '../theme';
 
 const DESIGN_WIDTH = 411;
 
@@ -14,12 +15,8 @@ export function fontScale(width: number, min = 0.8, max = 1.2): number {
   return Math.min(Math.max(sizeScale(width), min), max);
 }
 
-export const COLORS = {
-  /** Borders and the app bar's lower edge. */
-  darkBlue: '#183884',
-  /** Bars and buttons. */
-  lightGrey: '#C1C1C1',
-} as const;
+/** Brand colours: dark blue for borders and the app bar's lower edge, light grey for bars and buttons. */
+export const COLORS = BRAND;
 
 /** The current screen's sizes: `s` for spacing, `f` for fonts (bounded), plus width and height. */
 export function useScale(min = 0.8, max = 1.2): { s: number; f: number; width: number; height: number } {
