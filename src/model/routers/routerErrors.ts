@@ -15,6 +15,38 @@ export type RouterSetting =
   | 'portForwardingAdd'
   | 'portForwardingDelete';
 
+const SETTING_NAMES: Record<RouterSetting, string> = {
+  wifiBasic: 'do nome e das opções básicas da rede Wi-Fi',
+  wifiSecurity: 'da senha e da segurança da rede Wi-Fi',
+  wifiAdvanced: 'das opções avançadas da rede Wi-Fi',
+  openNetwork: 'da rede aberta',
+  meshRole: 'do modo EasyMesh',
+  wps: 'do WPS',
+  timeout: 'do tempo de sessão',
+  dmz: 'do DMZ',
+  upnp: 'do UPnP',
+  dns: 'do DNS',
+  portForwardingAdd: 'da nova regra de redirecionamento de portas',
+  portForwardingDelete: 'da remoção da regra de redirecionamento de portas',
+};
+
+/** "do DMZ", "do UPnP": the setting as the user's sentences name it. */
+export function settingName(setting: RouterSetting): string {
+  return SETTING_NAMES[setting];
+}
+
+/** "O roteador recusou a alteração do DMZ." */
+export function refusedMessage(setting: RouterSetting): string {
+  return `O roteador recusou a alteração ${SETTING_NAMES[setting]}.`;
+}
+
+/** The result text of a save made of several posts when some were refused (never "ok"). */
+export function partialSaveMessage(refused: readonly RouterSetting[], applied: readonly RouterSetting[]): string {
+  const list = (settings: readonly RouterSetting[]) => settings.map((s) => SETTING_NAMES[s]).join(' e ');
+  const refusedText = `O roteador recusou a alteração ${list(refused)}.`;
+  return applied.length === 0 ? refusedText : `${refusedText} A alteração ${list(applied)} foi aplicada.`;
+}
+
 /** The router answered a change, but refused it (its error page, or a status outside success). */
 export class SettingRefusedError extends Error {
   constructor(
