@@ -77,6 +77,38 @@ function quotedOrBareValue(text: string, start: number): string | null {
   return text.slice(start, end === -1 ? text.length : end).trim();
 }
 
+const SIMPLE_ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', '0': '\0' };
+
+/** The script literal starting at `start`: a quoted string decoded whole (escapes included), or a bare value. */
+function scriptLiteral(text: string, start: number): string | null {
+  const quote = text[start];
+  if (quote !== '"' && quote !== "'") {
+    const end = indexOfPattern(text, /[;,\n\r]/, start);
+    const bare = text.slice(start, end === -1 ? text.length : end).trim();
+    return bare === '' ? null : bare;
+  }
+  let value = '';
+  for (let at = start + 1; at < text.length; at++) {
+    const char = text[at];
+    if (char === quote) return value;
+    if (char !== '\\') {
+      value += char;
+      continue;
+    }
+    const next = text[++at];
+    if (next === undefined) return null;
+    const hexLength = next === 'x' ? 2 : next === 'u' ? 4 : 0;
+    const hex = text.slice(at + 1, at + 1 + hexLength);
+    if (hexLength > 0 && /^[0-9A-Fa-f]+$/.test(hex) && hex.length === hexLength) {
+      value += String.fromCharCode(parseInt(hex, 16));
+      at += hexLength;
+    } else {
+      value += SIMPLE_ESCAPES[next] ?? next;
+    }
+  }
+  return null;
+}
+
 function takeInputValue(input: Element, mode: string): string | null | undefined {
   const value = input.attribs.value;
   switch (mode) {
@@ -159,6 +191,29 @@ export class Htmlreader {
     }
     console.log(`HtmlReader: variavel ${name} nao encontrada nos scripts`);
     return UNKNOWN;
+  }
+
+  /**
+   * The value assigned after `name`, read whole: a quoted literal (either quote) with its escapes
+   * decoded and its spaces kept, or a bare value up to ";", "," or the line's end. With `occurrence`
+   * (from 1, across scripts) that hit decides; otherwise the last script that yields a value wins.
+   */
+  static findScriptValue(html: string, name: string, occurrence?: number): string {
+    let result: string | null = null;
+    let count = 0;
+    for (const script of scriptTexts(html)) {
+      for (let at = script.indexOf(name); at !== -1; at = script.indexOf(name, at + 1)) {
+        count++;
+        if (occurrence !== undefined && count !== occurrence) continue;
+        const eq = script.indexOf('=', at + name.length);
+        const start = eq === -1 ? -1 : indexOfPattern(script, /\S/, eq + 1);
+        const value = start === -1 ? null : scriptLiteral(script, start);
+        if (occurrence !== undefined) return value ?? UNKNOWN;
+        if (value !== null) result = value;
+        break;
+      }
+    }
+    return result ?? UNKNOWN;
   }
 
   /** The single-quoted `var name = '...'` inside the body of a script's window.onload. */

@@ -257,3 +257,34 @@ describe('parse cache', () => {
     expect(Htmlreader.parseCount - before).toBe(1);
   });
 });
+
+describe('findScriptValue reads a value whole', () => {
+  const page = (assignment: string) => `<html><head><script>${assignment}</script></head></html>`;
+
+  it.each([
+    ['spaces inside and around', 'var ssid = "  Casa da Vovó ";', '  Casa da Vovó '],
+    ['single quotes', "var ssid='senha forte';", 'senha forte'],
+    ['an escaped quote and backslash', 'var ssid = "a\\"b\\\\c";', 'a"b\\c'],
+    ['the other quote kind inside', `var ssid = "it's";`, "it's"],
+    ['form characters', 'var key = "a&b<c>d;e=f+g%h";', 'a&b<c>d;e=f+g%h'],
+    ['hex and unicode escapes', 'var ssid = "Caf\\xe9 \\u00e7";', 'Café ç'],
+    ['an empty text', 'var ssid = "";', ''],
+    ['a bare number at the end of the script', 'var ch = 11', '11'],
+    ['a bare value before a comma', 'var a = 1, b = 2;', '1'],
+  ])('%s', (_case, assignment, expected) => {
+    expect(Htmlreader.findScriptValue(page(assignment), 'var ' + assignment.split(/[ =]/)[1])).toBe(expected);
+  });
+
+  it('gives the last script that assigns the name, or the chosen occurrence', () => {
+    const html = `<script>var ssid = "home one";</script><script>var ssid = "guest two";</script>`;
+    expect(Htmlreader.findScriptValue(html, 'var ssid')).toBe('guest two');
+    expect(Htmlreader.findScriptValue(html, 'var ssid', 1)).toBe('home one');
+    expect(Htmlreader.findScriptValue(html, 'var ssid', 3)).toBe('unknown');
+  });
+
+  it('gives "unknown" for a missing name, a missing "=" or an unclosed quote', () => {
+    expect(Htmlreader.findScriptValue(page('var a = 1;'), 'var b')).toBe('unknown');
+    expect(Htmlreader.findScriptValue(page('var b;'), 'var b')).toBe('unknown');
+    expect(Htmlreader.findScriptValue(page('var b = "open'), 'var b')).toBe('unknown');
+  });
+});
