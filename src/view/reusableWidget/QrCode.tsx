@@ -1,0 +1,54 @@
+// A QR code drawn as one SVG path: dark modules on white, with the 4-module quiet zone readers need.
+import { useMemo } from 'react';
+import { create } from 'qrcode';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+const QUIET_ZONE = 4;
+// Readers need dark on light whatever the theme.
+const DARK = '#000000';
+const LIGHT = '#FFFFFF';
+
+/** One "M x y h n v1 h-n z" per run of dark modules in a row. */
+function modulesPath(text: string): { path: string; size: number } {
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const commands: string[] = [];
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size;) {
+      if (!modules.get(row, col)) {
+        col++;
+        continue;
+      }
+      const start = col;
+      while (col < modules.size && modules.get(row, col)) col++;
+      commands.push(`M${start + QUIET_ZONE} ${row + QUIET_ZONE}h${col - start}v1h${start - col}z`);
+    }
+  }
+  return { path: commands.join(''), size: modules.size + 2 * QUIET_ZONE };
+}
+
+export interface QrCodeProps {
+  value: string;
+  /** Width and height in dp. */
+  size: number;
+  /** What the screen reader says instead of the code (never the encoded secret). */
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+export function QrCode({ value, size, accessibilityLabel, testID }: QrCodeProps) {
+  const { path, size: modules } = useMemo(() => modulesPath(value), [value]);
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${modules} ${modules}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <Rect x={0} y={0} width={modules} height={modules} fill={LIGHT} />
+      <Path d={path} fill={DARK} />
+    </Svg>
+  );
+}
