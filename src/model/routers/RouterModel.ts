@@ -110,6 +110,8 @@ export abstract class RouterModel {
   meshRoles: string[] = [];
   userList: RowMap[] = [];
   topology = new TopologyStructure();
+  /** Whether the login used a factory password ("admin" or the user name); only this yes/no is kept. */
+  adminPasswordIsDefault: boolean | null = null;
   /** Set when this driver stops being the current one: its session is over for good. */
   sessionEnded = false;
 

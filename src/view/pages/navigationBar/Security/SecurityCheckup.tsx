@@ -1,0 +1,112 @@
+// The security check-up: each risk found in what the router already told, why it matters, and a
+// button to the screen that fixes it. No router request: the values are the session's.
+import { useIsFocused } from '@react-navigation/native';
+import { useMemo, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text } from 'react-native-paper';
+import { securityFindings, type FixTarget } from '../../../../model/useCases/SecurityCheckup';
+import { pushPlain } from '../../../navigation';
+import { CustomAppBar } from '../../../reusableWidget/appBar';
+import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
+import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { SEMANTIC } from '../../../theme';
+import { TimeoutPage } from '../Tools/Timeout';
+import { Configuration } from '../Wifi/Configuration';
+import { DMZPage } from './DMZ';
+import { PortForwarding } from './PortForwarding';
+import { UPnPPage } from './UPNP';
+
+const TEXTS = {
+  title: 'Verificação de segurança',
+  none: 'Nenhum risco encontrado',
+  noneDetail: 'As configurações lidas do roteador não mostram nenhum dos riscos verificados.',
+  count: (n: number) => (n === 1 ? '1 risco encontrado' : `${n} riscos encontrados`),
+  fix: 'Corrigir',
+  noFix: 'Este ajuste não pode ser feito pelo aplicativo.',
+} as const;
+
+const FIX_PAGES: Record<FixTarget, () => ReactElement> = {
+  wifi24: () => <Configuration is5GHz={false} />,
+  wifi5: () => <Configuration is5GHz />,
+  dmz: () => <DMZPage />,
+  upnp: () => <UPnPPage />,
+  portForwarding: () => <PortForwarding />,
+  timeout: () => <TimeoutPage />,
+};
+
+/** The findings, computed again each time the screen comes back into view after a fix. */
+function _SecurityCheckupState() {
+  const model = useSessionModel();
+  const focused = useIsFocused();
+  const findings = useMemo(
+    () => (model === null || !focused ? [] : securityFindings(model, new Date())),
+    [model, focused],
+  );
+  return { findings };
+}
+
+export function SecurityCheckup() {
+  const { findings } = _SecurityCheckupState();
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar />
+      <BackgroundContainer>
+        <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+          <Text variant="titleLarge" accessibilityRole="header">
+            {TEXTS.title}
+          </Text>
+          {findings.length === 0 ? (
+            <View style={styles.none} accessible accessibilityLabel={`${TEXTS.none}. ${TEXTS.noneDetail}`}>
+              <Icon source="shield-check" size={48} color={SEMANTIC.success} />
+              <Text variant="titleMedium" style={{ color: SEMANTIC.success }}>
+                {TEXTS.none}
+              </Text>
+              <Text variant="bodyMedium">{TEXTS.noneDetail}</Text>
+            </View>
+          ) : (
+            <>
+              <Text variant="titleMedium" accessibilityLiveRegion="polite">
+                {TEXTS.count(findings.length)}
+              </Text>
+              {findings.map(({ fix, ...finding }) => (
+                <Card key={finding.id} mode="outlined" style={styles.card} testID={`finding-${finding.id}`}>
+                  <Card.Content style={styles.cardContent}>
+                    <Text variant="titleMedium">{finding.title}</Text>
+                    <Text variant="bodyMedium">{finding.why}</Text>
+                    {fix === undefined && (
+                      <Text variant="bodySmall" style={{ color: SEMANTIC.disabledText }}>
+                        {TEXTS.noFix}
+                      </Text>
+                    )}
+                  </Card.Content>
+                  {fix !== undefined && (
+                    <Card.Actions>
+                      <Button
+                        mode="contained"
+                        style={styles.fix}
+                        accessibilityLabel={`${TEXTS.fix}: ${finding.title}`}
+                        onPress={() => pushPlain(FIX_PAGES[fix]())}
+                      >
+                        {TEXTS.fix}
+                      </Button>
+                    </Card.Actions>
+                  )}
+                </Card>
+              ))}
+            </>
+          )}
+        </ScrollView>
+      </BackgroundContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { alignSelf: 'stretch' },
+  content: { gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
+  none: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  card: { alignSelf: 'stretch' },
+  cardContent: { gap: 6 },
+  fix: { minHeight: 48, justifyContent: 'center' },
+});
