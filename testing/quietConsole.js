@@ -4,7 +4,6 @@
 if (!process.env.JEST_CONSOLE) {
   const held = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
-    // eslint-disable-next-line no-console
     console[level] = (...args) => held.push([level, args]);
   }
   afterEach(() => {
