@@ -374,8 +374,8 @@ export class VL200 extends RouterModel {
       shown.set('channelWidth', this.convertNumbers(advanced.get('__bw') ?? '', { isChannelWidthN: true }));
       shown.set('channelCR', regions[band].find((region) => region.startsWith(`${cr}:`)) ?? FALLBACK_REGION);
     });
-    // A first radio whose mode is not a 2.4 GHz one runs in the 5 GHz band.
-    if (!this.bandModes24.includes(String(this.wifi24.get('bandMode')))) {
+    // A first radio whose mode is not a 2.4 GHz one runs in the 5 GHz band; an unread page says nothing.
+    if (this.basicSettings[0].size > 0 && !this.bandModes24.includes(String(this.wifi24.get('bandMode')))) {
       this.bandModes24 = [...this.bandModes5];
       this.wifi24.set('bandMode', FALLBACK_5GHZ_MODE);
     }

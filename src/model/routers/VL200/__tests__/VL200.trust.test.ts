@@ -110,20 +110,25 @@ describe('values are read whole and an unrelated save posts them back as held', 
 });
 
 describe('one odd value never blocks login', () => {
-  it('a failing advanced page leaves that band without a width and refuses to save it blind', async () => {
-    sim.setFaults([{ kind: 'http500', path: `${LUCI}/admin/wifi1/advance` }]);
-    const d = await loadedDriver();
-    expect(d.wifi24.get('channelWidth')).toBe('Unknown');
-    expect(d.channelWidths24).toEqual(['20 MHz', '40 MHz', '20/40 MHz']);
-    expect(d.wifi5.get('channelWidth')).toBe('80 MHz');
-    expect(log.mock.calls.map(String).join('\n')).toMatch(
-      /VL200.getChannelWidths: banda 0: .*width "Unknown"/,
-    );
-    sim.requests.clear();
-    const saved = await d.changeConfigurationSettings(wifiRequest(d, { SSID: 'Nova' }));
-    expect(saved).not.toBe('ok');
-    expect(sim.requests).toHaveLength(0);
-  });
+  it.each([
+    ['advanced', `${LUCI}/admin/wifi1/advance`, 'NORVIK_VL200_2G'],
+    ['basic', `${LUCI}/admin/wifi1/basic`, ''],
+  ])(
+    'a failing %s page leaves that band without a width and refuses to save it blind',
+    async (_page, path, ssid) => {
+      sim.setFaults([{ kind: 'http500', path }]);
+      const d = await loadedDriver();
+      expect([d.wifi24.get('SSID'), d.wifi24.get('channelWidth')]).toEqual([ssid, 'Unknown']);
+      expect(d.channelWidths24).toEqual(['20 MHz', '40 MHz', '20/40 MHz']);
+      expect(d.bandModes24).not.toContain('802.11 a');
+      expect(d.wifi5.get('channelWidth')).toBe('80 MHz');
+      expect(log.mock.calls.map(String).join('\n')).toMatch(/VL200.getChannelWidths: banda 0: /);
+      sim.requests.clear();
+      const saved = await d.changeConfigurationSettings(wifiRequest(d, { SSID: 'Nova' }));
+      expect(saved).toMatch(/não puderam ser lidas/);
+      expect(sim.requests).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a node named with every odd character', ['Sala: 1; 2, {3}', '', 'Escritório "A"']],
@@ -231,13 +236,13 @@ describe('a refused change is never reported as success', () => {
       refused('portForwardingDelete'),
       true,
     ],
-  ])('%s rejects', async (_case, change, arrange, error, sent) => {
+  ])('%s rejects', async (_case, change, arrange, error, posted) => {
     const d = await loadedDriver();
     const before = { dmz: new Map(d.dmzForm), role: d.meshRole, timeout: d.logoutTimeout };
     arrange();
     sim.requests.clear();
     await expect(change(d)).rejects.toEqual(error);
-    expect(posts().length > 0).toBe(sent);
+    expect(posts().length > 0).toBe(posted);
     expect({ dmz: d.dmzForm, role: d.meshRole, timeout: d.logoutTimeout }).toEqual(before);
   });
 
@@ -267,17 +272,23 @@ describe('a refused change is never reported as success', () => {
       true,
     ],
     [
+      'WPS, HTTP 500',
+      (d) => onFakeTime(() => d.startWPS()),
+      () => sim.setFaults([{ kind: 'http500' }]),
+      false,
+    ],
+    [
       'an open network, HTTP 500',
       (d) => onFakeTime(() => d.changeOpenNetworkState(true, false)),
       () => sim.setFaults([{ kind: 'http500', path: BASIC_24 }]),
       true,
     ],
-  ])('%s answers false', async (_case, change, arrange, sent) => {
+  ])('%s answers false', async (_case, change, arrange, posted) => {
     const d = await loadedDriver();
     arrange();
     sim.requests.clear();
     await expect(change(d)).resolves.toBe(false);
-    expect(posts().length > 0).toBe(sent);
+    expect(posts().length > 0).toBe(posted);
     expect(d.wifi24.get('openNetwork')).toBe(false);
   });
 
