@@ -464,21 +464,33 @@ export class VL200 extends RouterModel {
     const problem = changedWifiProblem(basic, ssid, password);
     if (problem !== null) return problem;
 
-    const number = VL200_HtmlTableReaders.channelNumber(String(request.get('channel')));
-    const channel = number === 'Unknown' ? '0' : number;
-    const regionLabel = request.get('channelCR');
-    const region = VL200_HtmlTableReaders.savedRegionCode(
-      regionLabel === undefined ? undefined : String(regionLabel),
-    );
+    // Only what the user changed is rewritten: a shown fallback (the automatic channel when the
+    // channel list failed, "802.11 a" for an unknown mode) must not replace what the router holds.
+    const shown = this.shownBand(band);
+    const changed = (key: string) => request.has(key) && request.get(key) !== shown.get(key);
+    const mode = this.convertNumbers(String(request.get('bandMode')), { isBandModeC: true });
+    const width = this.convertNumbers(String(request.get('channelWidth')), { isChannelWidthC: true });
+    if (changed('bandMode') && mode === 'Unknown')
+      return unknownLabelMessage('o modo de rede', request.get('bandMode'));
+    if (changed('channelWidth') && width === 'Unknown') {
+      return unknownLabelMessage('a largura de canal', request.get('channelWidth'));
+    }
     basic.set('SSID1', ssid);
     basic.set('WPAPSK1', password);
-    basic.set('Channel', channel);
-    advanced.set('Channel', channel);
+    if (changed('channel')) {
+      const number = VL200_HtmlTableReaders.channelNumber(String(request.get('channel')));
+      const channel = number === 'Unknown' ? '0' : number;
+      basic.set('Channel', channel);
+      advanced.set('Channel', channel);
+    }
     basic.set('__hidessid', request.get('hiddenSSID') === true ? '1' : '0');
-    basic.set('__wirelessmode', this.convertNumbers(String(request.get('bandMode')), { isBandModeC: true }));
-    advanced.set('__bw', this.convertNumbers(String(request.get('channelWidth')), { isChannelWidthC: true }));
-    basic.set('__cr', region);
-    advanced.set('__cr', region);
+    if (changed('bandMode')) basic.set('__wirelessmode', mode);
+    if (changed('channelWidth')) advanced.set('__bw', width);
+    if (changed('channelCR')) {
+      const region = VL200_HtmlTableReaders.savedRegionCode(String(request.get('channelCR')));
+      basic.set('__cr', region);
+      advanced.set('__cr', region);
+    }
 
     const posting = this.generateConfigurationPosts(band, basic, advanced);
     await NetworkMonitor.aplyingChanges();
@@ -845,6 +857,10 @@ function changedWifiProblem(basic: FormMap, ssid: string, password: string): str
   }
   const open = basic.get('__authmode') === OPEN_AUTH_MODE;
   return open || password === basic.get('WPAPSK1') ? null : wpaKeyProblem(password);
+}
+
+function unknownLabelMessage(what: string, label: unknown): string {
+  return `Este roteador não oferece ${what} "${String(label)}"; nada foi enviado.`;
 }
 
 function dnsServerProblem(server: string): string | null {

@@ -94,6 +94,30 @@ describe('values are read whole and an unrelated save posts them back as held', 
     },
   );
 
+  it('a name-only save keeps the channel the router holds when its channel list was unavailable', async () => {
+    sim.setFaults([{ kind: 'http500', path: `${LUCI}/admin/mtk/wifi/get_channel_list` }]);
+    const d = await loadedDriver();
+    expect(d.wifi24.get('channel')).toBe('Channel 0 (Auto )');
+    sim.requests.clear();
+    await expect(
+      onFakeTime(() => d.changeConfigurationSettings(wifiRequest(d, { SSID: 'Nova' }))),
+    ).resolves.toBe('ok');
+    expect(posts().map((form) => [form.get('Channel'), form.get('__cr')])).toEqual([
+      ['6', '0'],
+      ['6', '0'],
+    ]);
+    expect(state().wifi[0]).toMatchObject({ ssid: 'Nova', channel: 6 });
+  });
+
+  it('a band mode the router does not offer is not posted', async () => {
+    const d = await loadedDriver();
+    sim.requests.clear();
+    await expect(d.changeConfigurationSettings(wifiRequest(d, { bandMode: '802.11 zz' }))).resolves.toBe(
+      'Este roteador não oferece o modo de rede "802.11 zz"; nada foi enviado.',
+    );
+    expect(sim.requests).toHaveLength(0);
+  });
+
   it.each(odd)('client, rule and mesh names %j read whole', async (name) => {
     state().clients[0].hostname = name;
     state().portForwarding[0].name = name;
