@@ -615,17 +615,19 @@ export class VL200 extends RouterModel {
     this.assertSessionOpen(where);
     const mode = this.meshForm.get('EasymeshMode');
     if (mode !== '1' && mode !== '2') return false;
-    let started: boolean;
+    let answer: HttpResponse;
     try {
-      const answer = await this.answer(this.wpsUrl, where);
-      started = answer.statusCode < 400;
-      if (!started) console.log(`${where}: ${this.wpsUrl.pathname} respondeu HTTP ${answer.statusCode}`);
+      answer = await this.answer(this.wpsUrl, where);
     } catch (error) {
       console.log(`VL200: erro ao iniciar WPS em ${this.wpsUrl.pathname}: ${error}`);
       return false;
     }
-    if (started) await sleep(MESH_POST_SETTLE_MS);
-    return started;
+    if (answer.statusCode >= 400) {
+      console.log(`${where}: ${this.wpsUrl.pathname} respondeu HTTP ${answer.statusCode}`);
+      return false;
+    }
+    await sleep(MESH_POST_SETTLE_MS);
+    return true;
   }
 
   /** A page whose topology text cannot be decoded leaves the topology empty, as on the other models. */
