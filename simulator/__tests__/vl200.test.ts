@@ -141,6 +141,14 @@ describe('settings', () => {
         ['__apply', 'x'],
       ],
     ],
+    ...['192.168.0.0', '192.168.0.255', '192.168.0.1'].map((host) => [
+      `the network, broadcast or router address ${host}`,
+      [
+        ['dmz_enable', '1'],
+        ['dst_ipaddr', host],
+        ['__apply', 'x'],
+      ],
+    ]),
   ] as Array<[string, Array<[string, string]>]>)('refuses %s and changes nothing', async (_case, form) => {
     const answer = await request(luci('admin/firewall/dmz/SetDmz'), { form });
     expect(answer.status).toBe(400);
