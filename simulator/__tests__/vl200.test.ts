@@ -1,5 +1,6 @@
 import { startSimulator, type Simulator } from '../index';
 import { request } from './rawClient';
+import type { VL200State } from '../vl200/VL200State';
 
 const ANOTHER_USER =
   'ERROR: another user have logined in using this account!only one user can login using this account at the same time!';
@@ -140,6 +141,14 @@ describe('settings', () => {
         ['__apply', 'x'],
       ],
     ],
+    ...['192.168.0.0', '192.168.0.255', '192.168.0.1'].map((host) => [
+      `the network, broadcast or router address ${host}`,
+      [
+        ['dmz_enable', '1'],
+        ['dst_ipaddr', host],
+        ['__apply', 'x'],
+      ],
+    ]),
   ] as Array<[string, Array<[string, string]>]>)('refuses %s and changes nothing', async (_case, form) => {
     const answer = await request(luci('admin/firewall/dmz/SetDmz'), { form });
     expect(answer.status).toBe(400);
@@ -218,6 +227,34 @@ describe('settings', () => {
       ),
     ].map((m) => `${m[1]}/${m[2]}`);
     expect(names).toEqual(['Camera/TCP+UDP', 'Game/UDP']);
+  });
+
+  it.each([
+    ['a rule', 'admin/firewall/port_forwards/view_add_cfg', 'add_rule_name'],
+    ['a mesh device', 'admin/easymesh/general/easymesh_cfg', 'Device_name'],
+  ])('keeps %s name of up to 32 UTF-8 bytes, whatever its characters', async (_case, path, field) => {
+    const form = (name: string): Array<[string, string]> =>
+      field === 'Device_name'
+        ? [
+            ['Device_name', name],
+            ['EasymeshMode', '1'],
+            ['BhPriority2G', '1'],
+            ['BhPriority5GL', '2'],
+            ['__apply', 'Save and Apply'],
+          ]
+        : addRuleForm('1').map(([n, v]) => [n, n === field ? name : v]);
+    for (const refused of ['', 'ã'.repeat(17), 'a\tb']) {
+      expect((await request(luci(path), { form: form(refused) })).status).toBe(400);
+    }
+    const name = 'Escritório "A" <1>';
+    expect((await request(luci(path), { form: form(name) })).status).toBe(302);
+    if (field === 'Device_name') {
+      expect((sim.state as VL200State).mesh.topology.device_name).toBe(name);
+    } else {
+      // The rule table sets its cells as HTML: the name is HTML-escaped inside the script string.
+      const page = (await request(luci('admin/firewall/port_forwards'))).body;
+      expect(page).toContain('tr.insertCell(-1).innerHTML = "Escritório &quot;A&quot; &lt;1&gt;";');
+    }
   });
 
   it('lists the channels of a wireless mode and country region, and refuses a bad query', async () => {

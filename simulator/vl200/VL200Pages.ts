@@ -508,7 +508,8 @@ export function portForwardsPage(state: VL200State): string {
         `var extern_port = "${escapeScriptString(r.externPort)}";`,
         `var intern_port = "${escapeScriptString(r.internPort)}";`,
         'tr = table.insertRow(-1);',
-        ...cells.map((c) => `tr.insertCell(-1).innerHTML = "${escapeScriptString(c)}";`),
+        // The cells are set as HTML, so their text is written as HTML first.
+        ...cells.map((c) => `tr.insertCell(-1).innerHTML = "${escapeScriptString(escapeHtml(c))}";`),
       ].join('\n');
     })
     .join('\n');

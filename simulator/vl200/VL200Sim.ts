@@ -4,7 +4,6 @@ import {
   checkFields,
   fail,
   hasControlChars,
-  isDeviceName,
   isIPv4,
   isLanHost,
   isPortOrRange,
@@ -164,10 +163,15 @@ const ADD_RULE_FIELDS = [
   '__apply',
 ];
 const PROTOCOL_BY_CODE: Record<string, Protocol> = { '0': 'TCP+UDP', '1': 'TCP', '2': 'UDP' };
-/** Rule names are printed inside double-quoted script strings. */
-const RULE_NAME = /^[^"\\<>]{1,32}$/;
+/** Rule and mesh device names: LuCI keeps any text of 1 to 32 UTF-8 bytes without control characters. */
+const NAME_MAX_BYTES = 32;
 const MIN_TIMEOUT = 60;
 const MAX_TIMEOUT = 3600;
+
+function isName(text: string): boolean {
+  const bytes = Buffer.byteLength(text, 'utf8');
+  return bytes >= 1 && bytes <= NAME_MAX_BYTES && !hasControlChars(text);
+}
 
 function formatLocaltime(ms: number): string {
   const d = new Date(ms);
@@ -355,7 +359,7 @@ export const createVL200Model: ModelFactory = (options: SimOptions): ModelSim =>
     const role =
       lookup(MESH_ROLE_BY_CODE, f.get('EasymeshMode') ?? '') ?? fail('EasymeshMode must be 0, 1 or 2');
     const name = f.get('Device_name') ?? '';
-    if (!isDeviceName(name, 32)) fail('device name must be 1 to 32 letters, digits, "-", "_" or "."');
+    if (!isName(name)) fail(`device name must be 1 to ${NAME_MAX_BYTES} bytes without control characters`);
     for (const n of ['BhPriority2G', 'BhPriority5GL'])
       if (wholeNumber(f.get(n) ?? '', 0, 9) === null) fail(`${n} must be a digit`);
     setMeshRole(state, role, name);
@@ -413,7 +417,8 @@ export const createVL200Model: ModelFactory = (options: SimOptions): ModelSim =>
   function addRule(req: SimRequest): SimResponse {
     const f = requireFields(req.form, ADD_RULE_FIELDS);
     const v = (n: string): string => f.get(n) ?? '';
-    if (!RULE_NAME.test(v('add_rule_name')) || hasControlChars(v('add_rule_name'))) fail('invalid rule name');
+    if (!isName(v('add_rule_name')))
+      fail(`rule name must be 1 to ${NAME_MAX_BYTES} bytes without control characters`);
     const protocol =
       lookup(PROTOCOL_BY_CODE, v('add_rule_proto')) ?? fail(`invalid protocol ${v('add_rule_proto')}`);
     if (v('add_rule_extern_zone') !== 'wan') fail(`unknown external zone ${v('add_rule_extern_zone')}`);

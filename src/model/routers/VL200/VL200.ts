@@ -8,6 +8,23 @@ import {
   type WifiShown,
 } from '../RouterModel';
 import { detectNewAgent, requireBands } from '../driverSupport';
+import {
+  InvalidValueError,
+  SessionEndedError,
+  SettingRefusedError,
+  partialSaveMessage,
+  type RouterSetting,
+} from '../routerErrors';
+import {
+  decimalProblem,
+  lanHostProblem,
+  nameProblem,
+  portProblem,
+  ssidProblem,
+  wpaKeyProblem,
+} from '../../useCases/Validation';
+import { charsetOf } from '../../../platform/httpDecoding';
+import type { GetOptions } from '../../protocols/http/Http';
 import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
@@ -35,6 +52,15 @@ const PROTOCOL_CODES: ReadonlyMap<string, string> = new Map([
 const DEFAULT_ZONE = 'wan';
 const FALLBACK_REGION = '0: Ch1~11';
 const FALLBACK_5GHZ_MODE = '802.11 a';
+const WIFI_POSTS: readonly RouterSetting[] = ['wifiBasic', 'wifiAdvanced'];
+const UNREAD_BAND_MESSAGE =
+  'As configurações desta rede não puderam ser lidas do roteador; nada foi enviado. Tente novamente.';
+const MANUAL_DNS_NEEDS_PRIMARY = 'O DNS manual precisa de um servidor primário.';
+const RULE_NAME_MAX_BYTES = 32;
+const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const DNS_SERVER = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
+/** Texts of LuCI's error page and of its login form, which it shows a post of an ended session. */
+const REFUSAL_MARKERS = ['alert-message error', 'name="luci_password"'];
 
 // Norvik VL200: a LuCI interface under "/cgi-bin/luci/", partly JSON.
 export class VL200 extends RouterModel {
@@ -99,26 +125,55 @@ export class VL200 extends RouterModel {
     ];
   }
 
-  private async page(url: URL, timeoutMs?: number): Promise<string> {
-    return (await Remote.http.get(url, timeoutMs === undefined ? undefined : { timeoutMs })).body;
+  private answer(url: URL, where: string, options?: GetOptions): Promise<HttpResponse> {
+    this.assertSessionOpen(where);
+    return Remote.http.get(url, options);
   }
 
-  private post(url: URL, form: FormMap): Promise<HttpResponse> {
-    return Remote.http.post(url, form, { headers: FORM_HEADERS });
+  /** A page's text whatever its status, as the readers have always taken it. */
+  private async page(url: URL, where: string, timeoutMs?: number): Promise<string> {
+    return bodyText(await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs }));
   }
 
-  /** Posts a form whose failure only goes to the console. */
-  private async postLogged(url: URL, form: FormMap, what: string): Promise<void> {
-    try {
-      await this.post(url, form);
-    } catch (error) {
-      console.log(`VL200: erro ao enviar ${what} para ${url.pathname}: ${error}`);
+  /** A page or JSON service whose HTTP error counts as a failed request. */
+  private async servedPage(url: URL, where: string, timeoutMs?: number): Promise<string> {
+    const answer = await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs });
+    if (answer.statusCode >= 400) {
+      throw new Error(`${where}: GET ${url.pathname} answered HTTP ${answer.statusCode}`);
     }
+    return bodyText(answer);
+  }
+
+  private send(
+    url: URL,
+    form: FormMap,
+    where: string,
+    headers: Map<string, string> | null = FORM_HEADERS,
+  ): Promise<HttpResponse> {
+    this.assertSessionOpen(where);
+    return Remote.http.post(url, form, headers === null ? undefined : { headers });
+  }
+
+  /** Posts a change; the router's refusal rejects with the setting named. */
+  private async apply(url: URL, form: FormMap, setting: RouterSetting, where: string): Promise<void> {
+    const answer = await this.send(url, form, where);
+    if (!isAcceptance(answer)) {
+      throw new SettingRefusedError(setting, where, `HTTP ${answer.statusCode} from ${url.pathname}`);
+    }
+  }
+
+  /** The router's own address and netmask, as its LAN page or its status gives them. */
+  private lan(): { ip: string; netmask: string | undefined } {
+    const ip = known(this.dnsForm.get('lan_ip')) ?? known(this.statusInfo.get('[IPv4] LAN IP Address'));
+    const netmask = known(this.dnsForm.get('lan_mask')) ?? known(this.statusInfo.get('[IPv4] LAN Netmask'));
+    return { ip: ip ?? '', netmask };
   }
 
   // --- session ---
 
   async login(user: string, password: string): Promise<number> {
+    const where = 'VL200.login';
+    this.assertSessionOpen(where);
     const form: FormMap = new Map([
       ['luci_username', user],
       ['luci_password', password],
@@ -126,8 +181,8 @@ export class VL200 extends RouterModel {
     let status: number;
     let body: string;
     try {
-      status = (await Remote.http.post(this.loginUrl, form)).statusCode;
-      body = await this.page(this.loginUrl);
+      status = (await this.send(this.loginUrl, form, where, null)).statusCode;
+      body = await this.page(this.loginUrl, where);
     } catch (error) {
       console.log(`VL200: falha tentando conectar com roteador: ${error}`);
       return -2;
@@ -140,7 +195,7 @@ export class VL200 extends RouterModel {
     if (body.includes(ANOTHER_USER_LOGGED)) {
       try {
         await this.logout();
-        return (await Remote.http.post(this.loginUrl, form)).statusCode;
+        return (await this.send(this.loginUrl, form, 'VL200.verifyAlreadyLoged', null)).statusCode;
       } catch (error) {
         console.log(`VL200: Erro ao tentar fazer login: ${error}`);
         return -1;
@@ -160,8 +215,10 @@ export class VL200 extends RouterModel {
   }
 
   async logout(): Promise<number> {
+    const where = 'VL200.logout';
+    this.assertSessionOpen(where);
     try {
-      const answer = await Remote.http.get(this.logoutUrl, { followRedirects: false });
+      const answer = await this.answer(this.logoutUrl, where, { followRedirects: false });
       return answer.statusCode === 302 ? 302 : -1;
     } catch (error) {
       console.log(`VL200: erro ao fazer logout: ${error}`);
@@ -193,7 +250,7 @@ export class VL200 extends RouterModel {
     this.getChannelWidths();
     if (this.meshForm.get('EasymeshMode') === '1') {
       await this.getEasyMeshTopology();
-      this.topology.mountingTopologyData(this.meshTopologyData);
+      this.mountTopology();
       step(8);
     }
     await this.getTimeout();
@@ -209,20 +266,49 @@ export class VL200 extends RouterModel {
     return true;
   }
 
+  /** A tree the topology model cannot take leaves the topology empty; the load goes on. */
+  private mountTopology(): void {
+    if (this.meshTopologyData.size === 0) return;
+    try {
+      this.topology.mountingTopologyData(this.meshTopologyData);
+    } catch (error) {
+      this.topology.clear();
+      console.log(`VL200.mountInfos: topologia ilegível: ${error}`);
+    }
+  }
+
   // --- status, ports and clients ---
 
   async mountingStatusData(): Promise<void> {
-    const overview = await this.page(this.statusUrl);
-    const status = await this.page(this.userListUrl);
-    this.statusInfo = VL200_HtmlTableReaders.readStatus(overview, status);
+    const where = 'VL200.mountingStatusData';
+    const overview = await this.page(this.statusUrl, where);
+    const status = await this.servedPage(this.userListUrl, where);
+    try {
+      this.statusInfo = VL200_HtmlTableReaders.readStatus(overview, status);
+    } catch (error) {
+      console.log(`${where}: status JSON ilegível, só a tabela é mostrada: ${error}`);
+      this.statusInfo = VL200_HtmlTableReaders.readStatus(overview, '{}');
+    }
   }
 
   async getPortStatus(): Promise<void> {
-    this.portsInfo = VL200_HtmlTableReaders.extractTableDataPorts(await this.page(this.portStatusUrl));
+    const where = 'VL200.getPortStatus';
+    const json = await this.servedPage(this.portStatusUrl, where);
+    try {
+      this.portsInfo = VL200_HtmlTableReaders.extractTableDataPorts(json);
+    } catch (error) {
+      console.log(`${where}: lista "switch0" ilegível: ${error}`);
+    }
   }
 
   async getUserList(): Promise<void> {
-    this.userList = VL200_HtmlTableReaders.extractTableDataUserList(await this.page(this.userListUrl));
+    const where = 'VL200.getUserList';
+    const json = await this.servedPage(this.userListUrl, where);
+    try {
+      this.userList = VL200_HtmlTableReaders.extractTableDataUserList(json);
+    } catch (error) {
+      console.log(`${where}: lista "leases" ilegível: ${error}`);
+    }
   }
 
   // --- Wi-Fi ---
@@ -235,22 +321,32 @@ export class VL200 extends RouterModel {
     await this.getAdvancedSettings();
   }
 
+  /** A basic page answered with an HTTP error gives that band an empty form, which no save posts. */
   async getBasicSettings(): Promise<void> {
-    for (const pages of this.wifiPageUrls) {
-      this.basicSettings.push(VL200_HtmlTableReaders.readBasicSettings(await this.page(pages[0])));
+    const where = 'VL200.getBasicSettings';
+    for (const [band, pages] of this.wifiPageUrls.entries()) {
+      const answer = await this.answer(pages[0], where);
+      if (answer.statusCode >= 400) {
+        console.log(`${where}: a página básica da banda ${band} respondeu HTTP ${answer.statusCode}`);
+        this.basicSettings.push(new Map());
+      } else {
+        this.basicSettings.push(VL200_HtmlTableReaders.readBasicSettings(bodyText(answer)));
+      }
     }
   }
 
   /** A band whose pages fail gets an empty form; the other band is still read. */
   async getAdvancedSettings(): Promise<void> {
+    const where = 'VL200.getAdvancedSettings';
     for (const band of [0, 1]) {
       try {
         const pages = this.wifiPageUrls[band];
         if (pages === undefined || pages.length < 2) throw new Error(`no pages for band ${band}`);
-        const advanced = await this.page(pages[1], PAGE_TIMEOUT_MS);
-        const basic = await this.page(pages[0], PAGE_TIMEOUT_MS);
+        const advanced = await this.servedPage(pages[1], where, PAGE_TIMEOUT_MS);
+        const basic = await this.servedPage(pages[0], where, PAGE_TIMEOUT_MS);
         this.advancedSettings.push(VL200_HtmlTableReaders.readAdvancedSettings(advanced, basic));
       } catch (error) {
+        if (error instanceof SessionEndedError) throw error;
         console.log(`VL200: erro ao ler as configurações avançadas da banda ${band}: ${error}`);
         this.advancedSettings.push(new Map());
       }
@@ -278,8 +374,8 @@ export class VL200 extends RouterModel {
       shown.set('channelWidth', this.convertNumbers(advanced.get('__bw') ?? '', { isChannelWidthN: true }));
       shown.set('channelCR', regions[band].find((region) => region.startsWith(`${cr}:`)) ?? FALLBACK_REGION);
     });
-    // A first radio whose mode is not a 2.4 GHz one runs in the 5 GHz band.
-    if (!this.bandModes24.includes(String(this.wifi24.get('bandMode')))) {
+    // A first radio whose mode is not a 2.4 GHz one runs in the 5 GHz band; an unread page says nothing.
+    if (this.basicSettings[0].size > 0 && !this.bandModes24.includes(String(this.wifi24.get('bandMode')))) {
       this.bandModes24 = [...this.bandModes5];
       this.wifi24.set('bandMode', FALLBACK_5GHZ_MODE);
     }
@@ -287,6 +383,7 @@ export class VL200 extends RouterModel {
   }
 
   async getChannelList(options: ChannelListOptions = {}): Promise<void> {
+    const where = 'VL200.getChannelList';
     this.channelLists = [[AUTO_CHANNEL], [AUTO_CHANNEL]];
     const modes = [options.wMode2_4, options.wMode5_0].map((label, band) =>
       label === undefined
@@ -296,18 +393,22 @@ export class VL200 extends RouterModel {
     const regions = [options.countryRegionSelected2_4, options.countryRegionSelected5_0].map((label, band) =>
       VL200_HtmlTableReaders.regionCode(label ?? this.advancedSettings[band]?.get('__cr') ?? ''),
     );
-    const query = (band: number) =>
-      new URL(`${this.channelListUrl.href}?mode=${modes[band]}&country_region=${regions[band]}`);
-    const answer24 = await Remote.http.get(query(0));
+    const query = (band: number) => {
+      const url = new URL(this.channelListUrl.href);
+      url.searchParams.set('mode', modes[band]);
+      url.searchParams.set('country_region', regions[band]);
+      return url;
+    };
+    const answer24 = await this.answer(query(0), where);
     await sleep(PAUSE_MS);
-    const answer5 = await Remote.http.get(query(1));
+    const answer5 = await this.answer(query(1), where);
     if (answer24.statusCode !== 200 || answer5.statusCode !== 200) {
       console.log(`Erro na requisição: ${answer24.statusCode} ou ${answer5.statusCode}`);
       return;
     }
     try {
       for (const [band, answer] of [answer24, answer5].entries()) {
-        const list: unknown = JSON.parse(answer.body);
+        const list: unknown = JSON.parse(bodyText(answer));
         if (!Array.isArray(list)) throw new Error(`the channel list of band ${band} is not a JSON list`);
         this.processChannelData(list, band, regions[band]);
       }
@@ -323,81 +424,145 @@ export class VL200 extends RouterModel {
     this.shownBand(band).set('channel', shown ?? AUTO_CHANNEL);
   }
 
+  /** A band whose shown mode, width or channel has no code keeps its width list; the other is still done. */
   getChannelWidths(): void {
     [this.channelWidths24, this.channelWidths5] = [0, 1].map((band) => {
       const shown = this.shownBand(band);
       const current = band === 0 ? this.channelWidths24 : this.channelWidths5;
-      const widths = VL200_HtmlTableReaders.channelWidthsFor(
-        String(shown.get('bandMode')),
-        String(shown.get('channelWidth')),
-        String(shown.get('channel')),
-        current,
-      );
+      let widths: string[] | null;
+      try {
+        widths = VL200_HtmlTableReaders.channelWidthsFor(
+          String(shown.get('bandMode')),
+          String(shown.get('channelWidth')),
+          String(shown.get('channel')),
+          current,
+        );
+      } catch (error) {
+        console.log(`VL200.getChannelWidths: banda ${band}: ${error}`);
+        return current;
+      }
       if (widths !== null) return widths;
       shown.set('channelWidth', 'Unknown');
       return ['Unknown'];
     });
   }
 
+  /**
+   * Saves one band: the stored forms are edited in copies and each is kept only once the router
+   * took it, so a refused post leaves what the router still holds.
+   */
   async changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
+    const where = 'VL200.changeConfigurationSettings';
+    this.assertSessionOpen(where);
     const band = request.get('networkPageType') === true ? 1 : 0;
-    requireBands([this.basicSettings, this.advancedSettings], 'VL200.changeConfigurationSettings');
-    const basic = this.basicSettings[band];
-    const advanced = this.advancedSettings[band];
-    const number = VL200_HtmlTableReaders.channelNumber(String(request.get('channel')));
-    const channel = number === 'Unknown' ? '0' : number;
-    const regionLabel = request.get('channelCR');
-    const region = VL200_HtmlTableReaders.savedRegionCode(
-      regionLabel === undefined ? undefined : String(regionLabel),
-    );
-    basic.set('SSID1', String(request.get('SSID')));
-    basic.set('WPAPSK1', String(request.get('password')));
-    basic.set('Channel', channel);
-    advanced.set('Channel', channel);
+    requireBands([this.basicSettings, this.advancedSettings], where);
+    const basic = new Map(this.basicSettings[band]);
+    const advanced = new Map(this.advancedSettings[band]);
+    if (basic.size === 0 || advanced.size === 0) return UNREAD_BAND_MESSAGE;
+    const ssid = String(request.get('SSID'));
+    const password = String(request.get('password'));
+    const problem = changedWifiProblem(basic, ssid, password);
+    if (problem !== null) return problem;
+
+    // Only what the user changed is rewritten: a shown fallback (the automatic channel when the
+    // channel list failed, "802.11 a" for an unknown mode) must not replace what the router holds.
+    const shown = this.shownBand(band);
+    const changed = (key: string) => request.has(key) && request.get(key) !== shown.get(key);
+    const mode = this.convertNumbers(String(request.get('bandMode')), { isBandModeC: true });
+    const width = this.convertNumbers(String(request.get('channelWidth')), { isChannelWidthC: true });
+    if (changed('bandMode') && mode === 'Unknown')
+      return unknownLabelMessage('o modo de rede', request.get('bandMode'));
+    if (changed('channelWidth') && width === 'Unknown') {
+      return unknownLabelMessage('a largura de canal', request.get('channelWidth'));
+    }
+    basic.set('SSID1', ssid);
+    basic.set('WPAPSK1', password);
+    if (changed('channel')) {
+      const number = VL200_HtmlTableReaders.channelNumber(String(request.get('channel')));
+      const channel = number === 'Unknown' ? '0' : number;
+      basic.set('Channel', channel);
+      advanced.set('Channel', channel);
+    }
     basic.set('__hidessid', request.get('hiddenSSID') === true ? '1' : '0');
-    basic.set('__wirelessmode', this.convertNumbers(String(request.get('bandMode')), { isBandModeC: true }));
-    advanced.set('__bw', this.convertNumbers(String(request.get('channelWidth')), { isChannelWidthC: true }));
-    basic.set('__cr', region);
-    advanced.set('__cr', region);
+    if (changed('bandMode')) basic.set('__wirelessmode', mode);
+    if (changed('channelWidth')) advanced.set('__bw', width);
+    if (changed('channelCR')) {
+      const region = VL200_HtmlTableReaders.savedRegionCode(String(request.get('channelCR')));
+      basic.set('__cr', region);
+      advanced.set('__cr', region);
+    }
 
-    void this.generateConfigurationPosts(band);
+    const posting = this.generateConfigurationPosts(band, basic, advanced);
     await NetworkMonitor.aplyingChanges();
-    return 'ok';
+    const refused = await posting;
+    if (refused.length === 0) return 'ok';
+    const applied = WIFI_POSTS.filter((setting) => !refused.includes(setting));
+    return partialSaveMessage(refused, applied);
   }
 
-  async generateConfigurationPosts(band: number): Promise<void> {
-    await this.postLogged(this.wifiPostUrls[2 * band], this.basicSettings[band], 'formulário básico');
-    await this.postLogged(
-      this.wifiPostUrls[2 * band + 1],
-      this.advancedSettings[band],
-      'formulário avançado',
-    );
+  /** Posts the band's basic then advanced form; gives the settings the router did not take. */
+  async generateConfigurationPosts(
+    band: number,
+    basic: FormMap,
+    advanced: FormMap,
+  ): Promise<RouterSetting[]> {
+    const where = 'VL200.generateConfigurationPosts';
+    const refused: RouterSetting[] = [];
+    const posts: Array<[RouterSetting, URL, FormMap, FormMap[]]> = [
+      ['wifiBasic', this.wifiPostUrls[2 * band], basic, this.basicSettings],
+      ['wifiAdvanced', this.wifiPostUrls[2 * band + 1], advanced, this.advancedSettings],
+    ];
+    for (const [setting, url, form, stored] of posts) {
+      try {
+        await this.apply(url, form, setting, where);
+        stored[band] = form;
+      } catch (error) {
+        console.log(`VL200: erro ao enviar ${setting} para ${url.pathname}: ${error}`);
+        refused.push(setting);
+      }
+    }
     await this.refreshShownWifi();
+    return refused;
   }
 
+  /** False when the router refuses, or when protecting a network whose stored key no router takes. */
   async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
-    // Checked here: the post runs unawaited, so its own failure would reach no caller.
-    requireBands([this.basicSettings], 'VL200.changeOpenNetworkState');
-    void this._postNetworkPageState(open, is5GHz);
+    const where = 'VL200.changeOpenNetworkState';
+    this.assertSessionOpen(where);
+    requireBands([this.basicSettings], where);
+    const band = is5GHz ? 1 : 0;
+    if (this.basicSettings[band].size === 0) return false;
+    const form = this._adjustSecurityOptionsBeforeChange(open, band);
+    if (!open && wpaKeyProblem(form.get('WPAPSK1') ?? '') !== null) {
+      console.log(
+        `${where}: a senha guardada da banda ${band} não serve para proteger a rede; nada foi enviado`,
+      );
+      return false;
+    }
+    const posting = this._postNetworkPageState(form, band);
     await NetworkMonitor.aplyingChanges();
+    const accepted = await posting;
     this.mountingWifiData();
     this.getChannelWidths();
     await this.getChannelList();
-    return true;
+    return accepted;
   }
 
-  async _postNetworkPageState(open: boolean, is5GHz: boolean): Promise<void> {
-    const band = is5GHz ? 1 : 0;
-    await this.postLogged(
-      this.wifiPostUrls[2 * band],
-      this._adjustSecurityOptionsBeforeChange(open, band),
-      'rede aberta',
-    );
+  async _postNetworkPageState(form: FormMap, band: number): Promise<boolean> {
+    try {
+      await this.apply(this.wifiPostUrls[2 * band], form, 'openNetwork', 'VL200._postNetworkPageState');
+      this.basicSettings[band] = form;
+      return true;
+    } catch (error) {
+      console.log(`VL200: erro ao enviar rede aberta: ${error}`);
+      return false;
+    }
   }
 
+  /** A copy of the band's basic form with the security mode of an open or a protected network. */
   _adjustSecurityOptionsBeforeChange(open: boolean, band: number): FormMap {
     requireBands([this.basicSettings], 'VL200._adjustSecurityOptionsBeforeChange');
-    return this.basicSettings[band].set('__authmode', open ? OPEN_AUTH_MODE : PROTECTED_AUTH_MODE);
+    return new Map(this.basicSettings[band]).set('__authmode', open ? OPEN_AUTH_MODE : PROTECTED_AUTH_MODE);
   }
 
   private shownBand(band: number): WifiShown {
@@ -417,46 +582,64 @@ export class VL200 extends RouterModel {
   // --- EasyMesh ---
 
   async getEasyMeshSetup(): Promise<void> {
-    const { role, form } = VL200_HtmlTableReaders.readMeshSetup(await this.page(this.meshSetupUrl));
+    const { role, form } = VL200_HtmlTableReaders.readMeshSetup(
+      await this.page(this.meshSetupUrl, 'VL200.getEasyMeshSetup'),
+    );
     this.meshRole = role;
     this.meshForm = form;
   }
 
+  /** The role and form are kept only once the router took the post. */
   async changeEasyMeshRole(role: string): Promise<void> {
     const code = VL200_HtmlTableReaders.meshModeCode(role);
-    if (code !== undefined) {
-      this.meshForm.set('EasymeshMode', code);
-      this.meshRole = role;
-    }
-    await this.generateEasyMeshPosts(this.meshForm);
+    const form = new Map(this.meshForm);
+    if (code !== undefined) form.set('EasymeshMode', code);
+    await this.generateEasyMeshPosts(form);
+    this.meshForm = form;
+    if (code !== undefined) this.meshRole = role;
     await NetworkMonitor.aplyingChanges();
   }
 
   async generateEasyMeshPosts(form: FormMap): Promise<void> {
-    await this.postLogged(this.meshSetupPostUrl, form, 'EasyMesh');
+    await this.apply(this.meshSetupPostUrl, form, 'meshRole', 'VL200.generateEasyMeshPosts');
     await sleep(MESH_POST_SETTLE_MS);
   }
 
   async detectController(): Promise<boolean> {
-    return (await this.page(this.meshTopologyUrl)).includes('EasymeshMode');
+    return (await this.page(this.meshTopologyUrl, 'VL200.detectController')).includes('EasymeshMode');
   }
 
+  /** False without a mesh role, or when the router does not start the onboarding. */
   async startWPS(): Promise<boolean> {
+    const where = 'VL200.startWPS';
+    this.assertSessionOpen(where);
     const mode = this.meshForm.get('EasymeshMode');
     if (mode !== '1' && mode !== '2') return false;
+    let answer: HttpResponse;
     try {
-      await Remote.http.get(this.wpsUrl);
+      answer = await this.answer(this.wpsUrl, where);
     } catch (error) {
       console.log(`VL200: erro ao iniciar WPS em ${this.wpsUrl.pathname}: ${error}`);
+      return false;
+    }
+    if (answer.statusCode >= 400) {
+      console.log(`${where}: ${this.wpsUrl.pathname} respondeu HTTP ${answer.statusCode}`);
+      return false;
     }
     await sleep(MESH_POST_SETTLE_MS);
     return true;
   }
 
+  /** A page whose topology text cannot be decoded leaves the topology empty, as on the other models. */
   async getEasyMeshTopology(): Promise<boolean> {
-    const page = await this.page(this.meshTopologyUrl);
-    const text = Htmlreader.findVariableValueScriptByOccurrence(page, 'var object', 1);
-    this.meshTopologyData = VL200_HtmlTableReaders.decodeTopology(text);
+    const where = 'VL200.getEasyMeshTopology';
+    const page = await this.page(this.meshTopologyUrl, where);
+    try {
+      this.meshTopologyData = VL200_HtmlTableReaders.readTopology(page);
+    } catch (error) {
+      console.log(`${where}: "object" ilegível: ${error}`);
+      this.meshTopologyData = new Map();
+    }
     return true;
   }
 
@@ -468,56 +651,74 @@ export class VL200 extends RouterModel {
 
   async getTimeout(): Promise<void> {
     this.logoutTimeout = Htmlreader.findVariableValueInput(
-      await this.page(this.timeoutUrl),
+      await this.page(this.timeoutUrl, 'VL200.getTimeout'),
       'timeout',
       'Default',
     );
   }
 
   async changeTimeout(timeout: string): Promise<void> {
-    await this.post(
+    const problem = timeout === this.logoutTimeout ? null : decimalProblem(timeout, 'Tempo de sessão');
+    if (problem !== null) throw new InvalidValueError('timeout', problem);
+    await this.apply(
       this.timeoutPostUrl,
       new Map([
         ['timeout', timeout],
         ['__apply', APPLY],
       ]),
+      'timeout',
+      'VL200.changeTimeout',
     );
+    this.logoutTimeout = timeout;
   }
 
   // --- DMZ and UPnP ---
 
   async getDMZSettings(): Promise<void> {
-    const page = await this.page(this.dmzUrl);
+    const page = await this.page(this.dmzUrl, 'VL200.getDMZSettings');
     const enable = Htmlreader.findVariableValueInWindowOnload(page, 'dmz_enable');
     const ip = Htmlreader.findVariableValueInWindowOnload(page, 'dst_ipaddr');
     this.dmzForm.set('dmz_enable', enable).set('dst_ipaddr', ip).set('__apply', APPLY);
     this.dmzInfo.set('enable', enable).set('ip', ip);
   }
 
-  /** A disabled DMZ is posted without "dmz_enable". */
+  /** A disabled DMZ is posted without "dmz_enable". A new host must be one of the LAN's devices. */
   async changeDMZSettings(enable: string, ip: string): Promise<void> {
-    if (enable === '1') this.dmzForm.set('dmz_enable', '1');
-    else this.dmzForm.delete('dmz_enable');
-    this.dmzForm.set('dst_ipaddr', ip);
-    await this.post(this.dmzPostUrl, this.dmzForm);
+    const changed = ip !== this.dmzInfo.get('ip') && (enable === '1' || ip !== '');
+    const { ip: routerIp, netmask } = this.lan();
+    const problem = changed ? lanHostProblem(ip, routerIp, netmask) : null;
+    if (problem !== null) throw new InvalidValueError('dmz', problem);
+    const form = new Map(this.dmzForm);
+    if (enable === '1') form.set('dmz_enable', '1');
+    else form.delete('dmz_enable');
+    form.set('dst_ipaddr', ip);
+    await this.apply(this.dmzPostUrl, form, 'dmz', 'VL200.changeDMZSettings');
+    this.dmzForm = form;
   }
 
   async getUPNPSettings(): Promise<void> {
-    const read = VL200_HtmlTableReaders.readUpnpSettings(await this.page(this.upnpUrl));
+    const read = VL200_HtmlTableReaders.readUpnpSettings(
+      await this.page(this.upnpUrl, 'VL200.getUPNPSettings'),
+    );
     for (const [key, value] of read) this.upnpForm.set(key, value);
     this.upnpEnabled = read.get('enable_upnp_check') === '1';
   }
 
   async changeUPNPSettings(enable: string): Promise<void> {
     const on = enable === '1';
-    this.upnpForm.set('enable_upnp_check', on ? '1' : '0').set('enable_upnp_change', on ? '0' : '1');
-    await this.post(this.upnpPostUrl, this.upnpForm);
+    const form = new Map(this.upnpForm)
+      .set('enable_upnp_check', on ? '1' : '0')
+      .set('enable_upnp_change', on ? '0' : '1');
+    await this.apply(this.upnpPostUrl, form, 'upnp', 'VL200.changeUPNPSettings');
+    this.upnpForm = form;
   }
 
   // --- DNS ---
 
   async getDnsSettings(): Promise<void> {
-    const { form, option, servers } = VL200_HtmlTableReaders.readDnsSettings(await this.page(this.dnsUrl));
+    const { form, option, servers } = VL200_HtmlTableReaders.readDnsSettings(
+      await this.page(this.dnsUrl, 'VL200.getDnsSettings'),
+    );
     const [primary, secondary, tertiary] = servers;
     this.dnsPrimary = primary ?? this.dnsPrimary;
     this.dnsSecondary = secondary ?? this.dnsSecondary;
@@ -543,13 +744,21 @@ export class VL200 extends RouterModel {
     secondary: string,
     options: { tertiaryDns?: string } = {},
   ): Promise<void> {
-    if (mode === 'Auto') this.dnsForm.set('dns_option', '0');
-    else if (mode === 'Manual') this.dnsForm.set('dns_option', '1');
-    this.dnsForm
-      .set('dhcp_dns1', primary)
-      .set('dhcp_dns2', secondary)
-      .set('dhcp_dns3', options.tertiaryDns ?? '');
-    await this.post(this.dnsPostUrl, this.dnsForm);
+    const tertiary = options.tertiaryDns ?? '';
+    const held = [this.dnsPrimary, this.dnsSecondary, this.dnsTertiary];
+    const problem =
+      mode === 'Manual' && primary === ''
+        ? MANUAL_DNS_NEEDS_PRIMARY
+        : ([primary, secondary, tertiary]
+            .map((server, i) => (server === held[i] ? null : dnsServerProblem(server)))
+            .find((found) => found !== null) ?? null);
+    if (problem !== null) throw new InvalidValueError('dns', problem);
+    const form = new Map(this.dnsForm);
+    if (mode === 'Auto') form.set('dns_option', '0');
+    else if (mode === 'Manual') form.set('dns_option', '1');
+    form.set('dhcp_dns1', primary).set('dhcp_dns2', secondary).set('dhcp_dns3', tertiary);
+    await this.apply(this.dnsPostUrl, form, 'dns', 'VL200.changeDnsSettings');
+    this.dnsForm = form;
   }
 
   // --- port forwarding ---
@@ -557,7 +766,7 @@ export class VL200 extends RouterModel {
   async getPortForwardingSettings(): Promise<void> {
     this.portForwardingRules = [];
     const { rules, selectZones, cellZones } = VL200_HtmlTableReaders.extractPortForwardingInfo(
-      await this.page(this.portForwardingUrl),
+      await this.page(this.portForwardingUrl, 'VL200.getPortForwardingSettings'),
     );
     this.portForwardingRules = rules;
     const addZones = (zones: string[]) => {
@@ -568,6 +777,7 @@ export class VL200 extends RouterModel {
     if (this.wanInterfaces.length === 0) this.wanInterfaces.push(DEFAULT_ZONE);
   }
 
+  /** False when a value breaks what the router takes (nothing is sent) or when the router refuses. */
   async addPortForwardingRule(
     name: string,
     protocol: string,
@@ -576,6 +786,18 @@ export class VL200 extends RouterModel {
     internalAddress: string,
     options: PortForwardingOptions = {},
   ): Promise<boolean> {
+    const where = 'VL200.addPortForwardingRule';
+    this.assertSessionOpen(where);
+    const { ip: routerIp, netmask } = this.lan();
+    const problem =
+      nameProblem(name, RULE_NAME_MAX_BYTES, 'O nome da regra') ??
+      portRangeProblem(externalPort, 'Porta externa') ??
+      portRangeProblem(internalPort, 'Porta interna') ??
+      lanHostProblem(internalAddress, routerIp, netmask);
+    if (problem !== null) {
+      console.log(`${where}: nada foi enviado: ${problem}`);
+      return false;
+    }
     const form: FormMap = new Map([
       ['add_rule_name', name],
       ['add_rule_proto', PROTOCOL_CODES.get(protocol) ?? protocol],
@@ -587,11 +809,75 @@ export class VL200 extends RouterModel {
       ['add_rule_intern_port', internalPort],
       ['__apply', APPLY],
     ]);
-    return (await this.post(this.portForwardingAddUrl, form)).statusCode === 302;
+    const answer = await this.send(this.portForwardingAddUrl, form, where);
+    return answer.statusCode === 302 && isAcceptance(answer);
   }
 
   async deletePortForwardingRule(index: number): Promise<void> {
     // The router's own field name is spelled "forwart".
-    await this.post(this.portForwardingDeleteUrl, new Map([[`port_forwart_line${index}`, 'del']]));
+    await this.apply(
+      this.portForwardingDeleteUrl,
+      new Map([[`port_forwart_line${index}`, 'del']]),
+      'portForwardingDelete',
+      'VL200.deletePortForwardingRule',
+    );
   }
+}
+
+/** What was read, or undefined for an absent or unread value. */
+function known(value: string | null | undefined): string | undefined {
+  return value === undefined || value === null || value === '' || value.toLowerCase() === 'unknown'
+    ? undefined
+    : value;
+}
+
+/**
+ * LuCI writes UTF-8 throughout, its JSON services without saying so: a body without a declared
+ * charset is read as UTF-8 when its bytes are, and as Latin-1 otherwise.
+ */
+function bodyText(answer: HttpResponse): string {
+  if (charsetOf(answer.headers.get('content-type')) !== null) return answer.body;
+  try {
+    return answer.utf8Body();
+  } catch {
+    return answer.body;
+  }
+}
+
+/** LuCI takes a form with a redirect (or the page itself); it refuses with an error page or its login form. */
+function isAcceptance(answer: HttpResponse): boolean {
+  if (answer.statusCode < 200 || answer.statusCode >= 400) return false;
+  const text = bodyText(answer);
+  return !REFUSAL_MARKERS.some((marker) => text.includes(marker));
+}
+
+/** The check of a name or key the user changed; what the router already holds is posted as it is. */
+function changedWifiProblem(basic: FormMap, ssid: string, password: string): string | null {
+  if (ssid !== basic.get('SSID1')) {
+    const problem = ssidProblem(ssid);
+    if (problem !== null) return problem;
+  }
+  const open = basic.get('__authmode') === OPEN_AUTH_MODE;
+  return open || password === basic.get('WPAPSK1') ? null : wpaKeyProblem(password);
+}
+
+function unknownLabelMessage(what: string, label: unknown): string {
+  return `Este roteador não oferece ${what} "${String(label)}"; nada foi enviado.`;
+}
+
+function dnsServerProblem(server: string): string | null {
+  return server === '' || DNS_SERVER.test(server)
+    ? null
+    : `Servidor DNS inválido: "${server}". Use quatro números de 0 a 255, sem zeros à esquerda.`;
+}
+
+/** A port or a range "N-M" of ports. */
+function portRangeProblem(text: string, label: string): string | null {
+  const [from, to, ...rest] = text.split('-');
+  if (rest.length > 0) return `${label}: use uma porta ou um intervalo como 8000-8010.`;
+  const problem = portProblem(from, label) ?? (to === undefined ? null : portProblem(to, label));
+  if (problem !== null) return problem;
+  return to !== undefined && Number(to) < Number(from)
+    ? `${label}: o intervalo deve ir da menor à maior porta.`
+    : null;
 }

@@ -115,7 +115,7 @@ const BASIC_FIELDS: ReadonlyArray<readonly [string, Reader]> = [
 
 // Fields of the advanced page; "__cr" alone comes from the basic page.
 const ADVANCED_FIELDS: ReadonlyArray<readonly [string, Reader | 'basic']> = [
-  ['Channel', (page) => Htmlreader.findVariableValueScript(page, 'ch.oval').replaceAll('"', '')],
+  ['Channel', (page) => Htmlreader.findScriptValue(page, 'ch.oval')],
   ['CoLocatedBSSID', select('CoLocatedBSSID')],
   ['TWTSupport', select('TWTSupport')],
   ['TxOP', () => ''],
@@ -149,14 +149,24 @@ const ADVANCED_FIELDS: ReadonlyArray<readonly [string, Reader | 'basic']> = [
   ].map((n) => [n, input(n)] as const),
 ];
 
+// A double-quoted script string, escapes included.
+const SCRIPT_STRING = '"((?:[^"\\\\\\n]|\\\\.)*)"';
+const CELL = `tr\\.insertCell\\(-1\\)\\.innerHTML = ${SCRIPT_STRING};`;
 const RULE_PATTERN = new RegExp(
-  'var extern_port = "([^"]+)";\\s*' +
-    'var intern_port = "([^"]+)";\\s*' +
-    '.*?' +
-    'tr\\.insertCell\\(-1\\)\\.innerHTML = "([^"]+)";\\s*'.repeat(7) +
-    'tr\\.insertCell\\(-1\\)\\.innerHTML = "([^"]+)";',
+  `var extern_port = ${SCRIPT_STRING};\\s*var intern_port = ${SCRIPT_STRING};\\s*.*?` +
+    `${CELL}\\s*`.repeat(7) +
+    CELL,
   'gms',
 );
+const SCRIPT_ESCAPES: Record<string, string> = {
+  n: '\n',
+  r: '\r',
+  t: '\t',
+  b: '\b',
+  f: '\f',
+  v: '\v',
+  '0': '\0',
+};
 const ZONE_SELECT = /<select[^>]*name="add_rule_extern_zone"[^>]*>(.*?)<\/select>/ms;
 const ZONE_OPTION = /<option[^>]*value="([^"]*)"[^>]*>([^<]*)<\/option>/g;
 const ZONE_CELL = /tr\.insertCell\(-1\)\.innerHTML = "([^"]+)";\s*\/\/[^"]*extern[^"]*zone/g;
@@ -326,15 +336,17 @@ export class VL200_HtmlTableReaders {
   } {
     const rules: RowMap[] = [];
     for (const m of page.matchAll(RULE_PATTERN)) {
-      if (m[1] === NO_VALUE || m[2] === NO_VALUE) continue;
+      const [externPort, internPort, ...cells] = m.slice(1).map(decodeScriptString);
+      if (externPort === NO_VALUE || internPort === NO_VALUE) continue;
+      const shown = cells.map(innerHtmlText);
       const rule = new Map([
-        ['name', m[3]],
-        ['protocol', m[4]],
-        ['interface', m[5]],
-        ['externIp', m[6]],
-        ['externPort', m[7]],
-        ['internIp', m[9]],
-        ['internPort', m[10]],
+        ['name', shown[0]],
+        ['protocol', shown[1]],
+        ['interface', shown[2]],
+        ['externIp', shown[3]],
+        ['externPort', shown[4]],
+        ['internIp', shown[6]],
+        ['internPort', shown[7]],
       ]);
       if (rule.get('externIp') === NO_VALUE) rule.delete('externIp');
       rules.push(rule);
@@ -378,7 +390,8 @@ export class VL200_HtmlTableReaders {
       Htmlreader.parse(page).children as Element[],
     );
     const form: FormMap = new Map([
-      ['Device_name', (nameElement?.attribs.value ?? '').trim()],
+      // Posted back as the router holds it, spaces included.
+      ['Device_name', nameElement?.attribs.value ?? ''],
       ['EasymeshMode', code],
       ['BhPriority2G', input('BhPriority2G')(page)],
       ['BhPriority5GL', input('BhPriority5GL')(page)],
@@ -391,13 +404,24 @@ export class VL200_HtmlTableReaders {
     return [...MESH_MODES.values()].find((mode) => mode.role === role)?.code;
   }
 
-  /** The topology object of the page's escaped JSON text. */
-  static decodeTopology(text: string): Map<string, unknown> {
-    let unescaped = text.replaceAll('""', '"').replaceAll('\\', '');
-    if (unescaped.length >= 2 && unescaped.startsWith('"') && unescaped.endsWith('"')) {
-      unescaped = unescaped.slice(1, -1);
+  /**
+   * The topology object the page assigns to "object": a script string holding the JSON text (or
+   * the bare object), read whole so that every device name survives. A text in the older doubled
+   * or backslashed form is repaired as before.
+   */
+  static readTopology(page: string): Map<string, unknown> {
+    const where = 'VL200.getEasyMeshTopology';
+    const candidates = [topologyLiteral(page), repairedTopologyText(page)];
+    let failure: unknown = new Error(`${where}: the page assigns no "object"`);
+    for (const text of candidates) {
+      if (text === null) continue;
+      try {
+        return new Map(Object.entries(decodeObject(text, where)));
+      } catch (error) {
+        failure = error;
+      }
     }
-    return new Map(Object.entries(decodeObject(unescaped, 'VL200.getEasyMeshTopology')));
+    throw failure;
   }
 
   static convertNumbers(value: string, flags: ConvertFlags = {}): string {
@@ -487,6 +511,63 @@ export class VL200_HtmlTableReaders {
     }
     return { labels, shown };
   }
+}
+
+/** The text of a double-quoted script string's inside, its escapes decoded. */
+function decodeScriptString(inside: string): string {
+  return inside.replace(/\\(x[0-9A-Fa-f]{2}|u[0-9A-Fa-f]{4}|[\s\S])/g, (_, escape: string) =>
+    escape.length > 1
+      ? String.fromCharCode(parseInt(escape.slice(1), 16))
+      : (SCRIPT_ESCAPES[escape] ?? escape),
+  );
+}
+
+/** What a browser shows for text set as a cell's innerHTML: entities decoded, tags dropped. */
+function innerHtmlText(html: string): string {
+  return /[&<]/.test(html) ? textContent(Htmlreader.parse(`<body>${html}</body>`)) : html;
+}
+
+const TOPOLOGY_NAME = 'var object';
+
+/** The value assigned to "object": a quoted literal decoded whole, or a bare object up to its closing brace. */
+function topologyLiteral(page: string): string | null {
+  for (const script of selectAll('script', Htmlreader.parse(page)).map((el) => textContent(el))) {
+    const at = script.indexOf(TOPOLOGY_NAME);
+    if (at === -1) continue;
+    const eq = script.indexOf('=', at + TOPOLOGY_NAME.length);
+    const start = eq === -1 ? -1 : script.slice(eq + 1).search(/\S/) + eq + 1;
+    if (start <= eq) return null;
+    if (script[start] === '{') return balancedObject(script, start);
+    const value = Htmlreader.findScriptValue(page, TOPOLOGY_NAME, 1);
+    return value === 'unknown' ? null : value;
+  }
+  return null;
+}
+
+/** The JSON object text starting at `start`, up to its matching brace (braces inside strings skipped). */
+function balancedObject(text: string, start: number): string | null {
+  let depth = 0;
+  let quoted = false;
+  for (let at = start; at < text.length; at++) {
+    const char = text[at];
+    if (quoted) {
+      if (char === '\\') at++;
+      else if (char === '"') quoted = false;
+    } else if (char === '"') quoted = true;
+    else if (char === '{') depth++;
+    else if (char === '}' && --depth === 0) return text.slice(start, at + 1);
+  }
+  return null;
+}
+
+/** The older repair: doubled quotes made single, backslashes dropped, the outer quotes removed. */
+function repairedTopologyText(page: string): string | null {
+  const raw = Htmlreader.findVariableValueScriptByOccurrence(page, TOPOLOGY_NAME, 1);
+  if (raw === 'unknown') return null;
+  const unescaped = raw.replaceAll('""', '"').replaceAll('\\', '');
+  return unescaped.length >= 2 && unescaped.startsWith('"') && unescaped.endsWith('"')
+    ? unescaped.slice(1, -1)
+    : unescaped;
 }
 
 function textBeforeColon(label: string): string {

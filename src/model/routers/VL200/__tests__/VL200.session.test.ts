@@ -408,8 +408,9 @@ describe('changes post the router form and a re-read shows them', () => {
 
   it('answers false when the router refuses a rule', async () => {
     await expect(
-      driver.addPortForwardingRule('Bad', 'TCP', '80', '80', '10.9.9.9', { interface: 'wan' }),
+      driver.addPortForwardingRule('Bad', 'TCP', '80', '80', '192.168.0.99', { interface: 'wan6' }),
     ).resolves.toBe(false);
+    expect(posts('/admin/firewall/port_forwards/view_add_cfg')).toHaveLength(1);
   });
 
   it('sets the session timeout', async () => {

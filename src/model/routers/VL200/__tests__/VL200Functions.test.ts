@@ -139,11 +139,26 @@ describe('getChannelWidths', () => {
   it.each([
     ['a band mode without a code', 'Unknown', 'Channel 6 (2437 MHz)'],
     ['a channel without the word Channel', '802.11 b/g/n', 'auto'],
-  ])('fails on %s', (_case, bandMode, channel) => {
-    const d = new VL200('x', '192.168.0.1', '2437', 'http', 'VL200 Duo');
-    d.wifi24.set('bandMode', bandMode).set('channelWidth', '20 MHz').set('channel', channel);
-    expect(() => d.getChannelWidths()).toThrow(/VL200.getChannelWidths/);
-  });
+    ['a width without a code (its advanced page failed)', '802.11 b/g/n', 'Channel 6 (2437 MHz)', 'Unknown'],
+  ])(
+    'keeps the band list on %s and still does the other band',
+    (_case, bandMode, channel, width = '20 MHz') => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const d = new VL200('x', '192.168.0.1', '2437', 'http', 'VL200 Duo');
+      const before = d.channelWidths24;
+      d.wifi24.set('bandMode', bandMode).set('channelWidth', width).set('channel', channel);
+      d.wifi5
+        .set('bandMode', '802.11 a')
+        .set('channelWidth', '20 MHz')
+        .set('channel', 'Channel 36 (5180 MHz)');
+      d.getChannelWidths();
+      expect(d.channelWidths24).toBe(before);
+      expect(d.channelWidths5).toEqual(['20 MHz']);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(/^VL200.getChannelWidths: banda 0: /);
+      log.mockRestore();
+    },
+  );
 });
 
 describe('channel-list processing', () => {
@@ -172,13 +187,13 @@ describe('page readers', () => {
       'agent',
       '2',
     ],
-  ])('mesh page with %s', (_case, script, role, code) => {
+  ])('mesh page with %s (the name kept as the router holds it)', (_case, script, role, code) => {
     const page = `<script>document.getElementById("${script}</script><input id="Devicename_id" value=" Casa ">`;
     const read = Readers.readMeshSetup(page);
     expect([read.role, read.form.get('EasymeshMode'), read.form.get('Device_name')]).toEqual([
       role,
       code,
-      'Casa',
+      ' Casa ',
     ]);
   });
 
@@ -201,13 +216,32 @@ describe('page readers', () => {
     expect(Readers.extractPortForwardingInfo(`<script>${cells}</script>`).cellZones).toEqual(['wan6']);
   });
 
-  it('unescapes the LuCI topology text and fails on one that does not decode', () => {
-    const text = JSON.stringify(JSON.stringify({ device_name: 'Casa', child_devices: [] }));
-    expect(Object.fromEntries(Readers.decodeTopology(text))).toEqual({
-      device_name: 'Casa',
-      child_devices: [],
+  describe('topology text', () => {
+    const tree = (name: string) => ({
+      device_name: name,
+      ip_addr: '192.168.0.1',
+      child_devices: [{ device_name: `${name} 2`, ip_addr: '192.168.0.2', child_devices: [] }],
     });
-    expect(() => Readers.decodeTopology('unknown')).toThrow();
+    const page = (literal: string) =>
+      `<script>\nvar object = ${literal};\nvar EasymeshMode = "1";\n</script>`;
+
+    it.each(['Sala de TV', 'Escritório', 'a"b', 'a\\b', 'x:y', 'x;y', 'x,y', '{braces}', '', ' lados '])(
+      'keeps the node name %j whole, quoted or bare',
+      (name) => {
+        for (const literal of [JSON.stringify(JSON.stringify(tree(name))), JSON.stringify(tree(name))]) {
+          expect(Object.fromEntries(Readers.readTopology(page(literal)))).toEqual(tree(name));
+        }
+      },
+    );
+
+    it('still repairs the doubled-quote form, and fails on a page without the text', () => {
+      const doubled = '"{""device_name"":""Casa"",""child_devices"":[]}"';
+      expect(Object.fromEntries(Readers.readTopology(page(doubled)))).toEqual({
+        device_name: 'Casa',
+        child_devices: [],
+      });
+      expect(() => Readers.readTopology('<script>var other = 1;</script>')).toThrow(/assigns no "object"/);
+    });
   });
 
   it('reads one DNS server and leaves the others undefined', () => {
