@@ -14,7 +14,7 @@ import { encodeBase64 } from '../src/platform/base64';
 import { bridgeHttpClientFactory } from '../src/platform/web/http';
 
 const MB = 1024 * 1024;
-const SIZES_MB = [50, 120, 300];
+const SIZES_MB = [15, 50, 120, 300];
 const SAMPLE_MS = 5;
 
 function peakDuring<T>(work: () => Promise<T>): Promise<{ result: T | Error; peakMb: number }> {
