@@ -1,13 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { decodeBase64, encodeBase64 } from './base64';
-import {
-  RequestTimeoutError,
-  type HttpClient,
-  type HttpClientFactory,
-  type HttpClientOptions,
-  type HttpRequest,
-  type RawHttpResponse,
-} from './http';
+import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
+import { RequestTimeoutError } from './httpErrors';
 import { redirectRefusal } from './routerRedirect';
 
 // Asks the bridge for the body as base64, so pages in any charset arrive as their bytes.

@@ -1,15 +1,8 @@
 // The transport on plain Node (tests, simulator, benchmarks): one node:http(s) request per client.
 import * as http from 'node:http';
 import * as https from 'node:https';
-import {
-  AnswerTooLargeError,
-  RequestTimeoutError,
-  type HttpClient,
-  type HttpClientFactory,
-  type HttpClientOptions,
-  type HttpRequest,
-  type RawHttpResponse,
-} from './http';
+import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
+import { AnswerTooLargeError, RequestTimeoutError } from './httpErrors';
 
 // llhttp codes for an answer whose status line is not HTTP. The app reads "invalid request
 // method" in the error as the sign of a stuck router session, so these are named that way.

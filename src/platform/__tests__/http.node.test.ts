@@ -8,7 +8,8 @@ import {
   type LocalServer,
 } from '../../model/protocols/http/__tests__/localServers';
 import { nodeHttpClientFactory } from '../http.node';
-import { AnswerTooLargeError, type HttpRequest } from '../http';
+import type { HttpRequest } from '../http';
+import { AnswerTooLargeError } from '../httpErrors';
 
 const decoder = new TextDecoder();
 

@@ -1,14 +1,8 @@
 // The transport in a browser. A page cannot reach a router itself (other origin, self-signed
 // certificate, redirects that must stay unfollowed), so each request goes to the local bridge,
 // which performs it and hands back status, headers and body unchanged.
-import {
-  RequestTimeoutError,
-  type HttpClient,
-  type HttpClientFactory,
-  type HttpClientOptions,
-  type HttpRequest,
-  type RawHttpResponse,
-} from '../http';
+import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from '../http';
+import { RequestTimeoutError } from '../httpErrors';
 import { decodeBase64, encodeBase64 } from '../base64';
 import { BRIDGE_HTTP_PATH, parseAnswerEnvelope, type HttpEnvelope } from './bridgeProtocol';
 
