@@ -32,6 +32,8 @@ export interface BridgeOptions {
   port?: number;
   /** The transport that reaches the router; the Node one unless a test gives another. */
   transport?: HttpClientFactory;
+  /** The longest a router request may take, whatever limit the page asks for. */
+  requestLimitMs?: number;
 }
 
 export interface Bridge {
@@ -44,6 +46,8 @@ const LOOPBACK = '127.0.0.1';
 const MAX_ENVELOPE_BYTES = 4 * 1024 * 1024;
 /** Far above any router page; a larger answer is not read, so it cannot exhaust the bridge's memory. */
 export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+// Above the app's own longest limit, so it only holds a page that asks for none or for more.
+const REQUEST_LIMIT_MS = 120_000;
 /** A browser tab holds one stream; more than this many at once is no app of ours. */
 export const MAX_EVENT_STREAMS = 64;
 // No other page may frame the app: the router holds the session by address, so a framing page
@@ -110,6 +114,7 @@ function addressedToBridge(req: http.IncomingMessage, port: number): boolean {
 
 export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   const transport = options.transport ?? nodeHttpClientFactory;
+  const requestLimitMs = options.requestLimitMs ?? REQUEST_LIMIT_MS;
   const streams = new Set<http.ServerResponse>();
   const sockets = new Set<net.Socket>();
   let port = 0;
@@ -155,7 +160,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       url: envelope.url,
       headers: envelope.headers,
       body,
-      timeoutMs: envelope.timeoutMs,
+      timeoutMs: Math.min(envelope.timeoutMs ?? Infinity, requestLimitMs),
       maxBodyBytes: MAX_ANSWER_BYTES,
     };
     const client = transport.createClient({ acceptAnyCertificate: envelope.acceptAnyCertificate });

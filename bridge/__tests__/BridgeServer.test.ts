@@ -233,6 +233,21 @@ describe('limits on what the router may cost', () => {
     await closed;
   });
 
+  it('holds a request whose page asks for no limit to its own', async () => {
+    answer = () => undefined;
+    const strict = await startBridge({ routerHost, network, webRoot, requestLimitMs: 100 });
+    try {
+      const client = bridgeHttpClientFactory(strict.url).createClient({ acceptAnyCertificate: true });
+      const failure = client.send({ method: 'GET', url: `http://${routerHost}/hang` });
+      await expect(failure).rejects.toMatchObject({
+        name: 'RequestTimeoutError',
+        message: `GET http://${routerHost}/hang: no complete answer within 100 ms (timed out)`,
+      });
+    } finally {
+      await strict.stop();
+    }
+  });
+
   it('refuses an answer above the cap with a clear error instead of passing it on', async () => {
     answer = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
