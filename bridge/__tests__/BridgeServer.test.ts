@@ -233,6 +233,20 @@ describe('limits on what the router may cost', () => {
     await closed;
   });
 
+  it('the page ends the request itself when the bridge gives no answer past the limit', async () => {
+    const silentBridge = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => silentBridge.listen(0, '127.0.0.1', resolve));
+    const silentUrl = `http://127.0.0.1:${(silentBridge.address() as net.AddressInfo).port}`;
+    try {
+      const client = bridgeHttpClientFactory(silentUrl).createClient({ acceptAnyCertificate: true });
+      const failure = client.send({ method: 'GET', url: `http://${routerHost}/`, timeoutMs: 50 });
+      await expect(failure).rejects.toHaveProperty('name', 'RequestTimeoutError');
+    } finally {
+      silentBridge.closeAllConnections();
+      await new Promise((resolve) => silentBridge.close(resolve));
+    }
+  });
+
   it('holds a request whose page asks for no limit to its own', async () => {
     answer = () => undefined;
     const strict = await startBridge({ routerHost, network, webRoot, requestLimitMs: 100 });
