@@ -14,10 +14,8 @@ function describe(request: HttpRequest): string {
 // for the bridge itself, so a bridge that stopped answering ends the request all the same.
 const BRIDGE_SLACK_MS = 2000;
 
-function failure(request: HttpRequest, error: string, name: string | undefined): Error {
-  if (name === 'RequestTimeoutError' && request.timeoutMs !== undefined) {
-    return new RequestTimeoutError(request.method, request.url, request.timeoutMs);
-  }
+// The bridge's text and name as the transport gave them: the screens know a time limit by its name.
+function failure(error: string, name: string | undefined): Error {
   const failed = new Error(error);
   if (name !== undefined) failed.name = name;
   return failed;
@@ -78,7 +76,7 @@ class BridgeHttpClient implements HttpClient {
       );
     }
     // The transport error's own text: the stuck-session check reads it.
-    if ('error' in parsed) throw failure(request, parsed.error, parsed.name);
+    if ('error' in parsed) throw failure(parsed.error, parsed.name);
     return { status: parsed.status, headers: new Map(parsed.headers), body: decodeBase64(parsed.bodyBase64) };
   }
 
