@@ -32,6 +32,8 @@ export interface BridgeOptions {
   port?: number;
   /** The transport that reaches the router; the Node one unless a test gives another. */
   transport?: HttpClientFactory;
+  /** The longest a router request may take, whatever limit the page asks for. */
+  requestLimitMs?: number;
 }
 
 export interface Bridge {
@@ -42,10 +44,28 @@ export interface Bridge {
 
 const LOOPBACK = '127.0.0.1';
 const MAX_ENVELOPE_BYTES = 4 * 1024 * 1024;
+/** Far above any router page; a larger answer is not read, so it cannot exhaust the bridge's memory. */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+// Above the app's own longest limit, so it only holds a page that asks for none or for more.
+const REQUEST_LIMIT_MS = 120_000;
+/** A browser tab holds one stream; more than this many at once is no app of ours. */
+export const MAX_EVENT_STREAMS = 64;
+// No other page may frame the app: the router holds the session by address, so a framing page
+// would reach the app's screens without a password.
+const FRAME_HEADERS: ReadonlyArray<[string, string]> = [
+  ['Content-Security-Policy', "frame-ancestors 'none'"],
+  ['X-Frame-Options', 'DENY'],
+];
 const KEEPALIVE_MS = 15_000;
 const LOCAL_HOSTNAMES = new Set([LOOPBACK, 'localhost']);
 
 class EnvelopeTooLarge extends Error {}
+
+// The error's own text (the stuck-session check reads it), and its name when it has one of its own.
+function transportFailure(error: unknown): BridgeFailure {
+  if (!(error instanceof Error)) return { error: String(error) };
+  return error.name === 'Error' ? { error: error.message } : { error: error.message, name: error.name };
+}
 
 function sendJson(
   res: http.ServerResponse,
@@ -94,6 +114,7 @@ function addressedToBridge(req: http.IncomingMessage, port: number): boolean {
 
 export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   const transport = options.transport ?? nodeHttpClientFactory;
+  const requestLimitMs = options.requestLimitMs ?? REQUEST_LIMIT_MS;
   const streams = new Set<http.ServerResponse>();
   const sockets = new Set<net.Socket>();
   let port = 0;
@@ -139,7 +160,8 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       url: envelope.url,
       headers: envelope.headers,
       body,
-      timeoutMs: envelope.timeoutMs,
+      timeoutMs: Math.min(envelope.timeoutMs ?? Infinity, requestLimitMs),
+      maxBodyBytes: MAX_ANSWER_BYTES,
     };
     const client = transport.createClient({ acceptAnyCertificate: envelope.acceptAnyCertificate });
     // The page gave up on the request (its client was closed): so does the bridge.
@@ -152,13 +174,19 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
         bodyBase64: encodeBase64(answer.body),
       });
     } catch (error) {
-      sendJson(res, 502, { error: error instanceof Error ? error.message : String(error) });
+      sendJson(res, 502, transportFailure(error));
     } finally {
       client.close();
     }
   }
 
   function streamNetwork(res: http.ServerResponse): void {
+    if (streams.size >= MAX_EVENT_STREAMS) {
+      sendJson(res, 503, {
+        error: `GET ${BRIDGE_EVENTS_PATH}: ${MAX_EVENT_STREAMS} event streams are open already`,
+      });
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-store',
@@ -202,6 +230,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   }
 
   const server = http.createServer((req, res) => {
+    for (const [name, value] of FRAME_HEADERS) res.setHeader(name, value);
     route(req, res).catch((error: unknown) => {
       console.error(`bridge: ${req.method} ${req.url} failed: ${(error as Error).message}`);
       if (!res.headersSent)

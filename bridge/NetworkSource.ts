@@ -1,5 +1,4 @@
 // What the bridge tells the browser about "its" Wi-Fi link.
-import { EventEmitter } from 'node:events';
 import type { NetworkSnapshot } from '../src/platform/web/bridgeProtocol';
 
 export interface NetworkSource {
@@ -24,7 +23,7 @@ const OFFLINE: Omit<NetworkSnapshot, 'gateway'> = {
 
 /** Keeps the latest snapshot and tells subscribers when it changes. */
 export class NetworkState implements NetworkSource {
-  private readonly emitter = new EventEmitter();
+  private readonly listeners = new Set<(snapshot: NetworkSnapshot) => void>();
   private snapshot: NetworkSnapshot;
 
   constructor(initial: NetworkSnapshot) {
@@ -38,16 +37,16 @@ export class NetworkState implements NetworkSource {
   set(next: NetworkSnapshot): void {
     if (JSON.stringify(next) === JSON.stringify(this.snapshot)) return;
     this.snapshot = next;
-    this.emitter.emit('change', next);
+    for (const listener of [...this.listeners]) listener(next);
   }
 
   subscribe(listener: (snapshot: NetworkSnapshot) => void): () => void {
-    this.emitter.on('change', listener);
-    return () => this.emitter.off('change', listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   stop(): void {
-    this.emitter.removeAllListeners();
+    this.listeners.clear();
   }
 }
 

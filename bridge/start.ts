@@ -7,6 +7,7 @@ import { startBrowserSimulator } from './browserSimulator';
 import { readMachineWifi } from './machineWifi';
 import type { NetworkSource, WifiValues } from './NetworkSource';
 import { RouterNetwork } from './RouterNetwork';
+import { RouterWatch } from './RouterWatch';
 import { SimulatedNetwork } from './SimulatedNetwork';
 import { ensureWebBuild, WEB_BUILD_DIR } from './webBuild';
 
@@ -98,7 +99,12 @@ async function main(): Promise<void> {
       'Press Ctrl+C to stop.',
     ].join('\n'),
   );
+  const watch =
+    args.target.kind === 'router'
+      ? await RouterWatch.start({ host: args.target.host, print: (line) => console.log(line) })
+      : null;
   const stop = async () => {
+    watch?.stop();
     running.network.stop();
     await running.bridge.stop();
     await running.simulator?.stop();

@@ -10,7 +10,9 @@ import {
   BRIDGE_HTTP_PATH,
   type NetworkSnapshot,
 } from '../../src/platform/web/bridgeProtocol';
-import { startBridge, type Bridge } from '../BridgeServer';
+import { installNodePlatform } from '../../src/platform/node';
+import { Http } from '../../src/model/protocols/http/Http';
+import { MAX_ANSWER_BYTES, MAX_EVENT_STREAMS, startBridge, type Bridge } from '../BridgeServer';
 import { NetworkState } from '../NetworkSource';
 
 interface Seen {
@@ -217,7 +219,132 @@ describe('forwarding to the router', () => {
   });
 });
 
+describe('limits on what the router may cost', () => {
+  it('ends a router request at its time limit: the page gets RequestTimeoutError and the router connection closes', async () => {
+    answer = () => undefined;
+    const closed = new Promise<void>((resolve) =>
+      router.once('connection', (socket) => socket.once('close', resolve)),
+    );
+    const failure = send({ method: 'GET', url: `http://${routerHost}/hang`, timeoutMs: 150 });
+    await expect(failure).rejects.toMatchObject({
+      name: 'RequestTimeoutError',
+      message: `GET http://${routerHost}/hang: no complete answer within 150 ms (timed out)`,
+    });
+    await closed;
+  });
+
+  it('the page ends the request itself when the bridge gives no answer past the limit', async () => {
+    const silentBridge = http.createServer(() => undefined);
+    await new Promise<void>((resolve) => silentBridge.listen(0, '127.0.0.1', resolve));
+    const silentUrl = `http://127.0.0.1:${(silentBridge.address() as net.AddressInfo).port}`;
+    try {
+      const client = bridgeHttpClientFactory(silentUrl).createClient({ acceptAnyCertificate: true });
+      const failure = client.send({ method: 'GET', url: `http://${routerHost}/`, timeoutMs: 50 });
+      await expect(failure).rejects.toHaveProperty('name', 'RequestTimeoutError');
+    } finally {
+      silentBridge.closeAllConnections();
+      await new Promise((resolve) => silentBridge.close(resolve));
+    }
+  });
+
+  it('holds a request whose page asks for no limit to its own', async () => {
+    answer = () => undefined;
+    const strict = await startBridge({ routerHost, network, webRoot, requestLimitMs: 100 });
+    try {
+      const client = bridgeHttpClientFactory(strict.url).createClient({ acceptAnyCertificate: true });
+      const failure = client.send({ method: 'GET', url: `http://${routerHost}/hang` });
+      await expect(failure).rejects.toMatchObject({
+        name: 'RequestTimeoutError',
+        message: `GET http://${routerHost}/hang: no complete answer within 100 ms (timed out)`,
+      });
+    } finally {
+      await strict.stop();
+    }
+  });
+
+  it('refuses an answer above the cap with a clear error instead of passing it on', async () => {
+    answer = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      const chunk = Buffer.alloc(1024 * 1024);
+      const more = (sent: number): unknown =>
+        sent <= MAX_ANSWER_BYTES && res.write(chunk, (error) => error ?? more(sent + chunk.length));
+      more(0);
+    };
+    const failure = send({ method: 'GET', url: `http://${routerHost}/huge` });
+    await expect(failure).rejects.toMatchObject({
+      name: 'AnswerTooLargeError',
+      message: `GET http://${routerHost}/huge: the answer is larger than ${MAX_ANSWER_BYTES} bytes, the most taken; the rest was not read`,
+    });
+  });
+
+  it('refuses a redirect off the router before the bridge is asked for the other host', async () => {
+    installNodePlatform({ http: bridgeHttpClientFactory(bridge.url) });
+    answer = (_req, res) => res.writeHead(302, { Location: 'http://192.0.2.7/collect' }).end();
+    const failure = new Http().get(new URL(`http://${routerHost}/`));
+    await expect(failure).rejects.toThrow(
+      `redirect from http://${routerHost}/ to http://192.0.2.7/collect refused: it leaves the router`,
+    );
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('framing', () => {
+  it.each([
+    ['the app', '/', 'GET'],
+    ['a missing file', '/nowhere.js', 'GET'],
+    ['the network snapshot', '/__bridge/network', 'GET'],
+    ['the closed page', '/__bridge/closed', 'GET'],
+    ['a refused method', '/', 'DELETE'],
+  ])('%s is sent with the headers that forbid framing', async (_case, path, method) => {
+    const response = await fetch(`${bridge.url}${path}`, { method });
+    await response.arrayBuffer();
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+});
+
 describe('network events', () => {
+  it(`holds at most ${MAX_EVENT_STREAMS} event streams; 2,000 connections raise no warning`, async () => {
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning);
+    process.on('warning', onWarning);
+    const opened: http.ClientRequest[] = [];
+    try {
+      const statuses = await Promise.all(
+        Array.from(
+          { length: 2000 },
+          () =>
+            new Promise<number>((resolve, reject) => {
+              const request = http.get(`${bridge.url}${BRIDGE_EVENTS_PATH}`, { agent: false }, (res) => {
+                res.resume();
+                resolve(res.statusCode ?? 0);
+              });
+              request.on('error', reject);
+              opened.push(request);
+            }),
+        ),
+      );
+      expect(statuses.filter((status) => status === 200)).toHaveLength(MAX_EVENT_STREAMS);
+      expect(statuses.filter((status) => status === 503)).toHaveLength(2000 - MAX_EVENT_STREAMS);
+      network.set({ ...ONLINE, ssid: 'Outra' });
+      network.set(ONLINE);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(warnings).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+      for (const request of opened) request.destroy();
+    }
+    // Closed streams free their places.
+    for (let attempt = 0; ; attempt++) {
+      const controller = new AbortController();
+      const response = await fetch(`${bridge.url}${BRIDGE_EVENTS_PATH}`, { signal: controller.signal });
+      controller.abort();
+      if (response.status === 200) break;
+      if (attempt === 100) throw new Error('the event streams were not freed');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+
   it('pushes the current snapshot, then each change', async () => {
     const events: NetworkSnapshot[] = [];
     const controller = new AbortController();

@@ -1,6 +1,8 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { decodeBase64, encodeBase64 } from './base64';
 import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
+import { RequestTimeoutError } from './httpErrors';
+import { redirectRefusal } from './routerRedirect';
 
 // Asks the bridge for the body as base64, so pages in any charset arrive as their bytes.
 const RESPONSE_AS_BASE64: [string, string] = ['RNFB-Response', 'base64'];
@@ -62,34 +64,49 @@ function responseHeaders(raw: unknown): Map<string, string> {
   return headers;
 }
 
+// The phone's stacks are asked not to follow redirects; should one follow all the same, an answer
+// from another host than the router's is refused rather than handed on.
+function followedAway(request: HttpRequest, redirects: unknown): Error | null {
+  if (!Array.isArray(redirects)) return null;
+  let from = new URL(request.url);
+  for (const address of redirects) {
+    const to = new URL(String(address), from);
+    const refusal = redirectRefusal(from, to);
+    if (refusal !== null) return new Error(`${request.method} ${request.url}: ${refusal}`);
+    from = to;
+  }
+  return null;
+}
+
 function createClient(options: HttpClientOptions): HttpClient {
   const running = new Set<Cancellable>();
   return {
     async send(request: HttpRequest): Promise<RawHttpResponse> {
       const { body, binary } = requestBody(request.body);
+      // One limit, this one: the library's own would end the exchange with an error of its own.
       const task = ReactNativeBlobUtil.config({
         trusty: options.acceptAnyCertificate,
         followRedirect: false,
-        timeout: request.timeoutMs,
       }).fetch(request.method, request.url, requestHeaders(request, binary), body);
       running.add(task);
       let deadline: ReturnType<typeof setTimeout> | undefined;
+      const limit = request.timeoutMs;
       const timedOut =
-        request.timeoutMs === undefined
+        limit === undefined
           ? null
           : new Promise<never>((_, reject) => {
               deadline = setTimeout(() => {
                 task.cancel();
-                reject(
-                  new Error(`${request.method} ${request.url}: no answer within ${request.timeoutMs} ms`),
-                );
-              }, request.timeoutMs);
+                reject(new RequestTimeoutError(request.method, request.url, limit));
+              }, limit);
             });
       try {
         const response = await (timedOut ? Promise.race([task, timedOut]) : task).catch((error: unknown) => {
           throw transportError(request, error);
         });
         const info = response.info();
+        const away = followedAway(request, info.redirects);
+        if (away !== null) throw away;
         const data = String(response.data ?? '');
         return {
           status: info.status,

@@ -2,6 +2,7 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
+import { AnswerTooLargeError, RequestTimeoutError } from './httpErrors';
 
 // llhttp codes for an answer whose status line is not HTTP. The app reads "invalid request
 // method" in the error as the sign of a stuck router session, so these are named that way.
@@ -86,7 +87,23 @@ class NodeHttpClient implements HttpClient {
       };
       const onResponse = (response: http.IncomingMessage) => {
         const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let size = 0;
+        const limit = request.maxBodyBytes ?? Infinity;
+        // Stops reading as soon as the answer is known to be too large, so it is never held whole.
+        const tooLarge = () => {
+          fail(new AnswerTooLargeError(request.method, request.url, limit));
+          chunks.length = 0;
+          pending.destroy();
+        };
+        if (Number(response.headers['content-length'] ?? 0) > limit) {
+          tooLarge();
+          return;
+        }
+        response.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > limit) tooLarge();
+          else chunks.push(chunk);
+        });
         response.on('error', fail);
         response.on('close', () =>
           fail(new Error(`${requestName(request)}: connection closed before the answer was complete`)),
@@ -113,7 +130,7 @@ class NodeHttpClient implements HttpClient {
       if (request.timeoutMs !== undefined) {
         const limit = request.timeoutMs;
         timer = setTimeout(() => {
-          fail(new Error(`${requestName(request)}: no complete answer within ${limit} ms (timed out)`));
+          fail(new RequestTimeoutError(request.method, request.url, limit));
           pending.destroy();
         }, limit);
       }

@@ -12,6 +12,8 @@ export interface HttpRequest {
   body?: Uint8Array;
   /** Time limit for the whole exchange; none when absent. */
   timeoutMs?: number;
+  /** Largest answer body taken; a longer one ends the exchange with `AnswerTooLargeError`. */
+  maxBodyBytes?: number;
 }
 
 export interface RawHttpResponse {

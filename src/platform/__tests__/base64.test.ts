@@ -23,3 +23,22 @@ describe('base64', () => {
     expect(() => decodeBase64('Zm9v*A')).toThrow('invalid character');
   });
 });
+
+describe('base64 on an engine without TextDecoder', () => {
+  it('encodes the same text, a chunk at a time', () => {
+    const bytes = Uint8Array.from({ length: 100_000 }, (_, index) => (index * 7) % 256);
+    const expected = Buffer.from(bytes).toString('base64');
+    const saved = globalThis.TextDecoder;
+    try {
+      // @ts-expect-error: the engine in question has none
+      delete globalThis.TextDecoder;
+      jest.isolateModules(() => {
+        const { encodeBase64: encodeWithoutDecoder } =
+          jest.requireActual<typeof import('../base64')>('../base64');
+        expect(encodeWithoutDecoder(bytes)).toBe(expected);
+      });
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+  });
+});

@@ -11,6 +11,7 @@ interface Call {
 }
 const mockCalls: Call[] = [];
 const mockCookieRemovals: string[] = [];
+let mockCancels = 0;
 let mockAnswer: () => Promise<unknown> = () => Promise.reject(new Error('no answer set'));
 
 jest.mock('react-native-blob-util', () => ({
@@ -25,25 +26,35 @@ jest.mock('react-native-blob-util', () => ({
     config: (config: Record<string, unknown>) => ({
       fetch: (method: string, url: string, headers: Record<string, string>, body?: string) => {
         mockCalls.push({ config, method, url, headers, body });
-        return Object.assign(mockAnswer(), { cancel: () => undefined });
+        return Object.assign(mockAnswer(), { cancel: () => (mockCancels += 1) });
       },
     }),
   },
 }));
 
-function send(method: 'GET' | 'POST', body?: Uint8Array) {
+function send(method: 'GET' | 'POST', body?: Uint8Array, timeoutMs?: number) {
   const client = nativeHttp.createClient({ acceptAnyCertificate: true });
   return client.send({
     method,
     url: 'https://192.168.0.1/boaform/formTest',
     headers: [['Content-Type', 'application/x-www-form-urlencoded']],
     body,
+    timeoutMs,
+  });
+}
+
+function answerAfter(redirects: string[]) {
+  return async () => ({
+    type: 'base64',
+    data: '',
+    info: () => ({ status: 200, headers: {}, redirects }),
   });
 }
 
 beforeEach(() => {
   mockCalls.length = 0;
   mockCookieRemovals.length = 0;
+  mockCancels = 0;
 });
 
 describe('native HTTP client', () => {
@@ -72,6 +83,44 @@ describe('native HTTP client', () => {
     const failure = send('GET');
     await expect(failure).rejects.toThrow(/invalid request method/);
     await expect(failure).rejects.toThrow(text);
+  });
+
+  it('ends a request without an answer at its limit with RequestTimeoutError and cancels it', async () => {
+    jest.useFakeTimers();
+    try {
+      mockAnswer = () => new Promise(() => undefined);
+      const failure = send('GET', undefined, 15_000);
+      failure.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(15_000);
+      await expect(failure).rejects.toMatchObject({
+        name: 'RequestTimeoutError',
+        message: 'GET https://192.168.0.1/boaform/formTest: no complete answer within 15000 ms (timed out)',
+      });
+      expect(mockCancels).toBe(1);
+      // One limit only, the adapter's: the library's own would end with an error of its own.
+      expect(mockCalls[0].config).not.toHaveProperty('timeout');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['stayed on the router', ['https://192.168.0.1/boaform/formTest', '/admin/login.asp'], null],
+    [
+      'went to another host',
+      ['https://192.168.0.1/boaform/formTest', 'https://10.0.0.9/collect'],
+      'redirect from https://192.168.0.1/boaform/formTest to https://10.0.0.9/collect refused',
+    ],
+    [
+      'went from https to http',
+      ['https://192.168.0.1/boaform/formTest', 'http://192.168.0.1/'],
+      'to http://192.168.0.1/ refused',
+    ],
+  ])('an answer whose stack followed redirects that %s', async (_case, redirects, refusal) => {
+    mockAnswer = answerAfter(redirects);
+    const result = send('GET');
+    if (refusal === null) await expect(result).resolves.toMatchObject({ status: 200 });
+    else await expect(result).rejects.toThrow(refusal);
   });
 
   it('passes other transport errors on unchanged', async () => {

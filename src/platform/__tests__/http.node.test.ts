@@ -9,6 +9,7 @@ import {
 } from '../../model/protocols/http/__tests__/localServers';
 import { nodeHttpClientFactory } from '../http.node';
 import type { HttpRequest } from '../http';
+import { AnswerTooLargeError } from '../httpErrors';
 
 const decoder = new TextDecoder();
 
@@ -117,8 +118,31 @@ describe('node HTTP client', () => {
       await expect(failure).rejects.toThrow(
         `GET http://${hanging.host}/slow: no complete answer within 3000 ms (timed out)`,
       );
+      await expect(failure).rejects.toHaveProperty('name', 'RequestTimeoutError');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['declared too large', true],
+    ['streamed past the limit', false],
+  ])('ends an answer %s without reading it whole', async (_case, declared) => {
+    const big = await startHttpServer((_request, response) => {
+      response.writeHead(200, declared ? { 'Content-Length': String(64 * 1024) } : {});
+      // Streamed without end: only a client that stops reading ends this answer.
+      const more = (): unknown =>
+        response.write(Buffer.alloc(16 * 1024), (error) => error ?? setImmediate(more));
+      more();
+    });
+    try {
+      const failure = send({ method: 'GET', url: `http://${big.host}/big`, maxBodyBytes: 20_000 });
+      await expect(failure).rejects.toBeInstanceOf(AnswerTooLargeError);
+      await expect(failure).rejects.toThrow(
+        `GET http://${big.host}/big: the answer is larger than 20000 bytes`,
+      );
+    } finally {
+      await big.stop();
     }
   });
 

@@ -29,6 +29,8 @@ export interface HttpAnswerEnvelope {
 /** Why the bridge performed no request, or the transport error that the request ended with. */
 export interface BridgeFailure {
   error: string;
+  /** The transport error's `name` ("RequestTimeoutError", "AnswerTooLargeError"), when it has one of its own. */
+  name?: string;
 }
 
 /** The Wi-Fi link as a phone on the router's network would see it. */
@@ -93,7 +95,8 @@ export function parseHttpEnvelope(value: unknown): HttpEnvelope | string {
 /** The answer in `value`, the bridge's failure, or null when it is neither. */
 export function parseAnswerEnvelope(value: unknown): HttpAnswerEnvelope | BridgeFailure | null {
   if (!isRecord(value)) return null;
-  if (typeof value.error === 'string') return { error: value.error };
+  if (typeof value.error === 'string')
+    return typeof value.name === 'string' ? { error: value.error, name: value.name } : { error: value.error };
   const { status, headers, bodyBase64 } = value;
   if (typeof status !== 'number' || !isPairList(headers) || typeof bodyBase64 !== 'string') return null;
   return { status, headers, bodyBase64 };

@@ -2,11 +2,23 @@
 // certificate, redirects that must stay unfollowed), so each request goes to the local bridge,
 // which performs it and hands back status, headers and body unchanged.
 import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from '../http';
+import { RequestTimeoutError } from '../httpErrors';
 import { decodeBase64, encodeBase64 } from '../base64';
 import { BRIDGE_HTTP_PATH, parseAnswerEnvelope, type HttpEnvelope } from './bridgeProtocol';
 
 function describe(request: HttpRequest): string {
   return `${request.method} ${request.url}`;
+}
+
+// The bridge enforces the limit on the router request; the page waits that long and a little more
+// for the bridge itself, so a bridge that stopped answering ends the request all the same.
+const BRIDGE_SLACK_MS = 2000;
+
+// The bridge's text and name as the transport gave them: the screens know a time limit by its name.
+function failure(error: string, name: string | undefined): Error {
+  const failed = new Error(error);
+  if (name !== undefined) failed.name = name;
+  return failed;
 }
 
 class BridgeHttpClient implements HttpClient {
@@ -32,6 +44,15 @@ class BridgeHttpClient implements HttpClient {
     };
     let answer: Response;
     let decoded: unknown;
+    let timedOut = false;
+    const limit = request.timeoutMs;
+    const deadline =
+      limit === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            this.abort.abort();
+          }, limit + BRIDGE_SLACK_MS);
     try {
       answer = await fetch(`${this.bridge}${BRIDGE_HTTP_PATH}`, {
         method: 'POST',
@@ -41,9 +62,12 @@ class BridgeHttpClient implements HttpClient {
       });
       decoded = await answer.json();
     } catch (error) {
+      if (timedOut && limit !== undefined) throw new RequestTimeoutError(request.method, request.url, limit);
       throw new Error(`${describe(request)}: the local bridge gave no answer (${(error as Error).message})`, {
         cause: error,
       });
+    } finally {
+      clearTimeout(deadline);
     }
     const parsed = parseAnswerEnvelope(decoded);
     if (parsed === null) {
@@ -52,7 +76,7 @@ class BridgeHttpClient implements HttpClient {
       );
     }
     // The transport error's own text: the stuck-session check reads it.
-    if ('error' in parsed) throw new Error(parsed.error);
+    if ('error' in parsed) throw failure(parsed.error, parsed.name);
     return { status: parsed.status, headers: new Map(parsed.headers), body: decodeBase64(parsed.bodyBase64) };
   }
 

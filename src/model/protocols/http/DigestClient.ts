@@ -1,4 +1,5 @@
 import type { HttpRequest, RawHttpResponse } from '../../../platform/http';
+import { staysOnRouter } from '../../../platform/routerRedirect';
 import { chooseDigestChallenge, digestAuthorization, type DigestChallenge } from './DigestAuth';
 import type { RequestClient } from './Http';
 import { MyHttpOverrides } from './MyHttpOverrides';
@@ -27,10 +28,15 @@ function requestTarget(url: string): string {
  * Answers Digest challenges on every request. The last challenge is kept, so later requests carry
  * the Authorization header at once. A refused answer is retried once, and once more only when
  * the server says the nonce was stale, so a wrong password never loops.
+ *
+ * The client belongs to one router: the one of its first request. A request to any other host is
+ * refused before anything is sent, so no other server sees an Authorization header or gets its
+ * own challenge answered (which would let it guess the password offline).
  */
 export class DigestClient implements RequestClient {
   private challenge: DigestChallenge | null = null;
   private nonceCount = 0;
+  private router: URL | null = null;
 
   constructor(
     private readonly user: string,
@@ -39,6 +45,7 @@ export class DigestClient implements RequestClient {
   ) {}
 
   async send(request: HttpRequest): Promise<RawHttpResponse> {
+    this.checkRouter(request);
     let response = await this.exchange(request);
     let challenge = this.challengeOf(response);
     if (challenge === null) return response;
@@ -48,6 +55,16 @@ export class DigestClient implements RequestClient {
     if (challenge === null || !challenge.stale) return response;
     this.adopt(challenge);
     return this.exchange(request);
+  }
+
+  private checkRouter(request: HttpRequest): void {
+    const target = new URL(request.url);
+    this.router ??= target;
+    if (!staysOnRouter(this.router, target)) {
+      throw new Error(
+        `DigestClient: ${request.method} ${request.url} refused: this client talks only to the router at ${this.router.host}`,
+      );
+    }
   }
 
   private challengeOf(response: RawHttpResponse): DigestChallenge | null {

@@ -1,6 +1,8 @@
 import type { HttpMethod, HttpRequest, RawHttpResponse } from '../../../platform/http';
+import { redirectRefusal } from '../../../platform/routerRedirect';
 import { httpResponseFrom, type HttpResponse } from './HttpResponse';
 import { MyHttpOverrides } from './MyHttpOverrides';
+import { RequestTimeLimits } from './RequestTimeLimits';
 
 /** Something that sends one request and gives back the answer: a fresh client, or the Digest client. */
 export interface RequestClient {
@@ -9,6 +11,7 @@ export interface RequestClient {
 
 export interface GetOptions {
   globalClient?: RequestClient;
+  /** Time limit of each request of the call; the routers' own limits when absent. */
   timeoutMs?: number;
   /** GET only: false gives the router's own 3xx answer (a logout that answers with a redirect). */
   followRedirects?: boolean;
@@ -60,7 +63,7 @@ function errorText(error: unknown): string {
 }
 
 export class Http {
-  /** Follows up to five redirects. */
+  /** Follows up to five redirects, each within the router's host, port and scheme. */
   get(url: URL, options: GetOptions = {}): Promise<HttpResponse> {
     return this.request('GET', url, [], undefined, options);
   }
@@ -100,7 +103,7 @@ export class Http {
           url: target.href,
           headers,
           body,
-          timeoutMs: options.timeoutMs,
+          timeoutMs: options.timeoutMs ?? RequestTimeLimits.limitFor(method, target.href),
         });
         const location = raw.headers.get('location');
         const follow = method !== 'POST' && options.followRedirects !== false;
@@ -110,7 +113,10 @@ export class Http {
         if (redirects === MAX_REDIRECTS) {
           throw new Error(`Http.get ${url.href}: more than ${MAX_REDIRECTS} redirects (last to ${location})`);
         }
-        target = new URL(location, target);
+        const next = new URL(location, target);
+        const refusal = redirectRefusal(target, next);
+        if (refusal !== null) throw new Error(`Http.get ${url.href}: ${refusal}`);
+        target = next;
       }
     } catch (error) {
       Http.checkForRouterSessionError(error);

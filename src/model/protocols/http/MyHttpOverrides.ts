@@ -1,5 +1,6 @@
 import type { HttpClient, HttpClientFactory } from '../../../platform/http';
 import { installPlatform, platform } from '../../../platform/registry';
+import { RequestTimeLimits } from './RequestTimeLimits';
 
 // The routers show self-signed certificates, so every client of the app accepts any certificate.
 export class MyHttpOverrides {
@@ -12,8 +13,16 @@ export class MyHttpOverrides {
     installPlatform({ http: overridden });
   }
 
-  /** A fresh client for one request; the caller closes it. */
+  /** A fresh client for one request; the caller closes it. A request without a limit gets the routers' own. */
   static createHttpClient(): HttpClient {
-    return platform('http').createClient({ acceptAnyCertificate: true });
+    const client = platform('http').createClient({ acceptAnyCertificate: true });
+    return {
+      send: (request) =>
+        client.send({
+          ...request,
+          timeoutMs: request.timeoutMs ?? RequestTimeLimits.limitFor(request.method, request.url),
+        }),
+      close: () => client.close(),
+    };
   }
 }

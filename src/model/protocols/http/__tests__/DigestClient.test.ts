@@ -210,3 +210,46 @@ describe.each(['MD5', 'SHA-256'] as const)('DigestClient against a local %s rout
     expect(seen()).toHaveLength(2);
   });
 });
+
+describe('DigestClient stays on its router', () => {
+  const router = digestRouter('SHA-256');
+  const http = new Http();
+  let server: LocalServer;
+  // Another host on the network that would collect answers to its own challenge.
+  let collector: LocalServer;
+
+  beforeAll(async () => {
+    installNodePlatform();
+    collector = await startHttpServer((_request, response) =>
+      response
+        .writeHead(401, { 'WWW-Authenticate': 'Digest realm="trap", nonce="chosen", qop="auth"' })
+        .end(),
+    );
+    server = await startHttpServer((request, response) => {
+      if (request.url === '/away') response.writeHead(302, { Location: `http://${collector.host}/` }).end();
+      else router.handler(request, response);
+    });
+  });
+  afterAll(async () => {
+    await Promise.all([server.stop(), collector.stop()]);
+  });
+
+  it('a redirect to another host after login sends no Authorization header there', async () => {
+    const client = new DigestClient('admin', 'admin');
+    expect((await http.get(new URL(`http://${server.host}/`), { globalClient: client })).statusCode).toBe(
+      200,
+    );
+    await expect(http.get(new URL(`http://${server.host}/away`), { globalClient: client })).rejects.toThrow(
+      /refused/,
+    );
+    expect(collector.requests).toHaveLength(0);
+  });
+
+  it('a request to another host is refused before anything is sent, challenge or not', async () => {
+    const client = new DigestClient('admin', 'admin');
+    await http.get(new URL(`http://${server.host}/`), { globalClient: client });
+    const direct = client.send({ method: 'GET', url: `http://${collector.host}/` });
+    await expect(direct).rejects.toThrow(`this client talks only to the router at ${server.host}`);
+    expect(collector.requests).toHaveLength(0);
+  });
+});

@@ -4,6 +4,7 @@ import { installNodePlatform } from '../../../../platform/node';
 import { platform } from '../../../../platform/registry';
 import { Http, type RequestClient } from '../Http';
 import { MyHttpOverrides } from '../MyHttpOverrides';
+import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../RequestTimeLimits';
 import {
   refusedHost,
   reply,
@@ -145,6 +146,100 @@ describe('Http', () => {
       [`http://${router.host}/next`, 1234],
     ]);
     expect(clients.created).toBe(0);
+  });
+});
+
+describe('time limits', () => {
+  const recorded = (sent: HttpRequest[]): RequestClient => ({
+    async send(request) {
+      sent.push(request);
+      return { status: 200, headers: new Map(), body: new Uint8Array() };
+    },
+  });
+
+  it("gives every request the routers' limit when the caller gives none, longer for a Wi-Fi apply", async () => {
+    const sent: HttpRequest[] = [];
+    const http = new Http();
+    const globalClient = recorded(sent);
+    await http.get(new URL('http://192.168.0.1/status.asp'), { globalClient });
+    await http.post(new URL('http://192.168.0.1/boaform/admin/formWlanSetup'), new Map(), { globalClient });
+    await http.post(new URL('http://192.168.0.1/wl_basic2.cgi'), new Map(), { globalClient });
+    await http.post(new URL('http://192.168.0.1/boaform/formDMZ'), new Map(), { globalClient });
+    await http.get(new URL('http://192.168.0.1/boaform/admin/formWlanSetup'), { globalClient });
+    expect(sent.map((request) => request.timeoutMs)).toEqual([15_000, 45_000, 45_000, 15_000, 15_000]);
+    expect(ROUTER_TIME_LIMITS.defaultMs).toBe(15_000);
+  });
+
+  describe('against a router that never answers', () => {
+    let silent: LocalServer;
+    beforeAll(async () => {
+      installNodePlatform();
+      silent = await startHttpServer(() => undefined);
+      RequestTimeLimits.use({ defaultMs: 100, slow: [] });
+    });
+    afterAll(async () => {
+      RequestTimeLimits.use();
+      await silent.stop();
+    });
+
+    it.each([
+      ['Http.get', () => new Http().get(new URL(`http://${silent.host}/status.asp`))],
+      ['Http.post', () => new Http().post(new URL(`http://${silent.host}/boaform/formDMZ`), new Map())],
+      [
+        'a one-off client',
+        () => MyHttpOverrides.createHttpClient().send({ method: 'POST', url: `http://${silent.host}/x` }),
+      ],
+    ])('%s ends with RequestTimeoutError naming the request', async (_case, request) => {
+      const failure = request();
+      await expect(failure).rejects.toHaveProperty('name', 'RequestTimeoutError');
+      await expect(failure).rejects.toThrow(new RegExp(`(GET|POST) http://${silent.host}/\\S*: .*100 ms`));
+    });
+  });
+});
+
+describe('redirects stay on the router', () => {
+  const http = new Http();
+  let router: LocalServer;
+  let other: LocalServer;
+  let dual: LocalServer;
+
+  beforeAll(async () => {
+    installNodePlatform();
+    other = await startHttpServer(reply(200, 'elsewhere'));
+    dual = await startDualServer(reply(200, 'secure'), (request, response) => {
+      response.writeHead(302, { Location: `https://${dual.host}${request.url}` });
+      response.end();
+    });
+    router = await startHttpServer((request, response) => {
+      const to = request.url === '/away' ? `http://${other.host}/steal` : 'http://127.0.0.1:1/';
+      response.writeHead(302, { Location: to });
+      response.end();
+    });
+  });
+  afterAll(async () => {
+    await Promise.all([router.stop(), other.stop(), dual.stop()]);
+  });
+
+  it.each([
+    ['another host', '/away', () => `http://${other.host}/steal`],
+    ['another port', '/port', () => 'http://127.0.0.1:1/'],
+  ])(
+    'a GET redirected to %s is refused, naming both addresses, and nothing is sent there',
+    async (_case, path, to) => {
+      const from = `http://${router.host}${path}`;
+      const failure = http.get(new URL(from));
+      await expect(failure).rejects.toThrow(`redirect from ${from} to ${to()} refused`);
+      expect(other.requests).toHaveLength(0);
+    },
+  );
+
+  it("the router's own move from http to https is followed", async () => {
+    const response = await http.get(new URL(`http://${dual.host}/login.asp`));
+    expect(response.body).toBe('secure');
+    expect(dual.requests.map((request) => [request.secure, request.url])).toEqual([
+      [false, '/login.asp'],
+      [true, '/login.asp'],
+    ]);
   });
 });
 
