@@ -194,34 +194,34 @@ export class VL100 extends RouterModel {
   }
 
   /** A page that answers but cannot be read leaves its setting at its default; the load goes on. */
-  private async tolerant(step: string, read: () => Promise<void>): Promise<void> {
+  private async tolerant(read: () => Promise<void>): Promise<void> {
     try {
       await read();
     } catch (error) {
       if (!(error instanceof UnreadablePageError)) throw error;
-      console.log(`VL100: ${step}: ${error.message}; valor mantido no padrão`);
+      console.log(`${error.message}; valor mantido no padrão`);
     }
   }
 
   async mountInfos(onProgress: ProgressCallback): Promise<boolean> {
     const step = (n: number) => onProgress(n / STEPS);
-    await this.tolerant('mountingStatusData', () => this.mountingStatusData());
+    await this.tolerant(() => this.mountingStatusData());
     await sleep(PAUSE_MS);
     step(1);
     await sleep(PAUSE_MS);
-    await this.tolerant('getPortStatus', () => this.getPortStatus());
+    await this.tolerant(() => this.getPortStatus());
     step(2);
     await sleep(PAUSE_MS);
-    await this.tolerant('getUserList', () => this.getUserList());
+    await this.tolerant(() => this.getUserList());
     step(3);
     await sleep(PAUSE_MS);
     await this.getConfigurationSettings();
     step(4);
     await sleep(PAUSE_MS);
-    await this.tolerant('getEasyMeshSetup', () => this.getEasyMeshSetup());
+    await this.tolerant(() => this.getEasyMeshSetup());
     step(5);
     await sleep(PAUSE_MS);
-    await this.tolerant('getEasyMeshTopology', async () => {
+    await this.tolerant(async () => {
       await this.getEasyMeshTopology();
     });
     step(6);
@@ -233,13 +233,13 @@ export class VL100 extends RouterModel {
     this.mountTopology();
     await this.getTimeout();
     step(9);
-    await this.tolerant('getPortForwardingSettings', () => this.getPortForwardingSettings());
+    await this.tolerant(() => this.getPortForwardingSettings());
     step(10);
-    await this.tolerant('getDMZSettings', () => this.getDMZSettings());
+    await this.tolerant(() => this.getDMZSettings());
     step(11);
-    await this.tolerant('getUPNPSettings', () => this.getUPNPSettings());
+    await this.tolerant(() => this.getUPNPSettings());
     step(12);
-    await this.tolerant('getDnsSettings', () => this.getDnsSettings());
+    await this.tolerant(() => this.getDnsSettings());
     onProgress(1);
     return true;
   }
@@ -251,7 +251,7 @@ export class VL100 extends RouterModel {
       this.topology.mountingTopologyData(this.meshTopologyData);
     } catch (error) {
       this.topology.clear();
-      console.log(`VL100: mountingTopologyData: ${error}; topologia indisponível`);
+      console.log(`VL100.mountingTopologyData: ${error}; topologia indisponível`);
     }
   }
 
@@ -288,7 +288,7 @@ export class VL100 extends RouterModel {
       return read(await this.readPage(url, where, strictUtf8));
     } catch (error) {
       if (!(error instanceof UnreadablePageError)) throw error;
-      console.log(`VL100: ${error.message}; configurações desta banda indisponíveis`);
+      console.log(`${error.message}; configurações desta banda indisponíveis`);
       return new Map<string, string>();
     }
   }
