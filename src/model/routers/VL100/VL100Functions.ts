@@ -411,11 +411,11 @@ export class VL100Functions {
       .join(' ');
   }
 
-  /** What the router's answer to a post says when it refused it; null when it took the change. */
+  /** The router refuses a post with an error status and its error page; null when it took the change. */
   static refusal(status: number, page: string): string | null {
+    if (status < 400) return null;
     const message = ERROR_MESSAGE.exec(page)?.[1].slice(0, ANSWER_TEXT_MAX);
-    if (status >= 400) return `HTTP ${status}${message === undefined ? '' : `: ${message}`}`;
-    return message === undefined ? null : `HTTP ${status}: ${message}`;
+    return message === undefined ? `HTTP ${status}` : `HTTP ${status}: ${message}`;
   }
 
   /** The ten rule slots of the page; an empty slot holds an empty script string. */

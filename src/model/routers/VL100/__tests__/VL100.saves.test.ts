@@ -5,7 +5,12 @@ import type { VL100State } from '../../../../../simulator/vl100/VL100State';
 import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
-import { InvalidValueError, SessionEndedError, SettingRefusedError } from '../../routerErrors';
+import {
+  InvalidValueError,
+  SessionEndedError,
+  SettingRefusedError,
+  type RouterSetting,
+} from '../../routerErrors';
 import { VL100 } from '../VL100';
 import { onFakeTime } from './onFakeTime';
 
@@ -266,48 +271,53 @@ describe('an odd page leaves its setting at its default and login goes on', () =
 });
 
 describe('a change the router refuses is reported as refused', () => {
-  it.each<{ op: string; setup: Setup; run: (d: VL100) => Promise<unknown>; outcome: 'refused' | 'reset' }>([
+  it.each<{
+    op: string;
+    setup: Setup;
+    run: (d: VL100) => Promise<unknown>;
+    outcome: RouterSetting | 'transport';
+  }>([
     {
       op: 'DMZ with the broadcast host the router holds',
       setup: (state) => (state.dmz = { enabled: false, ip: '192.168.0.255' }),
       run: (d) => d.changeDMZSettings('1', '192.168.0.255'),
-      outcome: 'refused',
+      outcome: 'dmz',
     },
     {
       op: 'DMZ answered with HTTP 500',
       setup: (_s, sim) => sim.setFaults([{ kind: 'http500', path: '/nat_dmz.cgi' }]),
       run: (d) => d.changeDMZSettings('1', '192.168.0.50'),
-      outcome: 'refused',
+      outcome: 'dmz',
     },
     {
       op: 'DMZ whose answer is cut off',
       setup: (_s, sim) => sim.setFaults([{ kind: 'reset', path: '/nat_dmz.cgi' }]),
       run: (d) => d.changeDMZSettings('1', '192.168.0.50'),
-      outcome: 'reset',
+      outcome: 'transport',
     },
     {
       op: 'UPnP answered with HTTP 500',
       setup: (_s, sim) => sim.setFaults([{ kind: 'http500', path: '/nat_upnp.cgi' }]),
       run: (d) => d.changeUPNPSettings('0'),
-      outcome: 'refused',
+      outcome: 'upnp',
     },
     {
       op: 'DNS set to manual with the empty primary the router holds',
       setup: (state) => (state.dns.servers = ['', '8.8.4.4', '']),
       run: (d) => d.changeDnsSettings('Manual', '', '8.8.4.4'),
-      outcome: 'refused',
+      outcome: 'dns',
     },
     {
       op: 'mesh role with a held device name over 32 bytes',
       setup: (state) => (state.mesh.topology.device_name = 'Roteador-da-sala-de-estar-principal'),
       run: (d) => onFakeTime(() => d.changeEasyMeshRole('agent')),
-      outcome: 'refused',
+      outcome: 'meshRole',
     },
     {
       op: 'rule deletion answered with HTTP 500',
       setup: (_s, sim) => sim.setFaults([{ kind: 'http500', path: '/nat_vts.cgi' }]),
       run: (d) => d.deletePortForwardingRule(0),
-      outcome: 'refused',
+      outcome: 'portForwardingDelete',
     },
   ])('$op', async ({ setup, run, outcome }) => {
     const { sim, driver } = await loggedIn();
@@ -317,8 +327,8 @@ describe('a change the router refuses is reported as refused', () => {
     await driver.getEasyMeshSetup();
     const before = { role: driver.meshRole, rules: driver.portForwardingRules.length };
     const failure = run(driver);
-    if (outcome === 'refused') await expect(failure).rejects.toBeInstanceOf(SettingRefusedError);
-    else await expect(failure).rejects.not.toBeInstanceOf(SettingRefusedError);
+    if (outcome === 'transport') await expect(failure).rejects.not.toBeInstanceOf(SettingRefusedError);
+    else await expect(failure).rejects.toMatchObject({ name: 'SettingRefusedError', setting: outcome });
     expect({ role: driver.meshRole, rules: driver.portForwardingRules.length }).toEqual(before);
   });
 
