@@ -31,7 +31,7 @@ const STEPS = 13;
 const OPEN_NETWORK_SDA = '0,2,1,2,0,2,undefined,1';
 const UNREAD_WIFI_MESSAGE =
   'As configurações atuais desta rede Wi-Fi não puderam ser lidas do roteador; nada foi enviado. Atualize a tela e tente de novo.';
-const DNS_ADDRESS_PROBLEM = 'use quatro números de 0 a 255 separados por pontos.';
+const DNS_ADDRESS_PROBLEM = 'use quatro números de 0 a 255 separados por pontos, sem zeros à esquerda.';
 
 /** Waits for `work` and gives back its error instead of raising it (null when it succeeded). */
 function settled(work: Promise<unknown>): Promise<unknown> {
@@ -578,7 +578,7 @@ export class VL100 extends RouterModel {
         [secondary, this.dnsSecondary, 'DNS secundário', true],
       ] as const
     ).map(([asked, held, label, mayBeEmpty]) => {
-      if (asked === held || Utils.validateIPAddress(asked) || (mayBeEmpty && asked === '')) return asked;
+      if (asked === held || VL100Functions.isAddress(asked) || (mayBeEmpty && asked === '')) return asked;
       if (manual) throw new InvalidValueError('dns', `${label}: ${DNS_ADDRESS_PROBLEM}`);
       return held;
     });

@@ -221,6 +221,7 @@ const RULE_NAME_MAX_BYTES = 32;
 const RULE_PROTOCOLS = [BOTH_PROTOCOLS_LABEL, 'TCP', 'UDP'];
 const ERROR_MESSAGE = /<h4>(Error[^<]*)<\/h4>/;
 const ANSWER_TEXT_MAX = 120;
+const ADDRESS_PART = /^(0|[1-9]\d{0,2})$/;
 const CLIENT_ENTRY = /(?<![\w$.])l\[(\d+)\]\s*=/g;
 const PASSWORD_CHARS_MESSAGE =
   'A senha tem caracteres que este roteador não aceita: use letras sem acento, números e os símbolos ~`!@#$%^&*()_-+"\'{}[]<>;/\\=,.:|.';
@@ -461,6 +462,12 @@ export class VL100Functions {
       portProblem(rule.internPort, 'Porta interna') ??
       lanHostProblem(rule.internIp, routerAddress)
     );
+  }
+
+  /** A dotted address of four numbers from 0 to 255 without leading zeros (a router may read "010" as octal). */
+  static isAddress(text: string): boolean {
+    const parts = text.split('.');
+    return parts.length === 4 && parts.every((part) => ADDRESS_PART.test(part) && Number(part) <= 255);
   }
 
   /** The mesh role label and the settings form as the page would post it. */

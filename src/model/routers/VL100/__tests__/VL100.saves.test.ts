@@ -391,6 +391,11 @@ describe('a new value the router would not take is refused before anything is se
     ['the network address as DMZ host', (d) => d.changeDMZSettings('1', '192.168.0.0'), /rede/],
     ['the broadcast address as DMZ host', (d) => d.changeDMZSettings('1', '192.168.0.255'), /broadcast/],
     ['a DNS server of three parts', (d) => d.changeDnsSettings('Manual', '1.1.1', '8.8.8.8'), /DNS primário/],
+    [
+      'a DNS server with a leading zero',
+      (d) => d.changeDnsSettings('Manual', '1.1.1.1', '8.8.08.8'),
+      /DNS secundário/,
+    ],
     ['an UPnP value other than 0 or 1', (d) => d.changeUPNPSettings('2'), /UPnP/],
     [
       'a 70-character rule name',
