@@ -648,6 +648,8 @@ export class VL100 extends RouterModel {
         where,
         new Map(),
       );
+      // The router now holds it: a second add before the next read must post it too.
+      this.portForwardingRules = [...this.portForwardingRules, VL100Functions.ruleRow(rule)];
       return true;
     } catch (error) {
       console.log(`VL100: erro ao adicionar regra em ${this.portForwardingAddUrl.pathname}: ${error}`);

@@ -453,6 +453,20 @@ export class VL100Functions {
     return form.set('xy', '10').set('Modify', 'Modify');
   }
 
+  /** A rule as the page's rows carry it once the router holds it. */
+  static ruleRow(rule: PortForwardingRule): RowMap {
+    return new Map([
+      ['name', rule.name],
+      [
+        'protocol',
+        rule.protocol === BOTH_PROTOCOLS_LABEL ? BOTH_PROTOCOLS_LABEL : rule.protocol.toLowerCase(),
+      ],
+      ['externPort', rule.externPort],
+      ['internIp', rule.internIp],
+      ['internPort', rule.internPort],
+    ]);
+  }
+
   /** Why the router would not take a new rule (the sentence the user is shown), or null. */
   static newRuleProblem(rule: PortForwardingRule, routerAddress: string): string | null {
     if (!RULE_PROTOCOLS.includes(rule.protocol)) return `Protocolo desconhecido: ${rule.protocol}.`;

@@ -143,6 +143,9 @@ describe('values are read whole and an unrelated save posts them back unchanged'
       ' Câmera ',
     ]);
     expect(held(sim).portForwarding.map((r) => r.name)).toEqual([...names, 'Novo']);
+    // A second add before any re-read keeps the first one.
+    await driver.addPortForwardingRule('Outro', 'TCP', '81', '81', '192.168.0.121');
+    expect(held(sim).portForwarding.map((r) => r.name)).toEqual([...names, 'Novo', 'Outro']);
   });
 
   it('posts a held mesh device name with spaces and accents back on a role change', async () => {
