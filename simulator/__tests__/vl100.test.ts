@@ -137,10 +137,10 @@ describe('posts', () => {
 
   it('replaces the ten port-forwarding slots with the posted ones', async () => {
     expect((await authed('/nat_vts.htm')).body).toContain('pm[1]="1,Camera,5543,tcp/udp,104,554";');
-    const form = slots([['Game', '3074', 'udp', '120', '3074']]);
+    const form = slots([['Meu "Jogo", 2', '3074', 'udp', '120', '3074']]);
     expect((await authed('/nat_vts.cgi', { form })).status).toBe(200);
     const page = (await authed('/nat_vts.htm')).body;
-    expect(page).toContain('pm[0]="1,Game,3074,udp,120,3074";');
+    expect(page).toContain('pm[0]="1,Meu \\"Jogo\\", 2,3074,udp,120,3074";');
     expect(page).toContain('pm[1]="";');
   });
 
@@ -154,7 +154,7 @@ describe('posts', () => {
         n === 'pb0' ? '80' : v,
       ]),
     ],
-    ['a name that would split the slot', slots([['a,b', '1', 'tcp', '120', '1']])],
+    ['a name over 32 bytes', slots([['Servidor de jogos da família Souza', '1', 'tcp', '120', '1']])],
     ['a protocol named like an object property', slots([['Game', '3074', 'constructor', '120', '3074']])],
   ])('refuses %s and changes nothing', async (_case, form) => {
     const before = structuredClone(sim.state.portForwarding);

@@ -3,7 +3,7 @@
 import { DigestAuth } from '../digest';
 import {
   fail,
-  isDeviceName,
+  hasControlChars,
   isIPv4,
   isPortOrRange,
   isSsid,
@@ -116,8 +116,13 @@ const VTS_FIELDS = [
 ];
 const VTS_OPTIONAL = Array.from({ length: SLOTS }, (_, i) => `en${i}`);
 const PROTOCOLS: Record<string, Protocol> = { tcp: 'TCP', udp: 'UDP', 'tcp/udp': 'TCP+UDP' };
-/** Rule names end up in a comma-separated script string: nothing that would split or end it. */
-const RULE_NAME = /^[^\s,;"'\\<>]{1,32}$/;
+/** The router keeps names of up to 32 bytes; its page splits "pm" at commas from both ends, so a name may hold them. */
+const NAME_MAX_BYTES = 32;
+
+function isName(text: string): boolean {
+  const bytes = Buffer.byteLength(text, 'utf8');
+  return bytes >= 1 && bytes <= NAME_MAX_BYTES && !hasControlChars(text);
+}
 
 export const createVL100Model: ModelFactory = (options: SimOptions): ModelSim => {
   const state = initialVL100State(options.now());
@@ -185,7 +190,7 @@ export const createVL100Model: ModelFactory = (options: SimOptions): ModelSim =>
     const code = f.get('role') ?? '';
     const role = lookup(MESH_ROLE_BY_CODE, code) ?? fail(`invalid role ${code}`);
     const name = f.get('device_name_text') ?? '';
-    if (!isDeviceName(name, 32)) fail('device name must be 1 to 32 letters, digits, "-", "_" or "."');
+    if (!isName(name)) fail(`device name must be 1 to ${NAME_MAX_BYTES} bytes`);
     setMeshRole(state, role, name);
     options.radioRestart();
     return saved('/wl_ap_set_gen.htm');
@@ -239,9 +244,10 @@ export const createVL100Model: ModelFactory = (options: SimOptions): ModelSim =>
       }
       const m = /^"(.*)"$/.exec(pm);
       const parts = m ? m[1].split(',') : [];
-      if (parts.length !== 6 || parts[0] !== '1') fail(`slot ${i + 1} is malformed`);
-      const [, name, extern, proto, suffix, intern] = parts;
-      if (!RULE_NAME.test(name)) fail(`slot ${i + 1}: invalid name`);
+      if (parts.length < 6 || parts[0] !== '1') fail(`slot ${i + 1} is malformed`);
+      const [extern, proto, suffix, intern] = parts.slice(-4);
+      const name = parts.slice(1, -4).join(',');
+      if (!isName(name)) fail(`slot ${i + 1}: the name must be 1 to ${NAME_MAX_BYTES} bytes`);
       if (!isPortOrRange(extern) || !isPortOrRange(intern)) fail(`slot ${i + 1}: invalid port`);
       const protocol = lookup(PROTOCOLS, proto) ?? fail(`slot ${i + 1}: invalid protocol ${proto}`);
       if (wholeNumber(suffix, 1, 254) === null || `${prefix}${suffix}` === state.lan.ip)

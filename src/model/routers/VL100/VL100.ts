@@ -6,6 +6,7 @@ import {
   type ProgressCallback,
 } from '../RouterModel';
 import { detectNewAgent, requireBands } from '../driverSupport';
+import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
 import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
@@ -13,11 +14,14 @@ import { DigestClient } from '../../protocols/http/DigestClient';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
+import { lanHostProblem } from '../../useCases/Validation';
 import {
   PORT_FORWARDING_SLOTS,
+  UnreadablePageError,
   VL100Functions,
   type ConvertFlags,
   type PortForwardingRule,
+  type PostOutcome,
 } from './VL100Functions';
 
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
@@ -25,11 +29,26 @@ const PAUSE_MS = 100;
 const MESH_POST_SETTLE_MS = 2000;
 const STEPS = 13;
 const OPEN_NETWORK_SDA = '0,2,1,2,0,2,undefined,1';
+const UNREAD_WIFI_MESSAGE =
+  'As configurações atuais desta rede Wi-Fi não puderam ser lidas do roteador; nada foi enviado. Atualize a tela e tente de novo.';
+const DNS_ADDRESS_PROBLEM = 'use quatro números de 0 a 255 separados por pontos, sem zeros à esquerda.';
+
+/** Waits for `work` and gives back its error instead of raising it (null when it succeeded). */
+function settled(work: Promise<unknown>): Promise<unknown> {
+  return work.then(
+    () => null,
+    (error: unknown) => error ?? new Error('unknown failure'),
+  );
+}
 
 // Norvik VL100: pages under the root, every request through one HTTP Digest client.
 export class VL100 extends RouterModel {
   /** Holds the administrator credentials for the whole session; created by `login`. */
   digestClient: DigestClient | null = null;
+  /** Whether the rule table was read whole: the table is posted whole, so an unread one would drop rules. */
+  private ruleTableRead = false;
+  /** Rule slots whose text could not be read: posting the table would drop those rules. */
+  private unreadableRuleSlots: number[] = [];
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     super(bssid, routerAddress, frequency, protocol, modelName);
@@ -88,12 +107,63 @@ export class VL100 extends RouterModel {
 
   // --- transport: every request goes through the Digest client ---
 
-  private get(url: URL): Promise<HttpResponse> {
+  private get(url: URL, where: string): Promise<HttpResponse> {
+    this.assertSessionOpen(where);
     return Remote.http.get(url, { globalClient: this.digestClient ?? undefined });
   }
 
-  private post(url: URL, form: FormMap, headers: Map<string, string> = FORM_HEADERS): Promise<HttpResponse> {
+  private post(
+    url: URL,
+    form: FormMap,
+    where: string,
+    headers: Map<string, string> = FORM_HEADERS,
+  ): Promise<HttpResponse> {
+    this.assertSessionOpen(where);
     return Remote.http.post(url, form, { headers, globalClient: this.digestClient ?? undefined });
+  }
+
+  /** A page's text; an error answer or undecodable text makes the page unreadable, not the request failed. */
+  private async readPage(url: URL, where: string, strictUtf8 = false): Promise<string> {
+    const response = await this.get(url, where);
+    const page = `${url.pathname}${url.search}`;
+    if (response.statusCode >= 400) {
+      throw new UnreadablePageError(where, `${page} answered HTTP ${response.statusCode}`);
+    }
+    if (!strictUtf8) return response.body;
+    try {
+      return response.utf8Body();
+    } catch {
+      throw new UnreadablePageError(where, `${page} is not valid UTF-8`);
+    }
+  }
+
+  /** Posts a change; the router's error answer rejects with SettingRefusedError. */
+  private async postChange(
+    url: URL,
+    form: FormMap,
+    setting: RouterSetting,
+    where: string,
+    headers: Map<string, string> = FORM_HEADERS,
+  ): Promise<void> {
+    const response = await this.post(url, form, where, headers);
+    const refusal = VL100Functions.refusal(response.statusCode, response.body);
+    if (refusal !== null) throw new SettingRefusedError(setting, `${where} ${url.pathname}`, refusal);
+  }
+
+  /** Posts one part of a save made of several posts; its failure only goes to the console. */
+  private async postPart(
+    url: URL,
+    form: FormMap,
+    setting: RouterSetting,
+    where: string,
+  ): Promise<PostOutcome> {
+    try {
+      await this.postChange(url, form, setting, where);
+      return 'applied';
+    } catch (error) {
+      console.log(`VL100: erro ao enviar ${url.pathname} (${setting}): ${error}`);
+      return error instanceof SettingRefusedError ? 'refused' : 'failed';
+    }
   }
 
   // --- session ---
@@ -101,7 +171,7 @@ export class VL100 extends RouterModel {
   async login(user: string, password: string): Promise<number> {
     this.digestClient = new DigestClient(user, password);
     try {
-      return (await this.get(this.loginUrl)).statusCode;
+      return (await this.get(this.loginUrl, 'VL100.login')).statusCode;
     } catch (error) {
       console.log(`VL100: falha tentando conectar com roteador: ${error}`);
       return -2;
@@ -116,65 +186,90 @@ export class VL100 extends RouterModel {
 
   async logout(): Promise<number> {
     try {
-      return (await this.get(this.logoutUrl)).statusCode;
+      return (await this.get(this.logoutUrl, 'VL100.logout')).statusCode;
     } catch (error) {
       console.log(`VL100: erro ao fazer logout: ${error}`);
       return -1;
     }
   }
 
+  /** A page that answers but cannot be read leaves its setting at its default; the load goes on. */
+  private async tolerant(read: () => Promise<void>): Promise<void> {
+    try {
+      await read();
+    } catch (error) {
+      if (!(error instanceof UnreadablePageError)) throw error;
+      console.log(`${error.message}; valor mantido no padrão`);
+    }
+  }
+
   async mountInfos(onProgress: ProgressCallback): Promise<boolean> {
     const step = (n: number) => onProgress(n / STEPS);
-    await this.mountingStatusData();
+    await this.tolerant(() => this.mountingStatusData());
     await sleep(PAUSE_MS);
     step(1);
     await sleep(PAUSE_MS);
-    await this.getPortStatus();
+    await this.tolerant(() => this.getPortStatus());
     step(2);
     await sleep(PAUSE_MS);
-    await this.getUserList();
+    await this.tolerant(() => this.getUserList());
     step(3);
     await sleep(PAUSE_MS);
     await this.getConfigurationSettings();
     step(4);
     await sleep(PAUSE_MS);
-    await this.getEasyMeshSetup();
+    await this.tolerant(() => this.getEasyMeshSetup());
     step(5);
     await sleep(PAUSE_MS);
-    await this.getEasyMeshTopology();
+    await this.tolerant(async () => {
+      await this.getEasyMeshTopology();
+    });
     step(6);
     await sleep(PAUSE_MS);
     this.mountingWifiData();
     step(7);
     await this.getChannelList();
     step(8);
-    // A router outside a mesh publishes no tree: there is nothing to mount then.
-    if (this.meshTopologyData.size > 0) this.topology.mountingTopologyData(this.meshTopologyData);
+    this.mountTopology();
     await this.getTimeout();
     step(9);
-    await this.getPortForwardingSettings();
+    await this.tolerant(() => this.getPortForwardingSettings());
     step(10);
-    await this.getDMZSettings();
+    await this.tolerant(() => this.getDMZSettings());
     step(11);
-    await this.getUPNPSettings();
+    await this.tolerant(() => this.getUPNPSettings());
     step(12);
-    await this.getDnsSettings();
+    await this.tolerant(() => this.getDnsSettings());
     onProgress(1);
     return true;
+  }
+
+  /** A router outside a mesh publishes no tree; a tree that cannot be mounted shows none. */
+  private mountTopology(): void {
+    if (this.meshTopologyData.size === 0) return;
+    try {
+      this.topology.mountingTopologyData(this.meshTopologyData);
+    } catch (error) {
+      this.topology.clear();
+      console.log(`VL100.mountingTopologyData: ${error}; topologia indisponível`);
+    }
   }
 
   // --- status, ports and clients ---
 
   async mountingStatusData(): Promise<void> {
-    this.statusInfo = VL100Functions.readStatus((await this.get(this.statusUrl)).body);
+    const page = await this.readPage(this.statusUrl, 'VL100.mountingStatusData');
+    this.statusInfo = VL100Functions.readStatus(page);
   }
 
   async getPortStatus(): Promise<void> {
-    this.portsInfo = VL100Functions.extractTableDataPorts((await this.get(this.portStatusUrl)).body);
+    const page = await this.readPage(this.portStatusUrl, 'VL100.getPortStatus');
+    this.portsInfo = VL100Functions.extractTableDataPorts(page);
   }
 
   async getUserList(): Promise<void> {
-    this.userList = VL100Functions.extractTableDataUserList((await this.get(this.userListUrl)).body);
+    const page = await this.readPage(this.userListUrl, 'VL100.getUserList');
+    this.userList = VL100Functions.extractTableDataUserList(page);
   }
 
   // --- Wi-Fi ---
@@ -187,17 +282,35 @@ export class VL100 extends RouterModel {
     await this.getSecuritySettings();
   }
 
+  /** A band whose page cannot be read keeps an empty form: the band shows as unknown and is not posted. */
+  private async readBandForm(url: URL, where: string, strictUtf8: boolean, read: (page: string) => FormMap) {
+    try {
+      return read(await this.readPage(url, where, strictUtf8));
+    } catch (error) {
+      if (!(error instanceof UnreadablePageError)) throw error;
+      console.log(`${error.message}; configurações desta banda indisponíveis`);
+      return new Map<string, string>();
+    }
+  }
+
   async getBasicSettings(): Promise<void> {
     for (const pages of this.wifiPageUrls) {
-      const page = (await this.get(pages[0])).utf8Body();
-      this.basicSettings.push(VL100Functions.readBasicSettings(page));
+      this.basicSettings.push(
+        await this.readBandForm(pages[0], 'VL100.getBasicSettings', true, VL100Functions.readBasicSettings),
+      );
     }
   }
 
   async getSecuritySettings(): Promise<void> {
     for (const pages of this.wifiPageUrls) {
-      const page = (await this.get(pages[1])).body;
-      this.securitySettings.push(VL100Functions.readSecuritySettings(page));
+      this.securitySettings.push(
+        await this.readBandForm(
+          pages[1],
+          'VL100.getSecuritySettings',
+          false,
+          VL100Functions.readSecuritySettings,
+        ),
+      );
     }
   }
 
@@ -206,14 +319,14 @@ export class VL100 extends RouterModel {
     [this.wifi24, this.wifi5].forEach((shown, band) => {
       const basic = this.basicSettings[band];
       const security = this.securitySettings[band];
-      const chan = basic.get('chan') ?? '';
-      shown.set('SSID', basic.get('ssid') ?? '');
-      shown.set('openNetwork', security.get('method') === '0');
-      shown.set('password', security.get('pskValue') ?? '');
+      const chan = basic.get('chan') ?? 'Unknown';
+      shown.set('SSID', basic.get('ssid') ?? 'Unknown');
+      shown.set('openNetwork', security.size === 0 ? null : security.get('method') === '0');
+      shown.set('password', security.get('pskValue') ?? 'Unknown');
       shown.set('hiddenSSID', basic.get('hiddenSSID') === '1');
       shown.set('channel', chan === '0' ? 'auto' : chan);
-      shown.set('bandMode', basic.get('band') ?? '');
-      shown.set('channelWidth', basic.get('channelbound') ?? '');
+      shown.set('bandMode', basic.get('band') ?? 'Unknown');
+      shown.set('channelWidth', basic.get('channelbound') ?? 'Unknown');
     });
   }
 
@@ -221,67 +334,103 @@ export class VL100 extends RouterModel {
     return VL100Functions.convertNumbers(value, flags);
   }
 
+  /** Takes the codes from the stored forms when there are any, so a second call changes nothing. */
   async getChannelList(_options?: ChannelListOptions): Promise<void> {
     [this.wifi24, this.wifi5].forEach((shown, band) => {
       const is2GHz = band === 0;
-      const bandMode = String(shown.get('bandMode'));
+      const basic = this.basicSettings[band];
+      if (basic !== undefined && basic.size === 0) return;
+      const bandMode = basic?.get('band') ?? String(shown.get('bandMode'));
+      const width = basic?.get('channelbound') ?? String(shown.get('channelWidth'));
       const choices = VL100Functions.channelChoices(bandMode, is2GHz);
       this.channelLists[band] = choices.channels;
       if (is2GHz) this.channelWidths24 = choices.widths;
       else this.channelWidths5 = choices.widths;
-      if (choices.widths.length > 0) {
-        shown.set(
-          'channelWidth',
-          this.convertNumbers(String(shown.get('channelWidth')), { isChannelWidthN: true }),
-        );
-      }
-      shown.set('bandMode', this.convertNumbers(bandMode, { isBandModeN: true, is2GHz }));
+      const labels = VL100Functions.shownCodes(bandMode, width, is2GHz);
+      shown.set('channelWidth', labels.channelWidth);
+      shown.set('bandMode', labels.bandMode);
     });
   }
 
   async changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
+    const where = 'VL100.changeConfigurationSettings';
+    this.assertSessionOpen(where);
     const band = request.get('networkPageType') === true ? 1 : 0;
-    requireBands([this.basicSettings, this.securitySettings], 'VL100.changeConfigurationSettings');
+    requireBands([this.basicSettings, this.securitySettings], where);
     const basic = this.basicSettings[band];
     const security = this.securitySettings[band];
-    const channel = String(request.get('channel'));
-    const width = String(request.get('channelWidth') ?? '');
-    basic.set('ssid', String(request.get('SSID')));
-    security.set('pskValue', String(request.get('password')));
-    basic.set('chan', channel === 'auto' ? '0' : channel);
-    basic.set('hiddenSSID', request.get('hiddenSSID') === true ? '1' : '0');
-    basic.set('band', this.convertNumbers(String(request.get('bandMode')), { isBandModeC: true }));
-    if (width !== '') basic.set('channelbound', this.convertNumbers(width, { isChannelWidthC: true }));
+    if (basic.size === 0 || security.size === 0) return UNREAD_WIFI_MESSAGE;
+    const edited = VL100Functions.editWifiForms(
+      basic,
+      security,
+      request,
+      band === 0,
+      this.passwordCharsPattern,
+    );
+    if ('problem' in edited) return edited.problem;
 
-    void this.generateConfigurationPosts(band);
+    const posting = this.generateConfigurationPosts(band, edited);
     await NetworkMonitor.aplyingChanges();
-    return 'ok';
+    return posting;
   }
 
-  async generateConfigurationPosts(band: number): Promise<void> {
-    await this.postLogged(this.wifiPostUrls[0], this.basicSettings[band], 'formulário básico');
-    await this.postLogged(this.wifiPostUrls[1], this.securitySettings[band], 'formulário de segurança');
+  /**
+   * Posts the band's basic form, then its security form; each stored form takes the new values only
+   * once the router accepted them. A refused basic form stops the save: no half of it is applied.
+   */
+  async generateConfigurationPosts(
+    band: number,
+    forms: { basic: FormMap; security: FormMap },
+  ): Promise<string> {
+    const where = 'VL100.generateConfigurationPosts';
+    const outcomes: Array<[RouterSetting, PostOutcome]> = [];
+    const basic = await this.postPart(this.wifiPostUrls[0], forms.basic, 'wifiBasic', where);
+    outcomes.push(['wifiBasic', basic]);
+    if (basic === 'applied') this.basicSettings[band] = forms.basic;
+    if (basic !== 'refused') {
+      const security = await this.postPart(this.wifiPostUrls[1], forms.security, 'wifiSecurity', where);
+      outcomes.push(['wifiSecurity', security]);
+      if (security === 'applied') this.securitySettings[band] = forms.security;
+    }
     await this.refreshShownWifi();
+    return VL100Functions.saveMessage(outcomes);
   }
 
   async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
-    // Checked here: the post runs unawaited, so its own failure would reach no caller.
+    this.assertSessionOpen('VL100.changeOpenNetworkState');
+    // Checked here: the post runs while the applying wait counts down.
     requireBands([this.securitySettings], 'VL100.changeOpenNetworkState');
-    void this._postNetworkPageState(open, is5GHz);
+    if (this.securitySettings[is5GHz ? 1 : 0].size === 0) {
+      console.log(
+        'VL100: changeOpenNetworkState: o formulário de segurança desta banda não foi lido; nada enviado',
+      );
+      return false;
+    }
+    const posting = this._postNetworkPageState(open, is5GHz);
     await NetworkMonitor.aplyingChanges();
+    const applied = await posting;
     this.mountingWifiData();
     await this.getChannelList();
-    return true;
+    return applied;
   }
 
-  async _postNetworkPageState(open: boolean, is5GHz: boolean): Promise<void> {
-    const form = this._adjustSecurityOptionsBeforeChange(open, is5GHz ? 1 : 0);
-    await this.postLogged(this.wifiPostUrls[1], form, 'rede aberta');
+  async _postNetworkPageState(open: boolean, is5GHz: boolean): Promise<boolean> {
+    const band = is5GHz ? 1 : 0;
+    const form = this._adjustSecurityOptionsBeforeChange(open, band);
+    const outcome = await this.postPart(
+      this.wifiPostUrls[1],
+      form,
+      'openNetwork',
+      'VL100._postNetworkPageState',
+    );
+    if (outcome === 'applied') this.securitySettings[band] = form;
+    return outcome === 'applied';
   }
 
+  /** The band's security form with the method changed; the stored form changes once the router took it. */
   _adjustSecurityOptionsBeforeChange(open: boolean, band: number): FormMap {
     requireBands([this.securitySettings], 'VL100._adjustSecurityOptionsBeforeChange');
-    const security = this.securitySettings[band];
+    const security = new Map(this.securitySettings[band]);
     if (open) {
       security.set('method', '0');
       security.delete('wpa2ciphersuite2');
@@ -295,37 +444,46 @@ export class VL100 extends RouterModel {
   // --- EasyMesh ---
 
   async getEasyMeshSetup(): Promise<void> {
-    const { role, form } = VL100Functions.readMeshSetup((await this.get(this.meshSetupUrl)).body);
+    const page = await this.readPage(this.meshSetupUrl, 'VL100.getEasyMeshSetup');
+    const { role, form } = VL100Functions.readMeshSetup(page);
     this.meshRole = role;
     this.meshForm = form;
   }
 
+  /** The role and form change once the router took the post, which runs while the applying wait counts down. */
   async changeEasyMeshRole(role: string): Promise<void> {
-    this.meshForm.set('role_prev', role);
-    this.meshRole = role;
-    this.meshForm.set('role', VL100Functions.meshRoleCode(role));
-    void this.generateEasyMeshPosts(this.meshForm);
+    const where = 'VL100.changeEasyMeshRole';
+    this.assertSessionOpen(where);
+    if (this.meshForm.size === 0) {
+      throw new Error(`${where}: the EasyMesh settings page was not read; nothing was sent`);
+    }
+    const form = new Map(this.meshForm).set('role_prev', role).set('role', VL100Functions.meshRoleCode(role));
+    const posting = settled(this.generateEasyMeshPosts(form));
     await NetworkMonitor.aplyingChanges();
+    const error = await posting;
+    if (error !== null) throw error;
+    this.meshForm = form;
+    this.meshRole = role;
   }
 
   async generateEasyMeshPosts(form: FormMap): Promise<void> {
-    await this.postLogged(this.meshSetupPostUrl, form, 'EasyMesh');
+    await this.postChange(this.meshSetupPostUrl, form, 'meshRole', 'VL100.generateEasyMeshPosts');
     await sleep(MESH_POST_SETTLE_MS);
   }
 
   async detectController(): Promise<boolean> {
-    return (await this.get(this.meshTopologyUrl)).body.includes('topology_insertion');
+    return (await this.get(this.meshTopologyUrl, 'VL100.detectController')).body.includes(
+      'topology_insertion',
+    );
   }
 
   async startWPS(): Promise<boolean> {
-    return (await this.get(this.wpsUrl)).statusCode < 400;
+    return (await this.get(this.wpsUrl, 'VL100.startWPS')).statusCode < 400;
   }
 
   async getEasyMeshTopology(): Promise<boolean> {
-    const page = (await this.get(this.meshTopologyUrl)).body;
-    this.meshTopologyData = Utils.processmeshJsonData(
-      Htmlreader.findVariableValueScript(page, 'var string_json = '),
-    );
+    const page = await this.readPage(this.meshTopologyUrl, 'VL100.getEasyMeshTopology');
+    this.meshTopologyData = Utils.processmeshJsonData(VL100Functions.readTopologyText(page));
     return true;
   }
 
@@ -339,72 +497,124 @@ export class VL100 extends RouterModel {
     this.logoutTimeout = '';
   }
 
-  async changeTimeout(_timeout: string): Promise<void> {}
+  async changeTimeout(_timeout: string): Promise<void> {
+    this.assertSessionOpen('VL100.changeTimeout');
+  }
 
   // --- DMZ and UPnP ---
 
   async getDMZSettings(): Promise<void> {
-    const { enable, ip } = VL100Functions.readDmzSettings((await this.get(this.dmzUrl)).body);
+    const page = await this.readPage(this.dmzUrl, 'VL100.getDMZSettings');
+    const { enable, ip } = VL100Functions.readDmzSettings(page);
     this.dmzForm.set('en', enable).set('dip', ip).set('Modify', 'Modify');
     this.dmzInfo.set('enable', enable).set('ip', ip);
   }
 
+  /** A host the router already holds is posted back unchecked; a new one must be a LAN device's. */
   async changeDMZSettings(enable: string, ip: string): Promise<void> {
-    this.dmzForm.set('en', enable).set('dip', ip);
-    await this.postLogged(this.dmzPostUrl, this.dmzForm, 'DMZ');
+    const where = 'VL100.changeDMZSettings';
+    this.assertSessionOpen(where);
+    if (enable !== '0' && enable !== '1')
+      throw new InvalidValueError('dmz', `Valor inválido para o DMZ: ${enable}.`);
+    const problem =
+      enable === '1' && ip !== this.dmzInfo.get('ip') ? lanHostProblem(ip, this.routerAddress) : null;
+    if (problem !== null) throw new InvalidValueError('dmz', problem);
+    const form: FormMap = new Map([
+      ['en', enable],
+      ['dip', ip],
+      ['Modify', 'Modify'],
+    ]);
+    await this.postChange(this.dmzPostUrl, form, 'dmz', where);
+    this.dmzForm = form;
   }
 
   async getUPNPSettings(): Promise<void> {
-    const page = (await this.get(this.upnpUrl)).body;
-    this.upnpForm.set('en', Htmlreader.findVariableValueScript(page, 'var en')).set('Modify', 'Modify');
+    const page = await this.readPage(this.upnpUrl, 'VL100.getUPNPSettings');
+    this.upnpForm.set('en', Htmlreader.findScriptValue(page, 'var en')).set('Modify', 'Modify');
     this.upnpEnabled = this.upnpForm.get('en') === '1';
   }
 
   async changeUPNPSettings(enable: string): Promise<void> {
-    this.upnpForm.set('en', enable);
-    await this.post(this.upnpPostUrl, this.upnpForm);
+    const where = 'VL100.changeUPNPSettings';
+    this.assertSessionOpen(where);
+    if (enable !== '0' && enable !== '1')
+      throw new InvalidValueError('upnp', `Valor inválido para o UPnP: ${enable}.`);
+    const form: FormMap = new Map([
+      ['en', enable],
+      ['Modify', 'Modify'],
+    ]);
+    await this.postChange(this.upnpPostUrl, form, 'upnp', where);
+    this.upnpForm = form;
   }
 
   // --- DNS ---
 
-  /** Servers without four address parts fail the read after the two servers were stored. */
   async getDnsSettings(): Promise<void> {
-    const { enabled, primary, secondary } = VL100Functions.readDnsSettings(
-      (await this.get(this.dnsUrl)).body,
-    );
+    const page = await this.readPage(this.dnsUrl, 'VL100.getDnsSettings');
+    const { enabled, primary, secondary } = VL100Functions.readDnsSettings(page);
     this.dnsPrimary = primary;
     this.dnsSecondary = secondary;
-    VL100Functions.writeDnsServers(this.dnsForm, enabled, [primary, secondary], 'VL100.getDnsSettings');
-    this.dnsForm.set('Modify', 'Modify');
+    for (const [key, value] of VL100Functions.dnsForm(enabled, [primary, secondary]))
+      this.dnsForm.set(key, value);
     this.dnsOption = enabled === '1' ? 'Manual' : 'Auto';
   }
 
+  /**
+   * Servers the screen was shown go back as the router holds them. A new one must be an address; in
+   * mode "Auto" the servers are unused, so a malformed new one is left as the router holds it.
+   */
   async changeDnsSettings(
     mode: string,
     primary: string,
     secondary: string,
     _options?: { tertiaryDns?: string },
   ): Promise<void> {
-    VL100Functions.writeDnsServers(
-      this.dnsForm,
-      mode === 'Auto' ? '0' : '1',
-      [primary, secondary],
-      'VL100.changeDnsSettings',
-    );
-    await this.post(this.dnsPostUrl, this.dnsForm);
+    const where = 'VL100.changeDnsSettings';
+    this.assertSessionOpen(where);
+    const manual = mode !== 'Auto';
+    const servers = (
+      [
+        [primary, this.dnsPrimary, 'DNS primário', false],
+        [secondary, this.dnsSecondary, 'DNS secundário', true],
+      ] as const
+    ).map(([asked, held, label, mayBeEmpty]) => {
+      if (asked === held || VL100Functions.isAddress(asked) || (mayBeEmpty && asked === '')) return asked;
+      if (manual) throw new InvalidValueError('dns', `${label}: ${DNS_ADDRESS_PROBLEM}`);
+      return held;
+    });
+    await this.postChange(this.dnsPostUrl, VL100Functions.dnsForm(manual ? '1' : '0', servers), 'dns', where);
   }
 
   // --- port forwarding: ten slots posted as one table form ---
 
   async getPortForwardingSettings(): Promise<void> {
     this.portForwardingRules = [];
-    const page = (await this.get(this.portForwardingUrl)).body;
-    this.portForwardingRules = VL100Functions.extractPortForwardingRules(page);
+    this.ruleTableRead = false;
+    const page = await this.readPage(this.portForwardingUrl, 'VL100.getPortForwardingSettings');
+    const { rules, unreadableSlots } = VL100Functions.readPortForwardingRules(page);
+    for (const slot of unreadableSlots) {
+      console.log(
+        `VL100: getPortForwardingSettings: pm[${slot}] is not a rule; the table will not be posted`,
+      );
+    }
+    this.portForwardingRules = rules;
+    this.unreadableRuleSlots = unreadableSlots;
+    this.ruleTableRead = true;
   }
 
   _adjustPortForwardingInfos(addNew: boolean, rule: Partial<PortForwardingRule> = {}): FormMap {
     const newRule = addNew ? VL100Functions.completeRule(rule) : undefined;
     return VL100Functions.buildPortForwardingForm(this.portForwardingRules, newRule);
+  }
+
+  /** Posting the whole table would drop rules the page held in a shape this driver cannot read. */
+  private tableProblem(where: string): string | null {
+    if (!this.ruleTableRead) {
+      return `${where}: the rule table has not been read; posting it would drop the router's rules, nothing was sent`;
+    }
+    if (this.unreadableRuleSlots.length === 0) return null;
+    const slots = this.unreadableRuleSlots.map((slot) => `pm[${slot}]`).join(', ');
+    return `${where}: the rules in ${slots} could not be read; posting the table would drop them, nothing was sent`;
   }
 
   async addPortForwardingRule(
@@ -415,16 +625,31 @@ export class VL100 extends RouterModel {
     internalAddress: string,
     _options?: PortForwardingOptions,
   ): Promise<boolean> {
+    const where = 'VL100.addPortForwardingRule';
+    this.assertSessionOpen(where);
     if (this.portForwardingRules.length >= PORT_FORWARDING_SLOTS) return false;
-    const form = this._adjustPortForwardingInfos(true, {
+    const rule = {
       name,
       protocol,
       externPort: externalPort,
       internPort: internalPort,
       internIp: internalAddress,
-    });
+    };
+    const problem = this.tableProblem(where) ?? VL100Functions.newRuleProblem(rule, this.routerAddress);
+    if (problem !== null) {
+      console.log(`VL100: regra não enviada: ${problem}`);
+      return false;
+    }
     try {
-      await this.post(this.portForwardingAddUrl, form, new Map());
+      await this.postChange(
+        this.portForwardingAddUrl,
+        this._adjustPortForwardingInfos(true, rule),
+        'portForwardingAdd',
+        where,
+        new Map(),
+      );
+      // The router now holds it: a second add before the next read must post it too.
+      this.portForwardingRules = [...this.portForwardingRules, VL100Functions.ruleRow(rule)];
       return true;
     } catch (error) {
       console.log(`VL100: erro ao adicionar regra em ${this.portForwardingAddUrl.pathname}: ${error}`);
@@ -433,25 +658,20 @@ export class VL100 extends RouterModel {
   }
 
   async deletePortForwardingRule(index: number): Promise<void> {
-    this.portForwardingRules.splice(index, 1);
-    await this.postLogged(
-      this.portForwardingAddUrl,
-      this._adjustPortForwardingInfos(false),
-      'remoção de regra',
-      new Map(),
-    );
+    const where = 'VL100.deletePortForwardingRule';
+    this.assertSessionOpen(where);
+    const problem = this.tableProblem(where);
+    if (problem !== null) throw new Error(problem);
+    if (!Number.isInteger(index) || index < 0 || index >= this.portForwardingRules.length) {
+      throw new Error(`${where}: there is no rule at position ${index}`);
+    }
+    const remaining = this.portForwardingRules.filter((_, i) => i !== index);
+    const form = VL100Functions.buildPortForwardingForm(remaining);
+    await this.postChange(this.portForwardingDeleteUrl, form, 'portForwardingDelete', where, new Map());
+    this.portForwardingRules = remaining;
   }
 
   // --- helpers ---
-
-  /** Posts a form whose failure only goes to the console. */
-  private async postLogged(url: URL, form: FormMap, what: string, headers = FORM_HEADERS): Promise<void> {
-    try {
-      await this.post(url, form, headers);
-    } catch (error) {
-      console.log(`VL100: erro ao enviar ${what} para ${url.pathname}: ${error}`);
-    }
-  }
 
   private async refreshShownWifi(): Promise<void> {
     try {

@@ -1,22 +1,22 @@
 import type { FormMap, RowMap } from '../RouterModel';
 import { Htmlreader } from '../../useCases/HtmlReader';
+import {
+  decimalProblem,
+  lanHostProblem,
+  nameProblem,
+  portProblem,
+  ssidProblem,
+  wpaKeyProblem,
+} from '../../useCases/Validation';
+import { partialSaveMessage, settingName, type RouterSetting } from '../routerErrors';
 
 type Reader = (page: string) => string;
 
-const stripDoubleQuotes = (text: string) => text.replaceAll('"', '');
-
+// Values are read whole: quoted literals keep their spaces and have their escapes decoded.
 const script =
-  (name: string): Reader =>
+  (name: string, occurrence?: number): Reader =>
   (page) =>
-    Htmlreader.findVariableValueScript(page, name);
-const scriptAt =
-  (name: string, occurrence: number): Reader =>
-  (page) =>
-    Htmlreader.findVariableValueScriptByOccurrence(page, name, occurrence);
-const scriptAtStripped =
-  (name: string, occurrence: number): Reader =>
-  (page) =>
-    stripDoubleQuotes(scriptAt(name, occurrence)(page));
+    Htmlreader.findScriptValue(page, name, occurrence);
 const input =
   (name: string): Reader =>
   (page) =>
@@ -44,28 +44,28 @@ const STATUS_FIELDS: ReadonlyArray<readonly [string, string]> = [
   ['Country', 'cn'],
   ['Product', 'pn'],
 ];
-// The one status value the page shows with its quotes.
-const QUOTED_STATUS_LABEL = 'Connected Clients';
 
 const PORT_NAMES = ['WAN', 'LAN 1', 'LAN 2', 'LAN 3', 'LAN 4'];
 const PORT_SPEEDS: ReadonlyMap<string, string> = new Map([
   ['1', '100Mbps'],
   ['2', '1Gbps'],
 ]);
-const CLIENT_LINE = /l\[\d+\]="([\w:]+);([\d.]+);(\d+);?([^"]*)";/g;
+const CLIENT_MAC = /^[\w:]+$/;
+const CLIENT_IP = /^[\d.]+$/;
+const CLIENT_LEASE = /^\d+$/;
 
 const BASIC_FIELDS: ReadonlyArray<readonly [string, Reader]> = [
   ['wps_clear_configure_by_reg', input('wps_clear_configure_by_reg')],
   ['Band2G5GSupport', input('Band2G5GSupport')],
   ['wlBandMode', input('wlBandMode')],
-  ['wlanEnabled', scriptAt('var wlanEnabled', 1)],
-  ['band', scriptAt('var band', 1)],
+  ['wlanEnabled', script('var wlanEnabled', 1)],
+  ['band', script('var band', 1)],
   ['mode', input('mode')],
   ['ntype', input('ntype')],
-  ['ssid', scriptAtStripped('var ssid', 1)],
-  ['channelbound', scriptAt('var channelbound', 1)],
-  ['controlsideband', scriptAt('var controlsideband', 1)],
-  ['chan', scriptAt('var chan', 2)],
+  ['ssid', script('var ssid', 1)],
+  ['channelbound', script('var channelbound', 1)],
+  ['controlsideband', script('var controlsideband', 1)],
+  ['chan', script('var chan', 2)],
   ['hiddenSSID', script('var hiddenSSID')],
   ['txRate', script('var txRate')],
   ['tx_restrict', script('var tx_restrict')],
@@ -78,23 +78,23 @@ const BASIC_FIELDS: ReadonlyArray<readonly [string, Reader]> = [
 
 const SECURITY_FIELDS: ReadonlyArray<readonly [string, Reader]> = [
   ['SSID_Setting', script('var SSID_Setting')],
-  ['method', scriptAt('var method', 1)],
-  ['wpaAuth', scriptAt('var wpaAuth', 1)],
-  ['wpa2ciphersuite', scriptAt('var wpa2ciphersuite', 1)],
+  ['method', script('var method', 1)],
+  ['wpaAuth', script('var wpaAuth', 1)],
+  ['wpa2ciphersuite', script('var wpa2ciphersuite', 1)],
   ['wpa2ciphersuite2', constant('2')],
-  ['psk_fmt', scriptAt('var psk_fmt', 1)],
-  ['pskValue', scriptAtStripped('var pskValue', 1)],
-  ['wlanIdx', scriptAt('var wlanIdx', 1)],
+  ['psk_fmt', script('var psk_fmt', 1)],
+  ['pskValue', script('var pskValue', 1)],
+  ['wlanIdx', script('var wlanIdx', 1)],
   ['sda', constant('4,2,1,2,0,2,undefined,1')],
   ['Modify', constant('Modify')],
   ['radiusIP', constant('')],
-  ['radiusPort', scriptAt('var radiusPort', 1)],
+  ['radiusPort', script('var radiusPort', 1)],
   ['radiusPass', constant('')],
-  ['auth_type', scriptAt('var auth_type', 1)],
-  ['length', scriptAt('var length', 1)],
-  ['format', scriptAt('var format', 1)],
-  ['key', scriptAtStripped('var key', 1)],
-  ['ciphersuite', scriptAt('var ciphersuite', 1)],
+  ['auth_type', script('var auth_type', 1)],
+  ['length', script('var length', 1)],
+  ['format', script('var format', 1)],
+  ['key', script('var key', 1)],
+  ['ciphersuite', script('var ciphersuite', 1)],
 ];
 
 /** The rule slots of the port forwarding page: the most rules the router keeps. */
@@ -190,22 +190,58 @@ const CHANNELS_5_OTHER: BandChannels = {
   channels: ['auto', ...channels(36, 64, 4), ...channels(100, 144, 4), ...channels(149, 177, 4)],
 };
 
+/** A page that answered but cannot be read: its setting keeps its default and the load goes on. */
+export class UnreadablePageError extends Error {
+  constructor(where: string, what: string) {
+    super(`${where}: ${what}`);
+    this.name = 'UnreadablePageError';
+  }
+}
+
+/** The rules of the port forwarding page, and the slots whose text could not be read as a rule. */
+export interface PortForwardingTable {
+  rules: RowMap[];
+  unreadableSlots: number[];
+}
+
+/** The values the Wi-Fi screen shows for one band, as they follow from its stored forms. */
+export interface ShownWifi {
+  SSID: string;
+  password: string;
+  hiddenSSID: boolean;
+  channel: string;
+  bandMode: string;
+  channelWidth: string;
+}
+
+export type PostOutcome = 'applied' | 'refused' | 'failed';
+
+const UNKNOWN = 'unknown';
+const RULE_NAME_MAX_BYTES = 32;
+const RULE_PROTOCOLS = [BOTH_PROTOCOLS_LABEL, 'TCP', 'UDP'];
+const ERROR_MESSAGE = /<h4>(Error[^<]*)<\/h4>/;
+const ANSWER_TEXT_MAX = 120;
+const ADDRESS_PART = /^(0|[1-9]\d{0,2})$/;
+const CLIENT_ENTRY = /(?<![\w$.])l\[(\d+)\]\s*=/g;
+const PASSWORD_CHARS_MESSAGE =
+  'A senha tem caracteres que este roteador não aceita: use letras sem acento, números e os símbolos ~`!@#$%^&*()_-+"\'{}[]<>;/\\=,.:|.';
+
 // Pure readers of the VL100's pages and builders of its forms.
 export class VL100Functions {
   static readStatus(page: string): Map<string, string | null> {
-    const status = new Map<string, string | null>();
-    for (const [label, variable] of STATUS_FIELDS) {
-      const value = Htmlreader.findVariableValueScriptByOccurrence(page, `var ${variable}`, 1);
-      status.set(label, label === QUOTED_STATUS_LABEL ? value : stripDoubleQuotes(value));
-    }
-    return status;
+    return new Map(
+      STATUS_FIELDS.map(([label, variable]) => [
+        label,
+        Htmlreader.findScriptValue(page, `var ${variable}`, 1),
+      ]),
+    );
   }
 
   static extractTableDataPorts(page: string): RowMap[] {
     return PORT_NAMES.map((name, i) => {
-      const link = Htmlreader.findVariableValueScriptByOccurrence(page, `ln[${i}]`, 1);
-      const speed = Htmlreader.findVariableValueScriptByOccurrence(page, `sp[${i}]`, 1);
-      const duplex = Htmlreader.findVariableValueScriptByOccurrence(page, `dx[${i}]`, 1);
+      const link = Htmlreader.findScriptValue(page, `ln[${i}]`, 1);
+      const speed = Htmlreader.findScriptValue(page, `sp[${i}]`, 1);
+      const duplex = Htmlreader.findScriptValue(page, `dx[${i}]`, 1);
       const down = link === '0';
       const duplexLabel = down ? '' : duplex === '0' ? 'HDX' : 'FDX';
       return new Map([
@@ -216,16 +252,26 @@ export class VL100Functions {
     });
   }
 
+  /** Lease entries "MAC;IP;lease;name" of the array l; the name may itself hold ";". */
   static extractTableDataUserList(page: string): RowMap[] {
-    return [...page.matchAll(CLIENT_LINE)].map(
-      ([, mac, ip, , name]) =>
+    const rows: RowMap[] = [];
+    for (const [, index] of page.matchAll(CLIENT_ENTRY)) {
+      const [mac, ip, lease, ...name] = Htmlreader.findScriptValue(page, `l[${index}]`).split(';');
+      if (!CLIENT_MAC.test(mac) || !CLIENT_IP.test(ip ?? '') || !CLIENT_LEASE.test(lease ?? '')) {
+        console.log(`VL100: getUserList: l[${index}] is not a lease entry; skipped`);
+        continue;
+      }
+      const shownName = name.join(';');
+      rows.push(
         new Map([
           ['Endereço IP', ip],
           ['MAC', mac],
-          ['Nome do Dispositivo', name === '' ? '(unknown)' : name],
+          ['Nome do Dispositivo', shownName === '' ? '(unknown)' : shownName],
           ['Interface', 'DHCP'],
         ]),
-    );
+      );
+    }
+    return rows;
   }
 
   static readBasicSettings(page: string): FormMap {
@@ -270,30 +316,120 @@ export class VL100Functions {
     return { widths: [...pick.widths], channels: [...pick.channels] };
   }
 
-  /** The ten rule slots of the page; an empty slot holds an empty script string. */
-  static extractPortForwardingRules(page: string): RowMap[] {
-    const rules: RowMap[] = [];
-    for (let slot = 0; slot < PORT_FORWARDING_SLOTS; slot++) {
-      const value = Htmlreader.findVariableValueScript(page, `pm[${slot}]`);
-      if (value === '""') continue;
-      const parts = stripDoubleQuotes(value).split(',');
-      if (parts.length < 6) {
-        throw new Error(
-          `VL100.getPortForwardingSettings: slot pm[${slot}] holds ${parts.length} fields, expected 6`,
-        );
-      }
-      const [, name, externPort, protocol, lastOctet, internPort] = parts;
-      rules.push(
-        new Map([
-          ['name', name],
-          ['protocol', protocol === BOTH_PROTOCOLS_CODE ? BOTH_PROTOCOLS_LABEL : protocol],
-          ['externPort', externPort],
-          ['internIp', `${LAN_PREFIX}${lastOctet}`],
-          ['internPort', internPort],
-        ]),
-      );
+  /** Band mode and width as the screen shows them: labels, the width only where the band offers a choice. */
+  static shownCodes(
+    bandModeCode: string,
+    widthCode: string,
+    is2GHz: boolean,
+  ): { bandMode: string; channelWidth: string } {
+    const { widths } = VL100Functions.channelChoices(bandModeCode, is2GHz);
+    return {
+      bandMode: VL100Functions.convertNumbers(bandModeCode, { isBandModeN: true, is2GHz }),
+      channelWidth:
+        widths.length > 0 ? VL100Functions.convertNumbers(widthCode, { isChannelWidthN: true }) : widthCode,
+    };
+  }
+
+  static shownWifi(basic: FormMap, security: FormMap, is2GHz: boolean): ShownWifi {
+    const chan = basic.get('chan') ?? '';
+    return {
+      SSID: basic.get('ssid') ?? '',
+      password: security.get('pskValue') ?? '',
+      hiddenSSID: basic.get('hiddenSSID') === '1',
+      channel: chan === '0' ? 'auto' : chan,
+      ...VL100Functions.shownCodes(basic.get('band') ?? '', basic.get('channelbound') ?? '', is2GHz),
+    };
+  }
+
+  /**
+   * The band's forms with the request written in. Only what differs from what the screen was shown
+   * is written, and checked: everything else goes back exactly as the router holds it.
+   */
+  static editWifiForms(
+    basic: FormMap,
+    security: FormMap,
+    request: ReadonlyMap<string, unknown>,
+    is2GHz: boolean,
+    passwordPattern: string,
+  ): { basic: FormMap; security: FormMap } | { problem: string } {
+    const shown = VL100Functions.shownWifi(basic, security, is2GHz);
+    const asked = (key: keyof ShownWifi): string | boolean => {
+      const value = request.get(key);
+      if (value === undefined || value === null) return shown[key];
+      return typeof shown[key] === 'boolean' ? value === true : String(value);
+    };
+    const next = { basic: new Map(basic), security: new Map(security) };
+    const ssid = String(asked('SSID'));
+    if (ssid !== shown.SSID) {
+      const problem = ssidProblem(ssid);
+      if (problem !== null) return { problem };
+      next.basic.set('ssid', ssid);
     }
-    return rules;
+    const password = String(asked('password'));
+    if (password !== shown.password) {
+      const problem =
+        wpaKeyProblem(password) ??
+        (new RegExp(passwordPattern).test(password) ? null : PASSWORD_CHARS_MESSAGE);
+      if (problem !== null) return { problem };
+      next.security.set('pskValue', password);
+    }
+    const channel = String(asked('channel'));
+    if (channel !== shown.channel) {
+      const problem = channel === 'auto' ? null : decimalProblem(channel, 'Canal');
+      if (problem !== null) return { problem };
+      next.basic.set('chan', channel === 'auto' ? '0' : channel);
+    }
+    const hidden = asked('hiddenSSID') === true;
+    if (hidden !== shown.hiddenSSID) next.basic.set('hiddenSSID', hidden ? '1' : '0');
+    const bandMode = String(asked('bandMode'));
+    if (bandMode !== shown.bandMode) {
+      const code = codeOf(is2GHz ? BAND_MODES_24 : BAND_MODES_5, bandMode);
+      if (code === undefined) return { problem: `Este roteador não oferece o modo de banda "${bandMode}".` };
+      next.basic.set('band', code);
+    }
+    const width = String(asked('channelWidth'));
+    if (width !== '' && width !== shown.channelWidth) {
+      const code = codeOf(CHANNEL_WIDTHS, width);
+      if (code === undefined) return { problem: `Este roteador não oferece a largura de canal "${width}".` };
+      next.basic.set('channelbound', code);
+    }
+    return next;
+  }
+
+  /** The result of a save made of several posts: "ok", or which part the router refused or did not answer. */
+  static saveMessage(outcomes: ReadonlyArray<readonly [RouterSetting, PostOutcome]>): string {
+    const having = (wanted: PostOutcome) => outcomes.filter(([, o]) => o === wanted).map(([s]) => s);
+    const [applied, refused, failed] = [having('applied'), having('refused'), having('failed')];
+    if (refused.length === 0 && failed.length === 0) return 'ok';
+    if (failed.length === 0) return partialSaveMessage(refused, applied);
+    const list = (settings: RouterSetting[]) => settings.map(settingName).join(' e ');
+    return [
+      refused.length > 0 ? `O roteador recusou a alteração ${list(refused)}.` : '',
+      `Não foi possível confirmar a alteração ${list(failed)}: o roteador não respondeu.`,
+      applied.length > 0 ? `A alteração ${list(applied)} foi aplicada.` : '',
+    ]
+      .filter((sentence) => sentence !== '')
+      .join(' ');
+  }
+
+  /** The router refuses a post with an error status and its error page; null when it took the change. */
+  static refusal(status: number, page: string): string | null {
+    if (status < 400) return null;
+    const message = ERROR_MESSAGE.exec(page)?.[1].slice(0, ANSWER_TEXT_MAX);
+    return message === undefined ? `HTTP ${status}` : `HTTP ${status}: ${message}`;
+  }
+
+  /** The ten rule slots of the page; an empty slot holds an empty script string. */
+  static readPortForwardingRules(page: string): PortForwardingTable {
+    const table: PortForwardingTable = { rules: [], unreadableSlots: [] };
+    for (let slot = 0; slot < PORT_FORWARDING_SLOTS; slot++) {
+      const value = Htmlreader.findScriptValue(page, `pm[${slot}]`);
+      if (value === '' || value === UNKNOWN) continue;
+      const rule = ruleFromSlot(value);
+      if (rule === null) table.unreadableSlots.push(slot);
+      else table.rules.push(rule);
+    }
+    return table;
   }
 
   /** The whole ten-slot table form: the rules in order, then `newRule` in the first free slot. */
@@ -317,13 +453,44 @@ export class VL100Functions {
     return form.set('xy', '10').set('Modify', 'Modify');
   }
 
+  /** A rule as the page's rows carry it once the router holds it. */
+  static ruleRow(rule: PortForwardingRule): RowMap {
+    return new Map([
+      ['name', rule.name],
+      [
+        'protocol',
+        rule.protocol === BOTH_PROTOCOLS_LABEL ? BOTH_PROTOCOLS_LABEL : rule.protocol.toLowerCase(),
+      ],
+      ['externPort', rule.externPort],
+      ['internIp', rule.internIp],
+      ['internPort', rule.internPort],
+    ]);
+  }
+
+  /** Why the router would not take a new rule (the sentence the user is shown), or null. */
+  static newRuleProblem(rule: PortForwardingRule, routerAddress: string): string | null {
+    if (!RULE_PROTOCOLS.includes(rule.protocol)) return `Protocolo desconhecido: ${rule.protocol}.`;
+    return (
+      nameProblem(rule.name, RULE_NAME_MAX_BYTES, 'O nome da regra') ??
+      portProblem(rule.externPort, 'Porta externa') ??
+      portProblem(rule.internPort, 'Porta interna') ??
+      lanHostProblem(rule.internIp, routerAddress)
+    );
+  }
+
+  /** A dotted address of four numbers from 0 to 255 without leading zeros (a router may read "010" as octal). */
+  static isAddress(text: string): boolean {
+    const parts = text.split('.');
+    return parts.length === 4 && parts.every((part) => ADDRESS_PART.test(part) && Number(part) <= 255);
+  }
+
   /** The mesh role label and the settings form as the page would post it. */
   static readMeshSetup(page: string): { role: string; form: FormMap } {
-    const code = Htmlreader.findVariableValueScriptByOccurrence(page, 'var role', 1);
+    const code = Htmlreader.findScriptValue(page, 'var role', 1);
     const role = MESH_ROLES.get(code) ?? 'disabled';
     const form: FormMap = new Map([
       ['role_prev', role],
-      ['device_name_text', stripDoubleQuotes(scriptAt('var device_name_text', 1)(page))],
+      ['device_name_text', script('var device_name_text', 1)(page)],
       ['role', code],
       ['controller_backhaul_radio', '2'],
       ['Modify', 'Modify'],
@@ -337,31 +504,42 @@ export class VL100Functions {
     return MESH_ROLE_CODES.get(role) ?? '0';
   }
 
-  /** The DMZ switch ("en") and host ("dip", unquoted) of the DMZ page. */
+  /**
+   * The topology text as the topology decoder takes it: the page's string literal read whole, in the
+   * quotes the decoder drops; "" when the page has none.
+   */
+  static readTopologyText(page: string): string {
+    const text = Htmlreader.findScriptValue(page, 'var string_json');
+    return text === UNKNOWN ? '' : `'${text}'`;
+  }
+
+  /** The DMZ switch ("en") and host ("dip") of the DMZ page. */
   static readDmzSettings(page: string): { enable: string; ip: string } {
-    return { enable: script('var en')(page), ip: scriptAtStripped('var dip', 1)(page) };
+    return { enable: script('var en')(page), ip: script('var dip', 1)(page) };
   }
 
   /** The DNS page's switch ("DSEN") and two servers; a server the page reports as "Unknown" is "". */
   static readDnsSettings(page: string): { enabled: string; primary: string; secondary: string } {
     const server = (name: string) => {
-      const value = scriptAtStripped(`var ${name}`, 1)(page);
+      const value = script(`var ${name}`, 1)(page);
       return value === 'Unknown' ? '' : value;
     };
     return { enabled: script('var DSEN')(page), primary: server('DS1'), secondary: server('DS2') };
   }
 
   /**
-   * Writes "DSEN" and each server with its four part fields ("DS11" to "DS14", "DS1", then the same
-   * for "DS2") into `form`; an address without four parts fails before anything is written.
+   * The whole DNS form: "DSEN", then each server's four part fields ("DS11" to "DS14", "DS1", then
+   * the same for "DS2"). A server without four parts (none, or one the router holds oddly) leaves
+   * the missing part fields empty.
    */
-  static writeDnsServers(form: FormMap, enabled: string, servers: readonly string[], where: string): void {
-    const parts = servers.map((address) => addressParts(address, where));
-    form.set('DSEN', enabled);
+  static dnsForm(enabled: string, servers: readonly string[]): FormMap {
+    const form: FormMap = new Map([['DSEN', enabled]]);
     servers.forEach((address, i) => {
-      parts[i].forEach((part, k) => form.set(`DS${i + 1}${k + 1}`, part));
+      const parts = address.split('.');
+      for (let k = 0; k < 4; k++) form.set(`DS${i + 1}${k + 1}`, parts[k] ?? '');
       form.set(`DS${i + 1}`, address);
     });
+    return form.set('Modify', 'Modify');
   }
 
   /** A rule with every field present; missing ones are empty. */
@@ -376,12 +554,18 @@ export class VL100Functions {
   }
 }
 
-function addressParts(address: string, where: string): string[] {
-  const parts = address.split('.');
-  if (parts.length < 4) {
-    throw new Error(`${where}: DNS address "${address}" does not have four dot-separated parts`);
-  }
-  return parts.slice(0, 4);
+/** "flag,name,external port,protocol,last address number,internal port"; the name may hold commas. */
+function ruleFromSlot(text: string): RowMap | null {
+  const parts = text.split(',');
+  if (parts.length < 6) return null;
+  const [externPort, protocol, lastOctet, internPort] = parts.slice(-4);
+  return new Map([
+    ['name', parts.slice(1, -4).join(',')],
+    ['protocol', protocol === BOTH_PROTOCOLS_CODE ? BOTH_PROTOCOLS_LABEL : protocol],
+    ['externPort', externPort],
+    ['internIp', `${LAN_PREFIX}${lastOctet}`],
+    ['internPort', internPort],
+  ]);
 }
 
 function ruleOf(row: RowMap): PortForwardingRule {

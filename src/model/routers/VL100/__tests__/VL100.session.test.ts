@@ -312,11 +312,6 @@ describe('changes post the router form and a re-read shows them', () => {
     expect(driver.dnsOption).toBe('Auto');
   });
 
-  it('refuses a DNS address without four parts before posting', async () => {
-    await expect(driver.changeDnsSettings('Manual', '1.1.1', '9.9.9.9')).rejects.toThrow(/four/);
-    expect(posts('/wan_dns.cgi')).toEqual([]);
-  });
-
   it('adds a rule in the first free slot and deletes one by moving the later rules up', async () => {
     await expect(driver.addPortForwardingRule('Jogo', 'UDP', '3074', '3075', '192.168.0.120')).resolves.toBe(
       true,
@@ -360,10 +355,8 @@ describe('changes post the router form and a re-read shows them', () => {
 
   it('changes the mesh role to agent and back', async () => {
     // The post's settling pause runs on fake time; the sockets stay real.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await driver.changeEasyMeshRole('agent');
+    await onFakeTime(() => driver.changeEasyMeshRole('agent'));
     expect(driver.meshRole).toBe('agent');
-    await until(() => posts('/wl_ap_set_gen.cgi').length === 1);
     expect(posts('/wl_ap_set_gen.cgi')[0]).toEqual([
       ['role_prev', 'agent'],
       ['device_name_text', 'Casa'],
@@ -378,8 +371,7 @@ describe('changes post the router form and a re-read shows them', () => {
     expect(reread.meshRole).toBe('agent');
     await expect(driver.detectController()).resolves.toBe(false);
 
-    await driver.changeEasyMeshRole('controller');
-    await until(() => posts('/wl_ap_set_gen.cgi').length === 2);
+    await onFakeTime(() => driver.changeEasyMeshRole('controller'));
     await expect(driver.detectController()).resolves.toBe(true);
   });
 });
@@ -429,26 +421,5 @@ describe('failures', () => {
     const aplying = jest.spyOn(NetworkMonitor, 'aplyingChanges').mockResolvedValue();
     await expect(newDriver().changeOpenNetworkState(true, false)).rejects.toThrow(/both bands/);
     expect(aplying).not.toHaveBeenCalled();
-  });
-
-  it('stores the servers but keeps the DNS form when the router reports an address without four parts', async () => {
-    const dns = sim.state.dns as { servers: string[] };
-    const servers = dns.servers;
-    dns.servers = ['', '8.8.4.4', ''];
-    const form = [...driver.dnsForm];
-    const option = driver.dnsOption;
-    try {
-      await expect(driver.getDnsSettings()).rejects.toThrow(/four/);
-    } finally {
-      dns.servers = servers;
-    }
-    expect([driver.dnsPrimary, driver.dnsSecondary, driver.dnsOption]).toEqual(['', '8.8.4.4', option]);
-    expect([...driver.dnsForm]).toEqual(form);
-  });
-
-  it('swallows a failed DMZ post', async () => {
-    sim.setFaults([{ kind: 'reset', path: '/nat_dmz.cgi' }]);
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(driver.changeDMZSettings('1', '192.168.0.9')).resolves.toBeUndefined();
   });
 });

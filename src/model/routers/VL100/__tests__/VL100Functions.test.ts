@@ -124,8 +124,19 @@ describe('port forwarding table', () => {
     expect(form.size).toBe(1 + 10 * 6 + 1 + 2);
   });
 
-  it('fails on a slot with fewer than six fields', () => {
-    const page = '<script>var pm = new Array();\npm[0]="1,only,three";\n</script>';
-    expect(() => VL100Functions.extractPortForwardingRules(page)).toThrow(/pm\[0\]/);
+  it('reads a name holding commas and quotes, and sets a slot of fewer than six fields apart', () => {
+    const page =
+      '<script>var pm = new Array();\npm[0]="1,only,three";\npm[1]="1,Meu \\"Jogo\\", 2,3074,udp,120,3075";\n</script>';
+    const table = VL100Functions.readPortForwardingRules(page);
+    expect(table.unreadableSlots).toEqual([0]);
+    expect(table.rules.map((rule) => Object.fromEntries(rule))).toEqual([
+      {
+        name: 'Meu "Jogo", 2',
+        protocol: 'udp',
+        externPort: '3074',
+        internIp: '192.168.0.120',
+        internPort: '3075',
+      },
+    ]);
   });
 });
