@@ -39,6 +39,7 @@ const CASES: Case[] = [
 const inflight: Promise<unknown>[] = [];
 
 beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   installNodePlatform();
   Remote.initRemoteNetwork();
   const http = Remote.http;
