@@ -40,6 +40,7 @@ const BARE_VALUE = /^[a-zA-Z0-9_\-.]+$/;
 const NEXT_KEY = /^,\s*"?[a-z][a-z0-9]*(?:_[a-z0-9]+)+"?\s*:/;
 const NEXT_ELEMENT = /^,\s*\{/;
 const CLOSERS = new Set(['}', ']']);
+const JSON_STRING = /^"(?:[^"\\]|\\.)*"$/;
 
 /** A reader of the routers' topology text: JSON whose keys and values may be bare. */
 class BareTopologyText {
@@ -104,9 +105,12 @@ class BareTopologyText {
 
   private key(): string {
     this.skipSpaces();
-    const key = this.text[this.at] === '"' ? this.quoted() : /^\w+/.exec(this.text.slice(this.at))?.[0];
-    if (typeof key !== 'string') this.fail('expected a key');
-    if (this.text[this.at] !== '"') this.at += key.length;
+    let key: string;
+    if (this.text[this.at] === '"') key = this.quoted();
+    else {
+      key = /^\w+/.exec(this.text.slice(this.at))?.[0] ?? this.fail('expected a key');
+      this.at += key.length;
+    }
     this.skipSpaces();
     if (this.text[this.at++] !== ':') this.fail(`expected ":" after key "${key}"`);
     return key;
@@ -137,7 +141,8 @@ class BareTopologyText {
       if ((char === ',' && NEXT_KEY.test(rest)) || (CLOSERS.has(char) && this.closesHere(end))) {
         const raw = this.text.slice(this.at, end);
         this.at = end;
-        return raw;
+        // A router that quotes its names writes them as JSON strings.
+        return JSON_STRING.test(raw) ? (JSON.parse(raw) as string) : raw;
       }
     }
     return this.fail('unterminated name');

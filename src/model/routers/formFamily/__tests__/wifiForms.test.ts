@@ -111,6 +111,19 @@ describe('security form adjustments', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ["'senha forte; x'", 'senha forte; x'],
+    ['"a\\"b\\\\c \'d\'"', "a\"b\\c 'd'"],
+    ["'  & < > = + %  '", '  & < > = + %  '],
+  ])('VL400_31 reads the plain key %s whole', (literal, key) => {
+    const form = readSecurityForm(
+      page(securityScript({ ...base, '_wpaPSK[0]': literal })),
+      FORM_MODELS.VL400_31,
+      't',
+    );
+    expect(form.get('pskValue')).toBe(key);
+  });
+
   it('VL400_31 decodes pskValue from Base64 and keeps a text that is not Base64', () => {
     expect(readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_31, 't').get('pskValue')).toBe(
       'senha1',
