@@ -116,19 +116,22 @@ describe.each(CASES)('$model', (c) => {
       state.wifi.band24.ssid = ssid;
       const driver = await loggedIn(sim, c);
       expect([driver.wifi24.get('SSID'), driver.wifi24.get('password')]).toEqual([ssid, key]);
-      const held = [...driver.basicSettings[0]];
+      const held = [driver.basicSettings[0], driver.advancedSettings[0], driver.securitySettings[0]].map(
+        (form) => [...form],
+      );
       // A second channel list without re-mounting must leave the band mode as it is.
       await driver.getChannelList();
       sim.requests.clear();
       const channel = driver.wifi24.get('channel') === '3' ? '4' : '3';
       expect(await driver.changeConfigurationSettings(wifiRequest(driver, { channel }))).toBe('ok');
-      const [basic, , security] = driver.wifiPostUrls.map(
+      const [basic, advanced, security] = driver.wifiPostUrls.map(
         (url) => new Map(posts(sim).find((r) => r.path === url.pathname)?.form),
       );
-      expect([...basic].filter(([field]) => !['chan', 'postSecurityFlag'].includes(field))).toEqual(
-        held.filter(([field]) => !['chan', 'postSecurityFlag'].includes(field)),
-      );
-      for (const form of [basic, security]) {
+      // Every field but the changed channel and the recomputed check values goes back as read.
+      const unchanged = (fields: Iterable<[string, string]>) =>
+        [...fields].filter(([field]) => !['chan', 'postSecurityFlag'].includes(field));
+      expect([basic, advanced, security].map(unchanged)).toEqual(held.map(unchanged));
+      for (const form of [basic, advanced, security]) {
         if (form.get('postSecurityFlag'))
           expect(form.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(form));
       }
