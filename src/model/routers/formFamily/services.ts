@@ -2,7 +2,7 @@ import { Htmlreader } from '../../useCases/HtmlReader';
 import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
 import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
 import { InvalidValueError, type RouterSetting } from '../routerErrors';
-import { readField, withCheckValue } from './fields';
+import { isWholeNumber, logOddValue, readField, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { errorText, getPage, postChange, postForm } from './transport';
@@ -270,7 +270,13 @@ export async function deletePortForwarding(driver: FormDriver, index: number): P
 }
 
 export async function readTimeout(driver: FormDriver, model: FormModel): Promise<void> {
-  driver.logoutTimeout = readField((await getPage(driver, driver.timeoutUrl)).body, model.timeout.read);
+  const seconds = readField((await getPage(driver, driver.timeoutUrl)).body, model.timeout.read);
+  if (isWholeNumber(seconds)) {
+    driver.logoutTimeout = seconds;
+    return;
+  }
+  logOddValue(`${driver.constructor.name}.getTimeout ${driver.timeoutUrl.pathname}`, 'timeout');
+  driver.logoutTimeout = 'Unknown';
 }
 
 export async function changeTimeoutValue(

@@ -159,12 +159,12 @@ describe.each(CASES)('$model', (c) => {
     });
     afterAll(() => sim.stop());
 
-    /** Serves `page` in place of the router's answer to every GET of `path`. */
+    /** Serves `page` in place of the router's answer to every GET of `path` ("" for every page). */
     function answering(path: string, page: (body: string) => string): void {
       const get = Remote.http.get.bind(Remote.http);
       jest.spyOn(Remote.http, 'get').mockImplementation(async (url, ...rest) => {
         const answer: HttpResponse = await get(url, ...rest);
-        if (url.pathname !== path) return answer;
+        if (path !== '' && url.pathname !== path) return answer;
         const body = page(answer.body);
         return { ...answer, body, utf8Body: () => body };
       });
@@ -191,6 +191,15 @@ describe.each(CASES)('$model', (c) => {
         (body) => body.replace(/var role=\d+;/, 'var role=x;'),
         (d) =>
           expect(d.meshRole).toBe(c.model === 'VL400-12' || c.model === 'VL400-31' ? 'disabled' : 'Unknown'),
+      ],
+      [
+        'a session timeout that is not a number',
+        '',
+        (body) =>
+          body
+            .replace(/(name="(?:logout_timeout|timeout|webtimeout)"[^>]*value=")\d+/, '$1x')
+            .replace(/var timeout = \d+;/, 'var timeout = x;'),
+        (d) => expect(d.logoutTimeout).toBe('Unknown'),
       ],
       [
         'a security page without wpaAuth',
