@@ -52,7 +52,14 @@ function wifiPage(driver: FormDriver, pageList: number, page: number): URL {
 
 async function readPage(driver: FormDriver, url: URL, strict: boolean): Promise<string> {
   const response: HttpResponse = await getPage(driver, url);
-  return strict ? response.utf8Body() : response.body;
+  if (!strict) return response.body;
+  try {
+    return response.utf8Body();
+  } catch {
+    // A page that is not UTF-8 is read by its declared charset rather than stopping the load.
+    logOddValue(`${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`, 'UTF-8');
+    return response.body;
+  }
 }
 
 export function readBasicForm(page: string, model: FormModel, where: string): FormMap {

@@ -166,7 +166,9 @@ describe.each(CASES)('$model', (c) => {
         const answer: HttpResponse = await get(url, ...rest);
         if (path !== '' && url.pathname !== path) return answer;
         const body = page(answer.body);
-        return { ...answer, body, utf8Body: () => body };
+        // Strict UTF-8 of the bytes a router sending `body` in Latin-1 would send.
+        const utf8Body = () => new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(body, 'latin1'));
+        return { ...answer, body, utf8Body };
       });
     }
 
@@ -191,6 +193,15 @@ describe.each(CASES)('$model', (c) => {
         (body) => body.replace(/var role=\d+;/, 'var role=x;'),
         (d) =>
           expect(d.meshRole).toBe(c.model === 'VL400-12' || c.model === 'VL400-31' ? 'disabled' : 'Unknown'),
+      ],
+      [
+        'a 5 GHz basic page in Latin-1',
+        '/boaform/formWlanRedirect',
+        (body) =>
+          body.includes('WLAN Basic') && body.includes('name="wlan_idx" value="0"')
+            ? body.replace(/(name="ssid"[^>]*value=")[^"]*/, '$1Café')
+            : body,
+        (d) => expect(d.wifi5.get('SSID')).toBe('Café'),
       ],
       [
         'a session timeout that is not a number',
