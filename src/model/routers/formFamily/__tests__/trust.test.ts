@@ -140,6 +140,7 @@ describe.each(CASES)('$model', (c) => {
         key,
         channel,
       ]);
+      expect(log.mock.calls.filter(([line]) => String(line).includes(key))).toEqual([]);
       await driver.logout();
     });
 
@@ -174,18 +175,20 @@ describe.each(CASES)('$model', (c) => {
 
     afterEach(() => jest.mocked(Remote.http.get).mockRestore());
 
-    it.each<[string, string, (body: string) => string, (d: FormDriver) => void]>([
+    it.each<[string, string, (body: string) => string, (d: FormDriver) => void, RegExp]>([
       [
         'a controller topology page without string_json',
         '/multi_ap_setting_topology.asp',
         (body) => body.replace(/var string_json = [^\n<]*/, ''),
         (d) => expect(d.topology.nameIp.size).toBe(0),
+        /getEasyMeshTopology .*"string_json"/,
       ],
       [
         'a topology text that is not the tree',
         '/multi_ap_setting_topology.asp',
         (body) => body.replace(/var string_json = [^\n<]*/, "var string_json = '{ip_addr:1.2.3.4}';"),
         (d) => expect(d.topology.nameIp.size).toBe(0),
+        /topologia ignorada/,
       ],
       [
         'a mesh role that is not a number',
@@ -193,6 +196,7 @@ describe.each(CASES)('$model', (c) => {
         (body) => body.replace(/var role=\d+;/, 'var role=x;'),
         (d) =>
           expect(d.meshRole).toBe(c.model === 'VL400-12' || c.model === 'VL400-31' ? 'disabled' : 'Unknown'),
+        c.model === 'VL400-12' || c.model === 'VL400-31' ? /./ : /getEasyMeshSetup .*"var role"/,
       ],
       [
         'a 5 GHz basic page in Latin-1',
@@ -202,6 +206,7 @@ describe.each(CASES)('$model', (c) => {
             ? body.replace(/(name="ssid"[^>]*value=")[^"]*/, '$1Café')
             : body,
         (d) => expect(d.wifi5.get('SSID')).toBe('Café'),
+        /getConfigurationSettings .*"UTF-8"/,
       ],
       [
         'a session timeout that is not a number',
@@ -211,17 +216,22 @@ describe.each(CASES)('$model', (c) => {
             .replace(/(name="(?:logout_timeout|timeout|webtimeout)"[^>]*value=")\d+/, '$1x')
             .replace(/var timeout = \d+;/, 'var timeout = x;'),
         (d) => expect(d.logoutTimeout).toBe('Unknown'),
+        /getTimeout .*"timeout"/,
       ],
       [
         'a security page without wpaAuth',
         '/boaform/formWlanRedirect',
         (body) => body.replace(/_wpaAuth\[0\]=\d+;/, ''),
         (d) => expect(d.securitySettings[0].get('wpaAuth')).toBe('unknown'),
+        /getConfigurationSettings .*"wpaAuth"/,
       ],
-    ])('%s', async (_case, path, page, check) => {
+    ])('%s', async (_case, path, page, check, logLine) => {
       answering(path, page);
       const driver = await loggedIn(sim, c);
       check(driver);
+      const lines = log.mock.calls.map(([line]) => String(line));
+      expect(lines).toContainEqual(expect.stringMatching(logLine));
+      expect(lines.filter((line) => line.includes('norvik2024'))).toEqual([]);
       expect(driver.wifi24.get('SSID')).toBe((sim.state as unknown as SimState).wifi.band24.ssid);
       await driver.logout();
     });
