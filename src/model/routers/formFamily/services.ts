@@ -1,7 +1,9 @@
+import { textContent } from 'domutils';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
 import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
 import { InvalidValueError, type RouterSetting } from '../routerErrors';
+import { decodedText, pageDocument, queryAll } from './dom';
 import { isWholeNumber, logOddValue, readField, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
@@ -97,8 +99,32 @@ export async function changeUpnp(driver: FormDriver, model: FormModel, value: st
   driver.upnpForm = form;
 }
 
-function scriptWritten(page: string, key: string): string {
-  return Htmlreader.findVariableValueScriptWithEqualOut(page, key).replaceAll('"', '');
+const WRITTEN_QUOTE = /^\\?(["'])/;
+const BARE_WRITTEN_END = /[;\s>]/;
+
+/**
+ * The value of an input that the page's script writes out, after `key` and its "=": a quoted value
+ * whole (its quotes may be escaped for the script string), a bare one up to ";", a space or ">",
+ * with the HTML entities of the written markup decoded; "unknown" when no script writes it.
+ */
+export function scriptWritten(page: string, key: string): string {
+  for (const script of queryAll('script', pageDocument(page))) {
+    const text = textContent(script);
+    const at = text.indexOf(key);
+    const eq = at === -1 ? -1 : text.indexOf('=', at + key.length);
+    if (eq === -1) continue;
+    const rest = text.slice(eq + 1).replace(/^ +/, '');
+    const quote = WRITTEN_QUOTE.exec(rest);
+    if (quote) {
+      const close = rest.indexOf(quote[0], quote[0].length);
+      if (close !== -1) return decodedText(rest.slice(quote[0].length, close));
+      continue;
+    }
+    const end = rest.search(BARE_WRITTEN_END);
+    const bare = end === -1 ? rest : rest.slice(0, end);
+    if (bare !== '') return decodedText(bare);
+  }
+  return 'unknown';
 }
 
 function dnsAddress(value: string): string {
