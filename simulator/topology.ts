@@ -19,7 +19,7 @@ export interface MeshNeighbor {
   neighbor_downlink: string;
 }
 
-/** One mesh device. Values hold no white space, ";" or ":" so every page style can carry them. */
+/** One mesh device. Names may hold anything a router allows; other values hold no white space, ";" or ":". */
 export interface MeshDevice {
   device_name: string;
   ip_addr: string;
@@ -178,7 +178,8 @@ function bareValue(value: unknown): string {
  * bare keys and values, e.g. '{device_name:Casa,ip_addr:192.168.0.1,...}'.
  */
 export function bareTopologyText(root: MeshDevice): string {
-  return `'${bareValue(root)}'`;
+  // Written into a single-quoted script string, whose quote and backslash the page escapes.
+  return `'${bareValue(root).replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
 }
 
 /** The tree as the LuCI family prints it: JSON inside a double-quoted script string. */

@@ -153,6 +153,9 @@ describe.each(MODELS)('%s DMZ form', (model) => {
     ['a repeated field', [...signed(dmzForm('192.168.0.25')), ['ip', '192.168.0.26']]],
     ['a host outside the LAN', signed(dmzForm('10.0.0.25'))],
     ['a malformed address', signed(dmzForm('192.168.0.999'))],
+    ['the network address', signed(dmzForm('192.168.0.0'))],
+    ["the router's own address", signed(dmzForm('192.168.0.1'))],
+    ['the broadcast address', signed(dmzForm('192.168.0.255'))],
   ])('refuses %s with an error page and changes nothing', async (_case, form) => {
     const router = await loggedIn(model);
     const answer = await router.post('/boaform/formDMZ', form);
@@ -247,6 +250,7 @@ describe('Wi-Fi forms', () => {
     ['a band mode of the other radio', { band: '10' }],
     ['a width the radio lacks', { chanwid: '4' }],
     ['an empty network name', { ssid: '' }],
+    ['a name of 25 characters and 50 bytes', { ssid: 'ã'.repeat(25) }],
   ])('refuses a basic form with %s', async (_case, change) => {
     const router = await loggedIn('VL200-Air6');
     expect((await router.post('/boaform/admin/formWlanSetup', basicForm(change))).status).toBe(400);
@@ -259,11 +263,12 @@ describe('port forwarding', () => {
   const rules = async (router: RawRouter) =>
     (await body(router, '/fw-portfw.asp')).match(/<tr><td align="center">.*<\/tr>/g) ?? [];
   const cells = (row: string) => [...row.matchAll(/<td align="center">([^<]*)<\/td>/g)].map((m) => m[1]);
-  const addForm = (iface: string) =>
+  const addForm = (iface: string, changes: Record<string, string> = {}) =>
     fields(
       'portFwcap=1&fw_enable=1&app=0&comment[]=Jogo&localIPaddr[]=192.168.0.40&localFromPort[]=3074&localToPort[]=3074' +
         `&protocol[]=2&remoteIPaddr[]=&remoteFromPort[]=3074&remoteToPort[]=3074&interface[]=${iface}&select_id[]=` +
         '&addPortFw=Add&submit-url=/admin/fw-portfw.asp&advance=',
+      changes,
     );
   const deleteForm = (index: number) =>
     fields(`select${index}=ON&deleteSelPortFw=Delete+Selected&submit-url=/admin/fw-portfw.asp`);
@@ -282,6 +287,7 @@ describe('port forwarding', () => {
   it.each([
     ['an interface the router lacks', addForm('7')],
     ['a row the table does not show', deleteForm(5)],
+    ['a comment of 70 characters', addForm('65535', { 'comment[]': 'x'.repeat(70) })],
   ])('refuses %s', async (_case, form) => {
     const router = await loggedIn('VL400-31');
     expect((await router.post('/boaform/admin/formPortFw', form)).status).toBe(400);

@@ -26,6 +26,143 @@ function encodeCheckValue(value: string): string {
   return encoded;
 }
 
+/** The text inside the script string's quotes, or the text itself when it is the bare object. */
+function scriptStringContent(text: string): string {
+  const quote = text[0];
+  if ((quote === "'" || quote === '"') && text.length >= 2 && text.endsWith(quote)) return text.slice(1, -1);
+  if (quote === '{' || quote === '[') return text;
+  throw new SyntaxError('topology text is neither a quoted script string nor an object');
+}
+
+const NAME_KEYS = new Set(['device_name', 'station_name', 'neighbor_name']);
+const BARE_VALUE = /^[a-zA-Z0-9_\-.]+$/;
+/** A comma and the next key of the same object: keys are lower-case words joined by "_". */
+const NEXT_KEY = /^,\s*"?[a-z][a-z0-9]*(?:_[a-z0-9]+)+"?\s*:/;
+const NEXT_ELEMENT = /^,\s*\{/;
+const CLOSERS = new Set(['}', ']']);
+const JSON_STRING = /^"(?:[^"\\]|\\.)*"$/;
+
+/** A reader of the routers' topology text: JSON whose keys and values may be bare. */
+class BareTopologyText {
+  private at = 0;
+  /** The closing brackets of the objects and lists open at `at`, innermost last. */
+  private readonly open: string[] = [];
+
+  constructor(private readonly text: string) {}
+
+  parse(): unknown {
+    const value = this.value(null);
+    this.skipSpaces();
+    if (this.at !== this.text.length) this.fail('text after the topology object');
+    return value;
+  }
+
+  private fail(what: string): never {
+    throw new SyntaxError(`${what} at ${this.at} of the topology text`);
+  }
+
+  private skipSpaces(): void {
+    while (/\s/.test(this.text[this.at] ?? '')) this.at++;
+  }
+
+  private value(key: string | null): unknown {
+    if (key !== null && NAME_KEYS.has(key)) return this.name();
+    this.skipSpaces();
+    switch (this.text[this.at]) {
+      case '{':
+        return this.container('}');
+      case '[':
+        return this.container(']');
+      case '"':
+        return this.quoted();
+      default:
+        return this.bare();
+    }
+  }
+
+  private container(close: '}' | ']'): unknown {
+    this.at++;
+    this.open.push(close);
+    const object: Record<string, unknown> = {};
+    const list: unknown[] = [];
+    this.skipSpaces();
+    if (this.text[this.at] === close) this.at++;
+    else {
+      for (;;) {
+        if (close === '}') {
+          const key = this.key();
+          object[key] = this.value(key);
+        } else list.push(this.value(null));
+        this.skipSpaces();
+        const next = this.text[this.at++];
+        if (next === close) break;
+        if (next !== ',') this.fail(`expected "," or "${close}"`);
+      }
+    }
+    this.open.pop();
+    return close === '}' ? object : list;
+  }
+
+  private key(): string {
+    this.skipSpaces();
+    let key: string;
+    if (this.text[this.at] === '"') key = this.quoted();
+    else {
+      key = /^\w+/.exec(this.text.slice(this.at))?.[0] ?? this.fail('expected a key');
+      this.at += key.length;
+    }
+    this.skipSpaces();
+    if (this.text[this.at++] !== ':') this.fail(`expected ":" after key "${key}"`);
+    return key;
+  }
+
+  private quoted(): string {
+    let end = this.at + 1;
+    while (end < this.text.length && this.text[end] !== '"') end += this.text[end] === '\\' ? 2 : 1;
+    if (end >= this.text.length) this.fail('unterminated string');
+    const decoded: unknown = JSON.parse(this.text.slice(this.at, end + 1));
+    this.at = end + 1;
+    return decoded as string;
+  }
+
+  private bare(): string {
+    const end = this.text.slice(this.at).search(/[,}\]]/);
+    const token = this.text.slice(this.at, end === -1 ? this.text.length : this.at + end).trim();
+    if (!BARE_VALUE.test(token)) this.fail(`unreadable value "${token}"`);
+    this.at = end === -1 ? this.text.length : this.at + end;
+    return token;
+  }
+
+  /** A name runs to the next key of its object, or to the brackets that close what is open. */
+  private name(): string {
+    for (let end = this.at; end < this.text.length; end++) {
+      const char = this.text[end];
+      const rest = this.text.slice(end);
+      if ((char === ',' && NEXT_KEY.test(rest)) || (CLOSERS.has(char) && this.closesHere(end))) {
+        const raw = this.text.slice(this.at, end);
+        this.at = end;
+        // A router that quotes its names writes them as JSON strings.
+        return JSON_STRING.test(raw) ? (JSON.parse(raw) as string) : raw;
+      }
+    }
+    return this.fail('unterminated name');
+  }
+
+  /** Whether the brackets at `from` close the open containers and what follows fits the one left open. */
+  private closesHere(from: number): boolean {
+    let at = from;
+    let depth = this.open.length;
+    while (CLOSERS.has(this.text[at] ?? '')) {
+      if (depth === 0 || this.open[depth - 1] !== this.text[at]) return false;
+      depth--;
+      at++;
+    }
+    const rest = this.text.slice(at).trimStart();
+    if (depth === 0) return rest === '';
+    return this.open[depth - 1] === '}' ? NEXT_KEY.test(rest) : NEXT_ELEMENT.test(rest);
+  }
+}
+
 // Stateless helpers shared by the drivers and the screens.
 export class Utils {
   /** The "postSecurityFlag" check value of a form: a folded 16-bit checksum over its encoded fields. */
@@ -61,13 +198,15 @@ export class Utils {
     return BANDS.find((band) => mhz >= band.min && mhz <= band.max)?.label ?? null;
   }
 
-  /** Decodes the topology script text, whose keys and values are bare; an empty map when it cannot. */
+  /**
+   * Decodes the topology script text, whose keys and values are bare; an empty map when it cannot.
+   * Device, station and neighbour names are taken whole (spaces, accents, quotes, ":", ";", ",",
+   * braces or nothing); every other bare value must be letters, digits, "_", "-" or ".".
+   */
   static processmeshJsonData(text: string): Map<string, unknown> {
     if (text === '') return new Map();
     try {
-      const quoted = text.replace(/(\w+):/g, '"$1":').replace(/:([a-zA-Z0-9_\-.]+)([,}\]])/g, ':"$1"$2');
-      if (quoted.length < 2) throw new SyntaxError('topology text too short');
-      const decoded: unknown = JSON.parse(quoted.slice(1, -1));
+      const decoded = new BareTopologyText(scriptStringContent(text)).parse();
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new TypeError('topology text is not a JSON object');
       }

@@ -10,6 +10,7 @@ import type { FormDriver } from '../formFamily/FormDriver';
 import {
   changeMeshRole,
   detectMeshController,
+  mountTopology,
   readEasyMeshSetup,
   readMeshTopology,
   startMeshWps,
@@ -151,7 +152,7 @@ export class VL200_Air6 extends RouterModel implements FormDriver {
     await this.getChannelList();
     onProgress(7 / 12);
     await pause();
-    if (this.meshTopologyData.size > 0) this.topology.mountingTopologyData(this.meshTopologyData);
+    mountTopology(this);
     await this.getTimeout();
     onProgress(8 / 12);
     await this.getPortForwardingSettings();
@@ -166,18 +167,20 @@ export class VL200_Air6 extends RouterModel implements FormDriver {
   }
 
   async mountingStatusData(): Promise<void> {
-    this.statusInfo = VL200_Air6HtmlTableReaders.extractStatusInfo((await getPage(this.statusUrl)).body);
+    this.statusInfo = VL200_Air6HtmlTableReaders.extractStatusInfo(
+      (await getPage(this, this.statusUrl)).body,
+    );
   }
 
   async getPortStatus(): Promise<void> {
     this.portsInfo = VL200_Air6HtmlTableReaders.extractTableDataPorts(
-      (await getPage(this.portStatusUrl)).body,
+      (await getPage(this, this.portStatusUrl)).body,
     );
   }
 
   async getUserList(): Promise<void> {
     this.userList = VL200_Air6HtmlTableReaders.extractTableDataUserList(
-      (await getPage(this.userListUrl)).body,
+      (await getPage(this, this.userListUrl)).body,
     );
   }
 

@@ -1,5 +1,5 @@
 import type { RowMap } from '../RouterModel';
-import { anyInterface, cellText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
+import { anyInterface, cellText, decodedText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
 
 const PORT_CELLS = /<td[^>]*>(LAN\d+)<\/td>\s*<td[^>]*>([^<]+)<\/td>/gm;
 const CLIENT_ROWS = /<tr>\s*<td>([^<]+)<\/td>\s*<td>([^<]+)<\/td>\s*<td>([^<]*)<\/td>\s*<td>([^<]+)<\/td>/gm;
@@ -21,8 +21,9 @@ export class VL200_Air6HtmlTableReaders {
   }
 
   static extractTableDataPorts(page: string): RowMap[] {
-    return [...page.matchAll(PORT_CELLS)].map(([, name, cell]) =>
-      cell.includes(',')
+    return [...page.matchAll(PORT_CELLS)].map(([, name, raw]) => {
+      const cell = decodedText(raw);
+      return cell.includes(',')
         ? new Map([
             ['name', name],
             ['status', 'connected'],
@@ -32,18 +33,18 @@ export class VL200_Air6HtmlTableReaders {
             ['name', name],
             ['status', cell],
             ['connection', 'not-connected'],
-          ]),
-    );
+          ]);
+    });
   }
 
   static extractTableDataUserList(page: string): RowMap[] {
     return [...page.matchAll(CLIENT_ROWS)].map(
       ([, ip, mac, hostname, iface]) =>
         new Map([
-          ['Endereço IP', ip],
-          ['MAC', mac],
-          ['hostname', hostname ?? 'Unknown'],
-          ['Interface', iface],
+          ['Endereço IP', decodedText(ip)],
+          ['MAC', decodedText(mac)],
+          ['hostname', decodedText(hostname)],
+          ['Interface', decodedText(iface)],
         ]),
     );
   }

@@ -11,6 +11,7 @@ import type { FormDriver } from '../formFamily/FormDriver';
 import {
   changeMeshRole,
   detectMeshController,
+  mountTopology,
   readEasyMeshSetup,
   readMeshTopology,
   pressRadioWpsButton,
@@ -147,7 +148,7 @@ export class VL400_12 extends RouterModel implements FormDriver {
     await pause();
     if (this.meshForm.get('role') === 'controller') {
       await this.getEasyMeshTopology();
-      this.topology.mountingTopologyData(this.meshTopologyData);
+      mountTopology(this);
     }
     onProgress(6 / 13);
     await pause();
@@ -171,18 +172,18 @@ export class VL400_12 extends RouterModel implements FormDriver {
   }
 
   async mountingStatusData(): Promise<void> {
-    this.statusInfo = VL400_12_HtmlTableReaders.extractStatusInfo((await getPage(this.statusUrl)).body);
+    this.statusInfo = VL400_12_HtmlTableReaders.extractStatusInfo((await getPage(this, this.statusUrl)).body);
   }
 
   async getPortStatus(): Promise<void> {
     this.portsInfo = VL400_12_HtmlTableReaders.extractTableDataPorts(
-      (await getPage(this.portStatusUrl)).body,
+      (await getPage(this, this.portStatusUrl)).body,
     );
   }
 
   async getUserList(): Promise<void> {
     this.userList = VL400_12_HtmlTableReaders.extractTableDataUserList(
-      (await getPage(this.userListUrl)).body,
+      (await getPage(this, this.userListUrl)).body,
     );
   }
 

@@ -2,6 +2,7 @@ import type { RowMap } from '../RouterModel';
 import { VL200_HtmlTableReaders } from '../VL200/VL200Functions';
 import { VL400_31HtmlTableReaders } from '../VL400_31/VL400_31HtmlTableReaders';
 import { anyInterface, cellText, pageDocument, queryAll } from '../formFamily/dom';
+import { logOddValue } from '../formFamily/fields';
 
 const DHCP_CELLS = 5;
 const RULE_CELLS = 9;
@@ -12,16 +13,16 @@ function dhcpRows(page: string, iface: string, nameKey: string): RowMap[] {
   for (const row of queryAll('tr', pageDocument(page)).slice(1)) {
     const cells = queryAll('td', row).map(cellText);
     if (cells.length < DHCP_CELLS || cells[4] !== iface) continue;
-    if (!WHOLE_NUMBER.test(cells[2])) {
-      throw new Error(
-        `VL400_12_HtmlTableReaders: lease time "${cells[2]}" of ${cells[0]} is not a whole number of seconds`,
-      );
-    }
+    // A lease time that is no number of seconds is shown as the page gives it.
+    const lease = WHOLE_NUMBER.test(cells[2])
+      ? VL200_HtmlTableReaders.formatUptime(Number(cells[2]))
+      : cells[2];
+    if (lease === cells[2]) logOddValue(`VL400_12_HtmlTableReaders: ${cells[0]}`, 'Tempo de Expiração');
     rows.push(
       new Map([
         ['Endereço IP', cells[0]],
         ['MAC', cells[1]],
-        ['Tempo de Expiração', VL200_HtmlTableReaders.formatUptime(Number(cells[2]))],
+        ['Tempo de Expiração', lease],
         [nameKey, cells[3]],
         ['Interface', cells[4]],
       ]),

@@ -10,6 +10,7 @@ import type { FormDriver } from '../formFamily/FormDriver';
 import {
   changeMeshRole,
   detectMeshController,
+  mountTopology,
   readEasyMeshSetup,
   readMeshTopology,
   startMeshWps,
@@ -152,7 +153,7 @@ export class VL400_52 extends RouterModel implements FormDriver {
     await pause();
     if (this.meshForm.get('role') === 'controller') {
       await this.getEasyMeshTopology();
-      this.topology.mountingTopologyData(this.meshTopologyData);
+      mountTopology(this);
     }
     await pause();
     onProgress(8 / 13);
@@ -170,15 +171,19 @@ export class VL400_52 extends RouterModel implements FormDriver {
   }
 
   async mountingStatusData(): Promise<void> {
-    this.statusInfo = VL400_31HtmlTableReaders.extractStatusInfo((await getPage(this.statusUrl)).body);
+    this.statusInfo = VL400_31HtmlTableReaders.extractStatusInfo((await getPage(this, this.statusUrl)).body);
   }
 
   async getPortStatus(): Promise<void> {
-    this.portsInfo = VL400_52HtmlTableReaders.extractTableDataPorts((await getPage(this.portStatusUrl)).body);
+    this.portsInfo = VL400_52HtmlTableReaders.extractTableDataPorts(
+      (await getPage(this, this.portStatusUrl)).body,
+    );
   }
 
   async getUserList(): Promise<void> {
-    this.userList = VL400_52HtmlTableReaders.extractTableDataUserList((await getPage(this.userListUrl)).body);
+    this.userList = VL400_52HtmlTableReaders.extractTableDataUserList(
+      (await getPage(this, this.userListUrl)).body,
+    );
   }
 
   async getConfigurationSettings(): Promise<void> {

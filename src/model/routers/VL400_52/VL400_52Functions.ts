@@ -1,5 +1,6 @@
 import type { RowMap } from '../RouterModel';
 import { cellText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
+import { logOddValue } from '../formFamily/fields';
 
 const PORT_CELLS = 3;
 
@@ -29,20 +30,20 @@ export class VL400_52HtmlTableReaders {
 
   /** The first table's rows, each keyed by the column headers of its first row. */
   static extractTableDataUserList(page: string): RowMap[] {
+    const where = 'VL400_52HtmlTableReaders.extractTableDataUserList';
     const table = queryFirst('table', pageDocument(page));
-    if (!table)
-      throw new Error('VL400_52HtmlTableReaders.extractTableDataUserList: the clients page has no table');
+    if (!table) {
+      logOddValue(where, 'table');
+      return [];
+    }
     const rows = queryAll('tr', table);
     if (rows.length === 0) return [];
     const headers = queryAll('th', rows[0]).map(cellText);
     return rows.slice(1).map((row, i) => {
       const cells = queryAll('td', row);
-      if (cells.length > headers.length) {
-        throw new Error(
-          `VL400_52HtmlTableReaders.extractTableDataUserList: row ${i + 1} has ${cells.length} cells for ${headers.length} headers`,
-        );
-      }
-      return new Map(cells.map((cell, j) => [headers[j], cellText(cell)]));
+      // Cells past the headers have no label to show under: the row keeps the labelled ones.
+      if (cells.length > headers.length) logOddValue(`${where}: row ${i + 1}`, 'td');
+      return new Map(cells.slice(0, headers.length).map((cell, j) => [headers[j], cellText(cell)]));
     });
   }
 }

@@ -10,6 +10,7 @@ import type { FormDriver } from '../formFamily/FormDriver';
 import {
   changeMeshRole,
   detectMeshController,
+  mountTopology,
   readEasyMeshSetup,
   readMeshTopology,
   startMeshWps,
@@ -153,7 +154,7 @@ export class VL400_52_Air5 extends RouterModel implements FormDriver {
     await pause();
     if (this.meshForm.get('role') === 'controller') {
       await this.getEasyMeshTopology();
-      this.topology.mountingTopologyData(this.meshTopologyData);
+      mountTopology(this);
     }
     await pause();
     onProgress(8 / 13);
@@ -171,16 +172,18 @@ export class VL400_52_Air5 extends RouterModel implements FormDriver {
   }
 
   async mountingStatusData(): Promise<void> {
-    this.statusInfo = VL400_31HtmlTableReaders.extractStatusInfo((await getPage(this.statusUrl)).body);
+    this.statusInfo = VL400_31HtmlTableReaders.extractStatusInfo((await getPage(this, this.statusUrl)).body);
   }
 
   async getPortStatus(): Promise<void> {
-    this.portsInfo = VL400_52HtmlTableReaders.extractTableDataPorts((await getPage(this.portStatusUrl)).body);
+    this.portsInfo = VL400_52HtmlTableReaders.extractTableDataPorts(
+      (await getPage(this, this.portStatusUrl)).body,
+    );
   }
 
   async getUserList(): Promise<void> {
     this.userList = VL400_52_Air5HtmlTableReaders.extractTableDataUserList(
-      (await getPage(this.userListUrl)).body,
+      (await getPage(this, this.userListUrl)).body,
     );
   }
 

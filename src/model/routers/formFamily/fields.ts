@@ -8,7 +8,7 @@ export type FormModelName = 'VL200_Air6' | 'VL400_12' | 'VL400_31' | 'VL400_52' 
 /** Where one form field's value comes from on its page. */
 export type FieldSource =
   | { kind: 'const'; value: string }
-  | { kind: 'script'; name: string; occurrence?: number; strip?: string }
+  | { kind: 'script'; name: string; occurrence?: number }
   | { kind: 'input'; name: string }
   | { kind: 'select'; name: string }
   | { kind: 'element'; id: string }
@@ -18,11 +18,10 @@ export type FieldSource =
 export type FieldTable = readonly (readonly [string, FieldSource])[];
 
 export const constant = (value: string): FieldSource => ({ kind: 'const', value });
-export const script = (name: string, occurrence?: number, strip?: string): FieldSource => ({
+export const script = (name: string, occurrence?: number): FieldSource => ({
   kind: 'script',
   name,
   occurrence,
-  strip,
 });
 export const input = (name: string): FieldSource => ({ kind: 'input', name });
 export const select = (name: string): FieldSource => ({ kind: 'select', name });
@@ -85,11 +84,8 @@ export function readField(page: string, source: FieldSource): string {
     case 'const':
       return source.value;
     case 'script': {
-      const value =
-        source.occurrence === undefined
-          ? Htmlreader.findVariableValueScript(page, source.name)
-          : Htmlreader.findVariableValueScriptByOccurrence(page, source.name, source.occurrence);
-      return source.strip === undefined ? value : value.replaceAll(source.strip, '');
+      // Read whole: a quoted value keeps its spaces, ";" and escaped quotes, and loses its own quotes.
+      return Htmlreader.findScriptValue(page, source.name, source.occurrence);
     }
     case 'input':
       return Htmlreader.findVariableValueInput(page, source.name, 'Default');
@@ -110,10 +106,12 @@ export function isWholeNumber(text: string): boolean {
   return WHOLE_NUMBER.test(text);
 }
 
-/** A page value the router's own script reads as an integer; `where` names the page and field in the error. */
-export function wholeNumber(text: string, where: string): number {
-  if (!isWholeNumber(text)) throw new Error(`${where}: expected a whole number, got "${text}"`);
-  return Number(text);
+/**
+ * The one console line for a page value the driver cannot read: the setting keeps its default and
+ * the load goes on. It names the place and the key only, never the value (it may be a key).
+ */
+export function logOddValue(where: string, key: string): void {
+  console.log(`${where}: valor ilegivel em "${key}"; mantido o padrao`);
 }
 
 /** Stores the form's check value in its "postSecurityFlag" field, keeping the field's place. */

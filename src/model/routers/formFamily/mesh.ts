@@ -2,10 +2,11 @@ import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import type { FormMap } from '../RouterModel';
-import { readForm, wholeNumber, withCheckValue } from './fields';
+import { InvalidValueError } from '../routerErrors';
+import { isWholeNumber, logOddValue, readForm, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
-import { errorText, getPage, postForm } from './transport';
+import { errorText, getPage, postChange, postForm, refusalOf } from './transport';
 import { sleep } from '../../useCases/sleep';
 
 // EasyMesh role, WPS onboarding and topology of the form-based routers.
@@ -14,7 +15,10 @@ const POST_SETTLE_MS = 2000;
 const CONTROLLER = 'controller';
 const AGENT = 'agent';
 const DISABLED = 'disabled';
+const UNKNOWN_ROLE = 'Unknown';
+const TOPOLOGY_TEXT = 'string_json';
 
+/** The role the page's script gives; "Unknown" (logged) when its code is not a number. */
 export function readMeshRole(page: string, model: FormModel, where: string): string {
   const reading = model.mesh.role;
   if (reading.source === 'var role #1') {
@@ -22,13 +26,17 @@ export function readMeshRole(page: string, model: FormModel, where: string): str
       ? CONTROLLER
       : DISABLED;
   }
-  const code = wholeNumber(Htmlreader.findVariableValueScript(page, 'var role='), `${where}: var role`);
-  if (code === 1) return CONTROLLER;
-  return code === 2 && reading.agent ? AGENT : DISABLED;
+  const code = Htmlreader.findVariableValueScript(page, 'var role=');
+  if (!isWholeNumber(code)) {
+    logOddValue(where, 'var role');
+    return UNKNOWN_ROLE;
+  }
+  if (Number(code) === 1) return CONTROLLER;
+  return Number(code) === 2 && reading.agent ? AGENT : DISABLED;
 }
 
 export async function readEasyMeshSetup(driver: FormDriver, model: FormModel): Promise<void> {
-  const page = (await getPage(driver.meshSetupUrl)).body;
+  const page = (await getPage(driver, driver.meshSetupUrl)).body;
   const role = readMeshRole(
     page,
     model,
@@ -41,24 +49,41 @@ export async function readEasyMeshSetup(driver: FormDriver, model: FormModel): P
   driver.meshForm = withCheckValue(form);
 }
 
-/** Posts a mesh form; completes two seconds after the post, whatever its outcome. */
+/** Posts a mesh form and settles two seconds after the post; a refusal or a failed request rejects. */
 export async function generateEasyMeshPosts(driver: FormDriver, form: FormMap): Promise<void> {
   try {
-    await postForm(driver.meshSetupPostUrl, form);
-  } catch (error) {
-    console.log(`${driver.constructor.name}: erro no post do EasyMesh: ${errorText(error)}`);
+    await postChange(driver, 'meshRole', driver.meshSetupPostUrl, form);
+  } finally {
+    await sleep(POST_SETTLE_MS);
   }
-  await sleep(POST_SETTLE_MS);
 }
 
+/**
+ * Posts the new role while the applying wait runs; the stored form and role change only once
+ * the router took it, so a refused role leaves what the router still holds.
+ */
 export async function changeMeshRole(driver: FormDriver, model: FormModel, role: string): Promise<void> {
-  const form = driver.meshForm;
+  driver.assertSessionOpen(`${driver.constructor.name}.changeEasyMeshRole`);
+  if (!driver.meshRoles.includes(role)) {
+    throw new InvalidValueError('meshRole', `Este roteador não tem o modo EasyMesh "${role}".`);
+  }
+  const previousRole = driver.meshRole;
+  const form = new Map(driver.meshForm);
   form.set('role', role);
-  if (!model.mesh.roleAfterWait) driver.meshRole = role;
   if (model.mesh.dropBackhaulWhenDisabled && role === DISABLED) form.delete('controller_backhaul_radio');
-  void generateEasyMeshPosts(driver, withCheckValue(form));
+  if (!model.mesh.roleAfterWait) driver.meshRole = role;
+  const posted = generateEasyMeshPosts(driver, withCheckValue(form));
+  // Observed at once, so a refusal that arrives during the wait is never an unhandled rejection.
+  posted.catch(() => undefined);
   await NetworkMonitor.aplyingChanges();
-  if (model.mesh.roleAfterWait) driver.meshRole = role;
+  try {
+    await posted;
+  } catch (error) {
+    driver.meshRole = previousRole;
+    throw error;
+  }
+  driver.meshForm = form;
+  driver.meshRole = role;
 }
 
 export function buildStartForm(driver: FormDriver, model: FormModel): FormMap {
@@ -71,12 +96,19 @@ export function buildStartForm(driver: FormDriver, model: FormModel): FormMap {
   return withCheckValue(form);
 }
 
-/** Starts the router's WPS onboarding when its role allows it; false when it does not. */
+/** Starts the router's WPS onboarding when its role allows it; false when it does not or the router refuses. */
 export async function startMeshWps(driver: FormDriver, model: FormModel): Promise<boolean> {
+  driver.assertSessionOpen(`${driver.constructor.name}.startWPS`);
   if (!model.mesh.wpsRoles.includes(driver.meshForm.get('role') ?? 'Unknown')) return false;
   try {
-    await postForm(driver.meshSetupPostUrl, buildStartForm(driver, model));
+    const answer = await postForm(driver, driver.meshSetupPostUrl, buildStartForm(driver, model));
+    const refusal = refusalOf(answer);
+    if (refusal !== null) {
+      console.log(`${driver.constructor.name}: o roteador recusou o inicio do WPS (${refusal})`);
+      return false;
+    }
   } catch (error) {
+    if (driver.sessionEnded) throw error;
     console.log(`${driver.constructor.name}: erro ao iniciar o WPS: ${errorText(error)}`);
   }
   return true;
@@ -85,15 +117,33 @@ export async function startMeshWps(driver: FormDriver, model: FormModel): Promis
 export async function detectMeshController(driver: FormDriver, model: FormModel): Promise<boolean> {
   const marker = model.mesh.controllerMarker;
   if (marker === null) return false;
-  return (await getPage(driver.meshTopologyUrl)).body.includes(marker);
+  return (await getPage(driver, driver.meshTopologyUrl)).body.includes(marker);
 }
 
+/** Reads the topology text whole; a page without it leaves the topology empty. */
 export async function readMeshTopology(driver: FormDriver): Promise<boolean> {
-  const page = (await getPage(driver.meshTopologyUrl)).body;
-  driver.meshTopologyData = Utils.processmeshJsonData(
-    Htmlreader.findVariableValueScript(page, 'string_json = '),
-  );
+  const page = (await getPage(driver, driver.meshTopologyUrl)).body;
+  const text = Htmlreader.findScriptValue(page, TOPOLOGY_TEXT);
+  driver.meshTopologyData = Utils.processmeshJsonData(text === 'unknown' ? '' : text);
+  if (driver.meshTopologyData.size === 0) {
+    logOddValue(
+      `${driver.constructor.name}.getEasyMeshTopology ${driver.meshTopologyUrl.pathname}`,
+      TOPOLOGY_TEXT,
+    );
+  }
   return true;
+}
+
+/** Builds the tree from the topology read; a topology that does not fit the tree is left empty. */
+export function mountTopology(driver: FormDriver): void {
+  driver.topology.clear();
+  if (driver.meshTopologyData.size === 0) return;
+  try {
+    driver.topology.mountingTopologyData(driver.meshTopologyData);
+  } catch (error) {
+    driver.topology.clear();
+    console.log(`${driver.constructor.name}.mountInfos: topologia ignorada: ${errorText(error)}`);
+  }
 }
 
 /** The radio's own WPS push button (VL400_12), pressed after the mesh onboarding was started. */
@@ -111,11 +161,12 @@ export async function pressRadioWpsButton(driver: FormDriver, pageUrl: URL, post
   ]);
   form.set(
     'localPin',
-    Htmlreader.findVariableValueInput((await getPage(pageUrl)).body, 'localPin', 'Default'),
+    Htmlreader.findVariableValueInput((await getPage(driver, pageUrl)).body, 'localPin', 'Default'),
   );
   try {
-    await postForm(postUrl, withCheckValue(form));
+    await postForm(driver, postUrl, withCheckValue(form));
   } catch (error) {
+    if (driver.sessionEnded) throw error;
     console.log(`${driver.constructor.name}: erro ao acionar o WPS do radio: ${errorText(error)}`);
   }
 }

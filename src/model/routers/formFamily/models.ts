@@ -70,10 +70,6 @@ export interface FormModel {
     /** Saving a protected network always posts WPA2 (method "20"). */
     protectedMethodOnSave?: string;
     checksums: readonly ('basic' | 'security' | 'advanced')[];
-    /** How the three posts of a save are awaited. */
-    posting: 'allLoggingEach' | 'allLoggingOnce' | 'noWait';
-    /** Air6 rebuilds the shown settings after the applying wait as well. */
-    refreshAfterWait: boolean;
   };
 
   openNetwork: { methods: 'fixed'; protectedMethod: string } | { methods: 'byStoredMethod' };
@@ -84,7 +80,7 @@ export interface FormModel {
   channels: ChannelRules;
 
   dnsSubnetMaskKey: string;
-  upnp: { blankFlag: boolean; catchPostErrors: boolean } | null;
+  upnp: { blankFlag: boolean } | null;
   portForwardingEnableSubmitUrl: string;
   timeout: {
     read: FieldSource;
@@ -93,7 +89,6 @@ export interface FormModel {
     valueField: string;
     inMinutes: boolean;
     storeAfterPost: boolean;
-    catchPostErrors: boolean;
   };
 
   mesh: {
@@ -204,17 +199,15 @@ const VL400_52_COMMON = (name: 'VL400_52' | 'VL400_52_Air5'): FormModel => ({
   save: {
     encodedPasswordFields: ['encodepskValue', 'encodekey0'],
     checksums: ['basic', 'security', 'advanced'],
-    posting: 'allLoggingEach',
-    refreshAfterWait: false,
   },
   openNetwork: { methods: 'byStoredMethod' },
   logoutAfterOpenNetwork: false,
   codes: MODEL_CODES[name],
   channels: CHANNEL_RULES[name],
   dnsSubnetMaskKey: `${SUBNET_MASK_TIPS} value`,
-  upnp: { blankFlag: true, catchPostErrors: true },
+  upnp: { blankFlag: true },
   portForwardingEnableSubmitUrl: '/fw-portfw.asp',
-  timeout: { ...LOGOUT_TIMEOUT, storeAfterPost: false, catchPostErrors: false },
+  timeout: { ...LOGOUT_TIMEOUT, storeAfterPost: false },
   mesh: {
     role: { source: 'var role=', agent: false },
     form: tableFor(MESH_ROWS, name),
@@ -275,15 +268,13 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     save: {
       encodedPasswordFields: ['encodepskValue'],
       checksums: ['basic', 'security', 'advanced'],
-      posting: 'allLoggingEach',
-      refreshAfterWait: true,
     },
     openNetwork: { methods: 'byStoredMethod' },
     logoutAfterOpenNetwork: false,
     codes: MODEL_CODES.VL200_Air6,
     channels: CHANNEL_RULES.VL200_Air6,
     dnsSubnetMaskKey: SUBNET_MASK_TIPS,
-    upnp: { blankFlag: false, catchPostErrors: false },
+    upnp: { blankFlag: false },
     portForwardingEnableSubmitUrl: '/admin/fw-portfw.asp',
     timeout: {
       read: input('timeout'),
@@ -296,7 +287,6 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
       valueField: 'timeout',
       inMinutes: false,
       storeAfterPost: false,
-      catchPostErrors: false,
     },
     mesh: {
       role: { source: 'var role=', agent: true },
@@ -357,15 +347,13 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
       encodedPasswordFields: ['encodepskValue'],
       protectedMethodOnSave: '20',
       checksums: ['basic', 'security', 'advanced'],
-      posting: 'allLoggingOnce',
-      refreshAfterWait: false,
     },
     openNetwork: { methods: 'fixed', protectedMethod: '20' },
     logoutAfterOpenNetwork: false,
     codes: MODEL_CODES.VL400_12,
     channels: CHANNEL_RULES.VL400_12,
     dnsSubnetMaskKey: 'name="dhcpSubnetMask" size=15 maxlength=15',
-    upnp: { blankFlag: false, catchPostErrors: false },
+    upnp: { blankFlag: false },
     portForwardingEnableSubmitUrl: '/admin/fw-portfw.asp',
     timeout: {
       read: { kind: 'script', name: 'var timeout' },
@@ -378,7 +366,6 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
       valueField: 'webtimeout',
       inMinutes: true,
       storeAfterPost: true,
-      catchPostErrors: true,
     },
     mesh: {
       role: { source: 'var role #1' },
@@ -438,8 +425,6 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
       plainPasswordField: 'pskValue',
       encodedPasswordFields: ['encodepskValue'],
       checksums: ['basic'],
-      posting: 'noWait',
-      refreshAfterWait: false,
     },
     openNetwork: { methods: 'fixed', protectedMethod: '6' },
     logoutAfterOpenNetwork: true,
@@ -448,7 +433,7 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     dnsSubnetMaskKey: 'name="dhcpSubnetMask" size=15 maxlength=15 value',
     upnp: null,
     portForwardingEnableSubmitUrl: '/admin/fw-portfw.asp',
-    timeout: { ...LOGOUT_TIMEOUT, storeAfterPost: true, catchPostErrors: true },
+    timeout: { ...LOGOUT_TIMEOUT, storeAfterPost: true },
     mesh: {
       role: { source: 'var role #1' },
       form: tableFor(MESH_ROWS, 'VL400_31'),

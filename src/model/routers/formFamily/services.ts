@@ -1,9 +1,13 @@
+import { textContent } from 'domutils';
 import { Htmlreader } from '../../useCases/HtmlReader';
+import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
 import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
-import { readField, withCheckValue } from './fields';
+import { InvalidValueError, type RouterSetting } from '../routerErrors';
+import { decodedText, pageDocument, queryAll } from './dom';
+import { isWholeNumber, logOddValue, readField, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
-import { errorText, getPage, postForm } from './transport';
+import { errorText, getPage, postChange, postForm } from './transport';
 
 // DMZ, UPnP, LAN DNS, port forwarding and session timeout of the form-based routers.
 
@@ -13,20 +17,28 @@ const PROTOCOL_CODES: ReadonlyMap<string, string> = new Map([
   ['UDP', '2'],
 ]);
 const ANY_PROTOCOL_CODE = '4';
+/** The rule tables' comment field holds at most 32 characters. */
+const RULE_NAME_MAX_BYTES = 32;
+const IPV4 = /^(0|[1-9]\d{0,2})(\.(0|[1-9]\d{0,2})){3}$/;
 
-/** Runs a change whose errors the model either lets reach the caller or only writes to the console. */
-async function saving(
-  driver: FormDriver,
-  catchErrors: boolean,
-  what: string,
-  change: () => Promise<void>,
-): Promise<void> {
-  if (!catchErrors) return change();
-  try {
-    await change();
-  } catch (error) {
-    console.log(`${driver.constructor.name}: erro ao salvar ${what}: ${errorText(error)}`);
-  }
+function invalid(setting: RouterSetting, problem: string | null): void {
+  if (problem !== null) throw new InvalidValueError(setting, problem);
+}
+
+function ipv4Problem(address: string, label: string): string | null {
+  const valid = IPV4.test(address) && address.split('.').every((octet) => Number(octet) <= 255);
+  return valid ? null : `${label}: use quatro números de 0 a 255, sem zeros à esquerda.`;
+}
+
+/** The router's own LAN address and mask as its DHCP page gives them, else the address the app reaches it at. */
+function routerLan(driver: FormDriver): { address: string; netmask?: string } {
+  const address = driver.dnsForm.get('lan_ip');
+  const netmask = driver.dnsForm.get('lan_mask');
+  if (address === undefined || ipv4Problem(address, '') !== null) return { address: driver.routerAddress };
+  return {
+    address,
+    netmask: netmask !== undefined && ipv4Problem(netmask, '') === null ? netmask : undefined,
+  };
 }
 
 function addEntries(form: FormMap, entries: readonly (readonly [string, string])[]): void {
@@ -34,7 +46,7 @@ function addEntries(form: FormMap, entries: readonly (readonly [string, string])
 }
 
 export async function readDmz(driver: FormDriver): Promise<void> {
-  const page = (await getPage(driver.dmzUrl)).body;
+  const page = (await getPage(driver, driver.dmzUrl)).body;
   const enable = Htmlreader.findVariableValueInput(page, 'dmzcap', 'input_checked');
   const ip = Htmlreader.findVariableValueInput(page, 'ip', 'Default');
   addEntries(driver.dmzForm, [
@@ -49,11 +61,17 @@ export async function readDmz(driver: FormDriver): Promise<void> {
 }
 
 export async function changeDmz(driver: FormDriver, enable: string, ip: string): Promise<void> {
-  driver.dmzForm.set('dmzcap', enable);
-  driver.dmzForm.set('ip', ip);
-  await saving(driver, true, 'o DMZ', async () => {
-    await postForm(driver.dmzPostUrl, withCheckValue(driver.dmzForm));
-  });
+  driver.assertSessionOpen(`${driver.constructor.name}.changeDMZSettings`);
+  invalid('dmz', enable === '0' || enable === '1' ? null : 'Escolha ativar ou desativar o DMZ.');
+  if (ip !== driver.dmzForm.get('ip') && (enable === '1' || ip !== '')) {
+    const lan = routerLan(driver);
+    invalid('dmz', lanHostProblem(ip, lan.address, lan.netmask));
+  }
+  const form = new Map(driver.dmzForm);
+  form.set('dmzcap', enable);
+  form.set('ip', ip);
+  await postChange(driver, 'dmz', driver.dmzPostUrl, withCheckValue(form));
+  driver.dmzForm = form;
 }
 
 export async function readUpnp(driver: FormDriver, model: FormModel): Promise<void> {
@@ -61,7 +79,7 @@ export async function readUpnp(driver: FormDriver, model: FormModel): Promise<vo
     driver.upnpEnabled = null;
     return;
   }
-  const page = (await getPage(driver.upnpUrl)).body;
+  const page = (await getPage(driver, driver.upnpUrl)).body;
   const daemon = Htmlreader.findVariableValueInput(page, 'daemon', 'input_checked');
   addEntries(driver.upnpForm, [
     ['daemon', daemon],
@@ -72,15 +90,41 @@ export async function readUpnp(driver: FormDriver, model: FormModel): Promise<vo
 }
 
 export async function changeUpnp(driver: FormDriver, model: FormModel, value: string): Promise<void> {
+  driver.assertSessionOpen(`${driver.constructor.name}.changeUPNPSettings`);
   if (!model.upnp) return;
-  driver.upnpForm.set('daemon', value);
-  await saving(driver, model.upnp.catchPostErrors, 'o UPnP', async () => {
-    await postForm(driver.upnpPostUrl, withCheckValue(driver.upnpForm));
-  });
+  invalid('upnp', value === '0' || value === '1' ? null : 'Escolha ativar ou desativar o UPnP.');
+  const form = new Map(driver.upnpForm);
+  form.set('daemon', value);
+  await postChange(driver, 'upnp', driver.upnpPostUrl, withCheckValue(form));
+  driver.upnpForm = form;
 }
 
-function scriptWritten(page: string, key: string): string {
-  return Htmlreader.findVariableValueScriptWithEqualOut(page, key).replaceAll('"', '');
+const WRITTEN_QUOTE = /^\\?(["'])/;
+const BARE_WRITTEN_END = /[;\s>]/;
+
+/**
+ * The value of an input that the page's script writes out, after `key` and its "=": a quoted value
+ * whole (its quotes may be escaped for the script string), a bare one up to ";", a space or ">",
+ * with the HTML entities of the written markup decoded; "unknown" when no script writes it.
+ */
+export function scriptWritten(page: string, key: string): string {
+  for (const script of queryAll('script', pageDocument(page))) {
+    const text = textContent(script);
+    const at = text.indexOf(key);
+    const eq = at === -1 ? -1 : text.indexOf('=', at + key.length);
+    if (eq === -1) continue;
+    const rest = text.slice(eq + 1).replace(/^ +/, '');
+    const quote = WRITTEN_QUOTE.exec(rest);
+    if (quote) {
+      const close = rest.indexOf(quote[0], quote[0].length);
+      if (close !== -1) return decodedText(rest.slice(quote[0].length, close));
+      continue;
+    }
+    const end = rest.search(BARE_WRITTEN_END);
+    const bare = end === -1 ? rest : rest.slice(0, end);
+    if (bare !== '') return decodedText(bare);
+  }
+  return 'unknown';
 }
 
 function dnsAddress(value: string): string {
@@ -88,7 +132,7 @@ function dnsAddress(value: string): string {
 }
 
 export async function readDns(driver: FormDriver, model: FormModel): Promise<void> {
-  const page = (await getPage(driver.dnsUrl)).body;
+  const page = (await getPage(driver, driver.dnsUrl)).body;
   addEntries(driver.dnsForm, [
     ['lan_ip', Htmlreader.findVariableValueInput(page, 'lan_ip', 'Default')],
     ['lan_mask', Htmlreader.findVariableValueInput(page, 'lan_mask', 'Default')],
@@ -120,11 +164,24 @@ export async function changeDns(
   secondary: string,
   tertiary: string | undefined,
 ): Promise<void> {
-  driver.dnsForm.set('dhcpdns', mode === 'Auto' ? '0' : '1');
-  driver.dnsForm.set('dns1', primary);
-  driver.dnsForm.set('dns2', secondary);
-  driver.dnsForm.set('dns3', tertiary ?? '');
-  await postForm(driver.dnsPostUrl, withCheckValue(driver.dnsForm));
+  driver.assertSessionOpen(`${driver.constructor.name}.changeDnsSettings`);
+  const form = new Map(driver.dnsForm);
+  const servers: [string, string, string][] = [
+    ['dns1', primary, 'DNS primário'],
+    ['dns2', secondary, 'DNS secundário'],
+    ['dns3', tertiary ?? '', 'DNS terciário'],
+  ];
+  const manual = mode !== 'Auto';
+  for (const [field, address, label] of servers) {
+    // In relay mode the router ignores the servers; only a changed manual one is checked.
+    if (manual && address !== form.get(field) && (field === 'dns1' || address !== '')) {
+      invalid('dns', ipv4Problem(address, label));
+    }
+    form.set(field, address);
+  }
+  form.set('dhcpdns', manual ? '1' : '0');
+  await postChange(driver, 'dns', driver.dnsPostUrl, withCheckValue(form));
+  driver.dnsForm = form;
 }
 
 /** Posts the form that switches port forwarding on, as the router's page does before showing its rules. */
@@ -148,7 +205,7 @@ export async function enablePortForwarding(driver: FormDriver, model: FormModel)
     ['advance', ''],
     ['postSecurityFlag', ''],
   ]);
-  await postForm(driver.portForwardingAddUrl, withCheckValue(form));
+  await postForm(driver, driver.portForwardingAddUrl, withCheckValue(form));
 }
 
 export async function readPortForwarding(
@@ -157,7 +214,7 @@ export async function readPortForwarding(
   readRules: (page: string) => RowMap[],
 ): Promise<void> {
   await enablePortForwarding(driver, model);
-  const page = (await getPage(driver.portForwardingUrl)).body;
+  const page = (await getPage(driver, driver.portForwardingUrl)).body;
   const rules = readRules(page);
   const interfaces = Htmlreader.findVariableValueSelectOptionsAndValue(page);
   driver.portForwardingRules = rules;
@@ -174,6 +231,19 @@ export async function addPortForwarding(
   internalAddress: string,
   options: PortForwardingOptions = {},
 ): Promise<boolean> {
+  const where = `${driver.constructor.name}.addPortForwardingRule`;
+  driver.assertSessionOpen(where);
+  const lan = routerLan(driver);
+  const problem =
+    (name === '' ? null : nameProblem(name, RULE_NAME_MAX_BYTES, 'O nome da regra')) ??
+    portProblem(externalPort, 'Porta externa') ??
+    portProblem(internalPort, 'Porta interna') ??
+    lanHostProblem(internalAddress, lan.address, lan.netmask) ??
+    (options.externIp ? ipv4Problem(options.externIp, 'Endereço externo') : null);
+  if (problem !== null) {
+    console.log(`${where}: nada enviado: ${problem}`);
+    return false;
+  }
   const label = options.interface;
   const interfaceValue = label === undefined ? undefined : driver.wanInterfaceValues.get(label);
   if (interfaceValue === undefined) {
@@ -202,26 +272,37 @@ export async function addPortForwarding(
     ['postSecurityFlag', ''],
   ]);
   try {
-    await postForm(driver.portForwardingAddUrl, withCheckValue(form));
+    await postChange(driver, 'portForwardingAdd', driver.portForwardingAddUrl, withCheckValue(form));
     return true;
   } catch (error) {
-    console.log(`${driver.constructor.name}: erro ao adicionar a regra: ${errorText(error)}`);
+    if (driver.sessionEnded) throw error;
+    console.log(`${where}: erro ao adicionar a regra: ${errorText(error)}`);
     return false;
   }
 }
 
 export async function deletePortForwarding(driver: FormDriver, index: number): Promise<void> {
+  driver.assertSessionOpen(`${driver.constructor.name}.deletePortForwardingRule`);
+  if (!Number.isInteger(index) || index < 0 || index >= driver.portForwardingRules.length) {
+    throw new InvalidValueError('portForwardingDelete', 'Esta regra não está mais na lista do roteador.');
+  }
   const form: FormMap = new Map([
     [`select${index}`, 'ON'],
     ['deleteSelPortFw', 'Delete Selected'],
     ['submit-url', PORT_FORWARDING_PAGE],
     ['postSecurityFlag', ''],
   ]);
-  await postForm(driver.portForwardingDeleteUrl, withCheckValue(form));
+  await postChange(driver, 'portForwardingDelete', driver.portForwardingDeleteUrl, withCheckValue(form));
 }
 
 export async function readTimeout(driver: FormDriver, model: FormModel): Promise<void> {
-  driver.logoutTimeout = readField((await getPage(driver.timeoutUrl)).body, model.timeout.read);
+  const seconds = readField((await getPage(driver, driver.timeoutUrl)).body, model.timeout.read);
+  if (isWholeNumber(seconds)) {
+    driver.logoutTimeout = seconds;
+    return;
+  }
+  logOddValue(`${driver.constructor.name}.getTimeout ${driver.timeoutUrl.pathname}`, 'timeout');
+  driver.logoutTimeout = 'Unknown';
 }
 
 export async function changeTimeoutValue(
@@ -229,20 +310,12 @@ export async function changeTimeoutValue(
   model: FormModel,
   seconds: string,
 ): Promise<void> {
+  driver.assertSessionOpen(`${driver.constructor.name}.changeTimeout`);
   const { timeout } = model;
-  await saving(driver, timeout.catchPostErrors, 'o tempo de sessao', async () => {
-    let value = seconds;
-    if (timeout.inMinutes) {
-      if (!/^\d+$/.test(seconds)) {
-        throw new Error(
-          `${driver.constructor.name}.changeTimeout: "${seconds}" is not a whole number of seconds`,
-        );
-      }
-      value = String(Math.floor(Number(seconds) / 60));
-    }
-    const form: FormMap = new Map(timeout.fields);
-    form.set(timeout.valueField, value);
-    await postForm(driver.timeoutPostUrl, withCheckValue(form));
-    if (timeout.storeAfterPost) driver.logoutTimeout = seconds;
-  });
+  invalid('timeout', decimalProblem(seconds, 'Tempo de sessão'));
+  const value = timeout.inMinutes ? String(Math.floor(Number(seconds) / 60)) : seconds;
+  const form: FormMap = new Map(timeout.fields);
+  form.set(timeout.valueField, value);
+  await postChange(driver, 'timeout', driver.timeoutPostUrl, withCheckValue(form));
+  if (timeout.storeAfterPost) driver.logoutTimeout = seconds;
 }

@@ -66,8 +66,10 @@ export function verifyLoginErrorsExceeded(body: string): boolean {
   return !(body.includes(THREE_TIMES_TEXT) || body.includes(PERMISSION_TEXT));
 }
 
-function postLogin(model: FormModel, url: URL, form: Map<string, string>): Promise<HttpResponse> {
-  return model.login.ownClient ? postThroughOwnClient(url, form, FORM_HEADERS) : postForm(url, form);
+function postLogin(driver: RouterModel, model: FormModel, form: Map<string, string>): Promise<HttpResponse> {
+  return model.login.ownClient
+    ? postThroughOwnClient(driver, driver.loginUrl, form, FORM_HEADERS)
+    : postForm(driver, driver.loginUrl, form);
 }
 
 /** Logs the session held elsewhere out and logs in again: the retry's status, or -1 when either fails. */
@@ -87,9 +89,9 @@ async function verifyAnotherUser(
   status: number,
   form: Map<string, string>,
 ): Promise<number> {
-  const page = await getPage(driver.loginUrl);
+  const page = await getPage(driver, driver.loginUrl);
   if (!page.body.includes(ANOTHER_USER_TEXT)) return status;
-  return takeOverSession(driver, () => postForm(driver.loginUrl, form, new Map()));
+  return takeOverSession(driver, () => postForm(driver, driver.loginUrl, form, new Map()));
 }
 
 /** VL400 models: read the login answer for wrong credentials, a session open elsewhere and lock-outs. */
@@ -102,7 +104,7 @@ async function verifyAnswer(
 ): Promise<number> {
   if (WRONG_CREDENTIAL_TEXTS.some((text) => body.includes(text))) return WRONG_CREDENTIALS;
   if (body.includes(LOGGED_ELSEWHERE_TEXT)) {
-    const retried = await takeOverSession(driver, () => postForm(driver.loginUrl, form));
+    const retried = await takeOverSession(driver, () => postForm(driver, driver.loginUrl, form));
     // The login page came back: the retry was not taken.
     return retried === 200 ? WRONG_CREDENTIALS : retried;
   }
@@ -118,7 +120,7 @@ export async function loginFormFamily(
 ): Promise<number> {
   const form = buildLoginForm(model, user, password);
   try {
-    const answer = await postLogin(model, driver.loginUrl, form);
+    const answer = await postLogin(driver, model, form);
     const location = answer.headers.get('location');
     if (
       model.login.redirectIsSuccess &&
@@ -144,8 +146,8 @@ export async function logoutFormFamily(driver: RouterModel, model: FormModel): P
   const form = new Map(model.logoutForm);
   try {
     const answer = model.login.ownClient
-      ? await postThroughOwnClient(driver.logoutUrl, form, LOGOUT_HEADERS)
-      : await postForm(driver.logoutUrl, form, LOGOUT_HEADERS);
+      ? await postThroughOwnClient(driver, driver.logoutUrl, form, LOGOUT_HEADERS)
+      : await postForm(driver, driver.logoutUrl, form, LOGOUT_HEADERS);
     return answer.statusCode;
   } catch (error) {
     console.log(`${driver.constructor.name}: falha no logout: ${errorText(error)}`);

@@ -3,6 +3,8 @@ import { encodeForm } from '../../protocols/http/Http';
 import { httpResponseFrom, type HttpResponse } from '../../protocols/http/HttpResponse';
 import { MyHttpOverrides } from '../../protocols/http/MyHttpOverrides';
 import { sleep } from '../../useCases/sleep';
+import type { RouterModel } from '../RouterModel';
+import { SettingRefusedError, type RouterSetting } from '../routerErrors';
 
 const FORM_ENCODED = 'application/x-www-form-urlencoded';
 
@@ -11,24 +13,70 @@ export const FORM_HEADERS: ReadonlyMap<string, string> = new Map([['Content-Type
 /** The logout posts spell the header this way, as the routers' own logout pages do. */
 export const LOGOUT_HEADERS: ReadonlyMap<string, string> = new Map([['Content-type', FORM_ENCODED]]);
 
-export function getPage(url: URL): Promise<HttpResponse> {
-  return Remote.http.get(url);
+const SUCCESS_STATUS_MIN = 200;
+const SUCCESS_STATUS_MAX = 399;
+const LOGIN_PAGE = '/admin/login.asp';
+
+function requestPlace(driver: RouterModel, url: URL): string {
+  return `${driver.constructor.name} ${url.pathname}`;
+}
+
+// Every request checks the driver's session first: once it ended, nothing more goes to the router.
+export function getPage(driver: RouterModel, url: URL): Promise<HttpResponse> {
+  return Promise.resolve().then(() => {
+    driver.assertSessionOpen(`${requestPlace(driver, url)} (GET)`);
+    return Remote.http.get(url);
+  });
 }
 
 export function postForm(
+  driver: RouterModel,
   url: URL,
   form: Map<string, string>,
   headers: ReadonlyMap<string, string> = FORM_HEADERS,
 ): Promise<HttpResponse> {
-  return Remote.http.post(url, new Map(form), { headers: new Map(headers) });
+  const body = new Map(form);
+  return Promise.resolve().then(() => {
+    driver.assertSessionOpen(`${requestPlace(driver, url)} (POST)`);
+    return Remote.http.post(url, body, { headers: new Map(headers) });
+  });
+}
+
+/**
+ * Why the router did not take a post, or null when it did: a status outside 200-399, a redirect
+ * to the login page (the session is gone), or the Boa error page whose h4 heading reads "ERROR".
+ */
+export function refusalOf(response: HttpResponse): string | null {
+  const status = response.statusCode;
+  if (status < SUCCESS_STATUS_MIN || status > SUCCESS_STATUS_MAX) return `status ${status}`;
+  const location = response.headers.get('location');
+  if (location !== undefined && location.includes(LOGIN_PAGE))
+    return `status ${status}, sent to the login page`;
+  if (/<h4[^>]*>\s*ERROR/i.test(response.body)) return `status ${status}, error page`;
+  return null;
+}
+
+/** Posts a change; a refused answer rejects with `SettingRefusedError` naming the setting and the page. */
+export async function postChange(
+  driver: RouterModel,
+  setting: RouterSetting,
+  url: URL,
+  form: Map<string, string>,
+): Promise<HttpResponse> {
+  const response = await postForm(driver, url, form);
+  const refusal = refusalOf(response);
+  if (refusal !== null) throw new SettingRefusedError(setting, requestPlace(driver, url), refusal);
+  return response;
 }
 
 /** A post through a client of its own, outside the shared transport, so its failures raise no stuck-session warning. */
 export async function postThroughOwnClient(
+  driver: RouterModel,
   url: URL,
   form: Map<string, string>,
   headers: ReadonlyMap<string, string>,
 ): Promise<HttpResponse> {
+  driver.assertSessionOpen(`${requestPlace(driver, url)} (POST)`);
   const client = MyHttpOverrides.createHttpClient();
   try {
     const raw = await client.send({

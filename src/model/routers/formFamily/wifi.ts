@@ -2,12 +2,15 @@ import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
+import { ssidProblem, wpaKeyProblem } from '../../useCases/Validation';
 import type { FormMap, WifiShown } from '../RouterModel';
+import { partialSaveMessage, type RouterSetting } from '../routerErrors';
 import { base64ToLatin1, latin1ToBase64 } from './base64';
-import { isWholeNumber, readField, readForm, script, wholeNumber, withCheckValue } from './fields';
+import { isWholeNumber, logOddValue, readField, readForm, script, withCheckValue } from './fields';
+import type { ConvertFlags } from './codes';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
-import { describeAnswer, errorText, getPage, postForm } from './transport';
+import { describeAnswer, errorText, getPage, postChange } from './transport';
 import { sleep } from '../../useCases/sleep';
 
 export const PASSWORD_ENCODING_FAILED = 'erro ao criptografar o password';
@@ -47,14 +50,26 @@ function wifiPage(driver: FormDriver, pageList: number, page: number): URL {
   return url;
 }
 
-async function readPage(url: URL, strict: boolean): Promise<string> {
-  const response: HttpResponse = await getPage(url);
-  return strict ? response.utf8Body() : response.body;
+async function readPage(driver: FormDriver, url: URL, strict: boolean): Promise<string> {
+  const response: HttpResponse = await getPage(driver, url);
+  if (!strict) return response.body;
+  try {
+    return response.utf8Body();
+  } catch {
+    // A page that is not UTF-8 is read by its declared charset rather than stopping the load.
+    logOddValue(`${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`, 'UTF-8');
+    return response.body;
+  }
 }
 
-export function readBasicForm(page: string, model: FormModel): FormMap {
+export function readBasicForm(page: string, model: FormModel, where: string): FormMap {
   const form = readForm(page, model.wifi.basic);
-  Utils.generateBasicrateAndOperrate(form, page);
+  try {
+    Utils.generateBasicrateAndOperrate(form, page);
+  } catch {
+    // The rates stay empty: the router refuses that post rather than taking guessed rates.
+    logOddValue(where, 'basicrates');
+  }
   return withCheckValue(form);
 }
 
@@ -69,10 +84,12 @@ export function readSecurityForm(page: string, model: FormModel, where: string):
   form.set('format0', isWholeNumber(format) ? String(Number(format) + 1) : '1');
   if (model.wifi.wepKeyByLength) {
     const key = form.get('length0') === '2' ? '_wepKey128Value[0]' : '_wepKeyValue[0]';
-    form.set('encodekey0', readField(page, script(key, undefined, "'")));
+    form.set('encodekey0', readField(page, script(key)));
   }
-  const wpaAuth = wholeNumber(form.get('wpaAuth') ?? '', `${where}: wpaAuth`);
-  form.set('wpaAuth', wpaAuth === 1 ? 'eap' : 'psk');
+  const wpaAuth = form.get('wpaAuth') ?? '';
+  // Left as read when odd: posting a guessed method could change the router's security.
+  if (isWholeNumber(wpaAuth)) form.set('wpaAuth', Number(wpaAuth) === 1 ? 'eap' : 'psk');
+  else logOddValue(where, 'wpaAuth');
   return model.wifi.securityChecksumOnRead ? withCheckValue(form) : form;
 }
 
@@ -107,8 +124,11 @@ export function adjustAdvancedInfos(
       form.delete(name);
       continue;
     }
-    const checked = wholeNumber(index, `${where}: radio group ${name}`);
-    form.set(name, convertRadio(conversion, checked, name, page));
+    if (!isWholeNumber(index)) {
+      logOddValue(where, name);
+      continue;
+    }
+    form.set(name, convertRadio(conversion, Number(index), name, page));
   }
   if (dropped !== null) form.delete(dropped);
 }
@@ -125,24 +145,21 @@ export async function readWifiSettings(driver: FormDriver, model: FormModel): Pr
   driver.securitySettings = [];
   driver.advancedSettings = [];
   const order = model.wifi.pageOrder;
+  const where = (url: URL) =>
+    `${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`;
   for (const pageList of order) {
-    driver.basicSettings.push(
-      readBasicForm(await readPage(wifiPage(driver, pageList, BASIC_PAGE), true), model),
-    );
+    const url = wifiPage(driver, pageList, BASIC_PAGE);
+    driver.basicSettings.push(readBasicForm(await readPage(driver, url, true), model, where(url)));
   }
   for (const pageList of order) {
     const url = wifiPage(driver, pageList, SECURITY_PAGE);
-    const page = await readPage(url, model.wifi.strictSecurityPage);
-    driver.securitySettings.push(
-      readSecurityForm(page, model, `${driver.constructor.name} ${url.pathname}${url.search}`),
-    );
+    const page = await readPage(driver, url, model.wifi.strictSecurityPage);
+    driver.securitySettings.push(readSecurityForm(page, model, where(url)));
   }
   for (const pageList of order) {
     const url = wifiPage(driver, pageList, ADVANCED_PAGE);
-    const page = await readPage(url, model.wifi.strictAdvancedPage);
-    driver.advancedSettings.push(
-      readAdvancedForm(page, model, pageList, `${driver.constructor.name} ${url.pathname}${url.search}`),
-    );
+    const page = await readPage(driver, url, model.wifi.strictAdvancedPage);
+    driver.advancedSettings.push(readAdvancedForm(page, model, pageList, where(url)));
   }
 }
 
@@ -164,7 +181,10 @@ function bandForms(
 function shownPassword(security: FormMap, model: FormModel, where: string): string {
   if (model.wifi.shownPassword === 'pskValue') return security.get('pskValue') ?? '';
   const decoded = base64ToLatin1(security.get('encodepskValue') ?? '');
-  if (decoded === null) throw new Error(`${where}: encodepskValue is not Base64`);
+  if (decoded === null) {
+    logOddValue(where, 'encodepskValue');
+    return 'Unknown';
+  }
   return decoded;
 }
 
@@ -188,6 +208,12 @@ export function mountWifiData(driver: FormDriver, model: FormModel): void {
   }
 }
 
+/** The router code of a shown label, or the text itself when it is no label (a code already). */
+function asCode(driver: FormDriver, text: string, flags: ConvertFlags): string {
+  const code = driver.convertNumbers(text, flags);
+  return code === '' ? text : code;
+}
+
 function shownText(shown: WifiShown, key: string): string {
   const value = shown.get(key);
   return typeof value === 'string' ? value : String(value);
@@ -203,19 +229,18 @@ export function applyChannelLists(driver: FormDriver, model: FormModel): void {
   const lists: string[][] = [];
   const widthLists: string[][] = [];
   for (const { shown, channels, widths, is2GHz } of bands) {
+    // A second call finds labels where the first found codes: read them back as codes.
+    const mode = asCode(driver, shownText(shown, 'bandMode'), { isBandModeC: true });
+    const width = asCode(driver, shownText(shown, 'channelWidth'), { isChannelWidthC: true });
+    const code = (key: string) => (key === 'channelWidth' ? width : shownText(shown, key));
     const rule =
-      channels.find((r) => !r.when || shownText(shown, r.when.shown) === r.when.is) ??
-      channels[channels.length - 1];
+      channels.find((r) => !r.when || code(r.when.shown) === r.when.is) ?? channels[channels.length - 1];
     if (rule.outside?.includes(shownText(shown, 'channel'))) shown.set('channel', 'auto');
     lists.push([...rule.list]);
-    const mode = shownText(shown, 'bandMode');
     const offered = widths.find(([modes]) => modes.includes(mode))?.[1] ?? [];
     widthLists.push([...offered]);
     if (offered.length > 0) {
-      shown.set(
-        'channelWidth',
-        driver.convertNumbers(shownText(shown, 'channelWidth'), { isChannelWidthN: true, is2GHz }),
-      );
+      shown.set('channelWidth', driver.convertNumbers(width, { isChannelWidthN: true, is2GHz }));
     }
     shown.set('bandMode', driver.convertNumbers(mode, { isBandModeN: true, is2GHz }));
   }
@@ -229,85 +254,113 @@ function requestText(request: Map<string, unknown>, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function postWifiForms(driver: FormDriver, model: FormModel, band: number): Promise<void> {
+type WifiPost = readonly [setting: RouterSetting, url: URL, form: FormMap];
+
+/** Sends the three posts at once; each answer, refused or failed ones included, says which applied. */
+async function postWifiForms(
+  driver: FormDriver,
+  posts: readonly WifiPost[],
+): Promise<{ applied: RouterSetting[]; refused: RouterSetting[] }> {
   const name = driver.constructor.name;
-  const { basic, security, advanced } = bandForms(driver, band);
-  const posts: [string, URL, FormMap][] = [
-    ['Basic', driver.wifiPostUrls[BASIC_POST], basic],
-    ['Advanced', driver.wifiPostUrls[ADVANCED_POST], advanced],
-    ['Security', driver.wifiPostUrls[SECURITY_POST], security],
-  ];
-  const sent = posts.map(([, url, form]) => postForm(url, form));
-  switch (model.save.posting) {
-    case 'allLoggingEach': {
-      const results = await Promise.allSettled(sent);
-      results.forEach((result, i) => {
-        const label = posts[i][0];
-        if (result.status === 'fulfilled') {
-          console.log(`Resposta Post ${label} Settings: ${describeAnswer(result.value)}`);
-        } else {
-          console.log(`${name}: erro no post ${label} Settings: ${errorText(result.reason)}`);
-        }
-      });
-      break;
+  const sent = posts.map(([setting, url, form]) => postChange(driver, setting, url, form));
+  const results = await Promise.allSettled(sent);
+  const applied: RouterSetting[] = [];
+  const refused: RouterSetting[] = [];
+  results.forEach((result, i) => {
+    const setting = posts[i][0];
+    if (result.status === 'fulfilled') {
+      applied.push(setting);
+      console.log(`${name}: post ${setting} aceito: ${describeAnswer(result.value)}`);
+    } else {
+      refused.push(setting);
+      console.log(`${name}: post ${setting} falhou: ${errorText(result.reason)}`);
     }
-    case 'allLoggingOnce': {
-      // The refresh follows only once every post has ended, failed ones included.
-      const failed = (await Promise.allSettled(sent)).find((result) => result.status === 'rejected');
-      if (failed) console.log(`${name}: erro nos posts de Wi-Fi: ${errorText(failed.reason)}`);
-      break;
-    }
-    case 'noWait':
-      sent.forEach((post, i) =>
-        post.catch((error: unknown) =>
-          console.log(`${name}: erro no post ${posts[i][0]} Settings: ${errorText(error)}`),
-        ),
-      );
-      break;
-  }
-  driver.mountingWifiData();
-  await driver.getChannelList();
+  });
+  return { applied, refused };
 }
 
-/** Writes the band's edited values into its stored forms, posts them and waits for the router to apply them. */
+/** The shown value as the request carries it, to tell what the user changed. */
+function shownValue(shown: WifiShown, key: string): string {
+  const value = shown.get(key);
+  return typeof value === 'string' ? value : '';
+}
+
+/** The problem with a new password, or null; the model's encoding and character rules come on top of WPA's. */
+function passwordProblem(driver: FormDriver, password: string): string | null {
+  if (latin1ToBase64(password) === null) return PASSWORD_ENCODING_FAILED;
+  if (!new RegExp(driver.passwordCharsPattern).test(password)) {
+    return 'A senha tem caracteres que este roteador não aceita.';
+  }
+  return wpaKeyProblem(password);
+}
+
+/**
+ * Writes what the user changed into copies of the band's forms (every other value stays as the
+ * router holds it), posts the three forms while the applying wait runs, and keeps in the stored
+ * forms only what the router took. "ok" when all three were taken, else the sentence saying which were not.
+ */
 export async function saveWifiSettings(
   driver: FormDriver,
   model: FormModel,
   request: Map<string, unknown>,
 ): Promise<string> {
+  driver.assertSessionOpen(`${driver.constructor.name}.changeConfigurationSettings`);
   const band = request.get('networkPageType') === true ? 1 : 0;
-  const { basic, security, advanced } = bandForms(driver, band);
-  const password = requestText(request, 'password');
-  // Encoded before anything is edited, so a refused password leaves the stored forms as read.
-  const encoded = latin1ToBase64(password);
-  if (encoded === null) {
-    console.log(`${driver.constructor.name}: ${PASSWORD_ENCODING_FAILED}`);
-    return PASSWORD_ENCODING_FAILED;
+  const held = bandForms(driver, band);
+  const shown = band === 1 ? driver.wifi5 : driver.wifi24;
+  const basic = new Map(held.basic);
+  const security = new Map(held.security);
+  const advanced = new Map(held.advanced);
+
+  const ssid = requestText(request, 'SSID');
+  if (ssid !== (held.basic.get('ssid') ?? '')) {
+    const problem = ssidProblem(ssid);
+    if (problem !== null) return refuseBeforePosting(driver, problem);
+    basic.set('ssid', ssid);
   }
-  basic.set('ssid', requestText(request, 'SSID'));
-  if (model.save.plainPasswordField) security.set(model.save.plainPasswordField, password);
-  for (const field of model.save.encodedPasswordFields) security.set(field, encoded);
+  const password = requestText(request, 'password');
+  if (password !== shownValue(shown, 'password')) {
+    const problem = passwordProblem(driver, password);
+    if (problem !== null) return refuseBeforePosting(driver, problem);
+    const encoded = latin1ToBase64(password) ?? '';
+    if (model.save.plainPasswordField) security.set(model.save.plainPasswordField, password);
+    for (const field of model.save.encodedPasswordFields) security.set(field, encoded);
+    const method = model.save.protectedMethodOnSave;
+    if (method !== undefined && security.get('security_method') !== '0')
+      security.set('security_method', method);
+  }
   const channel = requestText(request, 'channel');
-  basic.set('chan', channel === 'auto' ? '0' : channel);
-  advanced.set('hiddenSSID', request.get('hiddenSSID') === true ? 'yes' : 'no');
-  basic.set('band', driver.convertNumbers(requestText(request, 'bandMode'), { isBandModeC: true }));
+  if (channel !== shownValue(shown, 'channel')) basic.set('chan', channel === 'auto' ? '0' : channel);
+  const hidden = request.get('hiddenSSID') === true ? 'yes' : 'no';
+  if ((held.advanced.get('hiddenSSID') === 'yes' ? 'yes' : 'no') !== hidden)
+    advanced.set('hiddenSSID', hidden);
+  const bandMode = requestText(request, 'bandMode');
+  const bandCode = driver.convertNumbers(bandMode, { isBandModeC: true });
+  if (bandMode !== shownValue(shown, 'bandMode') && bandCode !== '') basic.set('band', bandCode);
   const width = requestText(request, 'channelWidth');
-  if (width !== '') basic.set('chanwid', driver.convertNumbers(width, { isChannelWidthC: true }));
-  const method = model.save.protectedMethodOnSave;
-  if (method !== undefined && security.get('security_method') !== '0')
-    security.set('security_method', method);
+  const widthCode = driver.convertNumbers(width, { isChannelWidthC: true });
+  if (width !== shownValue(shown, 'channelWidth') && widthCode !== '') basic.set('chanwid', widthCode);
   const forms = { basic, security, advanced };
   for (const which of model.save.checksums) withCheckValue(forms[which]);
 
-  postWifiForms(driver, model, band).catch((error: unknown) =>
-    console.log(`${driver.constructor.name}: erro ao aplicar as configuracoes de Wi-Fi: ${errorText(error)}`),
-  );
+  const posted = postWifiForms(driver, [
+    ['wifiBasic', driver.wifiPostUrls[BASIC_POST], basic],
+    ['wifiAdvanced', driver.wifiPostUrls[ADVANCED_POST], advanced],
+    ['wifiSecurity', driver.wifiPostUrls[SECURITY_POST], security],
+  ]);
   await NetworkMonitor.aplyingChanges();
-  if (model.save.refreshAfterWait) {
-    driver.mountingWifiData();
-    await driver.getChannelList();
-  }
-  return 'ok';
+  const { applied, refused } = await posted;
+  if (applied.includes('wifiBasic')) driver.basicSettings[band] = basic;
+  if (applied.includes('wifiAdvanced')) driver.advancedSettings[band] = advanced;
+  if (applied.includes('wifiSecurity')) driver.securitySettings[band] = security;
+  driver.mountingWifiData();
+  await driver.getChannelList();
+  return refused.length === 0 ? 'ok' : partialSaveMessage(refused, applied);
+}
+
+function refuseBeforePosting(driver: FormDriver, problem: string): string {
+  console.log(`${driver.constructor.name}.changeConfigurationSettings: nada enviado: ${problem}`);
+  return problem;
 }
 
 /** Edits the band's security form for an open or a protected network, in place, and returns it. */
@@ -331,41 +384,38 @@ export function adjustSecurityOptionsBeforeChange(
   return security.has('postSecurityFlag') ? withCheckValue(security) : security;
 }
 
-async function postNetworkPageState(
-  driver: FormDriver,
-  model: FormModel,
-  open: boolean,
-  is5GHz: boolean,
-): Promise<void> {
-  const name = driver.constructor.name;
-  const form = adjustSecurityOptionsBeforeChange(driver, model, open, is5GHz ? 1 : 0);
-  const post = postForm(driver.wifiPostUrls[SECURITY_POST], form);
-  if (!model.logoutAfterOpenNetwork) {
-    try {
-      await post;
-    } catch (error) {
-      console.log(`${name}: erro ao mudar a seguranca da rede: ${errorText(error)}`);
-    }
-    return;
-  }
-  post.catch((error: unknown) =>
-    console.log(`${name}: erro ao mudar a seguranca da rede: ${errorText(error)}`),
-  );
-  void driver.logout();
-  await sleep(LOGOUT_SETTLE_MS);
-}
-
+/**
+ * Switches a band's network open or protected. The security form is edited for the post and
+ * put back as read when the router refuses it; false on a refusal or a failed post.
+ */
 export async function changeOpenNetwork(
   driver: FormDriver,
   model: FormModel,
   open: boolean,
   is5GHz: boolean,
 ): Promise<boolean> {
-  postNetworkPageState(driver, model, open, is5GHz).catch((error: unknown) =>
-    console.log(`${driver.constructor.name}: erro ao mudar a seguranca da rede: ${errorText(error)}`),
+  const name = driver.constructor.name;
+  driver.assertSessionOpen(`${name}.changeOpenNetworkState`);
+  const band = is5GHz ? 1 : 0;
+  const before = new Map(bandForms(driver, band).security);
+  const form = adjustSecurityOptionsBeforeChange(driver, model, open, band);
+  const posted = postChange(driver, 'openNetwork', driver.wifiPostUrls[SECURITY_POST], new Map(form)).then(
+    () => true,
+    (error: unknown) => {
+      driver.securitySettings[band] = before;
+      console.log(`${name}: erro ao mudar a seguranca da rede: ${errorText(error)}`);
+      return false;
+    },
   );
-  if (!model.logoutAfterOpenNetwork) await NetworkMonitor.aplyingChanges();
+  if (model.logoutAfterOpenNetwork) {
+    // This model ends its login with the change; it reports false whatever the answer.
+    void posted.then(() => driver.logout());
+    await sleep(LOGOUT_SETTLE_MS);
+  } else {
+    await NetworkMonitor.aplyingChanges();
+  }
+  const accepted = model.logoutAfterOpenNetwork ? false : await posted;
   driver.mountingWifiData();
   await driver.getChannelList();
-  return !model.logoutAfterOpenNetwork;
+  return accepted;
 }

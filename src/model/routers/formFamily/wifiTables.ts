@@ -43,7 +43,7 @@ export const BASIC_ROWS: readonly ModelRow[] = [
   ],
 ];
 
-const wpaPsk = script('_wpaPSK[0]', undefined, "'");
+const wpaPsk = script('_wpaPSK[0]');
 
 export const SECURITY_ROWS: readonly ModelRow[] = [
   ['wlanDisabled', all(input('wlanDisabled'))],
@@ -60,7 +60,7 @@ export const SECURITY_ROWS: readonly ModelRow[] = [
   ['sha256', { air6: script('_sha256[0]'), v31: script('_sha256[0]'), v52: script('_sha256[0]') }],
   ['wpa3_sae_pwe', { air6: constant('2'), v52: constant('2') }],
   ['wpa2ciphersuite_a', { air6: input('wpa2ciphersuite_a'), v52: input('wpa2ciphersuite_a') }],
-  ['gk_rekey', all(script('_wpaGroupRekeyTime[0]', undefined, "'"))],
+  ['gk_rekey', all(script('_wpaGroupRekeyTime[0]'))],
   ['pskFormat', all(script('_wpaPSKFormat[0]'))],
   ['pskValue', { v12: wpaPsk, v31: wpaPsk }],
   ['wapiPskFormat', all(constant('0'))],
@@ -69,7 +69,7 @@ export const SECURITY_ROWS: readonly ModelRow[] = [
   ['radiusIP', all(input('radiusIP'))],
   ['radiusPort', all(input('radiusPort'))],
   ['radiusPass', { v12: constant(''), v31: constant('') }],
-  ['radius2IP', all(script('_rs2IpAddr[0]', undefined, "'"))],
+  ['radius2IP', all(script('_rs2IpAddr[0]'))],
   ['radius2Port', all(input('radius2Port'))],
   ['radius2Pass', { v12: constant(''), v31: constant('') }],
   ['wapiASIP', all(input('wapiASIP'))],

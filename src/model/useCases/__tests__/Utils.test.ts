@@ -115,3 +115,46 @@ describe('getConnectedFrequencyString', () => {
     expect(Utils.getConnectedFrequencyString(freq)).toBe(expected);
   });
 });
+
+describe('processmeshJsonData', () => {
+  const text = (name: string) =>
+    `'{device_name:Casa,ip_addr:192.168.0.1,mac_address:AA-BB-CC-00-11-01,child_devices:[{device_name:${name},ip_addr:192.168.0.2,mac_address:AA-BB-CC-00-11-02,child_devices:[],station_info:[{station_mac:AA-BB,station_name:${name}}]}],neighbor_devices:[{neighbor_mac:AA-BB,neighbor_name:${name}}]}'`;
+
+  it.each([
+    'Sala de TV',
+    ' Sala ',
+    'Escritório',
+    'Quarto "Ana"',
+    "D'Ávila",
+    'a:b;c,d',
+    '{Suíte}',
+    'x}],y',
+    '',
+  ])('keeps the device, station and neighbour name %j whole', (name) => {
+    const decoded = Object.fromEntries(Utils.processmeshJsonData(text(name)));
+    const [child] = decoded.child_devices as {
+      device_name: string;
+      station_info: { station_name: string }[];
+    }[];
+    const [neighbor] = decoded.neighbor_devices as { neighbor_name: string }[];
+    expect([
+      decoded.device_name,
+      child.device_name,
+      child.station_info[0].station_name,
+      neighbor.neighbor_name,
+    ]).toEqual(['Casa', name, name, name]);
+    expect(decoded.ip_addr).toBe('192.168.0.1');
+  });
+
+  it('takes the bare object without the script quotes, and keys and values already quoted', () => {
+    expect(
+      Object.fromEntries(
+        Utils.processmeshJsonData('{"device_name":"Sala","ip_addr":1.2.3.4,child_devices:[]}'),
+      ),
+    ).toEqual({
+      device_name: 'Sala',
+      ip_addr: '1.2.3.4',
+      child_devices: [],
+    });
+  });
+});

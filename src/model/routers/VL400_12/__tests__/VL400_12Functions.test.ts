@@ -37,11 +37,13 @@ describe('VL400_12_HtmlTableReaders', () => {
     ]);
   });
 
-  it('shows no clients when only wired ones are leased, and fails on a lease that is not a number', () => {
+  it('shows no clients when only wired ones are leased, and a lease that is not a number as written', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(Readers.extractTableDataUserList(dhcp([['1.1.1.1', 'aa', '5', 'pc', 'Ethernet']]))).toEqual([]);
-    expect(() => Readers.extractTableDataPorts(dhcp([['1.1.1.1', 'aa', 'never', 'pc', 'Ethernet']]))).toThrow(
-      /never/,
-    );
+    const [port] = Readers.extractTableDataPorts(dhcp([['1.1.1.1', 'aa', 'never', 'pc', 'Ethernet']]));
+    expect(port.get('Tempo de Expiração')).toBe('never');
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 
   it('reads rules from the last table, keeps an empty external address and skips rows of 8 cells', () => {

@@ -32,10 +32,13 @@ describe('VL400_52HtmlTableReaders', () => {
     expect(VL400_52_Air5HtmlTableReaders.extractTableDataUserList(page)).toEqual(expected);
   });
 
-  it('fails on a page without a table and on a row with more cells than headers', () => {
-    expect(() => Readers.extractTableDataUserList('<p>login</p>')).toThrow(/no table/);
-    expect(() =>
+  it('shows no clients for a page without a table, and only the labelled cells of a longer row', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(Readers.extractTableDataUserList('<p>login</p>')).toEqual([]);
+    expect(
       Readers.extractTableDataUserList('<table><tr><th>IP</th></tr><tr><td>a</td><td>b</td></tr></table>'),
-    ).toThrow(/2 cells for 1 headers/);
+    ).toEqual([new Map([['IP', 'a']])]);
+    expect(log).toHaveBeenCalledTimes(2);
+    log.mockRestore();
   });
 });

@@ -39,6 +39,7 @@ const CASES: Case[] = [
 const inflight: Promise<unknown>[] = [];
 
 beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   installNodePlatform();
   Remote.initRemoteNetwork();
   const http = Remote.http;
@@ -189,8 +190,10 @@ describe.each(CASES)('$model', ({ model, name, Driver, steps, loginCode }) => {
         ['openNetwork', false],
       ]);
 
+    // A key outside printable ASCII where the model's characters allow it.
+    const latin1Key = name === 'VL400_12' ? 'senha-çã-2g' : 'senha-forte-2g';
     it.each([
-      [false, 'senha-çã-2g'],
+      [false, latin1Key],
       [true, 'senha5g!'],
     ])(
       '5 GHz %s: posts the three whole forms with check values and the router shows the new values',

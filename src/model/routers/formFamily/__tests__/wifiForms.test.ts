@@ -3,6 +3,7 @@ import { Remote } from '../../../../controller/Remote';
 import type { HttpResponse } from '../../../protocols/http/HttpResponse';
 import { Utils } from '../../../useCases/Utils';
 import { VL400_12 } from '../../VL400_12/VL400_12';
+import { partialSaveMessage } from '../../routerErrors';
 import { FORM_MODELS } from '../models';
 import { readAdvancedForm, readSecurityForm } from '../wifi';
 
@@ -99,11 +100,28 @@ describe('security form adjustments', () => {
     expect(form.get('wpaAuth')).toBe(stored);
   });
 
-  it('fails when wpaAuth is missing', () => {
+  it('keeps a missing wpaAuth as read and names it on the console, so the load goes on', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { ['_wpaAuth[0]']: _omitted, ...rest } = base;
-    expect(() => readSecurityForm(page(securityScript(rest)), FORM_MODELS.VL400_12, 'wlwpa.asp')).toThrow(
-      /wlwpa\.asp: wpaAuth/,
+    const form = readSecurityForm(page(securityScript(rest)), FORM_MODELS.VL400_12, 'wlwpa.asp');
+    expect(form.get('wpaAuth')).toBe('unknown');
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^wlwpa\.asp: .*"wpaAuth"/),
     );
+    log.mockRestore();
+  });
+
+  it.each([
+    ["'senha forte; x'", 'senha forte; x'],
+    ['"a\\"b\\\\c \'d\'"', "a\"b\\c 'd'"],
+    ["'  & < > = + %  '", '  & < > = + %  '],
+  ])('VL400_31 reads the plain key %s whole', (literal, key) => {
+    const form = readSecurityForm(
+      page(securityScript({ ...base, '_wpaPSK[0]': literal })),
+      FORM_MODELS.VL400_31,
+      't',
+    );
+    expect(form.get('pskValue')).toBe(key);
   });
 
   it('VL400_31 decodes pskValue from Base64 and keeps a text that is not Base64', () => {
@@ -188,7 +206,7 @@ describe('advanced form', () => {
     ]);
   });
 
-  it('drops ofdmaEnable when the page has no such group, and fails on another missing group', () => {
+  it('drops ofdmaEnable when the page has no such group, and keeps another missing group as read', () => {
     const air6Groups = allGroups.filter((g) => g !== 'protection');
     const html = advancedPage({}, air6Groups).replace(
       '</script>',
@@ -198,9 +216,13 @@ describe('advanced form', () => {
     expect(form.has('ofdmaEnable')).toBe(false);
     expect(form.get('sta_control')).toBe('0');
     expect(form.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(form));
-    expect(() =>
-      readAdvancedForm(advancedPage({}, air6Groups), FORM_MODELS.VL200_Air6, 0, 'wladvanced'),
-    ).toThrow(/wladvanced: radio group sta_control/);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const odd = readAdvancedForm(advancedPage({}, air6Groups), FORM_MODELS.VL200_Air6, 0, 'wladvanced');
+    expect(odd.get('sta_control')).toBe('');
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^wladvanced: .*"sta_control"/),
+    );
+    log.mockRestore();
   });
 
   it('VL400_52 keeps WmmEnabled on the 2.4 GHz form only and ofdmaEnable on the 5 GHz form only', () => {
@@ -220,7 +242,8 @@ describe('advanced form', () => {
 });
 
 describe('posting a VL400_12 save', () => {
-  it('refreshes the shown settings only once all three posts have ended, a failed one included', async () => {
+  it('answers only once all three posts have ended, and names the one that failed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const router = new VL400_12('00:11:22:33:44:55', '192.168.0.1', '2437', 'http', 'VL400-12');
     router.initializeUrls();
     for (let band = 0; band < 2; band++) {
@@ -241,16 +264,24 @@ describe('posting a VL400_12 save', () => {
           ['postSecurityFlag', ''],
         ]),
       );
-      router.advancedSettings.push(new Map([['hiddenSSID', 'no'], ['postSecurityFlag', '']]));
+      router.advancedSettings.push(
+        new Map([
+          ['hiddenSSID', 'no'],
+          ['postSecurityFlag', ''],
+        ]),
+      );
     }
+    router.mountingWifiData();
+    await router.getChannelList();
     Remote.initRemoteNetwork();
     const answers: { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }[] = [];
     jest
       .spyOn(Remote.http, 'post')
       .mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
     jest.spyOn(NetworkMonitor, 'aplyingChanges').mockResolvedValue();
-    const refresh = jest.spyOn(router, 'mountingWifiData');
     const flush = () => new Promise((resolve) => setImmediate(resolve));
+    const body = '<h4>Change setting successfully!</h4>';
+    const accepted = { statusCode: 200, headers: new Map(), body, bodyBytes: new TextEncoder().encode(body) };
 
     const request = new Map<string, unknown>([
       ['SSID', 'casa-nova'],
@@ -261,15 +292,19 @@ describe('posting a VL400_12 save', () => {
       ['channelWidth', '20 MHz'],
       ['bandMode', '2.4GHz (B+G+N)'],
     ]);
-    expect(await router.changeConfigurationSettings(request)).toBe('ok');
+    let result: string | undefined;
+    const saving = router.changeConfigurationSettings(request).then((r) => (result = r));
+    await flush();
     expect(answers).toHaveLength(3);
     answers[0].reject(new Error('connection reset'));
     await flush();
-    expect(refresh).not.toHaveBeenCalled();
-    answers[1].resolve({} as HttpResponse);
-    answers[2].resolve({} as HttpResponse);
-    await flush();
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(router.wifi24.get('SSID')).toBe('casa-nova');
+    expect(result).toBeUndefined();
+    answers[1].resolve(accepted as HttpResponse);
+    answers[2].resolve(accepted as HttpResponse);
+    await saving;
+    expect(result).toBe(partialSaveMessage(['wifiBasic'], ['wifiAdvanced', 'wifiSecurity']));
+    // The name the router did not take is not shown as saved; the new key is.
+    expect([router.wifi24.get('SSID'), router.wifi24.get('password')]).toEqual(['casa', 'senha456']);
+    log.mockRestore();
   });
 });
