@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { RouterModel } from '../../../../../model/routers/RouterModel';
 import { SettingRefusedError } from '../../../../../model/routers/routerErrors';
 import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
 import { installRouter, renderPage } from '../../../../testing/renderApp';
@@ -31,7 +32,7 @@ function fakeRouter(is5GHz: boolean, values: Shown = {}): FakeRouterModel {
 
 /** A driver whose save stores what it was sent, so the re-read shows it, and answers `answer`. */
 function storingSave(model: FakeRouterModel, answer = 'ok', is5GHz = false) {
-  return jest.spyOn(model, 'changeConfigurationSettings').mockImplementation(async (request) => {
+  return jest.spyOn(model as RouterModel, 'changeConfigurationSettings').mockImplementation(async (request) => {
     const wifi = is5GHz ? model.wifi5 : model.wifi24;
     for (const key of ['SSID', 'password', 'hiddenSSID']) wifi.set(key, request.get(key) as string | boolean);
     return answer;
@@ -271,7 +272,7 @@ describe('Configuration save', () => {
     const model = fakeRouter(false);
     let finish: (answer: string) => void = () => {};
     const save = jest
-      .spyOn(model, 'changeConfigurationSettings')
+      .spyOn(model as RouterModel, 'changeConfigurationSettings')
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await openScreen();
     fireEvent.press(screen.getByTestId('save-button'));
@@ -292,7 +293,7 @@ describe('Configuration save', () => {
 describe('Configuration open network', () => {
   it('turns the switch on only after "OK" to the warning, and sends it only on "Aplicar"', async () => {
     const model = fakeRouter(false, { openNetwork: false });
-    const apply = jest.spyOn(model, 'changeOpenNetworkState').mockImplementation(async (open) => {
+    const apply = jest.spyOn(model as RouterModel, 'changeOpenNetworkState').mockImplementation(async (open) => {
       model.wifi24.set('openNetwork', open);
       return true;
     });
