@@ -1,0 +1,145 @@
+// The Wi-Fi configuration screen on the real drivers, against the router simulator: what reaches
+// the router (its request log and state) when a save is refused, confirmed, or overtaken by the
+// session's end.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { startSimulator, type Simulator } from '../../../../../../simulator/index';
+import { Info } from '../../../../../controller/info';
+import { NetworkMonitor } from '../../../../../controller/NetworkMonitor';
+import { Remote } from '../../../../../controller/Remote';
+import { TimeoutMonitor } from '../../../../../controller/TimeoutMonitor';
+import { MyHttpOverrides } from '../../../../../model/protocols/http/MyHttpOverrides';
+import { getRouterModel, type RouterModel } from '../../../../../model/routers/RouterModel';
+import { FakeWifi } from '../../../../../platform/fakes';
+import { installNodePlatform } from '../../../../../platform/node';
+import { timeoutScreens } from '../../../../session/sessionDialogs';
+import { renderPage } from '../../../../testing/wifiMocks';
+import { Configuration } from '../Configuration';
+
+const SLOW = { timeout: 20_000 };
+jest.setTimeout(60_000);
+
+const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
+const NOTICE =
+  'Certas configurações possuem seu próprio botão de aplicação e não serão alterados nesta operação';
+const SAVED = 'Configurações do Wi-Fi salvas.';
+
+type Band = { ssid: string; password?: string };
+/** The 2.4 GHz network as the router holds it: a list on the VL100 and VL200, keyed by band otherwise. */
+function band24(sim: Simulator): Band {
+  const wifi = (sim.state as { wifi: Band[] | { band24: Band } }).wifi;
+  return Array.isArray(wifi) ? wifi[0] : wifi.band24;
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    fireEvent.press(element);
+  });
+
+async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
+  const wifi = new FakeWifi();
+  wifi.bssid = PHONE_BSSID;
+  wifi.gatewayAnswers = [sim.host];
+  installNodePlatform({ wifi });
+  MyHttpOverrides.install();
+  Remote.initRemoteNetwork();
+  await Info.detectRouter([PHONE_BSSID, 'Norvik-Sim', sim.host, '2437', model]);
+  const driver = getRouterModel();
+  if (driver === null) throw new Error(`no driver for ${model}`);
+  const code = await driver.login(sim.user, sim.password);
+  if (!(await driver.generateResponse(code, () => {}))) throw new Error(`${model}: data load failed`);
+  return driver;
+}
+
+async function openBand24(): Promise<void> {
+  renderPage(<Configuration is5GHz={false} />);
+  await screen.findByTestId('ssid-input', {}, SLOW);
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  TimeoutMonitor.cancel();
+  log.mockRestore();
+  jest.restoreAllMocks();
+});
+
+describe.each(['VL100', 'VL400-52 Air6'])('the %s when the session ends under the "Aviso" notice', (model) => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startSimulator({ model });
+  });
+  afterAll(() => sim.stop());
+
+  it('sends nothing after the logout and shows no countdown', async () => {
+    const driver = await loggedIn(sim, model);
+    const before = band24(sim).ssid;
+    await openBand24();
+    fireEvent.changeText(screen.getByTestId('ssid-input'), 'Depois-do-Logout');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'SenhaNova@123');
+    await press(screen.getByTestId('save-button'));
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+
+    sim.requests.clear();
+    driver.logoutTimeout = '1';
+    TimeoutMonitor.start(timeoutScreens);
+    expect(await screen.findByText('Loading screen', {}, SLOW)).toBeOnTheScreen();
+    // Time for anything the closed notice might still have started.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+
+    const paths = sim.requests.map((request) => `${request.method} ${request.path}`);
+    expect(paths).toEqual([expect.stringMatching(/logout|loginout/i)]);
+    expect(band24(sim).ssid).toBe(before);
+    expect(screen.queryByText('Aplicando Configurações')).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+});
+
+describe('the VL400-52 Air6 Wi-Fi save', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startSimulator({ model: 'VL400-52 Air6' });
+  });
+  afterAll(() => sim.stop());
+
+  beforeEach(() => {
+    // The countdown is not what these cases look at: the posts have ended when it does.
+    jest
+      .spyOn(NetworkMonitor, 'aplyingChanges')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  });
+
+  it('refuses a 25-character name of 50 bytes before anything is sent', async () => {
+    await loggedIn(sim, 'VL400-52 Air6');
+    await openBand24();
+    sim.requests.clear();
+    fireEvent.changeText(screen.getByTestId('ssid-input'), 'ç'.repeat(25));
+    await press(screen.getByTestId('save-button'));
+    expect(await screen.findAllByText('O nome da rede pode ter até 32 bytes; este tem 50.')).toHaveLength(2);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(sim.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+
+  it('says saved once the re-read shows the new network, and names what a refused post left as it was', async () => {
+    await loggedIn(sim, 'VL400-52 Air6');
+    await openBand24();
+    fireEvent.changeText(screen.getByTestId('ssid-input'), 'Casa-Nova');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'SenhaNova@123');
+    await press(screen.getByTestId('save-button'));
+    await press(await screen.findByText('OK'));
+    expect(await screen.findByText(SAVED, {}, SLOW)).toBeOnTheScreen();
+    expect(band24(sim).ssid).toBe('Casa-Nova');
+    expect(screen.getByTestId('ssid-input').props.value).toBe('Casa-Nova');
+
+    sim.setFaults([{ kind: 'http500', path: '/boaform/admin/formWlanSetup', times: 1 }]);
+    fireEvent.changeText(screen.getByTestId('ssid-input'), 'Casa-Recusada');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'OutraSenha@456');
+    await press(screen.getByTestId('save-button'));
+    await press(await screen.findByText('OK'));
+    expect(await screen.findByText(/^O roteador (recusou|não aplicou).*nome/, {}, SLOW)).toBeOnTheScreen();
+    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(band24(sim).ssid).toBe('Casa-Nova');
+    expect(screen.getByTestId('ssid-input').props.value).toBe('Casa-Nova');
+  });
+});
