@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   texts: { flex: 1 },
   options: { borderWidth: 1, borderColor: COLORS.lightGrey, borderRadius: 4, marginTop: 2 },
-  option: { paddingHorizontal: 12, paddingVertical: 10 },
+  option: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
 });

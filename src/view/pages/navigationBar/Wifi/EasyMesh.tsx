@@ -193,7 +193,7 @@ export class _EasyMeshState extends Component<Props, State> {
     return done;
   }
 
-  /** Starts the router's WPS session; false (flow stops, no message) when the request fails. */
+  /** Starts the router's WPS session; false (the flow stops, saying why) when the request fails. */
   private async startWps(): Promise<boolean> {
     const model = this.driver;
     if (!model || !this.sessionOpen()) return false;
@@ -202,6 +202,7 @@ export class _EasyMeshState extends Component<Props, State> {
       return true;
     } catch (error) {
       console.log(`EasyMesh: erro ao iniciar o WPS: ${error}`);
+      if (this.sessionOpen()) showMessage(failureMessage(error, 'wps'));
       return false;
     }
   }

@@ -220,13 +220,18 @@ describe('EasyMesh agent flow', () => {
     expect(screen.queryByText('Instruções', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('stops without a message when WPS cannot start, leaving the instructions open', async () => {
+  it('stops with a message when WPS cannot start, leaving the instructions open', async () => {
     const model = meshRouter('agent');
     jest.spyOn(model, 'startWPS').mockRejectedValue(new Error('GET /wl_ap_set_pbc.cgi: connection refused'));
     const controller = jest.spyOn(model, 'detectController');
     renderPage(<EasyMesh />);
     fireEvent.press(await screen.findByText('Iniciar WPS'));
     fireEvent.press(await screen.findByText('Continuar'));
+    expect(
+      await screen.findByText(
+        'Não foi possível concluir a alteração do WPS: o roteador não respondeu corretamente.',
+      ),
+    ).toBeOnTheScreen();
     await seconds(5);
     expect(screen.getByText('Instruções')).toBeOnTheScreen();
     expect(screen.queryByText(WAITING, { includeHiddenElements: true })).toBeNull();
