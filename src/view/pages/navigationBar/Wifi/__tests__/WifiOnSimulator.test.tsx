@@ -23,7 +23,7 @@ const NOTICE =
   'Certas configurações possuem seu próprio botão de aplicação e não serão alterados nesta operação';
 const SAVED = 'Configurações do Wi-Fi salvas.';
 
-type Band = { ssid: string; password?: string };
+type Band = { ssid: string; password: string; hidden: boolean };
 /** The 2.4 GHz network as the router holds it: a list on the VL100 and VL200, keyed by band otherwise. */
 function band24(sim: Simulator): Band {
   const wifi = (sim.state as { wifi: Band[] | { band24: Band } }).wifi;
@@ -121,17 +121,10 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
     expect(sim.requests.filter((request) => request.method === 'POST')).toEqual([]);
   });
 
-  it('says saved once the re-read shows the new network, and names what a refused post left as it was', async () => {
+  it('names what a refused post left as it was, and shows the network the router kept', async () => {
     await loggedIn(sim, 'VL400-52 Air6');
+    const kept = band24(sim).ssid;
     await openBand24();
-    fireEvent.changeText(screen.getByTestId('ssid-input'), 'Casa-Nova');
-    fireEvent.changeText(screen.getByTestId('password-input'), 'SenhaNova@123');
-    await press(screen.getByTestId('save-button'));
-    await press(await screen.findByText('OK'));
-    expect(await screen.findByText(SAVED, {}, SLOW)).toBeOnTheScreen();
-    expect(band24(sim).ssid).toBe('Casa-Nova');
-    expect(screen.getByTestId('ssid-input').props.value).toBe('Casa-Nova');
-
     sim.setFaults([{ kind: 'http500', path: '/boaform/admin/formWlanSetup', times: 1 }]);
     fireEvent.changeText(screen.getByTestId('ssid-input'), 'Casa-Recusada');
     fireEvent.changeText(screen.getByTestId('password-input'), 'OutraSenha@456');
@@ -139,7 +132,35 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
     await press(await screen.findByText('OK'));
     expect(await screen.findByText(/^O roteador (recusou|não aplicou).*nome/, {}, SLOW)).toBeOnTheScreen();
     expect(screen.queryByText(SAVED)).toBeNull();
-    expect(band24(sim).ssid).toBe('Casa-Nova');
-    expect(screen.getByTestId('ssid-input').props.value).toBe('Casa-Nova');
+    expect(band24(sim).ssid).toBe(kept);
+    expect(screen.getByTestId('ssid-input').props.value).toBe(kept);
+  });
+});
+
+const EVERY_MODEL = ['VL100', 'VL200 Duo', 'VL200-Air6', 'VL400-12', 'VL400-31', 'VL400-52 Air6', 'VL400-52 Air5'];
+
+describe.each(EVERY_MODEL)('the %s Wi-Fi save, read back', (model) => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startSimulator({ model });
+  });
+  afterAll(() => sim.stop());
+
+  // The router's own key has no capital letter: kept as it is, it passes untouched.
+  it('posts the loaded key back unjudged and says saved once the re-read shows the change', async () => {
+    jest
+      .spyOn(NetworkMonitor, 'aplyingChanges')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await loggedIn(sim, model);
+    const key = band24(sim).password;
+    await openBand24();
+    expect(screen.queryByText(/^A senha/)).toBeNull();
+    fireEvent.changeText(screen.getByTestId('ssid-input'), 'Casa-Nova');
+    await press(screen.getByTestId('hidden-switch'));
+    await press(screen.getByTestId('save-button'));
+    await press(await screen.findByText('OK'));
+    expect(await screen.findByText(SAVED, {}, SLOW)).toBeOnTheScreen();
+    expect(band24(sim)).toMatchObject({ ssid: 'Casa-Nova', password: key, hidden: true });
+    expect(screen.getByTestId('hidden-switch')).toBeChecked();
   });
 });
