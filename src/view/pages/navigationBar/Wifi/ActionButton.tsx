@@ -13,7 +13,14 @@ export interface ActionButtonProps {
 }
 
 /** The large button of the EasyMesh and Topology screens: at least 250 by 60, scaled with the screen. */
-export function ActionButton({ label, onPress, busy = false, disabled = false, style, testID }: ActionButtonProps) {
+export function ActionButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  style,
+  testID,
+}: ActionButtonProps) {
   const { s, f } = useScale();
   return (
     <Button

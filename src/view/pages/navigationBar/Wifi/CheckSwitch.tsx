@@ -14,7 +14,14 @@ export interface CheckSwitchProps {
 }
 
 /** An on/off switch whose knob carries a check mark while on. */
-export function CheckSwitch({ value, onValueChange, label, scale, disabled = false, testID }: CheckSwitchProps) {
+export function CheckSwitch({
+  value,
+  onValueChange,
+  label,
+  scale,
+  disabled = false,
+  testID,
+}: CheckSwitchProps) {
   const { colors } = useTheme();
   const knob = 24 * scale;
   const width = 52 * scale;

@@ -1,6 +1,14 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Snackbar, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  HelperText,
+  Snackbar,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 import { getRouterModel, type RouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { keyCompatibilityWarning, ssidProblem, wpaKeyProblem } from '../../../../model/useCases/Validation';
@@ -386,7 +394,8 @@ export class _Configuration extends Component<Props, State> {
     this.setState({ applying: true });
     let failure: string | null = null;
     try {
-      if (!(await model.changeOpenNetworkState(open, this.props.is5GHz))) failure = refusedMessage('openNetwork');
+      if (!(await model.changeOpenNetworkState(open, this.props.is5GHz)))
+        failure = refusedMessage('openNetwork');
     } catch (error) {
       console.log(`Configuration: erro ao alterar a rede aberta: ${error}`);
       failure = failureMessage(error, 'openNetwork');
@@ -434,6 +443,10 @@ export class _Configuration extends Component<Props, State> {
       ['channelCR', s.selectedCountryRegion],
       ['openNetwork', s.isOpenNetwork],
     ]);
+    // Only what the user changed can have failed to apply: the rest was posted back as read.
+    const changed = CONFIRMED_PARTS.filter(
+      ({ key }) => !(key === 'password' && s.isOpenNetwork) && this.wifiData.get(key) !== request.get(key),
+    );
     let result: string;
     try {
       result = await model.changeConfigurationSettings(request);
@@ -447,9 +460,9 @@ export class _Configuration extends Component<Props, State> {
     if (result !== 'ok') this.showResult(result);
     else if (!read) this.showResult(TEXTS.unconfirmed);
     else {
-      const missing = CONFIRMED_PARTS.filter(
-        ({ key }) => !(key === 'password' && s.isOpenNetwork) && this.wifiData.get(key) !== request.get(key),
-      ).map(({ name }) => name);
+      const missing = changed
+        .filter(({ key }) => this.wifiData.get(key) !== request.get(key))
+        .map(({ name }) => name);
       this.showResult(missing.length > 0 ? notAppliedMessage(missing) : TEXTS.saved);
     }
   }

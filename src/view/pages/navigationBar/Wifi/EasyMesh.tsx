@@ -236,7 +236,11 @@ export class _EasyMeshState extends Component<Props, State> {
   async _tryDetectController(): Promise<PollAnswer> {
     const model = this.driver;
     if (!model) return null;
-    return pollAttempts('detectController', this.sessionOpen, async () => (await model.detectController()) === true);
+    return pollAttempts(
+      'detectController',
+      this.sessionOpen,
+      async () => (await model.detectController()) === true,
+    );
   }
 
   async _tryDetectNewAgent(): Promise<PollAnswer> {

@@ -32,11 +32,14 @@ function fakeRouter(is5GHz: boolean, values: Shown = {}): FakeRouterModel {
 
 /** A driver whose save stores what it was sent, so the re-read shows it, and answers `answer`. */
 function storingSave(model: FakeRouterModel, answer = 'ok', is5GHz = false) {
-  return jest.spyOn(model as RouterModel, 'changeConfigurationSettings').mockImplementation(async (request) => {
-    const wifi = is5GHz ? model.wifi5 : model.wifi24;
-    for (const key of ['SSID', 'password', 'hiddenSSID']) wifi.set(key, request.get(key) as string | boolean);
-    return answer;
-  });
+  return jest
+    .spyOn(model as RouterModel, 'changeConfigurationSettings')
+    .mockImplementation(async (request) => {
+      const wifi = is5GHz ? model.wifi5 : model.wifi24;
+      for (const key of ['SSID', 'password', 'hiddenSSID'])
+        wifi.set(key, request.get(key) as string | boolean);
+      return answer;
+    });
 }
 
 async function openScreen(is5GHz = false) {
@@ -293,13 +296,17 @@ describe('Configuration save', () => {
 describe('Configuration open network', () => {
   it('turns the switch on only after "OK" to the warning, and sends it only on "Aplicar"', async () => {
     const model = fakeRouter(false, { openNetwork: false });
-    const apply = jest.spyOn(model as RouterModel, 'changeOpenNetworkState').mockImplementation(async (open) => {
-      model.wifi24.set('openNetwork', open);
-      return true;
-    });
+    const apply = jest
+      .spyOn(model as RouterModel, 'changeOpenNetworkState')
+      .mockImplementation(async (open) => {
+        model.wifi24.set('openNetwork', open);
+        return true;
+      });
     await openScreen();
     fireEvent.press(screen.getByText('Mostrar opções avançadas'));
-    expect(screen.getByRole('button', { name: 'Ocultar opções avançadas', expanded: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Ocultar opções avançadas', expanded: true }),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('switch', { name: 'Rede Aberta' }));
     expect(await screen.findByText('Aviso de Segurança')).toBeOnTheScreen();

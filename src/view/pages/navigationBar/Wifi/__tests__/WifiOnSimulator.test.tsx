@@ -65,36 +65,39 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(['VL100', 'VL400-52 Air6'])('the %s when the session ends under the "Aviso" notice', (model) => {
-  let sim: Simulator;
-  beforeAll(async () => {
-    sim = await startSimulator({ model });
-  });
-  afterAll(() => sim.stop());
+describe.each(['VL100', 'VL400-52 Air6'])(
+  'the %s when the session ends under the "Aviso" notice',
+  (model) => {
+    let sim: Simulator;
+    beforeAll(async () => {
+      sim = await startSimulator({ model });
+    });
+    afterAll(() => sim.stop());
 
-  it('sends nothing after the logout and shows no countdown', async () => {
-    const driver = await loggedIn(sim, model);
-    const before = band24(sim).ssid;
-    await openBand24();
-    fireEvent.changeText(screen.getByTestId('ssid-input'), 'Depois-do-Logout');
-    fireEvent.changeText(screen.getByTestId('password-input'), 'SenhaNova@123');
-    await press(screen.getByTestId('save-button'));
-    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    it('sends nothing after the logout and shows no countdown', async () => {
+      const driver = await loggedIn(sim, model);
+      const before = band24(sim).ssid;
+      await openBand24();
+      fireEvent.changeText(screen.getByTestId('ssid-input'), 'Depois-do-Logout');
+      fireEvent.changeText(screen.getByTestId('password-input'), 'SenhaNova@123');
+      await press(screen.getByTestId('save-button'));
+      expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
 
-    sim.requests.clear();
-    driver.logoutTimeout = '1';
-    TimeoutMonitor.start(timeoutScreens);
-    expect(await screen.findByText('Loading screen', {}, SLOW)).toBeOnTheScreen();
-    // Time for anything the closed notice might still have started.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+      sim.requests.clear();
+      driver.logoutTimeout = '1';
+      TimeoutMonitor.start(timeoutScreens);
+      expect(await screen.findByText('Loading screen', {}, SLOW)).toBeOnTheScreen();
+      // Time for anything the closed notice might still have started.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
 
-    const paths = sim.requests.map((request) => `${request.method} ${request.path}`);
-    expect(paths).toEqual([expect.stringMatching(/logout|loginout/i)]);
-    expect(band24(sim).ssid).toBe(before);
-    expect(screen.queryByText('Aplicando Configurações')).toBeNull();
-    expect(screen.queryByText(NOTICE)).toBeNull();
-  });
-});
+      const paths = sim.requests.map((request) => `${request.method} ${request.path}`);
+      expect(paths).toEqual([expect.stringMatching(/logout|loginout/i)]);
+      expect(band24(sim).ssid).toBe(before);
+      expect(screen.queryByText('Aplicando Configurações')).toBeNull();
+      expect(screen.queryByText(NOTICE)).toBeNull();
+    });
+  },
+);
 
 describe('the VL400-52 Air6 Wi-Fi save', () => {
   let sim: Simulator;
@@ -137,7 +140,15 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
   });
 });
 
-const EVERY_MODEL = ['VL100', 'VL200 Duo', 'VL200-Air6', 'VL400-12', 'VL400-31', 'VL400-52 Air6', 'VL400-52 Air5'];
+const EVERY_MODEL = [
+  'VL100',
+  'VL200 Duo',
+  'VL200-Air6',
+  'VL400-12',
+  'VL400-31',
+  'VL400-52 Air6',
+  'VL400-52 Air5',
+];
 
 describe.each(EVERY_MODEL)('the %s Wi-Fi save, read back', (model) => {
   let sim: Simulator;
