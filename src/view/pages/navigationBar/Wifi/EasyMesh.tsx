@@ -97,7 +97,7 @@ export class _EasyMeshState extends Component<Props, State> {
   private setBusy(changes: Partial<Pick<State, 'changing' | 'wpsRunning'>>): void {
     if (changes.changing !== undefined) this.changing = changes.changing;
     if (changes.wpsRunning !== undefined) this.wpsRunning = changes.wpsRunning;
-    if (this.mounted) this.setState(changes as Pick<State, 'changing'>);
+    if (this.mounted) this.setState((state) => ({ ...state, ...changes }));
   }
 
   private onChangeRole = async (): Promise<void> => {
@@ -157,8 +157,6 @@ export class _EasyMeshState extends Component<Props, State> {
   private agentFlow(): Promise<void> {
     const f = fontScale(this.props.width);
     let running = false;
-    let finished: () => void = () => {};
-    const done = new Promise<void>((resolve) => (finished = resolve));
     const dialog = showDialog({
       title: <Text style={{ fontSize: 18 * 1.1 * f }}>{TEXTS.agentTitle}</Text>,
       content: (
@@ -189,8 +187,7 @@ export class _EasyMeshState extends Component<Props, State> {
         </View>
       ),
     });
-    void dialog.closed.then(() => finished());
-    return done;
+    return dialog.closed.then(() => undefined);
   }
 
   /** Starts the router's WPS session; false (the flow stops, saying why) when the request fails. */
