@@ -85,6 +85,14 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: '#B3261E' },
   disabled: { opacity: 0.4 },
   texts: { flex: 1 },
-  options: { borderWidth: 1, borderColor: COLORS.lightGrey, borderRadius: 4, marginTop: 2 },
+  // Sized by its choices as a plain column would be, up to `maxMenuHeight`.
+  options: {
+    borderWidth: 1,
+    borderColor: COLORS.lightGrey,
+    borderRadius: 4,
+    marginTop: 2,
+    flexGrow: 0,
+    flexShrink: 0,
+  },
   option: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
 });
