@@ -105,7 +105,7 @@ const INVALID_RED = appTheme.colors.error;
  * The SSID rule for a name the user typed: lengths in UTF-16 code units as the screen counts them,
  * then the 32 bytes the router stores. The name as loaded is posted back unchecked.
  */
-export function ssidError(ssid: string, loaded?: string): string | null {
+function ssidError(ssid: string, loaded: string): string | null {
   if (ssid === loaded) return null;
   if (ssid.length === 0) return SSID_ERRORS.empty;
   if (ssid.length > SSID_MAX_CHARS) return SSID_ERRORS.long;
