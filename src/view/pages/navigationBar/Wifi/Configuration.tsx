@@ -65,6 +65,8 @@ const TEXTS = {
     'Não foi possível ler o roteador de novo para confirmar a alteração; confira as configurações do Wi-Fi.',
   openOn: 'Rede aberta ativada.',
   openOff: 'Rede aberta desativada.',
+  openUnconfirmed:
+    'O roteador não confirmou a alteração da rede aberta e não pôde ser lido de novo; confira a rede Wi-Fi.',
 };
 
 /** What the re-read after a save compares with the request, and how the message names each part. */
@@ -392,10 +394,10 @@ export class _Configuration extends Component<Props, State> {
     const open = this.state.isOpenNetwork;
     this.sending = true;
     this.setState({ applying: true });
+    let accepted = false;
     let failure: string | null = null;
     try {
-      if (!(await model.changeOpenNetworkState(open, this.props.is5GHz)))
-        failure = refusedMessage('openNetwork');
+      accepted = await model.changeOpenNetworkState(open, this.props.is5GHz);
     } catch (error) {
       console.log(`Configuration: erro ao alterar a rede aberta: ${error}`);
       failure = failureMessage(error, 'openNetwork');
@@ -403,8 +405,9 @@ export class _Configuration extends Component<Props, State> {
     if (this.sessionOpen()) {
       const read = await this.reread();
       if (failure !== null) this.showResult(failure);
-      else if (!read) this.showResult(TEXTS.unconfirmed);
-      else if (this.flag('openNetwork') !== open) this.showResult(refusedMessage('openNetwork'));
+      // A router that ends its login after the change answers no; only a read shows a refusal.
+      else if (!read) this.showResult(accepted ? TEXTS.unconfirmed : TEXTS.openUnconfirmed);
+      else if (!accepted || this.flag('openNetwork') !== open) this.showResult(refusedMessage('openNetwork'));
       else this.showResult(open ? TEXTS.openOn : TEXTS.openOff);
     }
     this.sending = false;

@@ -175,3 +175,29 @@ describe.each(EVERY_MODEL)('the %s Wi-Fi save, read back', (model) => {
     expect(screen.getByTestId('hidden-switch')).toBeChecked();
   });
 });
+
+describe('the VL400-31 open network', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startSimulator({ model: 'VL400-31' });
+  });
+  afterAll(() => sim.stop());
+
+  // Its driver answers no because the router ends the login after the change, not because it refused.
+  it('is not reported refused when the router applied it and ended its login', async () => {
+    await loggedIn(sim, 'VL400-31');
+    await openBand24();
+    fireEvent.press(screen.getByTestId('advanced-toggle'));
+    fireEvent.press(screen.getByTestId('open-switch'));
+    await press(await screen.findByText('OK'));
+    await press(screen.getByTestId('apply-open-network'));
+    expect(
+      await screen.findByText(/^O roteador não confirmou a alteração da rede aberta/, {}, SLOW),
+    ).toBeOnTheScreen();
+    expect((sim.state as { wifi: { band24: { securityMethod: string } } }).wifi.band24.securityMethod).toBe(
+      '0',
+    );
+    expect(screen.queryByText('O roteador recusou a alteração da rede aberta.')).toBeNull();
+    expect(screen.queryByText('Rede aberta ativada.')).toBeNull();
+  });
+});
