@@ -50,7 +50,7 @@ export function CheckSwitch({
       <View
         style={[
           styles.knob,
-          { width: knob, height: knob, borderRadius: knob / 2, backgroundColor: colors.surface },
+          { width: knob, height: knob, borderRadius: knob / 2, backgroundColor: colors.onPrimary },
         ]}
       >
         {value && (

@@ -122,5 +122,5 @@ export class _UserList extends Component<{ width: number }, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { alignSelf: 'stretch' },
-  card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.surface },
+  card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.elevation.level1 },
 });
