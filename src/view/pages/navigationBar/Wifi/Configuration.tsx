@@ -623,6 +623,7 @@ export class _Configuration extends Component<Props, State> {
           autoCapitalize="none"
           importantForAutofill="no"
           disabled={st.isOpenNetwork}
+          accessibilityState={{ disabled: st.isOpenNetwork }}
           error={passwordProblem !== null}
           style={{ fontSize }}
           testID="password-input"

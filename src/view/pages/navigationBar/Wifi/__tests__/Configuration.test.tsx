@@ -44,6 +44,8 @@ function storingSave(model: FakeRouterModel, answer = 'ok', is5GHz = false) {
 
 async function openScreen(is5GHz = false) {
   renderPage(<Configuration is5GHz={is5GHz} />);
+  // The page transition ends on a timer: let its last frame land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return screen.findByTestId('ssid-input');
 }
 

@@ -23,12 +23,16 @@ function controllerWith(root: Record<string, unknown>): FakeRouterModel {
   return model;
 }
 
+/** Lets the page transitions end inside act: their last frame updates the navigator. */
+const transitionsEnd = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 async function generate() {
   renderPage(<Topology />);
   const button = await screen.findByText('Gerar Topologia');
   await act(async () => {
     fireEvent.press(button);
   });
+  await transitionsEnd();
 }
 
 function placed(name: string) {

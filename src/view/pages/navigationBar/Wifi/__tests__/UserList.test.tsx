@@ -3,6 +3,12 @@ import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { UserList } from '../UserList';
 
 const row = (entries: [string, string][]) => new Map(entries);
+
+/** Opens the list and lets the page transition end inside act: its last frame updates the navigator. */
+async function openList() {
+  renderPage(<UserList />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
 const cardTexts = () =>
   screen.getAllByText(/^(?!User List$).+$/).map((text) => text.props.children as string);
 
@@ -26,7 +32,7 @@ describe('UserList cards', () => {
       row([['hostname', 'N/A']]),
       row([['Endereço IP', '192.168.1.23']]),
     ];
-    renderPage(<UserList />);
+    await openList();
     expect(await screen.findByText('User List')).toBeOnTheScreen();
     expect(cardTexts()).toEqual([
       'notebook',
@@ -44,7 +50,7 @@ describe('UserList cards', () => {
 
   it('shows an empty body for an empty list', async () => {
     installRouter();
-    renderPage(<UserList />);
+    await openList();
     expect(await screen.findByText('User List')).toBeOnTheScreen();
     expect(screen.queryByText(/: /)).toBeNull();
     expect(screen.queryByText('Desconhecido')).toBeNull();
@@ -65,7 +71,7 @@ describe('UserList refresh', () => {
           };
         }),
     );
-    renderPage(<UserList />);
+    await openList();
     fireEvent.press(await screen.findByTestId('app-bar-action'));
     fireEvent.press(screen.getByTestId('app-bar-action'));
     expect(screen.getByLabelText('Atualizando a lista de usuários')).toBeOnTheScreen();
@@ -81,7 +87,7 @@ describe('UserList refresh', () => {
     model.userList = [row([['hostname', 'antigo']])];
     jest.spyOn(model, 'getUserList').mockRejectedValue(new Error('GET /status.asp: timeout'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderPage(<UserList />);
+    await openList();
     await act(async () => {
       fireEvent.press(await screen.findByTestId('app-bar-action'));
     });

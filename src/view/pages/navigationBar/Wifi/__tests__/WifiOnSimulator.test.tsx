@@ -52,6 +52,8 @@ async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
 
 async function openBand24(): Promise<void> {
   renderPage(<Configuration is5GHz={false} />);
+  // The page transition ends on a timer: let its last frame land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await screen.findByTestId('ssid-input', {}, SLOW);
 }
 
