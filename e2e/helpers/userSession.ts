@@ -232,7 +232,7 @@ export function describeUserSession(options: SessionOptions): void {
       await app.see('Controller');
       await app.shot('topology');
       await app.byTestId('topology-node-Sala').click();
-      await app.see('Informações Sala');
+      await app.see('Informações de Sala');
       await app.shot('topology-node');
       await app.tap('Fechar');
       await back(app);

@@ -4,19 +4,19 @@ export type TopologyEntry = Map<string, unknown>;
 
 // Labels the topology screen shows for the router's station and neighbour keys.
 const KEY_LABELS: ReadonlyMap<string, string> = new Map([
-  ['station_name', 'Nome da Estacao'],
-  ['station_rssi', 'RSSI da Estacao'],
+  ['station_name', 'Nome da Estação'],
+  ['station_rssi', 'RSSI da Estação'],
   ['station_connected_band', 'Banda Conectada'],
   ['station_downlink', 'Downlink'],
   ['station_uplink', 'Uplink'],
-  ['station_mac', 'MAC da Estacao'],
+  ['station_mac', 'MAC da Estação'],
   ['neighbor_mac', 'MAC do Vizinho'],
   ['neighbor_name', 'Nome do Vizinho'],
   ['neighbor_rssi', 'RSSI do Vizinho'],
   ['neighbor_uplink', 'Uplink do Vizinho'],
   ['neighbor_downlink', 'Downlink do Vizinho'],
   ['neighbor_band', 'Banda do Vizinho'],
-  ['connection_time', 'Tempo de Conexao'],
+  ['connection_time', 'Tempo de Conexão'],
 ]);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -81,8 +81,8 @@ describe('TopologyStructure', () => {
       }),
     );
     expect(topology.stationInfo.get('A')?.map((s) => Object.fromEntries(s))).toEqual([
-      { 'Nome da Estacao': 'tv', 'RSSI da Estacao': '-50', vendor: 'x' },
-      { 'Tempo de Conexao': '9' },
+      { 'Nome da Estação': 'tv', 'RSSI da Estação': '-50', vendor: 'x' },
+      { 'Tempo de Conexão': '9' },
     ]);
     expect(topology.neighborInfo.get('A')?.map((s) => Object.fromEntries(s))).toEqual([
       { 'MAC do Vizinho': 'm' },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { pushPlain } from '../../navigation';
@@ -7,6 +7,8 @@ import { Configuration } from './Wifi/Configuration';
 import { EasyMesh } from './Wifi/EasyMesh';
 import { Topology } from './Wifi/Topology';
 import { UserList } from './Wifi/UserList';
+
+const MIN_TARGET = 48;
 
 const ENTRIES: readonly { label: string; page: () => ReactElement }[] = [
   { label: 'Nome e Senha - 2.4GHz', page: () => <Configuration is5GHz={false} /> },
@@ -28,6 +30,7 @@ export function Wifi() {
         <Pressable
           key={label}
           accessibilityRole="button"
+          accessibilityLabel={label}
           onPress={() => pushPlain(page())}
           style={[
             styles.entry,
@@ -36,6 +39,7 @@ export function Wifi() {
               // The home screen's padding leaves less than 85 % on narrow phones: never wider than the tab.
               maxWidth: '100%',
               height: height * 0.05,
+              minHeight: MIN_TARGET,
               borderRadius: 10 * s,
               borderWidth: 2 * s,
               paddingHorizontal: 8 * s,
@@ -43,7 +47,13 @@ export function Wifi() {
             },
           ]}
         >
-          <MaterialIcons name="arrow-forward" size={24 * s} color={COLORS.darkBlue} />
+          <MaterialIcons
+            name="arrow-forward"
+            size={24 * s}
+            color={COLORS.darkBlue}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
           <Text style={{ fontSize: 20 * f }}>{label}</Text>
         </Pressable>
       ))}

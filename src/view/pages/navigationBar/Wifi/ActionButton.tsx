@@ -1,32 +1,39 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { COLORS, useScale } from '../../../reusableWidget/scale';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useScale } from '../../../reusableWidget/scale';
 
 export interface ActionButtonProps {
   label: string;
   onPress: () => void;
+  /** While set, the button shows a spinner and takes no press. */
+  busy?: boolean;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-/** The large grey button of the EasyMesh and Topology screens: at least 250 by 60, scaled with the screen. */
-export function ActionButton({ label, onPress, style }: ActionButtonProps) {
+/** The large button of the EasyMesh and Topology screens: at least 250 by 60, scaled with the screen. */
+export function ActionButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  style,
+  testID,
+}: ActionButtonProps) {
   const { s, f } = useScale();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      mode="contained"
       onPress={onPress}
-      style={[styles.button, { minWidth: 250 * s, minHeight: 60 * s, borderRadius: 12 * s }, style]}
+      loading={busy}
+      disabled={busy || disabled}
+      style={[{ minWidth: 250 * s }, style]}
+      contentStyle={{ minHeight: Math.max(60 * s, 48) }}
+      labelStyle={{ fontSize: 18 * f }}
+      testID={testID}
     >
-      <Text style={{ fontSize: 18 * f, color: 'black' }}>{label}</Text>
-    </Pressable>
+      {label}
+    </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    backgroundColor: COLORS.lightGrey,
-    borderColor: COLORS.darkBlue,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,18 +1,36 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Snackbar, TextInput } from 'react-native-paper';
-import { getRouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Divider,
+  HelperText,
+  Snackbar,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { getRouterModel, type RouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
+import { refusedMessage } from '../../../../model/routers/routerErrors';
+import { keyCompatibilityWarning, ssidProblem, wpaKeyProblem } from '../../../../model/useCases/Validation';
+import { appTheme, SEMANTIC } from '../../../theme';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage } from '../../../reusableWidget/dialogs';
+import { Dropdown } from '../../../reusableWidget/dropdown';
+import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { COLORS, fontScale, sizeScale } from '../../../reusableWidget/scale';
+import { fontScale, sizeScale } from '../../../reusableWidget/scale';
 import { CheckSwitch } from './CheckSwitch';
-import { Dropdown } from './Dropdown';
 
 const TEXTS = {
+  band24: 'Rede Wi-Fi 2.4GHz',
+  band5: 'Rede Wi-Fi 5.0GHz',
   ssid: 'SSID',
+  ssidLabel: 'Nome da rede (SSID)',
   password: 'Senha atual',
+  passwordLabel: 'Senha da rede',
+  showPassword: 'Mostrar senha',
+  hidePassword: 'Ocultar senha',
   channel: 'Canal',
   hidden: 'Rede Oculta',
   hiddenHelp:
@@ -27,6 +45,8 @@ const TEXTS = {
   width: 'Largura de Banda',
   region: 'Região',
   bandMode: 'Modo de Banda',
+  radioLocked:
+    'Com um novo modo de banda, canal, largura de banda e região só podem ser escolhidos depois de salvar (ou ao voltar ao modo atual).',
   invalidChars: 'Senha contém caracteres inválidos:',
   channelListTitle: 'Atualizando lista de canais',
   channelListText: 'Por favor, aguarde.',
@@ -40,9 +60,24 @@ const TEXTS = {
     'Você está prestes a ativar uma rede aberta sem senha. Isso pode expor sua rede a riscos de segurança, permitindo que qualquer pessoa nas proximidades se conecte. Deseja continuar?',
   refreshFailed: 'Não foi possível atualizar as configurações do Wi-Fi',
   channelListFailed: 'Não foi possível atualizar a lista de canais',
-  saveFailed: 'Não foi possível alterar as configurações do Wi-Fi',
-  openFailed: 'Não foi possível alterar a rede aberta',
+  saved: 'Configurações do Wi-Fi salvas.',
+  unconfirmed:
+    'Não foi possível ler o roteador de novo para confirmar a alteração; confira as configurações do Wi-Fi.',
+  openOn: 'Rede aberta ativada.',
+  openOff: 'Rede aberta desativada.',
+  openUnconfirmed:
+    'O roteador não confirmou a alteração da rede aberta e não pôde ser lido de novo; confira a rede Wi-Fi.',
 };
+
+/** What the re-read after a save compares with the request, and how the message names each part. */
+const CONFIRMED_PARTS: readonly { key: string; name: string }[] = [
+  { key: 'SSID', name: 'o nome da rede' },
+  { key: 'password', name: 'a senha' },
+  { key: 'hiddenSSID', name: 'a rede oculta' },
+];
+
+const notAppliedMessage = (parts: readonly string[]) =>
+  `O roteador não aplicou ${parts.join(', ')}; a tela mostra o que ele tem agora.`;
 
 const SSID_ERRORS = { empty: 'O SSID não pode ser vazio', long: 'O SSID deve ter no máximo 32 caracteres' };
 const PASSWORD_ERRORS = {
@@ -60,17 +95,27 @@ const ANY_CHARS = '.*';
 const AUTO_CHANNEL = 'Channel 0 (Auto )';
 const RESET_WIDTH = '20 MHz';
 const SAVE_RESULT_MS = 2000;
-const INVALID_RED = '#D32F2F';
+const MENU_MAX_HEIGHT = 200;
+const SSID_MAX_CHARS = 32;
+const KEY_MIN_CHARS = 8;
+const KEY_MAX_CHARS = 63;
+// A 64-digit hexadecimal key is the pre-shared key itself, not a passphrase: no composition rules.
+const HEX_KEY = /^[0-9A-Fa-f]{64}$/;
+const INVALID_RED = appTheme.colors.error;
 
-/** String lengths here are UTF-16 code units, as the router counts them. */
-export function ssidError(ssid: string): string | null {
+/**
+ * The SSID rule for a name the user typed: lengths in UTF-16 code units as the screen counts them,
+ * then the 32 bytes the router stores. The name as loaded is posted back unchecked.
+ */
+function ssidError(ssid: string, loaded: string): string | null {
+  if (ssid === loaded) return null;
   if (ssid.length === 0) return SSID_ERRORS.empty;
-  if (ssid.length > 32) return SSID_ERRORS.long;
-  return null;
+  if (ssid.length > SSID_MAX_CHARS) return SSID_ERRORS.long;
+  return ssidProblem(ssid);
 }
 
-function allowedPattern(): string {
-  return getRouterModel()?.passwordCharsPattern || ANY_CHARS;
+function allowedPattern(model: RouterModel | null): string {
+  return model?.passwordCharsPattern || ANY_CHARS;
 }
 
 /** The allowed characters of an anchored "^[...]*$" pattern, as a class body. */
@@ -102,11 +147,15 @@ interface State {
   obscurePassword: boolean;
   isLoading: boolean;
   showAdvanced: boolean;
+  loadedSsid: string;
   loadedPassword: string;
   hasInvalidChars: boolean;
   ssid: string;
   password: string;
   saveResult: string | null;
+  /** A save ("Alterar") or an open-network change ("Aplicar") is at work. */
+  saving: boolean;
+  applying: boolean;
 }
 
 /** One band's Wi-Fi network: name, password, channel, hidden and open network, radio options. */
@@ -131,15 +180,22 @@ export class _Configuration extends Component<Props, State> {
     obscurePassword: true,
     isLoading: false,
     showAdvanced: false,
+    loadedSsid: '',
     loadedPassword: '',
     hasInvalidChars: false,
     ssid: '',
     password: '',
     saveResult: null,
+    saving: false,
+    applying: false,
   };
+  /** The driver of the session the screen was opened in; nothing is asked of another one. */
+  private readonly driver: RouterModel | null = getRouterModel();
   /** The driver's shown map of this band (the same object). */
   private wifiData: WifiShown = new Map();
   private mounted = false;
+  // Set at once on a press, before the state redraws the buttons: one press, one action.
+  private sending = false;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -148,6 +204,12 @@ export class _Configuration extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+  }
+
+  /** Whether the screen's session still runs: checked before every request and after every wait. */
+  private sessionOpen(): boolean {
+    const driver = this.driver;
+    return driver !== null && getRouterModel() === driver && !driver.sessionEnded;
   }
 
   private text(key: string): string {
@@ -160,11 +222,12 @@ export class _Configuration extends Component<Props, State> {
   }
 
   _loadConfiguration(): void {
-    const model = getRouterModel();
+    const model = this.driver;
     if (!model) return;
     const { is5GHz } = this.props;
     this.wifiData = is5GHz ? model.wifi5 : model.wifi24;
     const password = this.text('password');
+    const ssid = this.text('SSID');
     this.setState((state) => ({
       channelOptions: model.channelLists[is5GHz ? 1 : 0] ?? [],
       channelWidthOptions: is5GHz ? model.channelWidths5 : model.channelWidths24,
@@ -173,7 +236,8 @@ export class _Configuration extends Component<Props, State> {
       showAdvanced: state.showAdvanced || this.flag('openNetwork'),
       selectedChannel: this.text('channel'),
       hiddenNetwork: this.flag('hiddenSSID'),
-      ssid: this.text('SSID'),
+      ssid,
+      loadedSsid: ssid,
       password,
       loadedPassword: password,
       selectedBandMode: this.text('bandMode'),
@@ -181,25 +245,36 @@ export class _Configuration extends Component<Props, State> {
       selectedCountryRegion: this.text('channelCR'),
       selectedChannelWidth: this.text('channelWidth'),
       isOpenNetwork: this.flag('openNetwork'),
-      hasInvalidChars: this.invalidChars(password),
+      hasInvalidChars: false,
     }));
   }
 
-  _reloadData = async (): Promise<void> => {
-    const model = getRouterModel();
-    if (!model) return;
+  /** Reads the band from the router again and shows it; false when a read failed or the session ended. */
+  private async reread(): Promise<boolean> {
+    const model = this.driver;
+    if (!model || !this.sessionOpen()) return false;
     this.setState({ isLoading: true });
+    let read = false;
     try {
       await model.getConfigurationSettings();
-      model.mountingWifiData();
-      await model.getChannelList();
+      if (this.sessionOpen()) {
+        model.mountingWifiData();
+        await model.getChannelList();
+        read = true;
+      }
     } catch (error) {
-      console.log(`Configuration: erro ao atualizar as configurações do Wi-Fi: ${error}`);
-      showMessage(TEXTS.refreshFailed);
+      console.log(`Configuration: erro ao ler as configurações do Wi-Fi: ${error}`);
     }
-    if (!this.mounted) return;
-    this._loadConfiguration();
-    this.setState({ isLoading: false });
+    if (this.mounted) {
+      this._loadConfiguration();
+      this.setState({ isLoading: false });
+    }
+    return read && this.sessionOpen();
+  }
+
+  _reloadData = async (): Promise<void> => {
+    if (this.state.isLoading || !this.sessionOpen()) return;
+    if (!(await this.reread()) && this.sessionOpen()) showMessage(TEXTS.refreshFailed);
   };
 
   _resetWifiSettings(): void {
@@ -214,8 +289,10 @@ export class _Configuration extends Component<Props, State> {
     });
   }
 
+  /** Characters outside the model's pattern, in a password the user typed (the loaded one is kept as is). */
   private invalidChars(password: string): boolean {
-    const pattern = allowedPattern();
+    if (password === this.state.loadedPassword) return false;
+    const pattern = allowedPattern(this.driver);
     return pattern !== ANY_CHARS && !new RegExp(pattern).test(password);
   }
 
@@ -223,29 +300,34 @@ export class _Configuration extends Component<Props, State> {
     this.setState({ password, hasInvalidChars: this.invalidChars(password) });
   }
 
+  /** The password rules, for a password the user typed; the loaded one is posted back unchecked. */
   _validatePassword(password: string): string | null {
+    if (password === this.state.loadedPassword) return null;
     if (password.length === 0) return PASSWORD_ERRORS.empty;
-    if (password.length < 8) return PASSWORD_ERRORS.short;
-    if (password.length > 63) return PASSWORD_ERRORS.long;
-    if (!/[A-Z]/.test(password)) return PASSWORD_ERRORS.upper;
-    if (!/[a-z]/.test(password)) return PASSWORD_ERRORS.lower;
-    if (!/[0-9]/.test(password)) return PASSWORD_ERRORS.digit;
-    const enforce = getRouterModel()?.enforcePasswordRules === true;
-    if (enforce && password !== this.state.loadedPassword && !/[^A-Za-z0-9]/.test(password))
-      return PASSWORD_ERRORS.special;
+    if (!HEX_KEY.test(password)) {
+      if (password.length < KEY_MIN_CHARS) return PASSWORD_ERRORS.short;
+      if (password.length > KEY_MAX_CHARS) return PASSWORD_ERRORS.long;
+      const problem = wpaKeyProblem(password);
+      if (problem !== null) return problem;
+      if (!/[A-Z]/.test(password)) return PASSWORD_ERRORS.upper;
+      if (!/[a-z]/.test(password)) return PASSWORD_ERRORS.lower;
+      if (!/[0-9]/.test(password)) return PASSWORD_ERRORS.digit;
+      if (this.driver?.enforcePasswordRules === true && !/[^A-Za-z0-9]/.test(password))
+        return PASSWORD_ERRORS.special;
+    }
     if (this.state.hasInvalidChars) return PASSWORD_ERRORS.invalid;
     return null;
   }
 
   _updateChannelList = async (label: string): Promise<void> => {
-    const model = getRouterModel();
-    if (!model) return;
+    const model = this.driver;
+    if (!model || !this.sessionOpen()) return;
     const dialog = showDialog({
       title: TEXTS.channelListTitle,
       content: (
         <View style={styles.centred}>
-          <Text>{TEXTS.channelListText}</Text>
-          <ActivityIndicator color={COLORS.darkBlue} style={styles.spinner} />
+          <Text variant="bodyMedium">{TEXTS.channelListText}</Text>
+          <ActivityIndicator style={styles.spinner} />
         </View>
       ),
       dismissable: false,
@@ -265,7 +347,7 @@ export class _Configuration extends Component<Props, State> {
         this.setState({ channelOptions: channels, selectedChannel: channels.length > 0 ? AUTO_CHANNEL : '' });
     } catch (error) {
       console.log(`Configuration: erro ao atualizar a lista de canais: ${error}`);
-      showMessage(TEXTS.channelListFailed);
+      if (this.sessionOpen()) showMessage(TEXTS.channelListFailed);
     } finally {
       dialog.close();
     }
@@ -274,13 +356,25 @@ export class _Configuration extends Component<Props, State> {
   private _showConfirmationDialog(): Promise<boolean | undefined> {
     return showDialog<boolean>({
       title: TEXTS.securityTitle,
-      content: <Text>{TEXTS.securityText}</Text>,
+      content: <Text variant="bodyMedium">{TEXTS.securityText}</Text>,
       buttons: [
         { label: TEXTS.cancel, result: false },
         { label: TEXTS.ok, result: true },
       ],
       dismissable: false,
     }).closed;
+  }
+
+  /** The notice before a save; true only for "OK" (a notice closed by the session's end is no answer). */
+  private async _confirmNotice(): Promise<boolean> {
+    const answer = await showDialog<boolean>({
+      title: TEXTS.noticeTitle,
+      content: <Text variant="bodyMedium">{TEXTS.noticeText}</Text>,
+      buttons: [{ label: TEXTS.ok, result: true }],
+      dismissable: false,
+      dismissableBackButton: false,
+    }).closed;
+    return answer === true && this.sessionOpen();
   }
 
   private onOpenNetworkChange = async (open: boolean): Promise<void> => {
@@ -290,34 +384,56 @@ export class _Configuration extends Component<Props, State> {
     if (this.mounted) this.setState({ isOpenNetwork: open });
   };
 
+  private showResult(text: string): void {
+    if (this.mounted) this.setState({ saveResult: text });
+  }
+
   private onApplyOpenNetwork = async (): Promise<void> => {
-    const model = getRouterModel();
-    if (!model) return;
+    const model = this.driver;
+    if (!model || this.sending || !this.sessionOpen()) return;
+    const open = this.state.isOpenNetwork;
+    this.sending = true;
+    this.setState({ applying: true });
+    let accepted = false;
+    let failure: string | null = null;
     try {
-      await model.changeOpenNetworkState(this.state.isOpenNetwork, this.props.is5GHz);
+      accepted = await model.changeOpenNetworkState(open, this.props.is5GHz);
     } catch (error) {
       console.log(`Configuration: erro ao alterar a rede aberta: ${error}`);
-      showMessage(TEXTS.openFailed);
+      failure = failureMessage(error, 'openNetwork');
     }
+    if (this.sessionOpen()) {
+      const read = await this.reread();
+      if (failure !== null) this.showResult(failure);
+      // A router that ends its login after the change answers no; only a read shows a refusal.
+      else if (!read) this.showResult(accepted ? TEXTS.unconfirmed : TEXTS.openUnconfirmed);
+      else if (!accepted || this.flag('openNetwork') !== open) this.showResult(refusedMessage('openNetwork'));
+      else this.showResult(open ? TEXTS.openOn : TEXTS.openOff);
+    }
+    this.sending = false;
+    if (this.mounted) this.setState({ applying: false });
   };
 
   private onSave = async (): Promise<void> => {
-    const model = getRouterModel();
-    if (!model) return;
-    const { ssid, password, isOpenNetwork } = this.state;
-    const problem = ssidError(ssid) ?? (isOpenNetwork ? null : this._validatePassword(password));
+    const model = this.driver;
+    if (!model || this.sending || !this.sessionOpen()) return;
+    const { ssid, password, isOpenNetwork, loadedSsid } = this.state;
+    const problem = ssidError(ssid, loadedSsid) ?? (isOpenNetwork ? null : this._validatePassword(password));
     if (problem) {
       showMessage(problem);
       return;
     }
-    await showDialog({
-      title: TEXTS.noticeTitle,
-      content: <Text>{TEXTS.noticeText}</Text>,
-      buttons: [{ label: TEXTS.ok }],
-      dismissable: false,
-      dismissableBackButton: false,
-    }).closed;
+    this.sending = true;
+    this.setState({ saving: true });
+    try {
+      if (await this._confirmNotice()) await this.save(model);
+    } finally {
+      this.sending = false;
+      if (this.mounted) this.setState({ saving: false });
+    }
+  };
 
+  private async save(model: RouterModel): Promise<void> {
     const s = this.state;
     const request = new Map<string, unknown>([
       ['SSID', s.ssid],
@@ -330,19 +446,33 @@ export class _Configuration extends Component<Props, State> {
       ['channelCR', s.selectedCountryRegion],
       ['openNetwork', s.isOpenNetwork],
     ]);
+    // Only what the user changed can have failed to apply: the rest was posted back as read.
+    const changed = CONFIRMED_PARTS.filter(
+      ({ key }) => !(key === 'password' && s.isOpenNetwork) && this.wifiData.get(key) !== request.get(key),
+    );
     let result: string;
     try {
       result = await model.changeConfigurationSettings(request);
     } catch (error) {
       console.log(`Configuration: erro ao alterar as configurações do Wi-Fi: ${error}`);
-      result = TEXTS.saveFailed;
+      result = failureMessage(error, 'wifiBasic');
     }
-    if (result !== 'ok' && this.mounted) this.setState({ saveResult: result });
-  };
+    // A session that ended during the wait leaves nothing to read or to tell on this screen.
+    if (!this.sessionOpen()) return;
+    const read = await this.reread();
+    if (result !== 'ok') this.showResult(result);
+    else if (!read) this.showResult(TEXTS.unconfirmed);
+    else {
+      const missing = changed
+        .filter(({ key }) => this.wifiData.get(key) !== request.get(key))
+        .map(({ name }) => name);
+      this.showResult(missing.length > 0 ? notAppliedMessage(missing) : TEXTS.saved);
+    }
+  }
 
   /** The password written out with each character outside the model's allowed set in bold red. */
   _buildTextWithInvalidChars(fontSize: number) {
-    const pattern = allowedPattern();
+    const pattern = allowedPattern(this.driver);
     if (pattern === ANY_CHARS) return null;
     const allowed = new RegExp(`^[${allowedClass(pattern)}]+$`);
     const chars = Array.from(this.state.password);
@@ -369,73 +499,78 @@ export class _Configuration extends Component<Props, State> {
     const st = this.state;
     const fontSize = 16 * f;
     const radioEnabled = st.selectedBandMode === st.loadedBandMode;
-    const row = [styles.row, { marginBottom: 16 * s }];
+    const gap = { marginBottom: 16 * s };
     return (
       <View>
         {this.wifiData.get('openNetwork') != null && (
           <View>
             <Divider />
-            <View style={[row, { marginTop: 16 * s }]}>
+            <View style={[styles.row, gap, { marginTop: 16 * s }]}>
               <Text style={{ fontSize }}>{TEXTS.open}</Text>
               {helpIcon(TEXTS.openHelp)}
               <View style={styles.grow} />
               <CheckSwitch
                 value={st.isOpenNetwork}
                 onValueChange={(v) => void this.onOpenNetworkChange(v)}
+                label={TEXTS.open}
                 scale={s}
+                disabled={st.applying}
                 testID="open-switch"
               />
               <Button
+                mode="contained"
                 onPress={() => void this.onApplyOpenNetwork()}
-                textColor={COLORS.darkBlue}
+                loading={st.applying}
+                disabled={st.applying || st.saving}
+                accessibilityLabel={`${TEXTS.apply} ${TEXTS.open}`}
+                style={styles.apply}
+                contentStyle={styles.target}
                 labelStyle={{ fontSize }}
+                testID="apply-open-network"
               >
                 {TEXTS.apply}
               </Button>
             </View>
-            <Divider style={{ marginBottom: 16 * s }} />
+            <Divider style={gap} />
           </View>
         )}
         {st.channelWidthOptions.length > 0 && (
-          <View style={row}>
-            <Text style={{ fontSize }}>{TEXTS.width}</Text>
-            <Dropdown
-              value={st.selectedChannelWidth}
-              options={st.channelWidthOptions}
-              onSelect={(v) => this.setState({ selectedChannelWidth: v })}
-              enabled={radioEnabled}
-              fontSize={fontSize}
-              testID="width-dropdown"
-            />
-          </View>
+          <Dropdown
+            label={TEXTS.width}
+            value={st.selectedChannelWidth}
+            options={st.channelWidthOptions}
+            onSelect={(v) => this.setState({ selectedChannelWidth: v })}
+            showUnlisted
+            disabled={!radioEnabled}
+            maxMenuHeight={MENU_MAX_HEIGHT}
+            testID="width-dropdown"
+          />
         )}
         {st.countryRegionOptions.length > 0 && (
-          <View style={row}>
-            <Text style={{ fontSize }}>{TEXTS.region}</Text>
-            <Dropdown
-              value={st.selectedCountryRegion}
-              options={st.countryRegionOptions}
-              onSelect={(v) => void this._updateChannelList(v)}
-              enabled={radioEnabled}
-              fontSize={fontSize}
-              testID="region-dropdown"
-            />
-          </View>
+          <Dropdown
+            label={TEXTS.region}
+            value={st.selectedCountryRegion}
+            options={st.countryRegionOptions}
+            onSelect={(v) => void this._updateChannelList(v)}
+            showUnlisted
+            disabled={!radioEnabled}
+            maxMenuHeight={MENU_MAX_HEIGHT}
+            testID="region-dropdown"
+          />
         )}
         {st.bandModeOptions.length > 0 && (
-          <View style={row}>
-            <Text style={{ fontSize }}>{TEXTS.bandMode}</Text>
-            <Dropdown
-              value={st.selectedBandMode}
-              options={st.bandModeOptions}
-              onSelect={(v) => {
-                this._resetWifiSettings();
-                this.setState({ selectedBandMode: v });
-              }}
-              fontSize={fontSize}
-              testID="band-mode-dropdown"
-            />
-          </View>
+          <Dropdown
+            label={TEXTS.bandMode}
+            value={st.selectedBandMode}
+            options={st.bandModeOptions}
+            onSelect={(v) => {
+              this._resetWifiSettings();
+              this.setState({ selectedBandMode: v });
+            }}
+            showUnlisted
+            maxMenuHeight={MENU_MAX_HEIGHT}
+            testID="band-mode-dropdown"
+          />
         )}
       </View>
     );
@@ -444,25 +579,41 @@ export class _Configuration extends Component<Props, State> {
   private body(f: number, s: number) {
     const st = this.state;
     const fontSize = 16 * f;
-    const ssidProblem = ssidError(st.ssid);
-    const passwordProblem = this._validatePassword(st.password);
-    const row = [styles.row, { marginBottom: 16 * s }];
+    const ssidProblemText = ssidError(st.ssid, st.loadedSsid);
+    // A disabled field (open network) shows no rule: its password is not what the save changes.
+    const passwordProblem = st.isOpenNetwork ? null : this._validatePassword(st.password);
+    const keyWarning =
+      st.isOpenNetwork || passwordProblem !== null || st.password === st.loadedPassword
+        ? null
+        : keyCompatibilityWarning(st.password);
+    const radioEnabled = st.selectedBandMode === st.loadedBandMode;
+    const busy = st.saving || st.applying;
     return (
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: 16 * s }}>
+        <Text
+          variant="titleMedium"
+          accessibilityRole="header"
+          style={[styles.heading, { fontSize: 18 * f, marginBottom: 12 * s }]}
+          testID="band-heading"
+        >
+          {this.props.is5GHz ? TEXTS.band5 : TEXTS.band24}
+        </Text>
         <TextInput
           label={TEXTS.ssid}
+          accessibilityLabel={TEXTS.ssidLabel}
           value={st.ssid}
           onChangeText={(ssid) => this.setState({ ssid })}
-          error={ssidProblem !== null}
+          error={ssidProblemText !== null}
           autoCorrect={false}
           style={{ fontSize }}
           testID="ssid-input"
         />
-        <HelperText type="error" visible={ssidProblem !== null} style={{ fontSize: fontSize * 0.8 }}>
-          {ssidProblem ?? ''}
+        <HelperText type="error" visible={ssidProblemText !== null} style={{ fontSize: fontSize * 0.8 }}>
+          {ssidProblemText ?? ''}
         </HelperText>
         <TextInput
           label={TEXTS.password}
+          accessibilityLabel={TEXTS.passwordLabel}
           value={st.password}
           onChangeText={(password) => this._updateInvalidCharsState(password)}
           secureTextEntry={st.obscurePassword}
@@ -472,6 +623,7 @@ export class _Configuration extends Component<Props, State> {
           autoCapitalize="none"
           importantForAutofill="no"
           disabled={st.isOpenNetwork}
+          accessibilityState={{ disabled: st.isOpenNetwork }}
           error={passwordProblem !== null}
           style={{ fontSize }}
           testID="password-input"
@@ -479,53 +631,71 @@ export class _Configuration extends Component<Props, State> {
             <TextInput.Icon
               icon={st.obscurePassword ? 'eye' : 'eye-off'}
               onPress={() => this.setState({ obscurePassword: !st.obscurePassword })}
+              accessibilityLabel={st.obscurePassword ? TEXTS.showPassword : TEXTS.hidePassword}
               testID="password-eye"
             />
           }
         />
-        <HelperText type="error" visible={passwordProblem !== null} style={{ fontSize: fontSize * 0.8 }}>
-          {passwordProblem ?? ''}
-        </HelperText>
+        {keyWarning !== null ? (
+          <HelperText type="info" style={{ fontSize: fontSize * 0.8, color: SEMANTIC.warning }}>
+            {keyWarning}
+          </HelperText>
+        ) : (
+          <HelperText type="error" visible={passwordProblem !== null} style={{ fontSize: fontSize * 0.8 }}>
+            {passwordProblem ?? ''}
+          </HelperText>
+        )}
         {st.hasInvalidChars && !st.obscurePassword && this._buildTextWithInvalidChars(fontSize)}
 
-        <View style={[row, { marginTop: 16 * s }]}>
-          <Text style={{ fontSize }}>{TEXTS.channel}</Text>
+        <View style={{ marginTop: 8 * s }}>
           <Dropdown
+            label={TEXTS.channel}
             value={st.selectedChannel}
             options={st.channelOptions}
             onSelect={(v) => this.setState({ selectedChannel: v })}
-            enabled={st.selectedBandMode === st.loadedBandMode}
-            fontSize={fontSize}
+            showUnlisted
+            disabled={!radioEnabled}
+            maxMenuHeight={MENU_MAX_HEIGHT}
             testID="channel-dropdown"
           />
         </View>
-        <View style={row}>
+        {!radioEnabled && (
+          <HelperText type="info" style={{ fontSize: fontSize * 0.8 }} testID="radio-locked">
+            {TEXTS.radioLocked}
+          </HelperText>
+        )}
+        <View style={[styles.row, { marginVertical: 8 * s }]}>
           <Text style={{ fontSize }}>{TEXTS.hidden}</Text>
           {helpIcon(TEXTS.hiddenHelp)}
           <View style={styles.grow} />
           <CheckSwitch
             value={st.hiddenNetwork}
             onValueChange={(v) => this.setState({ hiddenNetwork: v })}
+            label={TEXTS.hidden}
             scale={s}
             testID="hidden-switch"
           />
         </View>
-        <Button
+        {/* A text button that also tells the screen reader whether the section is open. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: st.showAdvanced }}
           onPress={() => this.setState({ showAdvanced: !st.showAdvanced })}
-          textColor={COLORS.darkBlue}
-          labelStyle={{ fontSize }}
+          style={styles.toggle}
+          testID="advanced-toggle"
         >
-          {st.showAdvanced ? TEXTS.hideAdvanced : TEXTS.showAdvanced}
-        </Button>
+          <Text style={[styles.toggleText, { fontSize }]}>
+            {st.showAdvanced ? TEXTS.hideAdvanced : TEXTS.showAdvanced}
+          </Text>
+        </Pressable>
         {st.showAdvanced && this._buildAdvancedOptions(f, s)}
         <Button
           mode="contained"
           onPress={() => void this.onSave()}
-          disabled={st.hasInvalidChars}
-          buttonColor={COLORS.lightGrey}
-          textColor="black"
-          style={[styles.save, { marginTop: 16 * s }]}
-          contentStyle={{ height: 48 * s }}
+          loading={st.saving}
+          disabled={st.hasInvalidChars || busy}
+          style={{ marginTop: 16 * s }}
+          contentStyle={{ minHeight: Math.max(48 * s, 48) }}
           labelStyle={{ fontSize }}
           testID="save-button"
         >
@@ -543,7 +713,7 @@ export class _Configuration extends Component<Props, State> {
         <CustomAppBar onAction={() => void this._reloadData()} />
         <BackgroundContainer>
           {this.state.isLoading ? (
-            <ActivityIndicator color={COLORS.darkBlue} testID="configuration-loading" />
+            <ActivityIndicator testID="configuration-loading" accessibilityLabel="Carregando" />
           ) : (
             this.body(f, s)
           )}
@@ -553,7 +723,9 @@ export class _Configuration extends Component<Props, State> {
           duration={SAVE_RESULT_MS}
           onDismiss={() => this.setState({ saveResult: null })}
         >
-          <Text style={{ color: 'white', fontSize: 16 * f * 0.9 }}>{this.state.saveResult ?? ''}</Text>
+          <Text style={{ color: appTheme.colors.inverseOnSurface, fontSize: 16 * f * 0.9 }}>
+            {this.state.saveResult ?? ''}
+          </Text>
         </Snackbar>
       </View>
     );
@@ -566,6 +738,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   centred: { alignItems: 'center' },
   spinner: { marginTop: 16 },
+  heading: { textAlign: 'center', color: appTheme.colors.primary, fontWeight: 'bold' },
   invalidChar: { color: INVALID_RED, fontWeight: 'bold' },
-  save: { borderWidth: 2, borderColor: COLORS.darkBlue },
+  target: { minHeight: 48 },
+  toggle: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  toggleText: { color: appTheme.colors.primary, fontWeight: '500' },
+  apply: { marginLeft: 8 },
 });

@@ -1,11 +1,12 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, RadioButton } from 'react-native-paper';
-import { getRouterModel } from '../../../../model/routers/RouterModel';
+import { getRouterModel, type RouterModel } from '../../../../model/routers/RouterModel';
 import { resetToLoading } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage, type DialogHandle } from '../../../reusableWidget/dialogs';
+import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { COLORS, fontScale, sizeScale } from '../../../reusableWidget/scale';
 import { ActionButton } from './ActionButton';
 
@@ -26,11 +27,12 @@ const TEXTS = {
     '2. Depois, selecione o botão "Continuar" para iniciar a sincronização.',
     'OBS: O aplicativo será reiniciado, deseja continuar?',
   ],
-  disabled: 'Não é possível iniciar o meshl, a opção está desabilitada',
+  disabled: 'Não é possível iniciar o mesh, a opção está desabilitada',
   waitingTitle: 'Tentando adicionar novo agente',
   waitingText: 'Por favor aguarde',
   added: 'Novo agente adicionado com sucesso',
   notYet: 'Novo agente ainda não conectado, ainda tentando conexão',
+  roleChanged: (role: string) => `Modo de operação alterado para ${role}.`,
 };
 
 const POLL_ATTEMPTS = 60;
@@ -47,7 +49,13 @@ interface Props {
 interface State {
   roles: string[];
   selectedIndex: number;
+  /** The role change or a WPS flow is at work: its button takes no second press. */
+  changing: boolean;
+  wpsRunning: boolean;
 }
+
+/** A poll's answer, or null when the session ended before it had one. */
+type PollAnswer = boolean | null;
 
 /** The EasyMesh role and WPS onboarding of new mesh routers. */
 export function EasyMesh() {
@@ -56,42 +64,74 @@ export function EasyMesh() {
 }
 
 export class _EasyMeshState extends Component<Props, State> {
-  override state: State = { roles: [], selectedIndex: 0 };
+  override state: State = { roles: [], selectedIndex: 0, changing: false, wpsRunning: false };
+  /** The driver of the session the screen was opened in; nothing is asked of another one. */
+  private readonly driver: RouterModel | null = getRouterModel();
+  private mounted = false;
+  // Set at once on a press, before the state redraws the buttons.
+  private changing = false;
+  private wpsRunning = false;
 
   override componentDidMount(): void {
-    const model = getRouterModel();
+    this.mounted = true;
+    const model = this.driver;
     if (!model) return;
     const roles = [...model.meshRoles];
     this.setState({ roles, selectedIndex: roles.indexOf(model.meshRole) });
   }
 
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Whether the screen's session still runs: checked before every request and after every wait. */
+  private sessionOpen = (): boolean => {
+    const driver = this.driver;
+    return driver !== null && getRouterModel() === driver && !driver.sessionEnded;
+  };
+
   private selectedRole(): string | undefined {
     return this.state.roles[this.state.selectedIndex];
   }
 
+  private setBusy(changes: Partial<Pick<State, 'changing' | 'wpsRunning'>>): void {
+    if (changes.changing !== undefined) this.changing = changes.changing;
+    if (changes.wpsRunning !== undefined) this.wpsRunning = changes.wpsRunning;
+    if (this.mounted) this.setState((state) => ({ ...state, ...changes }));
+  }
+
   private onChangeRole = async (): Promise<void> => {
     const role = this.selectedRole();
-    const model = getRouterModel();
-    if (role === undefined || !model) return;
+    const model = this.driver;
+    if (role === undefined || !model || this.changing || !this.sessionOpen()) return;
+    this.setBusy({ changing: true });
+    let message: string;
     try {
       await model.changeEasyMeshRole(role);
+      message = TEXTS.roleChanged(role);
     } catch (error) {
       console.log(`EasyMesh: erro ao alterar o modo de operação: ${error}`);
+      message = failureMessage(error, 'meshRole');
     }
+    // A session that ended during the wait has nothing left to tell on this screen.
+    if (this.sessionOpen()) {
+      showMessage(message);
+      if (this.mounted) this.setState((state) => ({ selectedIndex: state.roles.indexOf(model.meshRole) }));
+    }
+    this.setBusy({ changing: false });
   };
 
   private onStartWps = (): void => {
-    switch (this.selectedRole()) {
-      case 'controller':
-        this.controllerFlow();
-        break;
-      case 'agent':
-        this.agentFlow();
-        break;
-      case 'disabled':
-        showMessage(TEXTS.disabled);
-        break;
+    if (this.wpsRunning || !this.sessionOpen()) return;
+    const role = this.selectedRole();
+    if (role === 'disabled') {
+      showMessage(TEXTS.disabled);
+      return;
     }
+    if (role !== 'controller' && role !== 'agent') return;
+    this.setBusy({ wpsRunning: true });
+    const flow = role === 'controller' ? this.controllerFlow() : this.agentFlow();
+    void flow.finally(() => this.setBusy({ wpsRunning: false }));
   };
 
   private instructions(title: string, lines: string[]): DialogHandle<boolean> {
@@ -108,13 +148,13 @@ export class _EasyMeshState extends Component<Props, State> {
 
   private async controllerFlow(): Promise<void> {
     const dialog = this.instructions(TEXTS.controllerTitle, TEXTS.controllerSteps);
-    if ((await dialog.closed) !== true) return;
-    if (!(await this.startWps())) return;
-    showMessage((await this.waitingAddNewAgent()) ? TEXTS.added : TEXTS.notYet);
+    if ((await dialog.closed) !== true || !(await this.startWps())) return;
+    const found = await this.waitingAddNewAgent();
+    if (found !== null) showMessage(found ? TEXTS.added : TEXTS.notYet);
   }
 
   // The instructions stay open under the waiting dialog: the app starts over afterwards.
-  private agentFlow(): void {
+  private agentFlow(): Promise<void> {
     const f = fontScale(this.props.width);
     let running = false;
     const dialog = showDialog({
@@ -132,7 +172,10 @@ export class _EasyMeshState extends Component<Props, State> {
                   running = false;
                   return;
                 }
-                showMessage((await this.connectToController()) ? TEXTS.added : TEXTS.notYet);
+                const found = await this.connectToController();
+                // The session ended during the wait: the app already went back to discovery.
+                if (found === null) return;
+                showMessage(found ? TEXTS.added : TEXTS.notYet);
                 // Dialogs live above the navigator: the restart must take this one away too.
                 dialog.close();
                 resetToLoading();
@@ -144,22 +187,24 @@ export class _EasyMeshState extends Component<Props, State> {
         </View>
       ),
     });
+    return dialog.closed.then(() => undefined);
   }
 
-  /** Starts the router's WPS session; false (flow stops, no message) when the request fails. */
+  /** Starts the router's WPS session; false (the flow stops, saying why) when the request fails. */
   private async startWps(): Promise<boolean> {
-    const model = getRouterModel();
-    if (!model) return false;
+    const model = this.driver;
+    if (!model || !this.sessionOpen()) return false;
     try {
       await model.startWPS();
       return true;
     } catch (error) {
       console.log(`EasyMesh: erro ao iniciar o WPS: ${error}`);
+      if (this.sessionOpen()) showMessage(failureMessage(error, 'wps'));
       return false;
     }
   }
 
-  private async underWaitingDialog(poll: Promise<boolean>): Promise<boolean> {
+  private async underWaitingDialog(poll: Promise<PollAnswer>): Promise<PollAnswer> {
     const f = fontScale(this.props.width);
     const dialog = showDialog({
       title: <Text style={{ fontSize: 18 * 1.1 * f }}>{TEXTS.waitingTitle}</Text>,
@@ -177,34 +222,37 @@ export class _EasyMeshState extends Component<Props, State> {
     return found;
   }
 
-  connectToController(): Promise<boolean> {
+  connectToController(): Promise<PollAnswer> {
     return this.underWaitingDialog(this._tryDetectController());
   }
 
-  waitingAddNewAgent(): Promise<boolean> {
+  waitingAddNewAgent(): Promise<PollAnswer> {
     return this.underWaitingDialog(this._tryDetectNewAgent());
   }
 
-  async _tryDetectController(): Promise<boolean> {
+  async _tryDetectController(): Promise<PollAnswer> {
+    const model = this.driver;
+    if (!model) return null;
     return pollAttempts(
       'detectController',
-      async () => (await getRouterModel()?.detectController()) === true,
+      this.sessionOpen,
+      async () => (await model.detectController()) === true,
     );
   }
 
-  async _tryDetectNewAgent(): Promise<boolean> {
-    return pollAttempts('detectNewAgent', async () => {
-      const model = getRouterModel();
-      if (!model) return false;
-      return model.detectNewAgent(model.topology.getSonsCount());
-    });
+  async _tryDetectNewAgent(): Promise<PollAnswer> {
+    const model = this.driver;
+    if (!model) return null;
+    return pollAttempts('detectNewAgent', this.sessionOpen, () =>
+      model.detectNewAgent(model.topology.getSonsCount()),
+    );
   }
 
   override render() {
     const { width } = this.props;
     const s = sizeScale(width);
     const f = fontScale(width);
-    const { roles, selectedIndex } = this.state;
+    const { roles, selectedIndex, changing, wpsRunning } = this.state;
     return (
       <View style={styles.screen}>
         <CustomAppBar />
@@ -222,29 +270,50 @@ export class _EasyMeshState extends Component<Props, State> {
                   value={role}
                   color={COLORS.darkBlue}
                   labelStyle={{ fontSize: 18 * f }}
+                  style={styles.radio}
                 />
               ))}
             </RadioButton.Group>
           </View>
-          <ActionButton label={TEXTS.change} onPress={this.onChangeRole} style={{ marginTop: 16 * s }} />
-          <ActionButton label={TEXTS.startWps} onPress={this.onStartWps} style={{ marginTop: 16 * s }} />
+          <ActionButton
+            label={TEXTS.change}
+            onPress={() => void this.onChangeRole()}
+            busy={changing}
+            style={{ marginTop: 16 * s }}
+            testID="mesh-role-change"
+          />
+          <ActionButton
+            label={TEXTS.startWps}
+            onPress={this.onStartWps}
+            busy={wpsRunning}
+            style={{ marginTop: 16 * s }}
+            testID="mesh-wps"
+          />
         </BackgroundContainer>
       </View>
     );
   }
 }
 
-/** Up to 60 one-second attempts; the first true ends the wait. An attempt that fails counts as false. */
-async function pollAttempts(what: string, attempt: () => Promise<boolean>): Promise<boolean> {
+/**
+ * Up to 60 one-second attempts; the first true ends the wait. An attempt that fails counts as false.
+ * The wait ends with null as soon as the session is over: the next session's driver is not polled.
+ */
+async function pollAttempts(
+  what: string,
+  sessionOpen: () => boolean,
+  attempt: () => Promise<boolean>,
+): Promise<PollAnswer> {
   for (let i = 0; i < POLL_ATTEMPTS; i++) {
     await sleep(POLL_STEP_MS);
+    if (!sessionOpen()) return null;
     try {
       if (await attempt()) return true;
     } catch (error) {
       console.log(`EasyMesh: ${what} falhou na tentativa ${i + 1}: ${error}`);
     }
   }
-  return false;
+  return sessionOpen() ? false : null;
 }
 
 const styles = StyleSheet.create({
@@ -253,4 +322,5 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center' },
   spinner: { marginTop: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  radio: { minHeight: 48 },
 });

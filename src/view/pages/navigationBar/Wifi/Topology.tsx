@@ -1,10 +1,12 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getRouterModel } from '../../../../model/routers/RouterModel';
+import { getRouterModel, type RouterModel } from '../../../../model/routers/RouterModel';
 import { pushRoute } from '../../../navigation';
 import { CreateRoute } from '../../../reusableWidget/CreateRoute';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
+import { useSessionModel } from '../../../reusableWidget/sessionModel';
 import { ActionButton } from './ActionButton';
 import { GenerateTopology } from './Topology/GenerateTopology';
 
@@ -13,13 +15,14 @@ const TEXTS = {
   unavailable: 'Topologia não disponível',
 };
 
+const sessionOpen = (model: RouterModel) => getRouterModel() === model && !model.sessionEnded;
+
 /** Reads the mesh afresh and opens its graph; only a controller knows the mesh. */
-async function generateTopology(): Promise<void> {
-  const model = getRouterModel();
-  if (!model) return;
+async function generateTopology(model: RouterModel): Promise<void> {
   model.topology.clear();
   try {
     if (model.meshRole === 'controller' && (await model.getEasyMeshTopology())) {
+      if (!sessionOpen(model)) return;
       model.topology.mountingTopologyData(model.meshTopologyData);
       pushRoute(CreateRoute.createRoute(<GenerateTopology topology={model.topology} />));
       return;
@@ -27,15 +30,28 @@ async function generateTopology(): Promise<void> {
   } catch (error) {
     console.log(`Topology: erro ao ler a topologia: ${error}`);
   }
-  showMessage(TEXTS.unavailable);
+  if (sessionOpen(model)) showMessage(TEXTS.unavailable);
 }
 
 export function Topology() {
+  const model = useSessionModel();
+  const [reading, setReading] = useState(false);
+  // Set at once on a press, before the redraw disables the button: one press, one read.
+  const busy = useRef(false);
+  const generate = () => {
+    if (model === null || busy.current || !sessionOpen(model)) return;
+    busy.current = true;
+    setReading(true);
+    void generateTopology(model).finally(() => {
+      busy.current = false;
+      setReading(false);
+    });
+  };
   return (
     <View style={styles.screen}>
       <CustomAppBar />
       <BackgroundContainer>
-        <ActionButton label={TEXTS.generate} onPress={() => void generateTopology()} />
+        <ActionButton label={TEXTS.generate} onPress={generate} busy={reading} testID="generate-topology" />
       </BackgroundContainer>
     </View>
   );

@@ -14,7 +14,7 @@ import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLa
 
 const TEXTS = {
   controller: 'Controller',
-  infoTitle: 'Informações ',
+  infoTitle: 'Informações de ',
   device: 'Device Connected ',
   neighbor: 'Neighbor Connected ',
   missing: 'Não disponível',

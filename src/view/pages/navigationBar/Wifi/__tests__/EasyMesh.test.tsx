@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
+import { setRouterModel } from '../../../../../model/routers/RouterModel';
+import { SettingRefusedError } from '../../../../../model/routers/routerErrors';
+import { FakeRouterModel } from '../../../../testing/FakeRouterModel';
 import { installRouter, renderPage } from '../../../../testing/wifiMocks';
 import { EasyMesh } from '../EasyMesh';
 
@@ -36,8 +38,15 @@ async function startWps(instructionsTitle: string) {
   expect(await screen.findByText(WAITING)).toBeOnTheScreen();
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.mockRestore();
+});
 
 describe('EasyMesh roles', () => {
   it('selects nothing for a role outside the list, then changes to the chosen tile', async () => {
@@ -64,24 +73,58 @@ describe('EasyMesh roles', () => {
     expect(wps).not.toHaveBeenCalled();
   });
 
+  it('tells the new role once the router took it, and a refusal without success', async () => {
+    const model = meshRouter('disabled');
+    let finish: () => void = () => {};
+    const change = jest
+      .spyOn(model, 'changeEasyMeshRole')
+      .mockImplementationOnce(
+        (role) =>
+          new Promise((resolve) => {
+            finish = () => {
+              model.meshRole = role;
+              resolve();
+            };
+          }),
+      )
+      .mockRejectedValueOnce(new SettingRefusedError('meshRole', 'POST formMultiAP', 'status 400'));
+    renderPage(<EasyMesh />);
+    fireEvent.press(await screen.findByText('controller'));
+    fireEvent.press(screen.getByText('Alterar'));
+    fireEvent.press(screen.getByText('Alterar'));
+    await act(async () => finish());
+    expect(await screen.findByText('Modo de operação alterado para controller.')).toBeOnTheScreen();
+    expect(change).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('disabled'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alterar'));
+    });
+    expect(await screen.findByText('O roteador recusou a alteração do modo EasyMesh.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Modo de operação alterado/)).toBeNull();
+    expect(screen.getByRole('radio', { name: 'controller' })).toBeChecked();
+  });
+
   it('refuses WPS for the disabled role without a request', async () => {
     const model = meshRouter('disabled');
     const wps = jest.spyOn(model, 'startWPS');
     renderPage(<EasyMesh />);
     fireEvent.press(await screen.findByText('Iniciar WPS'));
     expect(
-      await screen.findByText('Não é possível iniciar o meshl, a opção está desabilitada'),
+      await screen.findByText('Não é possível iniciar o mesh, a opção está desabilitada'),
     ).toBeOnTheScreen();
     expect(wps).not.toHaveBeenCalled();
   });
 });
 
 describe('EasyMesh controller flow', () => {
-  it('sends nothing when the instructions are cancelled', async () => {
+  it('opens one instructions dialog for a double tap, and sends nothing when they are cancelled', async () => {
     const model = meshRouter('controller');
     const wps = jest.spyOn(model, 'startWPS');
     renderPage(<EasyMesh />);
     fireEvent.press(await screen.findByText('Iniciar WPS'));
+    fireEvent.press(screen.getByText('Iniciar WPS'));
+    expect(await screen.findAllByText('Instruções para Controle')).toHaveLength(1);
     fireEvent.press(await screen.findByText('Cancelar'));
     await seconds(2);
     expect(screen.queryByText('Instruções para Controle')).toBeNull();
@@ -122,6 +165,37 @@ describe('EasyMesh controller flow', () => {
   });
 });
 
+describe('EasyMesh waits end with the session', () => {
+  it('stops polling at the session end: no result, nothing asked of the next driver', async () => {
+    const model = meshRouter('controller');
+    const detect = jest.spyOn(model, 'detectNewAgent').mockResolvedValue(false);
+    await startWps('Instruções para Controle');
+    await seconds(3);
+    const next = new FakeRouterModel();
+    const nextDetect = jest.spyOn(next, 'detectNewAgent');
+    act(() => setRouterModel(next));
+    await seconds(60);
+    expect(detect).toHaveBeenCalledTimes(3);
+    expect(nextDetect).not.toHaveBeenCalled();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.queryByText(NOT_YET)).toBeNull();
+  });
+
+  it('does not restart the app for an agent whose session ended during the wait', async () => {
+    const model = meshRouter('agent');
+    const controller = jest.spyOn(model, 'detectController').mockResolvedValue(false);
+    renderPage(<EasyMesh />);
+    fireEvent.press(await screen.findByText('Iniciar WPS'));
+    fireEvent.press(await screen.findByText('Continuar'));
+    await seconds(2);
+    act(() => setRouterModel(null));
+    await seconds(60);
+    expect(controller).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Loading screen')).toBeNull();
+    expect(screen.queryByText(NOT_YET)).toBeNull();
+  });
+});
+
 describe('EasyMesh agent flow', () => {
   it('waits for a controller, tells the result and starts over from discovery', async () => {
     const model = meshRouter('disabled');
@@ -146,16 +220,22 @@ describe('EasyMesh agent flow', () => {
     expect(screen.queryByText('Instruções', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('stops without a message when WPS cannot start, leaving the instructions open', async () => {
+  it('stops with a message when WPS cannot start, leaving the instructions open', async () => {
     const model = meshRouter('agent');
     jest.spyOn(model, 'startWPS').mockRejectedValue(new Error('GET /wl_ap_set_pbc.cgi: connection refused'));
     const controller = jest.spyOn(model, 'detectController');
     renderPage(<EasyMesh />);
     fireEvent.press(await screen.findByText('Iniciar WPS'));
     fireEvent.press(await screen.findByText('Continuar'));
+    expect(
+      await screen.findByText(
+        'Não foi possível concluir a alteração do WPS: o roteador não respondeu corretamente.',
+      ),
+    ).toBeOnTheScreen();
     await seconds(5);
     expect(screen.getByText('Instruções')).toBeOnTheScreen();
     expect(screen.queryByText(WAITING, { includeHiddenElements: true })).toBeNull();
     expect(controller).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('connection refused'));
   });
 });

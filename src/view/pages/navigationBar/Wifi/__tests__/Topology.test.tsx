@@ -23,12 +23,16 @@ function controllerWith(root: Record<string, unknown>): FakeRouterModel {
   return model;
 }
 
+/** Lets the page transitions end inside act: their last frame updates the navigator. */
+const transitionsEnd = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 async function generate() {
   renderPage(<Topology />);
   const button = await screen.findByText('Gerar Topologia');
   await act(async () => {
     fireEvent.press(button);
   });
+  await transitionsEnd();
 }
 
 function placed(name: string) {
@@ -59,11 +63,26 @@ describe('Topology button', () => {
       model.meshTopologyData = new Map();
       return true;
     });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await generate();
     expect(screen.getByText('Topologia não disponível')).toBeOnTheScreen();
     expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
     expect(model.topology.nameIp.size).toBe(0);
     expect(screen.getByText('Gerar Topologia')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledTimes(reads ? 1 : 0);
+    log.mockRestore();
+  });
+
+  it('reads the mesh once for a double tap', async () => {
+    const model = controllerWith(device('Casa'));
+    renderPage(<Topology />);
+    const button = await screen.findByText('Gerar Topologia');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByTestId('topology-node-Casa')).toBeOnTheScreen();
+    expect(model.getEasyMeshTopology).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -139,28 +158,28 @@ describe('Topology node dialog', () => {
     );
     await generate();
     fireEvent.press(await screen.findByText('Sala'));
-    expect(await screen.findByText('Informações Sala')).toBeOnTheScreen();
+    expect(await screen.findByText('Informações de Sala')).toBeOnTheScreen();
     for (const title of ['Device Connected 1', 'Device Connected 2', 'Neighbor Connected 1']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
     }
-    expect(screen.queryByText('RSSI da Estacao:')).toBeNull();
+    expect(screen.queryByText('RSSI da Estação:')).toBeNull();
 
     fireEvent.press(screen.getByText('Device Connected 2'));
-    expect(screen.getByText('Nome da Estacao:')).toBeOnTheScreen();
+    expect(screen.getByText('Nome da Estação:')).toBeOnTheScreen();
     expect(screen.getByText('TV')).toBeOnTheScreen();
-    expect(screen.getByText('RSSI da Estacao:')).toBeOnTheScreen();
+    expect(screen.getByText('RSSI da Estação:')).toBeOnTheScreen();
     expect(screen.getByText('Não disponível')).toBeOnTheScreen();
     expect(screen.getByText('vendor_field:')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Fechar'));
-    expect(screen.queryByText('Informações Sala')).toBeNull();
+    expect(screen.queryByText('Informações de Sala')).toBeNull();
   });
 
   it('shows an empty list for a device without entries', async () => {
     controllerWith(device('Casa'));
     await generate();
     fireEvent.press(await screen.findByText('Casa'));
-    expect(await screen.findByText('Informações Casa')).toBeOnTheScreen();
+    expect(await screen.findByText('Informações de Casa')).toBeOnTheScreen();
     expect(screen.queryByText(/Connected/)).toBeNull();
   });
 });

@@ -1,11 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { UserList } from '../UserList';
 
 const row = (entries: [string, string][]) => new Map(entries);
 
-describe('UserList', () => {
-  it('shows one card per client, titled by hostname, the other entries in row order', async () => {
+/** Opens the list and lets the page transition end inside act: its last frame updates the navigator. */
+async function openList() {
+  renderPage(<UserList />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+const cardTexts = () =>
+  screen.getAllByText(/^(?!User List$).+$/).map((text) => text.props.children as string);
+
+describe('UserList cards', () => {
+  it('titles each card with the name the router gives, under whichever key, the other entries in row order', async () => {
     const model = installRouter();
     model.userList = [
       row([
@@ -13,50 +21,79 @@ describe('UserList', () => {
         ['hostname', 'notebook'],
         ['MAC', 'AA:BB:CC:00:11:22'],
       ]),
-      row([['Endereço IP', '192.168.1.21']]),
-      row([['hostname', 'so-nome']]),
+      row([
+        ['Host Name', 'Café da Sala'],
+        ['IP Address', '192.168.1.21'],
+      ]),
+      row([
+        ['Endereço IP', '192.168.1.22'],
+        ['Nome do Dispositivo', '(unknown)'],
+      ]),
+      row([['hostname', 'N/A']]),
+      row([['Endereço IP', '192.168.1.23']]),
     ];
-    renderPage(<UserList />);
+    await openList();
     expect(await screen.findByText('User List')).toBeOnTheScreen();
-    expect(
-      screen
-        .getAllByText(/^(notebook|Desconhecido|so-nome|Endereço IP: .*|MAC: .*)$/)
-        .map((t) => t.props.children),
-    ).toEqual([
+    expect(cardTexts()).toEqual([
       'notebook',
       'Endereço IP: 192.168.1.20',
       'MAC: AA:BB:CC:00:11:22',
+      'Café da Sala',
+      'IP Address: 192.168.1.21',
       'Desconhecido',
-      'Endereço IP: 192.168.1.21',
-      'so-nome',
+      'Endereço IP: 192.168.1.22',
+      'Desconhecido',
+      'Desconhecido',
+      'Endereço IP: 192.168.1.23',
     ]);
-    expect(screen.queryByText(/^hostname/)).toBeNull();
-  });
-
-  it('shows the re-read list after a refresh and keeps the old rows when it fails', async () => {
-    const model = installRouter();
-    model.userList = [row([['hostname', 'antigo']])];
-    const read = jest.spyOn(model, 'getUserList').mockImplementation(async () => {
-      model.userList = [row([['hostname', 'novo']])];
-    });
-    renderPage(<UserList />);
-    expect(await screen.findByText('antigo')).toBeOnTheScreen();
-
-    read.mockRejectedValueOnce(new Error('GET /status.asp: timeout'));
-    fireEvent.press(screen.getByTestId('app-bar-action'));
-    await screen.findByText('antigo');
-    expect(read).toHaveBeenCalledTimes(1);
-
-    fireEvent.press(screen.getByTestId('app-bar-action'));
-    expect(await screen.findByText('novo')).toBeOnTheScreen();
-    expect(screen.queryByText('antigo')).toBeNull();
   });
 
   it('shows an empty body for an empty list', async () => {
     installRouter();
-    renderPage(<UserList />);
+    await openList();
     expect(await screen.findByText('User List')).toBeOnTheScreen();
     expect(screen.queryByText(/: /)).toBeNull();
     expect(screen.queryByText('Desconhecido')).toBeNull();
+  });
+});
+
+describe('UserList refresh', () => {
+  it('shows it is busy, reads once for a double tap, and shows the re-read list', async () => {
+    const model = installRouter();
+    model.userList = [row([['hostname', 'antigo']])];
+    let finish: () => void = () => {};
+    const read = jest.spyOn(model, 'getUserList').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => {
+            model.userList = [row([['hostname', 'novo']])];
+            resolve();
+          };
+        }),
+    );
+    await openList();
+    fireEvent.press(await screen.findByTestId('app-bar-action'));
+    fireEvent.press(screen.getByTestId('app-bar-action'));
+    expect(screen.getByLabelText('Atualizando a lista de usuários')).toBeOnTheScreen();
+    expect(screen.getByText('antigo')).toBeOnTheScreen();
+    await act(async () => finish());
+    expect(await screen.findByText('novo')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Atualizando a lista de usuários')).toBeNull();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the old rows and says so when the read fails', async () => {
+    const model = installRouter();
+    model.userList = [row([['hostname', 'antigo']])];
+    jest.spyOn(model, 'getUserList').mockRejectedValue(new Error('GET /status.asp: timeout'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openList();
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('app-bar-action'));
+    });
+    expect(await screen.findByText('Não foi possível atualizar a lista de usuários.')).toBeOnTheScreen();
+    expect(screen.getByText('antigo')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('GET /status.asp: timeout'));
+    log.mockRestore();
   });
 });

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { Wifi } from '../../Wifi';
 
 describe('Wifi menu', () => {
-  it('lists the five Wi-Fi screens on a model without agent role', async () => {
+  it('lists the five Wi-Fi screens on a model without agent role, named for the screen reader', async () => {
     installRouter('VL400-12');
     renderPage(<Wifi />);
     for (const label of [
@@ -13,7 +13,7 @@ describe('Wifi menu', () => {
       'EasyMesh',
       'Usuários',
     ]) {
-      expect(await screen.findByText(label)).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
     }
   });
 
@@ -23,10 +23,15 @@ describe('Wifi menu', () => {
     model.wifi24.set('SSID', 'Casa-2G');
     renderPage(<Wifi />);
     fireEvent.press(await screen.findByText('Nome e Senha - 5.0GHz'));
+    // The push ends on a timer: let its last frame land inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await screen.findByDisplayValue('Casa-5G')).toBeOnTheScreen();
+    expect(screen.getByText('Rede Wi-Fi 5.0GHz')).toBeOnTheScreen();
     expect(screen.queryByDisplayValue('Casa-2G')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Back'));
+    });
     await waitFor(() => expect(screen.queryByDisplayValue('Casa-5G')).toBeNull());
     expect(screen.getByText('Nome e Senha - 2.4GHz')).toBeOnTheScreen();
   });
