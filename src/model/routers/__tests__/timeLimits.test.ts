@@ -141,6 +141,22 @@ const FAILED_REQUEST_OUTCOMES: Record<string, Outcome> = {
   logout: { settled: true, value: -1 },
 };
 
+// A change whose request got no answer is never reported as done. (A WPS start may go unanswered
+// while the radios restart; the agent wait that follows tells whether it worked.)
+const REJECTED_CHANGES = [
+  'changeEasyMeshRole',
+  'changeTimeout',
+  'changeDMZSettings',
+  'changeDnsSettings',
+  'changeUPNPSettings',
+  'deletePortForwardingRule',
+];
+const UNDONE_CHANGES: Record<string, (value: unknown) => boolean> = {
+  changeConfigurationSettings: (value) => value !== 'ok',
+  changeOpenNetworkState: (value) => value === false,
+  addPortForwardingRule: (value) => value === false,
+};
+
 beforeAll(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   installNodePlatform({ http: recording });
@@ -214,6 +230,11 @@ describe.each(DRIVERS)('%s', (model, Driver) => {
       const { outcome } = await onClock(() => operation(loggedIn));
       expect(outcome.settled).toBe(true);
       if (name in FAILED_REQUEST_OUTCOMES) expect(outcome).toMatchObject(FAILED_REQUEST_OUTCOMES[name]);
+      const sent = exchanges.length > 0 && outcome.settled;
+      if (REJECTED_CHANGES.includes(name) && sent) expect(outcome.error).toBeDefined();
+      if (name in UNDONE_CHANGES && sent) {
+        expect(outcome.error !== undefined || UNDONE_CHANGES[name](outcome.value)).toBe(true);
+      }
       for (const exchange of exchanges) {
         expect(exchange.timeoutMs).toBeDefined();
         expect(exchange.ended).toBeDefined();
