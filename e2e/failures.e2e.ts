@@ -2,7 +2,8 @@
 // locks its logins or goes away, and a session that ends on its own. Each behaviour gets its own
 // router and app, so a broken one cannot leave the next on a screen it did not expect.
 import type { Fault } from '../simulator/index';
-import { AppUnderTest } from './helpers/AppUnderTest';
+import type { AppUnderTest } from './helpers/AppUnderTest';
+import { appFor, until } from './helpers/freshApp';
 import { logIn, openTab } from './helpers/userSession';
 
 const FORM_MODEL = 'VL400-52 Air6';
@@ -12,9 +13,6 @@ const LUCI_LOGIN_POST = '/cgi-bin/luci/';
 const WRONG_PASSWORD = 'not-the-password';
 /** The router's session timeout: neither the 250 s of an unknown one nor the 1800 s of none. */
 const SESSION_SECONDS = 300;
-/** Polls of the simulator's request log are bounded: 50 ms apart, 10 s at most. */
-const POLL_MS = 50;
-const POLLS = 200;
 
 const TEXTS = {
   timeLimit: 'Tempo de resposta excedido',
@@ -40,33 +38,6 @@ const STUCK_LINES = [
   '• Feche completamente o aplicativo',
   '• Abra o aplicativo novamente',
 ];
-
-/** A fresh router and app for the tests of one `describe`; every test ends without page errors. */
-function appFor(model: string, state?: Record<string, unknown>): () => AppUnderTest {
-  let app: AppUnderTest | undefined;
-  beforeAll(async () => {
-    app = await AppUnderTest.start({ model, state });
-    await app.see(`O modelo do seu Roteador é ${model}`);
-  });
-  afterAll(async () => {
-    await app?.stop();
-  });
-  afterEach(() => {
-    expect(app?.errorTexts()).toEqual([]);
-  });
-  return () => {
-    if (app === undefined) throw new Error(`the app for the ${model} did not start`);
-    return app;
-  };
-}
-
-async function until(what: string, condition: () => boolean): Promise<void> {
-  for (let poll = 0; poll < POLLS; poll++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-  throw new Error(`timed out waiting until ${what}`);
-}
 
 /** Shows `text` as the message bar's, then lets its 3 seconds pass. */
 async function seeMessage(app: AppUnderTest, text: string): Promise<void> {
@@ -205,7 +176,7 @@ describe.each([
 });
 
 describe('the session watchers', () => {
-  const app = appFor(FORM_MODEL, { sessionTimeoutSeconds: SESSION_SECONDS });
+  const app = appFor(FORM_MODEL, { state: { sessionTimeoutSeconds: SESSION_SECONDS } });
 
   beforeAll(async () => {
     await logIn(app(), app().sim.password);

@@ -14,7 +14,9 @@ export type FaultKind =
   /** Answers the HTTPS probe (GET of the root over TLS) with 204. */
   | 'httpsProbe204'
   /** Declares a Content-Length larger than the body it sends, then closes. */
-  | 'truncate';
+  | 'truncate'
+  /** Refuses a post with the model's own error answer, as for a value it does not take; nothing changes. */
+  | 'refuse';
 
 export interface Fault {
   kind: FaultKind;
@@ -41,6 +43,7 @@ function matches(fault: Fault, request: FaultTarget): boolean {
   ) {
     return false;
   }
+  if (fault.kind === 'refuse' && request.method !== 'POST') return false;
   if (fault.path === undefined) return true;
   if (typeof fault.path === 'string') return request.path.startsWith(fault.path);
   fault.path.lastIndex = 0;

@@ -1,6 +1,6 @@
 // Checks shared by the simulated routers' form handlers: nothing a client posts is trusted.
 
-import type { SimResponse } from './types';
+import type { SimRequest, SimResponse } from './types';
 
 export type FormCheck = { ok: true; values: Map<string, string> } | { ok: false; error: string };
 
@@ -11,11 +11,13 @@ export function fail(message: string): never {
   throw new FormError(message);
 }
 
-/** Runs a post handler and answers a refused post with the model's `refusal` page. */
+/** Runs a post handler and answers a refused post (or one a fault refuses) with the model's `refusal` page. */
 export function refusingBadForms(
+  request: SimRequest,
   handle: () => SimResponse,
   refusal: (reason: string) => SimResponse,
 ): SimResponse {
+  if (request.refusal !== undefined) return refusal(request.refusal);
   try {
     return handle();
   } catch (error) {

@@ -80,6 +80,8 @@ export const DEFAULT_PASSWORD = 'admin';
 const DEFAULT_MAX_BODY = 256 * 1024;
 const TLS_HANDSHAKE = 0x16;
 
+const REFUSED_BY_FAULT = 'the router did not take this value';
+
 function errorPage(status: number, text: string): SimResponse {
   const body = htmlDocument({ title: `${status} ${text}`, body: `<h1>${status} ${text}</h1>` });
   return { status, headers: { 'Content-Type': 'text/html; charset=utf-8', Connection: 'close' }, body };
@@ -213,6 +215,7 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
       headers,
       form,
       clientAddress: socket.remoteAddress ?? '',
+      refusal: kinds.has('refuse') ? REFUSED_BY_FAULT : undefined,
     };
     let response: SimResponse;
     try {

@@ -15,6 +15,8 @@ export interface SimRequest {
   form: Array<[string, string]>;
   /** The client's address: sessions are held by address, never by cookie. */
   clientAddress: string;
+  /** Set by a 'refuse' fault: the model refuses this post with its error answer, for this reason. */
+  refusal?: string;
 }
 
 export interface SimResponse {

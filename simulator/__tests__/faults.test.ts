@@ -63,6 +63,34 @@ describe('faults', () => {
     expect(settled).not.toHaveBeenCalled();
   });
 
+  it("refuse answers a post with the model's error page and changes nothing; pages stay served", async () => {
+    const dmz = `${sim.url}/cgi-bin/luci/admin/firewall/dmz`;
+    const post = () =>
+      request(`${dmz}/SetDmz`, {
+        form: [
+          ['dmz_enable', '1'],
+          ['dst_ipaddr', '192.168.0.50'],
+          ['__apply', 'Save and Apply'],
+        ],
+      });
+    await request(`${sim.url}/cgi-bin/luci/`, {
+      form: [
+        ['luci_username', 'admin'],
+        ['luci_password', 'admin'],
+      ],
+    });
+    const before = structuredClone(sim.state.dmz);
+    sim.setFaults([{ kind: 'refuse', path: '/cgi-bin/luci/admin/firewall/dmz', times: 1 }]);
+    expect((await request(dmz)).status).toBe(200);
+    const refused = await post();
+    expect(refused.status).toBe(400);
+    expect(refused.body.toString()).toContain('Invalid request: the router did not take this value');
+    expect(sim.state.dmz).toEqual(before);
+    expect((await post()).status).toBeLessThan(400);
+    expect(sim.state.dmz).toEqual({ enabled: true, ip: '192.168.0.50' });
+    await request(`${sim.url}/cgi-bin/luci/admin/logout`);
+  });
+
   it('logs every request with its form fields in posted order', async () => {
     sim.requests.clear();
     await request(`${sim.url}/cgi-bin/luci/`, {

@@ -72,6 +72,7 @@ export function formRoute(path: string, variants: readonly FormVariant[], auth =
       const checked = verifyPost(ctx.request.form, variant.fields(ctx));
       if (!checked.ok) return errorPage(`${path}: ${checked.error}`);
       return refusingBadForms(
+        ctx.request,
         () => variant.apply(ctx, checked.values),
         (reason) => errorPage(`${path}: ${reason}`),
       );

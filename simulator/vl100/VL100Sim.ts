@@ -366,6 +366,7 @@ export const createVL100Model: ModelFactory = (options: SimOptions): ModelSim =>
       return htmlResponse(pages.messagePage('Access Denied', text, '/'), 403);
     }
     return refusingBadForms(
+      req,
       () => route(req),
       (reason) => htmlResponse(pages.messagePage('Error', `Error: ${reason}`, req.path), 400),
     );

@@ -551,6 +551,7 @@ export const createVL200Model: ModelFactory = (options: SimOptions): ModelSim =>
 
   function handle(req: SimRequest): SimResponse {
     return refusingBadForms(
+      req,
       () => route(req),
       (reason) => htmlResponse(pages.errorPage('Error', `Invalid request: ${reason}`, 400), 400),
     );
