@@ -70,7 +70,12 @@ export class FakeRouterModel extends RouterModel {
     this.dmzInfo.set('ip', ip);
   }
   async getDnsSettings(): Promise<void> {}
-  async changeDnsSettings(mode: string, primary: string, secondary: string, options?: { tertiaryDns?: string }): Promise<void> {
+  async changeDnsSettings(
+    mode: string,
+    primary: string,
+    secondary: string,
+    options?: { tertiaryDns?: string },
+  ): Promise<void> {
     this.dnsOption = mode;
     this.dnsPrimary = primary;
     this.dnsSecondary = secondary;
@@ -81,7 +86,22 @@ export class FakeRouterModel extends RouterModel {
     this.upnpEnabled = enable === '1';
   }
   async getPortForwardingSettings(): Promise<void> {}
-  async addPortForwardingRule(): Promise<boolean> {
+  async addPortForwardingRule(
+    name: string,
+    protocol: string,
+    externPort: string,
+    internPort: string,
+    internIp: string,
+  ): Promise<boolean> {
+    this.portForwardingRules.push(
+      new Map([
+        ['name', name],
+        ['protocol', protocol],
+        ['externPort', externPort],
+        ['internPort', internPort],
+        ['internIp', internIp],
+      ]),
+    );
     return true;
   }
   async deletePortForwardingRule(index: number): Promise<void> {
