@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox, Text } from 'react-native-paper';
 
 export interface CheckboxRowProps {
   label: string;
@@ -14,9 +14,10 @@ interface KeyEvent {
 }
 
 /**
- * A labelled check box whose whole row is the touch target. On the web build Space toggles it
- * when focused (the web Pressable answers only Enter for a check box); the row takes the key
- * as it bubbles up from the focused box.
+ * A labelled check box whose whole row is the one control the reader announces, with its
+ * checked state (the drawn box and label are hidden from it, so nothing is read twice). On the
+ * web build Space toggles it when focused: the web Pressable answers only Enter for a check box,
+ * so the row's wrapper takes the key as it bubbles up.
  */
 export function CheckboxRow({ label, checked, onToggle, disabled = false }: CheckboxRowProps) {
   const onKeyDown = (event: KeyEvent) => {
@@ -26,17 +27,36 @@ export function CheckboxRow({ label, checked, onToggle, disabled = false }: Chec
   };
   return (
     <View {...({ onKeyDown } as object)}>
-      <Checkbox.Item
-        label={label}
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onToggle}
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked, disabled }}
+        aria-checked={checked}
+        aria-disabled={disabled}
         disabled={disabled}
+        onPress={onToggle}
         style={styles.row}
-      />
+      >
+        <View
+          style={styles.content}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text variant="bodyLarge" style={styles.label}>
+            {label}
+          </Text>
+          <View pointerEvents="none">
+            <Checkbox status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
+          </View>
+        </View>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1 },
 });

@@ -29,6 +29,7 @@ import { sentNothing } from './changeThenReread';
 import {
   addressPrefix,
   digitsOnly,
+  filterAddressInput,
   filterOctetInput,
   isWholeNumberIn,
   octetError,
@@ -465,6 +466,7 @@ export function PortForwarding() {
                   field('externalIp', 'IP Externo', {
                     keyboardType: 'decimal-pad',
                     placeholder: TEXTS.externalHint,
+                    onChangeText: (text: string) => change('externalIp')(filterAddressInput(text)),
                   })}
                 {state.addFailure !== null && (
                   <HelperText type="error" testID="rule-add-failure">

@@ -45,6 +45,19 @@ describe('DMZ field', () => {
     else expect(screen.queryByText(/Digite/)).toBeNull();
   });
 
+  it('toggles the box with Space on the web build, and leaves other keys alone', async () => {
+    await openDmz('192.168.0.1', '0');
+    const box = screen.getByRole('checkbox', { name: 'Habilitar DMZ' });
+    const preventDefault = jest.fn();
+    fireEvent(box, 'keyDown', { key: 'Tab', preventDefault });
+    expect(box.props.accessibilityState.checked).toBe(false);
+    fireEvent(box, 'keyDown', { key: ' ', preventDefault });
+    expect(screen.getByRole('checkbox', { name: 'Habilitar DMZ' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+  });
+
   it('is disabled while the box is cleared', async () => {
     await openDmz('192.168.0.1', '0');
     expect((await screen.findByTestId('dmz-field')).props.editable).toBe(false);

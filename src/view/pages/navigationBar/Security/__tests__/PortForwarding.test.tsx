@@ -150,7 +150,9 @@ describe('Add rule dialog', () => {
     fireEvent.changeText(screen.getByTestId('rule-externalPort'), '8a0 8');
     fireEvent.changeText(screen.getByTestId('rule-internalPort'), '1234567');
     fireEvent.changeText(screen.getByTestId('rule-internalLast'), '300');
+    fireEvent.changeText(screen.getByTestId('rule-externalIp'), '203,0.113.9x');
     expect(screen.getByTestId('rule-externalPort').props.value).toBe('808');
+    expect(screen.getByTestId('rule-externalIp').props.value).toBe('2030.113.9');
     expect(screen.getByTestId('rule-internalPort').props.value).toBe('12345');
     expect(screen.getByTestId('rule-internalLast').props.value).toBe('300');
     expect(screen.getByText('Digite um número válido entre 0 e 255')).toBeOnTheScreen();
