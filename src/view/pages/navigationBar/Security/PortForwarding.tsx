@@ -1,6 +1,6 @@
 // Port forwarding rules: the router's list, an add dialog, and delete after a confirmation.
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -299,6 +299,17 @@ function _PortForwardingState() {
   const closeDialog = () => {
     if (!running) setDialogOpen(false);
   };
+
+  // Escape closes the dialog as a tap outside does (keyboards on the web build). Taken on the
+  // way down: the web text field stops its key events from bubbling.
+  useEffect(() => {
+    if (!dialogOpen || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !running) setDialogOpen(false);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [dialogOpen, running]);
 
   return {
     model,
