@@ -12,6 +12,7 @@ import { useSessionModel } from '../../../reusableWidget/sessionModel';
 import { changeThenReread } from './changeThenReread';
 import { CheckboxRow } from './CheckboxRow';
 import { addressPrefix, filterOctetInput, octetError, typedOctetError } from './ipFields';
+import { fieldLabel } from './fieldLabel';
 import { ScreenHeading } from './ScreenHeading';
 
 const TEXTS = {
@@ -118,7 +119,7 @@ export function DMZPage() {
         ) : (
           <View style={styles.form}>
             <TextInput
-              label={TEXTS.field}
+              label={fieldLabel(TEXTS.field)}
               accessibilityLabel={TEXTS.fieldA11y}
               value={field}
               onChangeText={typeField}

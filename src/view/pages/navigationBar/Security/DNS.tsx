@@ -12,6 +12,7 @@ import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
 import { changeThenReread } from './changeThenReread';
 import { filterAddressInput } from './ipFields';
+import { fieldLabel } from './fieldLabel';
 import { ScreenHeading } from './ScreenHeading';
 
 const TEXTS = {
@@ -162,7 +163,7 @@ export function DNSPage() {
   const addressField = (name: AddressName, label: string) => (
     <View key={name}>
       <TextInput
-        label={label}
+        label={fieldLabel(label)}
         accessibilityLabel={label}
         value={fields[name]}
         onChangeText={(text) => change(name)(filterAddressInput(text))}

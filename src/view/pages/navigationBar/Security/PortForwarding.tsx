@@ -35,6 +35,7 @@ import {
   octetError,
   typedOctetError,
 } from './ipFields';
+import { fieldLabel } from './fieldLabel';
 import { ScreenHeading } from './ScreenHeading';
 
 const TEXTS = {
@@ -387,7 +388,7 @@ export function PortForwarding() {
   ) => (
     <View key={name}>
       <TextInput
-        label={label}
+        label={fieldLabel(label)}
         accessibilityLabel={label}
         value={fields[name]}
         onChangeText={change(name)}

@@ -12,6 +12,7 @@ import { helpIcon } from '../../../reusableWidget/helpIcon';
 import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
 import { digitsOnly } from '../Security/ipFields';
+import { fieldLabel } from '../Security/fieldLabel';
 import { ScreenHeading } from '../Security/ScreenHeading';
 import { showLogoutDialog } from '../Tools';
 
@@ -140,7 +141,7 @@ export function TimeoutPage() {
         </Card>
         <View style={styles.form}>
           <TextInput
-            label={TEXTS.field}
+            label={fieldLabel(TEXTS.field)}
             accessibilityLabel={TEXTS.field}
             placeholder={`Entre 60 e ${maxTimeoutValue} segundos`}
             value={field}
