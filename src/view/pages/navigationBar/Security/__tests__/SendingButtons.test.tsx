@@ -9,7 +9,7 @@ import {
 } from '../../../../../model/routers/routerErrors';
 import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
 import { installFakePhone, installRouter } from '../../../../testing/renderApp';
-import { openPage } from './openPage';
+import { openPage, settleSlide } from './openPage';
 import { TimeoutPage } from '../../Tools/Timeout';
 import { DMZPage } from '../DMZ';
 import { DNSPage } from '../DNS';
@@ -178,5 +178,6 @@ describe.each(SENDERS)('$name', (sender) => {
     await pressSend(sender, 2);
     expect(await screen.findByText(sender.success)).toBeOnTheScreen();
     expect(operation).toHaveBeenCalledTimes(1);
+    await settleSlide();
   });
 });

@@ -6,7 +6,12 @@ import { renderPage } from '../../../../testing/renderApp';
 
 const SLIDE_SETTLE_MS = 60;
 
+/** Lets a page slide that has started end inside act. */
+export async function settleSlide(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, SLIDE_SETTLE_MS)));
+}
+
 export async function openPage(page: ReactElement): Promise<void> {
   renderPage(page);
-  await act(() => new Promise((resolve) => setTimeout(resolve, SLIDE_SETTLE_MS)));
+  await settleSlide();
 }

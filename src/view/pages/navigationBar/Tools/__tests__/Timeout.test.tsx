@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakePhone, installRouter } from '../../../../testing/renderApp';
-import { openPage } from '../../Security/__tests__/openPage';
+import { openPage, settleSlide } from '../../Security/__tests__/openPage';
 import { TimeoutPage } from '../Timeout';
 
 jest.mock('../../../Loading', () => {
@@ -72,6 +72,7 @@ describe('Timeout save', () => {
     expect(change).toHaveBeenCalledWith('900');
     expect(logout).toHaveBeenCalled();
     expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+    await settleSlide();
     expect(screen.queryByText('Fazendo logout e reiniciando aplicativo.')).toBeNull();
   });
 
@@ -83,6 +84,7 @@ describe('Timeout save', () => {
       fireEvent.press(screen.getByText('Confirmar'));
     });
     expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+    await settleSlide();
   });
 
   it('says so when the refresh fails and keeps the shown value', async () => {
