@@ -47,7 +47,7 @@ type AddressName = 'primary' | 'secondary' | 'tertiary';
 type FieldErrors = Partial<Record<AddressName, string>>;
 
 /** The message for one address field: empty and malformed are told apart. */
-export function dnsAddressError(text: string): string | null {
+function dnsAddressError(text: string): string | null {
   if (text === '') return TEXTS.empty;
   const parts = text.split('.');
   const wellFormed = parts.length === 4 && parts.every((part) => OCTET.test(part) && Number(part) <= 255);

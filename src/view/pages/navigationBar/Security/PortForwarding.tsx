@@ -90,7 +90,7 @@ function externalIpError(text: string): string | undefined {
   return parts.every((part) => isWholeNumberIn(part, 0, 255)) ? undefined : TEXTS.ipOctets;
 }
 
-export interface RuleLimits {
+interface RuleLimits {
   iface: boolean;
   externalIp: boolean;
   nameMaxBytes: number;
@@ -122,7 +122,7 @@ function protocolsMeet(a: string, b: string): boolean {
 }
 
 /** The rule that already forwards `externalPort` for an overlapping protocol, if any. */
-export function ruleOnPort(
+function ruleOnPort(
   rules: readonly RowMap[],
   externalPort: string,
   protocol: string,

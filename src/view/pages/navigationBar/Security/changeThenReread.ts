@@ -22,7 +22,7 @@ export interface ChangeSteps {
   shown: () => boolean;
 }
 
-export const NOT_REREAD = 'O roteador aceitou a alteração, mas não foi possível ler o valor atual.';
+const NOT_REREAD = 'O roteador aceitou a alteração, mas não foi possível ler o valor atual.';
 
 /** Sent nothing: the value was refused before posting, or the session is over. */
 export function sentNothing(failure: unknown): boolean {

@@ -7,7 +7,7 @@ const MAX_OCTET = 255;
 const WHOLE_NUMBER = /^\d+$/;
 const LEADING_ZERO = /^0\d/;
 
-export const OCTET_TEXTS = {
+const OCTET_TEXTS = {
   empty: 'Digite um valor entre 0 e 255',
   range: 'Digite um número válido entre 0 e 255',
   leadingZero: 'Digite o número sem zeros à esquerda',
