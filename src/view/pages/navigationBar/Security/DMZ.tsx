@@ -98,6 +98,11 @@ function _DMZPageState() {
         where: 'DMZ',
         change: () => model.changeDMZSettings(enabled ? '1' : '0', address),
         reread,
+        // A DMZ turned off may read back any address; one turned on must hold the one sent.
+        holdsChange: () => {
+          const now = held();
+          return now.enabled === enabled && (!enabled || now.ip === address);
+        },
         saved: TEXTS.saved,
         shown: () => shown.current,
       });

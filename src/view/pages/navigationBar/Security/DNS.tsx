@@ -73,6 +73,16 @@ export function dnsErrors(fields: DnsFields, held: DnsFields, withTertiary: bool
   return errors;
 }
 
+/** Whether the router, as re-read, holds what was sent: the mode, and in "Manual" the addresses typed. */
+function holdsDns(read: DnsFields, sent: DnsFields): boolean {
+  if (read.mode !== sent.mode) return false;
+  if (sent.mode !== MANUAL) return true;
+  const addresses: AddressName[] = ['primary', 'secondary', 'tertiary'];
+  return addresses.every(
+    (name) => (name === 'tertiary' && sent.tertiary === '') || read[name] === sent[name],
+  );
+}
+
 function fromDriver(model: RouterModel, withTertiary: boolean): DnsFields {
   return {
     mode: model.dnsOption,
@@ -146,6 +156,7 @@ function _DNSPageState() {
           where: 'DNS',
           change: () => model.changeDnsSettings(fields.mode, fields.primary, fields.secondary, options),
           reread: reload,
+          holdsChange: () => holdsDns(fromDriver(model, withTertiary), fields),
           saved: TEXTS.saved,
           shown: () => shown.current,
         }),

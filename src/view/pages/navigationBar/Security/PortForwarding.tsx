@@ -122,11 +122,7 @@ function protocolsMeet(a: string, b: string): boolean {
 }
 
 /** The rule that already forwards `externalPort` for an overlapping protocol, if any. */
-function ruleOnPort(
-  rules: readonly RowMap[],
-  externalPort: string,
-  protocol: string,
-): RowMap | undefined {
+function ruleOnPort(rules: readonly RowMap[], externalPort: string, protocol: string): RowMap | undefined {
   if (externalPort === '') return undefined;
   return rules.find(
     (rule) => rule.get('externPort') === externalPort && protocolsMeet(rule.get('protocol') ?? '', protocol),

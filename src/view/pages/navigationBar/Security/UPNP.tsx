@@ -54,6 +54,7 @@ function _UPnPPageState() {
         where: 'UPnP',
         change: () => model.changeUPNPSettings(enabled ? '1' : '0'),
         reread,
+        holdsChange: () => model.upnpEnabled === enabled,
         saved: TEXTS.saved,
         shown: () => shown.current,
       });

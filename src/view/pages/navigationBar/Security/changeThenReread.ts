@@ -1,8 +1,10 @@
 // A change made on a Security screen: post it, read the router again, then tell the user what
-// happened. A refused or failed change is re-read too (the screen then shows what the router
-// still holds); one that sent nothing keeps what the user typed.
+// happened. Saved is said only when the re-read holds what was sent. A refused or failed change
+// is re-read too (the screen then shows what the router still holds); one that sent nothing
+// keeps what the user typed.
 import {
   InvalidValueError,
+  refusedMessage,
   SessionEndedError,
   type RouterSetting,
 } from '../../../../model/routers/routerErrors';
@@ -16,6 +18,8 @@ export interface ChangeSteps {
   change: () => Promise<void>;
   /** Reads the router again and shows what it holds; false when the read failed. */
   reread: () => Promise<boolean>;
+  /** Whether the driver, as re-read, holds what was sent. */
+  holdsChange: () => boolean;
   /** Shown once the re-read has confirmed the change. */
   saved: string;
   /** Whether the screen is still shown (nothing is said to a screen the user left). */
@@ -38,6 +42,8 @@ export async function changeThenReread(steps: ChangeSteps): Promise<void> {
     if (steps.shown()) showMessage(failureMessage(failure, steps.setting));
     return;
   }
-  const confirmed = await steps.reread();
-  if (steps.shown()) showMessage(confirmed ? steps.saved : NOT_REREAD);
+  const read = await steps.reread();
+  if (!steps.shown()) return;
+  if (!read) showMessage(NOT_REREAD);
+  else showMessage(steps.holdsChange() ? steps.saved : refusedMessage(steps.setting));
 }

@@ -98,17 +98,29 @@ describe('DMZ save', () => {
     expect(change).not.toHaveBeenCalled();
   });
 
-  it('sends prefix + field, re-reads, then says saved and shows what the router reports', async () => {
+  it('sends prefix + field, re-reads, and says saved once the router holds it', async () => {
     const model = await openDmz('10.0.0.1', '1', '10.0.0.9');
     const change = jest.spyOn(model, 'changeDMZSettings');
+    const reread = jest.spyOn(model, 'getDMZSettings');
+    fireEvent.changeText(await screen.findByTestId('dmz-field'), '25');
+    await save();
+    expect(change).toHaveBeenCalledWith('1', '10.0.0.25');
+    expect(reread).toHaveBeenCalled();
+    expect(screen.getByText('Alterações Salvas')).toBeOnTheScreen();
+    expect(field().props.value).toBe('25');
+  });
+
+  it('shows what the re-read reports, and no success, when the router kept its old value', async () => {
+    const model = await openDmz('10.0.0.1', '1', '10.0.0.9');
+    jest.spyOn(model, 'changeDMZSettings').mockResolvedValue();
     jest.spyOn(model, 'getDMZSettings').mockImplementation(async () => {
       model.dmzInfo.set('enable', '0');
       model.dmzInfo.set('ip', '10.0.0.7');
     });
     fireEvent.changeText(await screen.findByTestId('dmz-field'), '25');
     await save();
-    expect(change).toHaveBeenCalledWith('1', '10.0.0.25');
-    expect(await screen.findByText('Alterações Salvas')).toBeOnTheScreen();
+    expect(screen.getByText('O roteador recusou a alteração do DMZ.')).toBeOnTheScreen();
+    expect(screen.queryByText('Alterações Salvas')).toBeNull();
     expect(field().props.value).toBe('7');
     expect(field().props.editable).toBe(false);
   });

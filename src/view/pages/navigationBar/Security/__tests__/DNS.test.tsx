@@ -102,6 +102,17 @@ describe('DNS save', () => {
     expect(await screen.findByText('Configurações de DNS atualizadas com sucesso')).toBeOnTheScreen();
   });
 
+  it('says the router refused when the re-read shows other servers', async () => {
+    const model = await openDns();
+    jest.spyOn(model, 'changeDnsSettings').mockResolvedValue();
+    fireEvent.changeText(await screen.findByTestId('dns-primary'), '9.9.9.9');
+    await save();
+    await confirm('Confirmar');
+    expect(await screen.findByText('O roteador recusou a alteração do DNS.')).toBeOnTheScreen();
+    expect(screen.queryByText('Configurações de DNS atualizadas com sucesso')).toBeNull();
+    expect(screen.getByTestId('dns-primary').props.value).toBe('8.8.8.8');
+  });
+
   it('offers no third field on VL100', async () => {
     const model = await openDns('VL100');
     const change = jest.spyOn(model, 'changeDnsSettings');
