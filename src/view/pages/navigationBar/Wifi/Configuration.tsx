@@ -20,11 +20,14 @@ import { Dropdown } from '../../../reusableWidget/dropdown';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
 import { fontScale, sizeScale } from '../../../reusableWidget/scale';
+import { pushPlain } from '../../../navigation';
 import { CheckSwitch } from './CheckSwitch';
+import { ShareWifi } from './ShareWifi';
 
 const TEXTS = {
   band24: 'Rede Wi-Fi 2.4GHz',
   band5: 'Rede Wi-Fi 5.0GHz',
+  share: 'Compartilhar Wi-Fi',
   ssid: 'SSID',
   ssidLabel: 'Nome da rede (SSID)',
   password: 'Senha atual',
@@ -700,6 +703,18 @@ export class _Configuration extends Component<Props, State> {
           testID="save-button"
         >
           {TEXTS.save}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="qrcode"
+          onPress={() => pushPlain(<ShareWifi is5GHz={this.props.is5GHz} />)}
+          disabled={busy}
+          style={{ marginTop: 12 * s }}
+          contentStyle={{ minHeight: Math.max(48 * s, 48) }}
+          labelStyle={{ fontSize }}
+          testID="share-wifi"
+        >
+          {TEXTS.share}
         </Button>
       </ScrollView>
     );
