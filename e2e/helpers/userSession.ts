@@ -77,7 +77,7 @@ export async function logIn(app: AppUnderTest, password: string): Promise<void> 
   await app.byTestId('login-button').click();
 }
 
-async function back(app: AppUnderTest): Promise<void> {
+export async function back(app: AppUnderTest): Promise<void> {
   await app.page.getByLabel('Back').filter({ visible: true }).last().click();
 }
 
@@ -86,7 +86,7 @@ export async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Secu
 }
 
 /** The countdown of a Wi-Fi or mesh change, run on the page's clock; then back on the network. */
-async function sitOutCountdown(app: AppUnderTest): Promise<void> {
+export async function sitOutCountdown(app: AppUnderTest): Promise<void> {
   await app.see(`Tempo restante: ${COUNTDOWN_SECONDS} segundos`);
   await app.passSeconds(COUNTDOWN_SECONDS);
   await app.gone('Aplicando Configurações');

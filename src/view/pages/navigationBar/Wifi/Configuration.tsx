@@ -20,7 +20,7 @@ import { Dropdown } from '../../../reusableWidget/dropdown';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
 import { fontScale, sizeScale } from '../../../reusableWidget/scale';
-import { pushPlain } from '../../../navigation';
+import { pushPlain, resetToLoading } from '../../../navigation';
 import { CheckSwitch } from './CheckSwitch';
 import { ShareWifi } from './ShareWifi';
 
@@ -70,6 +70,8 @@ const TEXTS = {
   openOff: 'Rede aberta desativada.',
   openUnconfirmed:
     'O roteador não confirmou a alteração da rede aberta e não pôde ser lido de novo; confira a rede Wi-Fi.',
+  routerEndedSession: (open: boolean) =>
+    `${open ? 'Rede aberta ativada.' : 'Rede aberta desativada.'} O roteador encerrou a sessão; entre novamente.`,
 };
 
 /** What the re-read after a save compares with the request, and how the message names each part. */
@@ -405,10 +407,15 @@ export class _Configuration extends Component<Props, State> {
       console.log(`Configuration: erro ao alterar a rede aberta: ${error}`);
       failure = failureMessage(error, 'openNetwork');
     }
+    // A router that ends its login with the change leaves nothing to re-read: log in again.
+    if (model.sessionEnded && getRouterModel() === model) {
+      showMessage(failure ?? (accepted ? TEXTS.routerEndedSession(open) : refusedMessage('openNetwork')));
+      resetToLoading();
+      return;
+    }
     if (this.sessionOpen()) {
       const read = await this.reread();
       if (failure !== null) this.showResult(failure);
-      // A router that ends its login after the change answers no; only a read shows a refusal.
       else if (!read) this.showResult(accepted ? TEXTS.unconfirmed : TEXTS.openUnconfirmed);
       else if (!accepted || this.flag('openNetwork') !== open) this.showResult(refusedMessage('openNetwork'));
       else this.showResult(open ? TEXTS.openOn : TEXTS.openOff);
