@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
@@ -10,7 +10,7 @@ import { CustomAppBar } from '../../../../reusableWidget/appBar';
 import { showDialog } from '../../../../reusableWidget/dialogs';
 import { COLORS, fontScale } from '../../../../reusableWidget/scale';
 import { PanZoomView } from './PanZoomView';
-import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLayout';
+import { _buildGraph, connectorPath, layoutGraph, type NodeSize, type PlacedNode } from './treeLayout';
 
 const TEXTS = {
   controller: 'Controller',
@@ -19,6 +19,9 @@ const TEXTS = {
   neighbor: 'Neighbor Connected ',
   missing: 'Não disponível',
   close: 'Fechar',
+  controllerLabel: 'Controlador ',
+  deviceLabel: 'Dispositivo ',
+  nodeHint: 'Mostra as estações e os vizinhos do dispositivo',
 };
 
 // Text widths are estimated from the font size, and every node view is drawn at exactly the size the
@@ -26,6 +29,8 @@ const TEXTS = {
 const CHAR_WIDTH = 0.62;
 const LINE_HEIGHT = 1.4;
 const BORDER = 2;
+// The smallest touch target; a smaller box is centred in a target of this size.
+const MIN_TARGET = 48;
 
 interface Metrics {
   s: number;
@@ -47,24 +52,52 @@ function boxSize(name: string, m: Metrics): NodeSize {
   };
 }
 
-function nodeSize(name: string, isRoot: boolean, m: Metrics): NodeSize {
+function targetSize(name: string, m: Metrics): NodeSize {
   const box = boxSize(name, m);
-  if (!isRoot) return box;
+  return { width: Math.max(box.width, MIN_TARGET), height: Math.max(box.height, MIN_TARGET) };
+}
+
+function nodeSize(name: string, isRoot: boolean, m: Metrics): NodeSize {
+  const target = targetSize(name, m);
+  if (!isRoot) return target;
   return {
-    width: Math.max(box.width, Math.ceil(TEXTS.controller.length * m.labelFont * CHAR_WIDTH)),
-    height: box.height + Math.ceil(m.labelFont * LINE_HEIGHT),
+    width: Math.max(target.width, Math.ceil(TEXTS.controller.length * m.labelFont * CHAR_WIDTH)),
+    height: target.height + Math.ceil(m.labelFont * LINE_HEIGHT),
   };
 }
 
-function layoutTopology(topology: TopologyStructure, m: Metrics) {
+// Everything the graph draws, worked out once per topology and screen size: node views then only
+// read their own styles, and all connectors are one path.
+function drawTopology(topology: TopologyStructure, m: Metrics) {
   const graph = _buildGraph(topology);
   const root = graph.nodes[0];
-  return layoutGraph(graph, (name) => nodeSize(name, name === root, m), {
+  const layout = layoutGraph(graph, (name) => nodeSize(name, name === root, m), {
     siblingSeparation: Math.trunc(30 * m.s),
     levelSeparation: Math.trunc(50 * m.s),
     subtreeSeparation: Math.trunc(30 * m.s),
   });
+  const segments: string[] = [];
+  for (const [parent, son] of layout.edges) {
+    const from = layout.nodes.get(parent);
+    const to = layout.nodes.get(son);
+    if (from && to) segments.push(connectorPath(from, to));
+  }
+  const shared = {
+    box: { paddingHorizontal: m.padH, paddingVertical: m.padV, borderRadius: 20 * m.s },
+    name: { fontSize: m.nameFont },
+    label: { fontSize: m.labelFont },
+  };
+  const nodes = [...layout.nodes.values()].map((node) => ({
+    node,
+    isRoot: node.name === root,
+    position: { left: node.left, top: node.top, width: node.width, height: node.height },
+    target: targetSize(node.name, m),
+    box: [styles.box, shared.box, boxSize(node.name, m)],
+  }));
+  return { width: layout.width, height: layout.height, edges: segments.join(' '), nodes, shared };
 }
+
+type Drawing = ReturnType<typeof drawTopology>;
 
 function shownValue(value: unknown): string {
   if (value === null || value === undefined) return TEXTS.missing;
@@ -77,67 +110,59 @@ function shownValue(value: unknown): string {
 export function GenerateTopology({ topology }: { topology: TopologyStructure }) {
   const { width, height } = useWindowDimensions();
   const m = useMemo(() => metricsFor(width), [width]);
-
-  const layout = useMemo(() => layoutTopology(topology, m), [topology, m]);
-  const root = layout.nodes.keys().next().value;
+  const drawing = useMemo(() => drawTopology(topology, m), [topology, m]);
+  const openNode = useCallback(
+    (name: string) => showNodeInfo(name, topology, m, height),
+    [topology, m, height],
+  );
 
   return (
     <View style={styles.fill}>
       <CustomAppBar />
       <PanZoomView testID="topology-viewer">
-        <View style={{ width: layout.width, height: layout.height, margin: 16 * m.s }}>
-          <Svg width={layout.width} height={layout.height} style={StyleSheet.absoluteFill}>
-            {layout.edges.map(([parent, son]) => {
-              const from = layout.nodes.get(parent);
-              const to = layout.nodes.get(son);
-              if (!from || !to) return null;
-              return (
-                <Path
-                  key={`${parent}->${son}`}
-                  testID={`topology-edge-${parent}-${son}`}
-                  d={connectorPath(from, to)}
-                  stroke={COLORS.darkBlue}
-                  strokeWidth={2}
-                  fill="none"
-                />
-              );
-            })}
+        <View style={{ width: drawing.width, height: drawing.height, margin: 16 * m.s }}>
+          <Svg width={drawing.width} height={drawing.height} style={StyleSheet.absoluteFill}>
+            <Path testID="topology-edges" d={drawing.edges} stroke={COLORS.darkBlue} strokeWidth={2} fill="none" />
           </Svg>
-          {[...layout.nodes.values()].map((node) => (
-            <View
-              key={node.name}
-              testID={`topology-node-${node.name}`}
-              style={[
-                styles.node,
-                { left: node.left, top: node.top, width: node.width, height: node.height },
-              ]}
-            >
-              {node.name === root && (
-                <Text style={{ fontSize: m.labelFont, fontWeight: 'bold' }}>{TEXTS.controller}</Text>
-              )}
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => showNodeInfo(node.name, topology, m, height)}
-                style={[
-                  styles.box,
-                  {
-                    ...boxSize(node.name, m),
-                    paddingHorizontal: m.padH,
-                    paddingVertical: m.padV,
-                    borderRadius: 20 * m.s,
-                  },
-                ]}
-              >
-                <Text numberOfLines={1} style={{ fontSize: m.nameFont, textAlign: 'center' }}>
-                  {node.name}
-                </Text>
-              </Pressable>
-            </View>
+          {drawing.nodes.map((item) => (
+            <TopologyNode key={item.node.name} item={item} shared={drawing.shared} onOpen={openNode} />
           ))}
         </View>
       </PanZoomView>
     </View>
   );
+}
+
+interface NodeProps {
+  item: Drawing['nodes'][number];
+  shared: Drawing['shared'];
+  onOpen: (name: string) => void;
+}
+
+const TopologyNode = memo(function TopologyNode({ item, shared, onOpen }: NodeProps) {
+  const { node, isRoot } = item;
+  return (
+    <View testID={`topology-node-${node.name}`} style={[styles.node, item.position]}>
+      {isRoot && <Text style={[styles.controller, shared.label]}>{TEXTS.controller}</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={nodeLabel(node, isRoot)}
+        accessibilityHint={TEXTS.nodeHint}
+        onPress={() => onOpen(node.name)}
+        style={[styles.target, item.target]}
+      >
+        <View style={item.box}>
+          <Text numberOfLines={1} style={[styles.name, shared.name]}>
+            {node.name}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+function nodeLabel(node: PlacedNode, isRoot: boolean): string {
+  return (isRoot ? TEXTS.controllerLabel : TEXTS.deviceLabel) + node.name;
 }
 
 /** The information dialog of one device: its stations, then its neighbours. */
@@ -194,6 +219,9 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
   node: { position: 'absolute', alignItems: 'center', justifyContent: 'flex-end' },
+  controller: { fontWeight: 'bold' },
+  target: { alignItems: 'center', justifyContent: 'center' },
+  name: { textAlign: 'center' },
   box: {
     borderWidth: BORDER,
     borderColor: COLORS.darkBlue,
