@@ -1,0 +1,1 @@
+export async function runBundleBenchmark(): Promise<void> {}
