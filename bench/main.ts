@@ -23,7 +23,9 @@ export async function main(args: readonly string[]): Promise<void> {
   const asked = args.length === 0 ? LIGHT : args.includes('all') ? [...LIGHT, ...HEAVY] : args;
   const unknown = asked.filter((part) => !(part in PARTS));
   if (unknown.length > 0) {
-    throw new Error(`unknown bench part ${unknown.join(', ')}; the parts are ${Object.keys(PARTS).join(', ')}, all`);
+    throw new Error(
+      `unknown bench part ${unknown.join(', ')}; the parts are ${Object.keys(PARTS).join(', ')}, all`,
+    );
   }
   for (const part of asked) {
     console.log(`\n## ${part}\n`);

@@ -7,6 +7,7 @@ import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest } fr
 import { nodeHttpClientFactory } from '../src/platform/http.node';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '../simulator/index';
+import { replayWaits, totalPause, type FiredTimer, type ReplayWait } from './pauses';
 import { median, ms, printTable, ratio } from './table';
 
 // Each driver's whole session against the simulator — detection, login, the load, logout — set
@@ -16,8 +17,6 @@ import { median, ms, printTable, ratio } from './table';
 
 const MODELS = ['VL100', 'VL200 Duo', 'VL200-Air6', 'VL400-12', 'VL400-31', 'VL400-52 Air6', 'VL400-52 Air5'];
 const RUNS = 3;
-// Timers this long or longer that fire between two requests are the session's pauses.
-const PAUSE_MIN_MS = 20;
 // The status noted for a request that got no answer.
 const FAILED = 0;
 
@@ -29,11 +28,9 @@ interface Exchange {
   end: number;
 }
 
-/** A recorded request and what the replay must wait for before it: earlier answers, then a pause. */
-interface ReplayStep {
+/** A recorded request and what the replay must wait for before it. */
+interface ReplayStep extends ReplayWait {
   exchange: Exchange;
-  after: number[];
-  pauseMs: number;
 }
 
 interface Timing {
@@ -64,10 +61,8 @@ class RecordingFactory implements HttpClientFactory {
 }
 
 /** Runs `work` noting every timer that fired: when it was set, when it fired, how long it was. */
-async function withFiredTimers<T>(
-  work: () => Promise<T>,
-): Promise<{ result: T; fired: [number, number, number][] }> {
-  const fired: [number, number, number][] = [];
+async function withFiredTimers<T>(work: () => Promise<T>): Promise<{ result: T; fired: FiredTimer[] }> {
+  const fired: FiredTimer[] = [];
   const original = globalThis.setTimeout;
   const tracked = ((callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
     const set = performance.now();
@@ -105,25 +100,17 @@ async function appSession(sim: Simulator): Promise<{ timing: Timing; steps: Repl
     });
     const totalMs = performance.now() - started;
     const steps = replaySteps(recorder.exchanges, fired, started);
-    return { timing: { totalMs, pauseMs: steps.reduce((sum, step) => sum + step.pauseMs, 0) }, steps };
+    return { timing: { totalMs, pauseMs: totalPause(steps) }, steps };
   } finally {
     setRouterModel(null);
   }
 }
 
-function replaySteps(
-  exchanges: Exchange[],
-  fired: [number, number, number][],
-  started: number,
-): ReplayStep[] {
-  return exchanges.map((exchange, index) => {
-    const after = exchanges.flatMap((other, i) => (i < index && other.end <= exchange.start ? [i] : []));
-    const idleFrom = Math.max(started, ...after.map((i) => exchanges[i].end));
-    const pauseMs = fired
-      .filter(([set, at, delay]) => delay >= PAUSE_MIN_MS && set >= idleFrom && at <= exchange.start)
-      .reduce((sum, [, , delay]) => sum + delay, 0);
-    return { exchange, after, pauseMs };
-  });
+function replaySteps(exchanges: Exchange[], fired: FiredTimer[], started: number): ReplayStep[] {
+  return replayWaits(exchanges, fired, started).map((wait, index) => ({
+    exchange: exchanges[index],
+    ...wait,
+  }));
 }
 
 const sleep = (delayMs: number) => new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -157,7 +144,7 @@ async function replay(steps: ReplayStep[]): Promise<{ timing: Timing; sameAnswer
   }
   await Promise.all(done);
   const totalMs = performance.now() - started;
-  return { timing: { totalMs, pauseMs: steps.reduce((sum, step) => sum + step.pauseMs, 0) }, sameAnswers };
+  return { timing: { totalMs, pauseMs: totalPause(steps) }, sameAnswers };
 }
 
 export async function runSessionBenchmark(): Promise<void> {

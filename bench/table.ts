@@ -1,5 +1,8 @@
 // One plain-text table: a header line, a rule, and one line per row.
-export function printTable(headers: readonly string[], rows: ReadonlyArray<Record<string, string | number>>): void {
+export function printTable(
+  headers: readonly string[],
+  rows: ReadonlyArray<Record<string, string | number>>,
+): void {
   const cells = rows.map((row) => headers.map((header) => String(row[header] ?? '')));
   const widths = headers.map((header, i) => Math.max(header.length, ...cells.map((cell) => cell[i].length)));
   const line = (values: readonly string[]) => values.map((value, i) => value.padEnd(widths[i])).join(' | ');

@@ -1,5 +1,15 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 import type {
@@ -10,7 +20,7 @@ import { CustomAppBar } from '../../../../reusableWidget/appBar';
 import { showDialog } from '../../../../reusableWidget/dialogs';
 import { COLORS, fontScale } from '../../../../reusableWidget/scale';
 import { PanZoomView } from './PanZoomView';
-import { _buildGraph, connectorPath, layoutGraph, type NodeSize, type PlacedNode } from './treeLayout';
+import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLayout';
 
 const TEXTS = {
   controller: 'Controller',
@@ -21,7 +31,6 @@ const TEXTS = {
   close: 'Fechar',
   controllerLabel: 'Controlador ',
   deviceLabel: 'Dispositivo ',
-  nodeHint: 'Mostra as estações e os vizinhos do dispositivo',
 };
 
 // Text widths are estimated from the font size, and every node view is drawn at exactly the size the
@@ -29,7 +38,7 @@ const TEXTS = {
 const CHAR_WIDTH = 0.62;
 const LINE_HEIGHT = 1.4;
 const BORDER = 2;
-// The smallest touch target; a smaller box is centred in a target of this size.
+// The smallest touch target: a device box is never smaller.
 const MIN_TARGET = 48;
 
 interface Metrics {
@@ -47,27 +56,34 @@ function metricsFor(screenWidth: number): Metrics {
 
 function boxSize(name: string, m: Metrics): NodeSize {
   return {
-    width: Math.ceil(name.length * m.nameFont * CHAR_WIDTH + 2 * m.padH + 2 * BORDER),
-    height: Math.ceil(m.nameFont * LINE_HEIGHT + 2 * m.padV + 2 * BORDER),
+    width: Math.max(MIN_TARGET, Math.ceil(name.length * m.nameFont * CHAR_WIDTH + 2 * m.padH + 2 * BORDER)),
+    height: Math.max(MIN_TARGET, Math.ceil(m.nameFont * LINE_HEIGHT + 2 * m.padV + 2 * BORDER)),
   };
 }
 
-function targetSize(name: string, m: Metrics): NodeSize {
-  const box = boxSize(name, m);
-  return { width: Math.max(box.width, MIN_TARGET), height: Math.max(box.height, MIN_TARGET) };
-}
+const labelHeight = (m: Metrics) => Math.ceil(m.labelFont * LINE_HEIGHT);
 
 function nodeSize(name: string, isRoot: boolean, m: Metrics): NodeSize {
-  const target = targetSize(name, m);
-  if (!isRoot) return target;
+  const box = boxSize(name, m);
+  if (!isRoot) return box;
   return {
-    width: Math.max(target.width, Math.ceil(TEXTS.controller.length * m.labelFont * CHAR_WIDTH)),
-    height: target.height + Math.ceil(m.labelFont * LINE_HEIGHT),
+    width: Math.max(box.width, Math.ceil(TEXTS.controller.length * m.labelFont * CHAR_WIDTH)),
+    height: box.height + labelHeight(m),
   };
 }
 
-// Everything the graph draws, worked out once per topology and screen size: node views then only
-// read their own styles, and all connectors are one path.
+interface DrawnNode {
+  name: string;
+  isRoot: boolean;
+  /** The device box: one text view, framed, sized and placed as the layout says. */
+  box: StyleProp<TextStyle>;
+  /** The root's column (label above its box), placed as the layout says, and its label. */
+  column?: StyleProp<ViewStyle>;
+  label?: StyleProp<TextStyle>;
+}
+
+// Everything the graph draws, worked out once per topology and screen size: each device is a single
+// text view with its style ready, and all connectors are one path.
 function drawTopology(topology: TopologyStructure, m: Metrics) {
   const graph = _buildGraph(topology);
   const root = graph.nodes[0];
@@ -82,22 +98,38 @@ function drawTopology(topology: TopologyStructure, m: Metrics) {
     const to = layout.nodes.get(son);
     if (from && to) segments.push(connectorPath(from, to));
   }
-  const shared = {
-    box: { paddingHorizontal: m.padH, paddingVertical: m.padV, borderRadius: 20 * m.s },
-    name: { fontSize: m.nameFont },
-    label: { fontSize: m.labelFont },
+  // What every box shares (the height too: it follows the font alone) is made a style sheet once;
+  // only a box's place and width stay inline.
+  const lineHeight = m.nameFont * LINE_HEIGHT;
+  const { height } = boxSize('', m);
+  const sheet = StyleSheet.create({
+    box: {
+      fontSize: m.nameFont,
+      lineHeight,
+      height,
+      paddingHorizontal: m.padH,
+      paddingVertical: (height - 2 * BORDER - lineHeight) / 2,
+      borderRadius: 20 * m.s,
+    },
+    label: { fontSize: m.labelFont, lineHeight: labelHeight(m) },
+  });
+  const boxStyle = (name: string, place?: { left: number; top: number }) => {
+    const { width } = boxSize(name, m);
+    return [styles.box, sheet.box, place ? [styles.placed, { ...place, width }] : { width }];
   };
-  const nodes = [...layout.nodes.values()].map((node) => ({
-    node,
-    isRoot: node.name === root,
-    position: { left: node.left, top: node.top, width: node.width, height: node.height },
-    target: targetSize(node.name, m),
-    box: [styles.box, shared.box, boxSize(node.name, m)],
-  }));
-  return { width: layout.width, height: layout.height, edges: segments.join(' '), nodes, shared };
+  const nodes = [...layout.nodes.values()].map((node): DrawnNode => {
+    const place = { left: node.left, top: node.top };
+    if (node.name !== root) return { name: node.name, isRoot: false, box: boxStyle(node.name, place) };
+    return {
+      name: node.name,
+      isRoot: true,
+      box: boxStyle(node.name),
+      column: [styles.placed, styles.column, { ...place, width: node.width, height: node.height }],
+      label: [styles.controller, sheet.label],
+    };
+  });
+  return { width: layout.width, height: layout.height, edges: segments.join(' '), nodes };
 }
-
-type Drawing = ReturnType<typeof drawTopology>;
 
 function shownValue(value: unknown): string {
   if (value === null || value === undefined) return TEXTS.missing;
@@ -122,10 +154,16 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
       <PanZoomView testID="topology-viewer">
         <View style={{ width: drawing.width, height: drawing.height, margin: 16 * m.s }}>
           <Svg width={drawing.width} height={drawing.height} style={StyleSheet.absoluteFill}>
-            <Path testID="topology-edges" d={drawing.edges} stroke={COLORS.darkBlue} strokeWidth={2} fill="none" />
+            <Path
+              testID="topology-edges"
+              d={drawing.edges}
+              stroke={COLORS.darkBlue}
+              strokeWidth={2}
+              fill="none"
+            />
           </Svg>
-          {drawing.nodes.map((item) => (
-            <TopologyNode key={item.node.name} item={item} shared={drawing.shared} onOpen={openNode} />
+          {drawing.nodes.map((node) => (
+            <TopologyNode key={node.name} node={node} onOpen={openNode} />
           ))}
         </View>
       </PanZoomView>
@@ -134,36 +172,31 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
 }
 
 interface NodeProps {
-  item: Drawing['nodes'][number];
-  shared: Drawing['shared'];
+  node: DrawnNode;
   onOpen: (name: string) => void;
 }
 
-const TopologyNode = memo(function TopologyNode({ item, shared, onOpen }: NodeProps) {
-  const { node, isRoot } = item;
+const TopologyNode = memo(function TopologyNode({ node, onOpen }: NodeProps) {
+  const box = (
+    <Text
+      testID={node.isRoot ? undefined : `topology-node-${node.name}`}
+      accessibilityRole="button"
+      accessibilityLabel={(node.isRoot ? TEXTS.controllerLabel : TEXTS.deviceLabel) + node.name}
+      numberOfLines={1}
+      onPress={() => onOpen(node.name)}
+      style={node.box}
+    >
+      {node.name}
+    </Text>
+  );
+  if (!node.isRoot) return box;
   return (
-    <View testID={`topology-node-${node.name}`} style={[styles.node, item.position]}>
-      {isRoot && <Text style={[styles.controller, shared.label]}>{TEXTS.controller}</Text>}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={nodeLabel(node, isRoot)}
-        accessibilityHint={TEXTS.nodeHint}
-        onPress={() => onOpen(node.name)}
-        style={[styles.target, item.target]}
-      >
-        <View style={item.box}>
-          <Text numberOfLines={1} style={[styles.name, shared.name]}>
-            {node.name}
-          </Text>
-        </View>
-      </Pressable>
+    <View testID={`topology-node-${node.name}`} style={node.column}>
+      <Text style={node.label}>{TEXTS.controller}</Text>
+      {box}
     </View>
   );
 });
-
-function nodeLabel(node: PlacedNode, isRoot: boolean): string {
-  return (isRoot ? TEXTS.controllerLabel : TEXTS.deviceLabel) + node.name;
-}
 
 /** The information dialog of one device: its stations, then its neighbours. */
 function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, screenHeight: number): void {
@@ -218,16 +251,15 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
-  node: { position: 'absolute', alignItems: 'center', justifyContent: 'flex-end' },
+  placed: { position: 'absolute' },
+  column: { alignItems: 'center', justifyContent: 'flex-end' },
   controller: { fontWeight: 'bold' },
-  target: { alignItems: 'center', justifyContent: 'center' },
-  name: { textAlign: 'center' },
   box: {
+    textAlign: 'center',
+    overflow: 'hidden',
     borderWidth: BORDER,
     borderColor: COLORS.darkBlue,
     backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   tileHeader: {
     flexDirection: 'row',
