@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -148,37 +148,38 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
     [topology, m, height],
   );
 
+  // Built once per drawing: pans and pinches re-render the viewer, never the graph inside it.
+  const graph = useMemo(
+    () => (
+      <View style={{ width: drawing.width, height: drawing.height, margin: 16 * m.s }}>
+        <Svg width={drawing.width} height={drawing.height} style={StyleSheet.absoluteFill}>
+          <Path
+            testID="topology-edges"
+            d={drawing.edges}
+            stroke={COLORS.darkBlue}
+            strokeWidth={2}
+            fill="none"
+          />
+        </Svg>
+        {drawing.nodes.map((node) => drawNode(node, openNode))}
+      </View>
+    ),
+    [drawing, m, openNode],
+  );
+
   return (
     <View style={styles.fill}>
       <CustomAppBar />
-      <PanZoomView testID="topology-viewer">
-        <View style={{ width: drawing.width, height: drawing.height, margin: 16 * m.s }}>
-          <Svg width={drawing.width} height={drawing.height} style={StyleSheet.absoluteFill}>
-            <Path
-              testID="topology-edges"
-              d={drawing.edges}
-              stroke={COLORS.darkBlue}
-              strokeWidth={2}
-              fill="none"
-            />
-          </Svg>
-          {drawing.nodes.map((node) => (
-            <TopologyNode key={node.name} node={node} onOpen={openNode} />
-          ))}
-        </View>
-      </PanZoomView>
+      <PanZoomView testID="topology-viewer">{graph}</PanZoomView>
     </View>
   );
 }
 
-interface NodeProps {
-  node: DrawnNode;
-  onOpen: (name: string) => void;
-}
-
-const TopologyNode = memo(function TopologyNode({ node, onOpen }: NodeProps) {
+/** A device: one framed text view that is its own button; the root also bears its label. */
+function drawNode(node: DrawnNode, onOpen: (name: string) => void) {
   const box = (
     <Text
+      key={node.name}
       testID={node.isRoot ? undefined : `topology-node-${node.name}`}
       accessibilityRole="button"
       accessibilityLabel={(node.isRoot ? TEXTS.controllerLabel : TEXTS.deviceLabel) + node.name}
@@ -191,12 +192,12 @@ const TopologyNode = memo(function TopologyNode({ node, onOpen }: NodeProps) {
   );
   if (!node.isRoot) return box;
   return (
-    <View testID={`topology-node-${node.name}`} style={node.column}>
+    <View key={node.name} testID={`topology-node-${node.name}`} style={node.column}>
       <Text style={node.label}>{TEXTS.controller}</Text>
       {box}
     </View>
   );
-});
+}
 
 /** The information dialog of one device: its stations, then its neighbours. */
 function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, screenHeight: number): void {
