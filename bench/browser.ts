@@ -7,7 +7,7 @@ import { ensureWebBuild, WEB_BUILD_DIR } from '../bridge/webBuild';
 import { launchChromium } from '../e2e/helpers/chromium';
 import type { Simulator } from '../simulator/index';
 import { buildMesh, MESH_SHAPES, MESH_SIZES } from './meshShapes';
-import { replayWaits, totalPause, type FiredTimer, type ReplayWait, type Span } from './pauses';
+import { replayPlan, type FiredTimer, type ReplayWait, type Span } from './pauses';
 import { median, ms, printTable, ratio } from './table';
 
 // The web app in Chromium against the simulator, through the bridge: from pressing "Login" to the
@@ -186,8 +186,7 @@ async function loginBenchmark(browser: Browser): Promise<void> {
       const fetches = record.fetches.filter(
         (entry) => entry.start >= record.pressedAt && entry.end <= record.doneAt,
       );
-      const waits = replayWaits(fetches, record.timers, record.pressedAt);
-      const pause = totalPause(waits);
+      const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.pressedAt);
       app.push(record.doneAt - record.pressedAt - pause);
       bare.push((await bareReplay(rig.page, fetches, waits)) - pause);
       pauses.push(pause);

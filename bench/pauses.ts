@@ -19,20 +19,25 @@ export interface ReplayWait {
 // pauses; shorter ones are the event loop's and the renderer's own.
 const PAUSE_MIN_MS = 20;
 
-export function replayWaits(
+/** What each request waits for, and the session's whole pause: each timer counted once, however many
+ * requests went out after it. */
+export function replayPlan(
   spans: readonly Span[],
   fired: readonly FiredTimer[],
   started: number,
-): ReplayWait[] {
-  return spans.map((span, index) => {
+): { waits: ReplayWait[]; pauseMs: number } {
+  const counted = new Set<number>();
+  const waits = spans.map((span, index) => {
     const after = spans.flatMap((other, i) => (i < index && other.end <= span.start ? [i] : []));
     const idleFrom = Math.max(started, ...after.map((i) => spans[i].end));
-    const pauseMs = fired
-      .filter(([set, at, delay]) => delay >= PAUSE_MIN_MS && set >= idleFrom && at <= span.start)
-      .reduce((sum, [, , delay]) => sum + delay, 0);
+    let pauseMs = 0;
+    fired.forEach(([set, at, delay], timer) => {
+      if (delay < PAUSE_MIN_MS || set < idleFrom || at > span.start) return;
+      pauseMs += delay;
+      counted.add(timer);
+    });
     return { after, pauseMs };
   });
+  const pauseMs = [...counted].reduce((sum, timer) => sum + fired[timer][2], 0);
+  return { waits, pauseMs };
 }
-
-export const totalPause = (waits: readonly ReplayWait[]) =>
-  waits.reduce((sum, wait) => sum + wait.pauseMs, 0);

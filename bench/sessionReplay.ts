@@ -7,7 +7,7 @@ import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest } fr
 import { nodeHttpClientFactory } from '../src/platform/http.node';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '../simulator/index';
-import { replayWaits, totalPause, type FiredTimer, type ReplayWait } from './pauses';
+import { replayPlan, type FiredTimer, type ReplayWait } from './pauses';
 import { median, ms, printTable, ratio } from './table';
 
 // Each driver's whole session against the simulator — detection, login, the load, logout — set
@@ -99,18 +99,12 @@ async function appSession(sim: Simulator): Promise<{ timing: Timing; steps: Repl
       await driver.logout();
     });
     const totalMs = performance.now() - started;
-    const steps = replaySteps(recorder.exchanges, fired, started);
-    return { timing: { totalMs, pauseMs: totalPause(steps) }, steps };
+    const { waits, pauseMs } = replayPlan(recorder.exchanges, fired, started);
+    const steps = waits.map((wait, index) => ({ exchange: recorder.exchanges[index], ...wait }));
+    return { timing: { totalMs, pauseMs }, steps };
   } finally {
     setRouterModel(null);
   }
-}
-
-function replaySteps(exchanges: Exchange[], fired: FiredTimer[], started: number): ReplayStep[] {
-  return replayWaits(exchanges, fired, started).map((wait, index) => ({
-    exchange: exchanges[index],
-    ...wait,
-  }));
 }
 
 const sleep = (delayMs: number) => new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -119,16 +113,19 @@ const sleep = (delayMs: number) => new Promise((resolve) => setTimeout(resolve, 
  * Sends the recorded requests again to the same router, whose session the app has logged out of (so
  * its Digest nonces still hold); gives the time and how many answers had the recorded status.
  */
-async function replay(steps: ReplayStep[]): Promise<{ timing: Timing; sameAnswers: number }> {
+async function replay(
+  steps: ReplayStep[],
+  pauseMs: number,
+): Promise<{ timing: Timing; sameAnswers: number }> {
   let sameAnswers = 0;
   const started = performance.now();
   const done: Promise<void>[] = [];
-  for (const { exchange, after, pauseMs } of steps) {
+  for (const { exchange, after, pauseMs: pause } of steps) {
     const waits = after.map((i) => done[i]);
     done.push(
       (async () => {
         await Promise.all(waits);
-        if (pauseMs > 0) await sleep(pauseMs);
+        if (pause > 0) await sleep(pause);
         const client = nodeHttpClientFactory.createClient(exchange.options);
         try {
           const response = await client.send(exchange.request);
@@ -144,7 +141,7 @@ async function replay(steps: ReplayStep[]): Promise<{ timing: Timing; sameAnswer
   }
   await Promise.all(done);
   const totalMs = performance.now() - started;
-  return { timing: { totalMs, pauseMs: totalPause(steps) }, sameAnswers };
+  return { timing: { totalMs, pauseMs }, sameAnswers };
 }
 
 export async function runSessionBenchmark(): Promise<void> {
@@ -160,7 +157,7 @@ export async function runSessionBenchmark(): Promise<void> {
       const sim = await startSimulator({ model });
       try {
         const session = await appSession(sim);
-        const replayed = await replay(session.steps);
+        const replayed = await replay(session.steps, session.timing.pauseMs);
         app.push(session.timing);
         bare.push(replayed.timing);
         requests = session.steps.length;
