@@ -65,11 +65,14 @@ function edgeNames(): string[] {
 }
 
 describe('Topology button', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['agent', false],
     ['disabled', false],
     ['controller', true],
   ])('with role %s (page read: %s) shows "Topologia não disponível" and stays', async (role, reads) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const model = installRouter();
     model.meshRole = role;
     model.topology.mountingTopologyData(new Map(Object.entries(device('Antiga'))));
@@ -81,6 +84,7 @@ describe('Topology button', () => {
     await generate();
     expect(screen.getByText('Topologia não disponível')).toBeOnTheScreen();
     expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
+    expect(log).toHaveBeenCalledTimes(reads ? 1 : 0);
     expect(model.topology.nameIp.size).toBe(0);
     expect(screen.getByText('Gerar Topologia')).toBeOnTheScreen();
   });
