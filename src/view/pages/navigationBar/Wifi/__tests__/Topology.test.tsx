@@ -85,15 +85,12 @@ describe('Topology button', () => {
       model.meshTopologyData = new Map();
       return true;
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await generate();
     expect(screen.getByText('Topologia não disponível')).toBeOnTheScreen();
     expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
     expect(log).toHaveBeenCalledTimes(reads ? 1 : 0);
     expect(model.topology.nameIp.size).toBe(0);
     expect(screen.getByText('Gerar Topologia')).toBeOnTheScreen();
-    expect(log).toHaveBeenCalledTimes(reads ? 1 : 0);
-    log.mockRestore();
   });
 
   it('reads the mesh once for a double tap', async () => {
