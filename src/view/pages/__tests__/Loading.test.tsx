@@ -53,7 +53,7 @@ describe('Loading', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(detect).toHaveBeenCalledWith([...NETWORK, 'VL400-52 Air6']);
     expect(mount).toHaveBeenCalled();
-    expect(screen.getByText('Carregando informações do seu rotedor\nPor favor aguarde')).toBeOnTheScreen();
+    expect(screen.getByText('Carregando informações do seu roteador\nPor favor aguarde')).toBeOnTheScreen();
 
     await act(async () => finishLoad(true));
     await act(() => jest.advanceTimersByTimeAsync(500));

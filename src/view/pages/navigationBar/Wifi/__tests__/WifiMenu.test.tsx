@@ -26,7 +26,7 @@ describe('Wifi menu', () => {
     expect(await screen.findByDisplayValue('Casa-5G')).toBeOnTheScreen();
     expect(screen.queryByDisplayValue('Casa-2G')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(screen.queryByDisplayValue('Casa-5G')).toBeNull());
     expect(screen.getByText('Nome e Senha - 2.4GHz')).toBeOnTheScreen();
   });
