@@ -3,6 +3,8 @@ import { getRouterModel } from '../../../model/routers/RouterModel';
 import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
 import { Login } from '../Login';
 
+afterEach(() => jest.restoreAllMocks());
+
 jest.mock('../Loading', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Loading: () => <Text>Loading screen</Text> };
@@ -25,6 +27,8 @@ describe('Login results', () => {
     [-1, 'Dispositivo já autenticado no sistema'],
     [-2, 'Falha na conexão com o roteador, verifique a rede'],
     [-3, 'Múltiplas tentativas de senhas incorretas, aguarde 1 minuto.'],
+    [500, 'O roteador não respondeu corretamente. Tente novamente.'],
+    [503, 'O roteador não respondeu corretamente. Tente novamente.'],
   ])('login code %d shows %j and loads nothing', async (code, message) => {
     const model = installRouter();
     jest.spyOn(model, 'login').mockResolvedValue(code);
@@ -34,6 +38,31 @@ describe('Login results', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(generate).not.toHaveBeenCalled();
     expect(screen.getByText('Login')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['', '', 'Informe o usuário e a senha.'],
+    ['admin', '', 'Informe a senha.'],
+    ['', 'segredo', 'Informe o usuário.'],
+  ])('refuses user %j with password %j before any request', async (user, password, message) => {
+    const login = jest.spyOn(installRouter(), 'login');
+    renderPage(<Login />);
+    await typeAndLogin(user, password);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+  });
+
+  it('logs in when Enter is pressed in the password field', async () => {
+    const login = jest.spyOn(installRouter(), 'login');
+    renderPage(<Login />);
+    fireEvent.changeText(await screen.findByTestId('login-user'), 'admin');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'segredo');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(login).toHaveBeenCalledWith('admin', 'segredo');
+    expect(await screen.findByText('Tools')).toBeOnTheScreen();
   });
 
   it('passes the typed texts unchanged and shows nothing for code 0', async () => {
@@ -112,6 +141,45 @@ describe('Login attempt', () => {
 
     await act(async () => finishLoad(true));
     expect(screen.queryByText('Tools')).toBeNull();
+  });
+
+  it('counts the limit from the last answer, so a slow but answering load still opens the session', async () => {
+    const model = installRouter();
+    jest.spyOn(model, 'generateResponse').mockImplementation(async (_code, onProgress) => {
+      for (const fraction of [0.25, 0.5, 0.75]) {
+        await new Promise((resolve) => setTimeout(resolve, 50_000));
+        onProgress(fraction);
+      }
+      return true;
+    });
+    renderPage(<Login />);
+    await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(150_000));
+    expect(screen.queryByText('Tempo de resposta excedido')).toBeNull();
+    expect(screen.getByText('Tools')).toBeOnTheScreen();
+  });
+
+  it('joins the attempt still running after its limit instead of posting the login again', async () => {
+    const model = installRouter();
+    const login = jest.spyOn(model, 'login');
+    let finishLoad: (ok: boolean) => void = () => {};
+    const load = jest
+      .spyOn(model, 'generateResponse')
+      .mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
+    renderPage(<Login />);
+    await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('Tempo de resposta excedido')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
+    await act(async () => finishLoad(true));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Tools')).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('starts one attempt when Login is pressed twice', async () => {

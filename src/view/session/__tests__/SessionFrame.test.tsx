@@ -39,7 +39,10 @@ beforeEach(() => {
   NetworkMonitor.connectionLost = false;
   installSessionDialogs();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('session timeout', () => {
   it.each([
@@ -75,10 +78,12 @@ describe('session timeout', () => {
   });
 
   it('goes on to Loading when the logout fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { logout } = await openSession('60');
     logout.mockRejectedValue(new Error('router gone'));
     await advance(62_000);
     expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('TimeoutMonitor: erro ao fazer logout: Error: router gone');
   });
 });
 
@@ -150,13 +155,15 @@ describe('applying changes', () => {
   it('counts 40 s down in the dialog, then returns', async () => {
     await openSession();
     let done = false;
-    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await act(async () => void NetworkMonitor.aplyingChanges().then(() => (done = true)));
     await advance(0);
     expect(screen.getByText('Aplicando Configurações')).toBeOnTheScreen();
     expect(screen.getByText('Tempo restante: 40 segundos')).toBeOnTheScreen();
     await advance(1000);
     expect(screen.getByText('Tempo restante: 39 segundos')).toBeOnTheScreen();
-    await advance(39_000);
+    await advance(38_000);
+    expect(screen.getByText('Tempo restante: 1 segundo')).toBeOnTheScreen();
+    await advance(1000);
     expect(screen.queryByText('Aplicando Configurações')).toBeNull();
     await advance(100);
     expect(done).toBe(true);
@@ -164,7 +171,7 @@ describe('applying changes', () => {
 
   it('does not bring the countdown back over Loading when the session ends during it', async () => {
     await openSession('10');
-    void NetworkMonitor.aplyingChanges();
+    await act(async () => void NetworkMonitor.aplyingChanges());
     await advance(12_000);
     expect(screen.getByText('Loading screen')).toBeOnTheScreen();
     expect(screen.queryByText('Aplicando Configurações')).toBeNull();
@@ -175,7 +182,7 @@ describe('applying changes', () => {
   it('holds a drop during the countdown, then waits until the phone is back', async () => {
     await openSession();
     let done = false;
-    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await act(async () => void NetworkMonitor.aplyingChanges().then(() => (done = true)));
     await advance(1000);
     await phoneMovesTo({ kinds: ['none'] });
     expect(screen.queryByText(LOST)).toBeNull();

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
 import { Status } from '../Status';
 
+afterEach(() => jest.restoreAllMocks());
+
 function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
   installFakePhone();
   const model = installRouter('VL400-52 Air6', frequency);
@@ -27,6 +29,43 @@ describe('Status', () => {
     expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
   });
 
+  it('shows "indisponível" for a value the driver could not read', async () => {
+    const model = installRouter();
+    installFakePhone();
+    model.statusInfo = new Map<string, string | null>([
+      ['Firmware Version', 'Unknown'],
+      ['Uptime', null],
+      ['WAN IP', ''],
+    ]);
+    renderPage(<Status />);
+    expect(await screen.findByText('Firmware Version: indisponível')).toBeOnTheScreen();
+    expect(screen.getByText('Uptime: indisponível')).toBeOnTheScreen();
+    expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
+  });
+
+  it('says the status could not be read when the driver holds none (a failed status page)', async () => {
+    installFakePhone();
+    installRouter();
+    renderPage(<Status />);
+    expect(await screen.findByText('Não foi possível ler o status do roteador.')).toBeOnTheScreen();
+  });
+
+  it('shows a busy indicator while refreshing, and one refresh at a time', async () => {
+    const model = openStatus();
+    let finish: () => void = () => {};
+    const refresh = jest
+      .spyOn(model, 'mountingStatusData')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('status-refresh'));
+    });
+    expect(screen.getByLabelText('Atualizando status')).toBeOnTheScreen();
+    expect(screen.queryByTestId('status-refresh')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByTestId('status-refresh')).toBeOnTheScreen();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('drops an entry that the refresh no longer reports', async () => {
     const model = openStatus();
     jest.spyOn(model, 'mountingStatusData').mockImplementation(async () => {
@@ -40,13 +79,18 @@ describe('Status', () => {
     expect(screen.queryByText('Release Date: 2024-01-01')).toBeNull();
   });
 
-  it('keeps the list when the refresh fails', async () => {
+  it('keeps the list and says so when the refresh fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const model = openStatus();
     jest.spyOn(model, 'mountingStatusData').mockRejectedValue(new Error('status page failed'));
     await act(async () => {
       fireEvent.press(await screen.findByTestId('status-refresh'));
     });
     expect(screen.getByText('Release Date: 2024-01-01')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Não foi possível atualizar o status; a lista mostra a última leitura.'),
+    ).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Status: erro ao atualizar o status: Error: status page failed');
   });
 
   it('stays with a message when there is no port information', async () => {
