@@ -29,6 +29,7 @@ const TEXTS = {
   timeLimit: 'Tempo de resposta excedido',
   wrongPassword: 'Usuário ou senha incorretos',
   routerError: 'O roteador não respondeu corretamente. Tente novamente.',
+  loadFailed: 'Não foi possível carregar as informações do roteador. Tente novamente.',
   noUser: 'Informe o usuário.',
   noPassword: 'Informe a senha.',
   noUserNorPassword: 'Informe o usuário e a senha.',
@@ -185,6 +186,8 @@ export class _LoginPageState {
     } catch (error) {
       if (running === attempt) running = null;
       console.log(`Login: tentativa de login falhou: ${error}`);
+      const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
+      this._showErrorSnackbar(timedOut ? TEXTS.timeLimit : TEXTS.loadFailed);
     } finally {
       limit.stop();
     }

@@ -24,4 +24,18 @@ describe('Home tabs', () => {
     expect(screen.getByText('Firmware Version: V1.2')).toBeOnTheScreen();
     expect(reload).not.toHaveBeenCalled();
   });
+
+  it('builds a tab the first time it is chosen, keeps it afterwards, and marks the selected tab', async () => {
+    installFakePhone();
+    installRouter();
+    renderPage(<Home />);
+    await screen.findByRole('tab', { name: 'Status', selected: true });
+    expect(screen.queryByText('Topologia', { includeHiddenElements: true })).toBeNull();
+
+    await tab('Wi-fi');
+    expect(screen.getByRole('tab', { name: 'Wi-fi', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Status', selected: false })).toBeOnTheScreen();
+    await tab('Status');
+    expect(screen.getByText('Topologia', { includeHiddenElements: true })).toBeTruthy();
+  });
 });

@@ -65,6 +65,21 @@ describe('Login results', () => {
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a request over its time limit', 'RequestTimeoutError', 'Tempo de resposta excedido'],
+    ['a failed load', 'Error', 'Não foi possível carregar as informações do roteador. Tente novamente.'],
+  ])('ends %s with a message', async (_case, name, message) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = installRouter();
+    const failure = Object.assign(new Error('GET status.asp failed'), { name });
+    jest.spyOn(model, 'generateResponse').mockRejectedValue(failure);
+    renderPage(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Login: tentativa de login falhou'));
+  });
+
   it('passes the typed texts unchanged and shows nothing for code 0', async () => {
     const model = installRouter();
     const login = jest.spyOn(model, 'login').mockResolvedValue(0);
