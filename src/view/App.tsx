@@ -61,14 +61,16 @@ function PageScreen({ route }: StackScreenProps<RootStackParamList, 'Page'>) {
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: appTheme.colors.surfaceVariant }]}>
+    <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <View style={[styles.column, { backgroundColor: appTheme.colors.background }]}>
-          <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-            {children}
-            <DialogHost />
-            <MessageHost />
-          </PaperProvider>
+        <View style={[styles.window, { backgroundColor: appTheme.colors.surfaceVariant }]}>
+          <View style={[styles.column, { backgroundColor: appTheme.colors.background }]}>
+            <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+              {children}
+              <DialogHost />
+              <MessageHost />
+            </PaperProvider>
+          </View>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -109,6 +111,7 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center' },
+  root: { flex: 1 },
+  window: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, overflow: 'hidden' },
 });

@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import listIcon from '../../../assets/icons/List.png';
 import securityIcon from '../../../assets/icons/Security.png';
 import toolsIcon from '../../../assets/icons/Tools.png';
@@ -55,6 +55,7 @@ function useHomeState() {
 export function Home() {
   const { selected, screens, _onItemTapped } = useHomeState();
   const { f } = useScale();
+  const { colors } = useTheme();
 
   // The session ends through the Tools tab, a timeout or leaving the app, never by going back.
   useFocusEffect(
@@ -65,7 +66,7 @@ export function Home() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <CustomAppBarNoCallback />
       <BackgroundContainer>
         {[...screens].map(([index, screen]) => (
@@ -97,7 +98,7 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tab: { flex: 1, alignSelf: 'stretch' },
+  tab: { flex: 1, alignSelf: 'stretch', minHeight: 0 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',

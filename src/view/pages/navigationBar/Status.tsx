@@ -22,6 +22,15 @@ const TEXTS = {
   refreshFailed: 'Não foi possível atualizar o status; a lista mostra a última leitura.',
 } as const;
 
+// The app bar, the tab bar, the "Portas(Status)" button and the paddings around the card: on a
+// short screen the card gives up height so that the tab bar stays on the screen.
+const AROUND_CARD = 300;
+
+/** The card is 60 % of the screen's height, less on a screen too short to hold it and the rest. */
+function cardHeight(screenHeight: number): number {
+  return Math.min(screenHeight * 0.6, screenHeight - AROUND_CARD);
+}
+
 // What the readers leave in place of a value they could not read.
 const UNREAD_VALUES: ReadonlySet<string> = new Set(['Unknown', 'unknown']);
 
@@ -92,7 +101,7 @@ export function Status() {
           />
         )}
       </View>
-      <Card style={{ width: width * 0.85, height: height * 0.6, borderRadius: 12 * f }}>
+      <Card style={{ width: width * 0.85, height: cardHeight(height), borderRadius: 12 * f }}>
         <Card.Content style={styles.cardContent}>
           <Text accessibilityRole="header" style={[styles.header, { fontSize: 18 * f }]}>
             {`${state.modelName}:`}
