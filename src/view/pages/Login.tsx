@@ -66,12 +66,13 @@ class ProgressStore {
 }
 
 /**
- * One login post and one load. It outlives a time limit (the router may still answer), so a new
- * press joins it instead of posting the login again.
+ * One login post and one load. When its time limit passes it is cancelled: its result is dropped
+ * and its load stops at its next step, so a new press never runs a second load beside it.
  */
 class LoginAttempt {
   readonly progress = new ProgressStore();
   readonly result: Promise<AttemptResult>;
+  private cancelled = false;
   private answerListeners = new Set<() => void>();
 
   constructor(
@@ -80,6 +81,8 @@ class LoginAttempt {
     password: string,
   ) {
     this.result = this.run(user, password);
+    // A cancelled attempt's end is nobody's business any more.
+    this.result.catch(() => {});
   }
 
   /** Calls `listener` on every answer of the router during this attempt. */
@@ -88,7 +91,12 @@ class LoginAttempt {
     return () => this.answerListeners.delete(listener);
   }
 
+  cancel(): void {
+    this.cancelled = true;
+  }
+
   private answered(): void {
+    if (this.cancelled) throw new Error('Login: tentativa cancelada pelo tempo limite');
     for (const listener of [...this.answerListeners]) listener();
   }
 
@@ -98,9 +106,10 @@ class LoginAttempt {
     if (code < 1) return { kind: 'failure', message: LOGIN_FAILURES.get(code) ?? null };
     if (isRouterError(code)) return { kind: 'failure', message: TEXTS.routerError };
     const ok = await this.model.generateResponse(code, (value) => {
-      this.progress.set(value);
       this.answered();
+      this.progress.set(value);
     });
+    this.answered();
     return ok ? { kind: 'session' } : { kind: 'failure', message: TEXTS.wrongPassword };
   }
 }
@@ -108,7 +117,6 @@ class LoginAttempt {
 // Process-wide: one attempt at a time, and the eye button's choice lasts the whole run.
 let loginInProgress = false;
 let passwordHidden = true;
-let running: LoginAttempt | null = null;
 
 /** Resolves with 'limit' once `attempt` has gone `ms` without an answer; `stop` ends the watch. */
 function idleLimit(attempt: LoginAttempt, ms: number): { passed: Promise<'limit'>; stop: () => void } {
@@ -149,7 +157,6 @@ export class _LoginPageState {
   constructor(private readonly redraw: () => void) {
     // An attempt of a removed Login screen can no longer show anything; it must not block this one.
     loginInProgress = false;
-    if (running !== null && running.model !== getRouterModel()) running = null;
   }
 
   get loginInProgress(): boolean {
@@ -172,19 +179,19 @@ export class _LoginPageState {
 
   async _startLoading(): Promise<void> {
     if (!this.shown) return;
-    const attempt = running ?? this.newAttempt();
+    const attempt = this.newAttempt();
     if (attempt === null) return;
-    running = attempt;
     this.progress = attempt.progress;
     loginInProgress = true;
     this.redraw();
     const limit = idleLimit(attempt, LOGIN_TIME_LIMIT_MS);
     try {
       const outcome = await Promise.race([attempt.result, limit.passed]);
-      if (outcome === 'limit') this._showErrorSnackbar(TEXTS.timeLimit);
-      else this.finish(attempt, outcome);
+      if (outcome === 'limit') {
+        attempt.cancel();
+        this._showErrorSnackbar(TEXTS.timeLimit);
+      } else this.finish(attempt, outcome);
     } catch (error) {
-      if (running === attempt) running = null;
       console.log(`Login: tentativa de login falhou: ${error}`);
       const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
       this._showErrorSnackbar(timedOut ? TEXTS.timeLimit : TEXTS.loadFailed);
@@ -209,21 +216,10 @@ export class _LoginPageState {
     const password = this.password;
     // The password lives only in the field until it is handed to the router.
     this.password = '';
-    const attempt = new LoginAttempt(model, this.user, password);
-    // A result nobody waits for any more (its limit passed) is dropped with the attempt.
-    attempt.result.then(
-      () => {
-        if (running === attempt) running = null;
-      },
-      () => {
-        if (running === attempt) running = null;
-      },
-    );
-    return attempt;
+    return new LoginAttempt(model, this.user, password);
   }
 
   private finish(attempt: LoginAttempt, result: AttemptResult): void {
-    if (running === attempt) running = null;
     if (!this.shown || attempt.model !== getRouterModel()) return;
     if (result.kind === 'session') {
       // A failure message of an earlier attempt does not belong over the home screen.
@@ -237,7 +233,6 @@ export class _LoginPageState {
   }
 
   _searchRouter(): void {
-    running = null;
     setRouterModel(null);
     Remote.clear();
     resetToLoading();

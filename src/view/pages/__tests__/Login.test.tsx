@@ -174,27 +174,29 @@ describe('Login attempt', () => {
     expect(screen.getByText('Tools')).toBeOnTheScreen();
   });
 
-  it('joins the attempt still running after its limit instead of posting the login again', async () => {
+  it('stops the load left over from an attempt past its limit, so a new press runs the only load', async () => {
     const model = installRouter();
-    const login = jest.spyOn(model, 'login');
-    let finishLoad: (ok: boolean) => void = () => {};
-    const load = jest
-      .spyOn(model, 'generateResponse')
-      .mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
+    let releaseFirst: () => void = () => {};
+    let lateSteps = 0;
+    const load = jest.spyOn(model, 'generateResponse').mockImplementationOnce(async (_code, onProgress) => {
+      await new Promise<void>((resolve) => (releaseFirst = resolve));
+      onProgress(0.5);
+      lateSteps += 1;
+      return true;
+    });
     renderPage(<Login />);
     await typeAndLogin();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(screen.getByText('Tempo de resposta excedido')).toBeOnTheScreen();
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('login-button'));
-    });
-    expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
-    await act(async () => finishLoad(true));
+    await act(async () => releaseFirst());
+    expect(lateSteps).toBe(0);
+    expect(screen.queryByText('Tools')).toBeNull();
+
+    await typeAndLogin();
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.getByText('Tools')).toBeOnTheScreen();
-    expect(login).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('starts one attempt when Login is pressed twice', async () => {
