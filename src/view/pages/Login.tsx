@@ -11,7 +11,7 @@ import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { CreateRoute } from '../reusableWidget/CreateRoute';
 import { hideMessage, showMessage } from '../reusableWidget/dialogs';
 import { routerPicture } from '../reusableWidget/routerPicture';
-import { COLORS, useScale } from '../reusableWidget/scale';
+import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
 import { SessionFrame } from '../session/SessionFrame';
 
 /** How long an attempt may go without an answer from the router (login or a load step). */
@@ -113,6 +113,9 @@ class LoginAttempt {
     return ok ? { kind: 'session' } : { kind: 'failure', message: TEXTS.wrongPassword };
   }
 }
+
+// The eye button sits inside the field at 40 dp; the slop makes its target 48.
+const EYE_HIT_SLOP = (TOUCH_TARGET - 40) / 2;
 
 // Process-wide: one attempt at a time, and the eye button's choice lasts the whole run.
 let loginInProgress = false;
@@ -338,6 +341,7 @@ export function Login() {
               <TextInput.Icon
                 icon={state.passwordHidden ? 'eye' : 'eye-off'}
                 onPress={() => state.togglePasswordHidden()}
+                hitSlop={EYE_HIT_SLOP}
                 accessibilityRole="button"
                 accessibilityLabel={state.passwordHidden ? TEXTS.showPassword : TEXTS.hidePassword}
                 testID="login-eye"
