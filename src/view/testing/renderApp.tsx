@@ -63,3 +63,11 @@ export function renderPage(page: ReactElement) {
     </AppProviders>,
   );
 }
+
+// A page transition lasts 300 ms; its last frame updates the navigator.
+const TRANSITION_END_MS = 400;
+
+/** Lets page transitions run to their end inside act(), so their last updates are part of the step. */
+export function finishTransitions(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_END_MS)));
+}

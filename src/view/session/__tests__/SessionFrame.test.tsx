@@ -180,6 +180,7 @@ describe('applying changes', () => {
   });
 
   it('holds a drop during the countdown, then waits until the phone is back', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openSession();
     let done = false;
     await act(async () => void NetworkMonitor.aplyingChanges().then(() => (done = true)));
@@ -191,6 +192,8 @@ describe('applying changes', () => {
     expect(screen.getByText(LOST)).toBeOnTheScreen();
     await advance(5000);
     expect(done).toBe(false);
+
+    expect(log).toHaveBeenCalledWith('Aguardando reconexão');
 
     await phoneMovesTo({ kinds: ['wifi'] });
     await advance(500);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TimeoutMonitor } from '../../../../controller/TimeoutMonitor';
 import { getRouterModel } from '../../../../model/routers/RouterModel';
-import { installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
 import { SessionFrame } from '../../../session/SessionFrame';
 import { SecurityPage } from '../Security';
 import { Tools } from '../Tools';
@@ -43,6 +43,7 @@ describe('Security menu', () => {
     renderPage(<SecurityPage />);
     await screen.findByText('UPnP');
     await press('UPnP');
+    await finishTransitions();
     expect(await screen.findByLabelText('Habilitar UPnP')).toBeOnTheScreen();
   });
 });
@@ -60,6 +61,7 @@ describe('Tools menu', () => {
     renderPage(<Tools />);
     await screen.findByText('Tempo de sessão');
     await press('Tempo de sessão');
+    await finishTransitions();
     expect(screen.queryByText('Alteração do tempo de sessão indisponível') === null).toBe(opens);
     expect(screen.queryByTestId('timeout-field') !== null).toBe(opens);
   });

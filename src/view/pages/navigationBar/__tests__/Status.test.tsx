@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
 import { Status } from '../Status';
 
 afterEach(() => jest.restoreAllMocks());
@@ -112,6 +112,7 @@ describe('Status', () => {
     await act(async () => {
       fireEvent.press(await screen.findByText('Portas(Status)'));
     });
+    await finishTransitions();
     expect(await screen.findByText('LAN1')).toBeOnTheScreen();
     expect(screen.getByText('Status: Up')).toBeOnTheScreen();
     expect(screen.getByText('LAN')).toBeOnTheScreen();
