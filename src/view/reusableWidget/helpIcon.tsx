@@ -2,7 +2,7 @@
 // an "Ajuda" dialog holding it. The tooltip is drawn beside the icon inside the screen, not over
 // it: it wraps within the app's width and any dialog covers it.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { BRAND } from '../theme';
 import { showDialog } from './dialogs';
@@ -10,14 +10,40 @@ import { TOUCH_TARGET, useAppDimensions } from './scale';
 
 const HELP_LABEL = 'Ajuda';
 const TOOLTIP_SHOWN_MS = 1500;
+const TOOLTIP_WIDTH = 260;
 const SCREEN_MARGIN = 16;
 
+/**
+ * The tooltip's left edge relative to the icon: centred under it, moved as needed to stay
+ * `SCREEN_MARGIN` inside the app's column (which a wide window centres).
+ */
+function tooltipLeft(iconX: number, tooltipWidth: number, windowWidth: number, appWidth: number): number {
+  const columnLeft = (windowWidth - appWidth) / 2;
+  const centred = iconX + TOUCH_TARGET / 2 - tooltipWidth / 2;
+  const lowest = columnLeft + SCREEN_MARGIN;
+  const highest = columnLeft + appWidth - SCREEN_MARGIN - tooltipWidth;
+  return Math.min(Math.max(centred, lowest), highest) - iconX;
+}
+
 function HelpButton({ text }: { text: string }) {
-  const [tooltip, setTooltip] = useState(false);
+  const [tooltipAt, setTooltipAt] = useState<number | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const anchor = useRef<View>(null);
   const { width } = useAppDimensions();
+  const window = useWindowDimensions();
   const theme = useTheme();
   useEffect(() => () => clearTimeout(hideTimer.current), []);
+  const tooltipWidth = Math.min(TOOLTIP_WIDTH, width - 2 * SCREEN_MARGIN);
+  const tooltip = tooltipAt !== null;
+  const setTooltip = (shown: boolean) => {
+    if (!shown) {
+      setTooltipAt(null);
+      return;
+    }
+    // Centred under the icon until its place on the screen is known.
+    setTooltipAt((TOUCH_TARGET - tooltipWidth) / 2);
+    anchor.current?.measureInWindow((x) => setTooltipAt(tooltipLeft(x, tooltipWidth, window.width, width)));
+  };
 
   const show = () => {
     clearTimeout(hideTimer.current);
@@ -38,7 +64,7 @@ function HelpButton({ text }: { text: string }) {
   };
 
   return (
-    <View style={styles.anchor}>
+    <View ref={anchor} style={styles.anchor}>
       <IconButton
         icon="help-circle"
         iconColor={BRAND.helpIcon}
@@ -59,7 +85,7 @@ function HelpButton({ text }: { text: string }) {
           importantForAccessibility="no-hide-descendants"
           style={[
             styles.tooltip,
-            { maxWidth: width - 2 * SCREEN_MARGIN, backgroundColor: theme.colors.inverseSurface },
+            { left: tooltipAt, width: tooltipWidth, backgroundColor: theme.colors.inverseSurface },
           ]}
           testID="help-tooltip"
         >
@@ -83,8 +109,6 @@ const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     top: TOUCH_TARGET,
-    right: 0,
-    width: 260,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,
