@@ -11,8 +11,19 @@ import { plainRoute } from '../navigation';
 import { closeAllDialogs, hideMessage } from '../reusableWidget/dialogs';
 import { FakeRouterModel } from './FakeRouterModel';
 
+// Under test, a page transition's native animation ends on a timer shortly after it starts;
+// its last update to the navigator must land inside act(), not after the test.
+const TRANSITION_END_MS = 100;
+
+/** Lets page transitions run to their end inside act(), so their last updates are part of the step. */
+export function finishTransitions(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_END_MS)));
+}
+
 // Overlays live outside the rendered tree; each test starts without any, and without a router.
-afterEach(() => {
+afterEach(async () => {
+  // On fake timers the transition's timer never fires; on real ones, let it end first.
+  if (!('clock' in globalThis.setTimeout)) await finishTransitions();
   act(() => {
     closeAllDialogs();
     hideMessage();
@@ -62,12 +73,4 @@ export function renderPage(page: ReactElement) {
       <RootNavigator firstPage={plainRoute(page)} />
     </AppProviders>,
   );
-}
-
-// A page transition lasts 300 ms; its last frame updates the navigator.
-const TRANSITION_END_MS = 400;
-
-/** Lets page transitions run to their end inside act(), so their last updates are part of the step. */
-export function finishTransitions(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_END_MS)));
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRouterModel } from '../../../model/routers/RouterModel';
-import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
 import { Login } from '../Login';
 
 afterEach(() => jest.restoreAllMocks());
@@ -63,6 +63,7 @@ describe('Login results', () => {
     });
     expect(login).toHaveBeenCalledWith('admin', 'segredo');
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
   });
 
   it.each([
@@ -102,6 +103,7 @@ describe('Login results', () => {
     renderPage(<Login />);
     await typeAndLogin();
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
   });
 
   it('takes the message of a failed attempt away when the next one opens the session', async () => {
@@ -112,6 +114,7 @@ describe('Login results', () => {
     expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
     await typeAndLogin();
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
     expect(screen.queryByText('Usuário ou senha incorretos')).toBeNull();
   });
 

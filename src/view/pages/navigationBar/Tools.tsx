@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import { SessionLogout } from '../../../controller/SessionLogout';
 import { SessionWatchers } from '../../../controller/SessionWatchers';
 import { TimeoutMonitor } from '../../../controller/TimeoutMonitor';
 import { setRouterModel, type RouterModel } from '../../../model/routers/RouterModel';
@@ -16,8 +17,6 @@ import { TimeoutPage } from './Tools/Timeout';
 const NO_TIMEOUT = 'Alteração do tempo de sessão indisponível';
 const LOGOUT_TEXT = 'Fazendo logout e reiniciando aplicativo.';
 const LOGOUT_UNCONFIRMED = 'O roteador não confirmou o logout; a sessão foi encerrada no aplicativo.';
-/** How long the logout dialog waits for the router before the app ends the session anyway. */
-export const LOGOUT_LIMIT_MS = 20_000;
 
 /** The "Logout" dialog shown while the router logs the session out. */
 export function showLogoutDialog(dismissableBackButton = false): DialogHandle {
@@ -34,29 +33,8 @@ export function showLogoutDialog(dismissableBackButton = false): DialogHandle {
   });
 }
 
-/**
- * Logs the router out within `LOGOUT_LIMIT_MS`; whether it confirmed. The session ends either
- * way: a router that fails or stays silent must not keep the user in the dialog.
- */
 async function logoutRouter(model: RouterModel | null): Promise<boolean> {
-  if (model === null) return true;
-  let limit: ReturnType<typeof setTimeout> | undefined;
-  const limitPassed = new Promise<'limit'>((resolve) => {
-    limit = setTimeout(() => resolve('limit'), LOGOUT_LIMIT_MS);
-  });
-  try {
-    const outcome = await Promise.race([model.logout(), limitPassed]);
-    if (outcome === 'limit') {
-      console.log('Tools: o roteador não respondeu ao logout');
-      return false;
-    }
-    return outcome >= 0;
-  } catch (error) {
-    console.log(`Tools: erro ao fazer logout: ${error}`);
-    return false;
-  } finally {
-    clearTimeout(limit);
-  }
+  return model === null ? true : SessionLogout.run(model, 'Tools');
 }
 
 export function Tools() {
