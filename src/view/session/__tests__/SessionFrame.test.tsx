@@ -77,6 +77,17 @@ describe('session timeout', () => {
     expect(NetworkMonitor.connectionLost).toBe(false);
   });
 
+  it('goes on to Loading when the router never answers the logout', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { logout } = await openSession('60');
+    logout.mockImplementation(() => new Promise(() => {}));
+    await advance(60_000 + 20_000);
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+    await advance(2000);
+    expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('TimeoutMonitor: o roteador não respondeu ao logout');
+  });
+
   it('goes on to Loading when the logout fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { logout } = await openSession('60');
