@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRouterModel } from '../../../model/routers/RouterModel';
-import { finishTransitions, installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../testing/renderApp';
 import { Login } from '../Login';
 
 afterEach(() => jest.restoreAllMocks());
@@ -33,7 +33,7 @@ describe('Login results', () => {
     const model = installRouter();
     jest.spyOn(model, 'login').mockResolvedValue(code);
     const generate = jest.spyOn(model, 'generateResponse');
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(generate).not.toHaveBeenCalled();
@@ -46,7 +46,7 @@ describe('Login results', () => {
     ['', 'segredo', 'Informe o usuário.'],
   ])('refuses user %j with password %j before any request', async (user, password, message) => {
     const login = jest.spyOn(installRouter(), 'login');
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin(user, password);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(login).not.toHaveBeenCalled();
@@ -55,7 +55,7 @@ describe('Login results', () => {
 
   it('logs in when Enter is pressed in the password field', async () => {
     const login = jest.spyOn(installRouter(), 'login');
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     fireEvent.changeText(await screen.findByTestId('login-user'), 'admin');
     fireEvent.changeText(screen.getByTestId('login-password'), 'segredo');
     await act(async () => {
@@ -74,7 +74,7 @@ describe('Login results', () => {
     const model = installRouter();
     const failure = Object.assign(new Error('GET status.asp failed'), { name });
     jest.spyOn(model, 'generateResponse').mockRejectedValue(failure);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Login')).toBeOnTheScreen();
@@ -84,7 +84,7 @@ describe('Login results', () => {
   it('passes the typed texts unchanged and shows nothing for code 0', async () => {
     const model = installRouter();
     const login = jest.spyOn(model, 'login').mockResolvedValue(0);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin(' admin ', 'a b ');
     expect(login).toHaveBeenCalledWith(' admin ', 'a b ');
     expect(screen.queryByText(/Usuário ou senha|Falha|Dispositivo|Múltiplas/)).toBeNull();
@@ -93,14 +93,14 @@ describe('Login results', () => {
   it('reports a refused password when the data load says no', async () => {
     const model = installRouter();
     jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
   });
 
   it('opens the session frame after a successful login', async () => {
     installRouter();
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
     await finishTransitions();
@@ -109,7 +109,7 @@ describe('Login results', () => {
   it('takes the message of a failed attempt away when the next one opens the session', async () => {
     const model = installRouter();
     jest.spyOn(model, 'generateResponse').mockResolvedValueOnce(false);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
     await typeAndLogin();
@@ -119,13 +119,13 @@ describe('Login results', () => {
   });
 
   it('reads "Desconhecido" before a router is detected', async () => {
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     expect(await screen.findByText('O modelo do seu Roteador é Desconhecido')).toBeOnTheScreen();
   });
 
   it('keeps the password input secret and free of corrections until the eye is pressed', async () => {
     installRouter();
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     const password = await screen.findByTestId('login-password');
     expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, spellCheck: false });
     fireEvent.press(screen.getByTestId('login-eye'));
@@ -147,7 +147,7 @@ describe('Login attempt', () => {
     jest
       .spyOn(model, 'generateResponse')
       .mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
 
@@ -170,7 +170,7 @@ describe('Login attempt', () => {
       }
       return true;
     });
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     await act(() => jest.advanceTimersByTimeAsync(150_000));
     expect(screen.queryByText('Tempo de resposta excedido')).toBeNull();
@@ -187,7 +187,7 @@ describe('Login attempt', () => {
       lateSteps += 1;
       return true;
     });
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(screen.getByText('Tempo de resposta excedido')).toBeOnTheScreen();
@@ -205,7 +205,7 @@ describe('Login attempt', () => {
   it('starts one attempt when Login is pressed twice', async () => {
     const model = installRouter();
     const login = jest.spyOn(model, 'login').mockImplementation(never);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-button'));
@@ -217,7 +217,7 @@ describe('Login attempt', () => {
   it('forgets the router and returns to Loading on refresh during an attempt', async () => {
     const model = installRouter();
     jest.spyOn(model, 'login').mockImplementation(never);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     await act(async () => {
       fireEvent.press(screen.getByTestId('app-bar-action'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { resetToLoading } from '../../navigation';
-import { installFakePhone, renderPage } from '../../testing/renderApp';
+import { installFakePhone, renderPageSettled } from '../../testing/renderApp';
 import { confirmDialog, showDialog, type DialogHandle } from '../dialogs';
 
 jest.mock('../../pages/Loading', () => {
@@ -24,9 +24,9 @@ function openNotice(): DialogHandle<boolean> {
 }
 
 describe('how a dialog ends', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     installFakePhone();
-    renderPage(<Text>Página</Text>);
+    await renderPageSettled(<Text>Página</Text>);
   });
 
   it('gives the pressed button as its answer', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, renderPage } from '../../testing/renderApp';
+import { installFakePhone, renderPageSettled } from '../../testing/renderApp';
 import { helpIcon } from '../helpIcon';
 
 const TEXT = 'Texto de ajuda longo o bastante para ocupar mais de uma linha em um celular estreito.';
@@ -8,7 +8,7 @@ const tooltip = () => screen.queryByTestId('help-tooltip', { includeHiddenElemen
 describe('help icon', () => {
   it('shows the text as a tooltip when held, and in an "Ajuda" dialog (tooltip gone) when tapped', async () => {
     installFakePhone();
-    renderPage(helpIcon(TEXT));
+    await renderPageSettled(helpIcon(TEXT));
     const icon = await screen.findByLabelText('Ajuda');
     act(() => fireEvent(icon, 'longPress'));
     expect(tooltip()).not.toBeNull();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TimeoutMonitor } from '../../../../controller/TimeoutMonitor';
 import { getRouterModel } from '../../../../model/routers/RouterModel';
-import { finishTransitions, installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../testing/renderApp';
 import { SessionFrame } from '../../../session/SessionFrame';
 import { SecurityPage } from '../Security';
 import { Tools } from '../Tools';
@@ -31,7 +31,7 @@ describe('Security menu', () => {
 
   it('refuses UPnP on a model without it', async () => {
     installRouter('VL400-31').upnpEnabled = null;
-    renderPage(<SecurityPage />);
+    await renderPageSettled(<SecurityPage />);
     await screen.findByText('UPnP');
     await press('UPnP');
     expect(screen.getByText('Configuração de UPnP indisponível neste roteador')).toBeOnTheScreen();
@@ -40,7 +40,7 @@ describe('Security menu', () => {
 
   it('opens the UPnP screen when the model has it', async () => {
     installRouter().upnpEnabled = false;
-    renderPage(<SecurityPage />);
+    await renderPageSettled(<SecurityPage />);
     await screen.findByText('UPnP');
     await press('UPnP');
     await finishTransitions();
@@ -58,7 +58,7 @@ describe('Tools menu', () => {
     ['300', true],
   ])('logoutTimeout %j: timeout screen opens %s', async (logoutTimeout, opens) => {
     installRouter().logoutTimeout = logoutTimeout;
-    renderPage(<Tools />);
+    await renderPageSettled(<Tools />);
     await screen.findByText('Tempo de sessão');
     await press('Tempo de sessão');
     await finishTransitions();
@@ -70,7 +70,7 @@ describe('Tools menu', () => {
     const model = installRouter();
     const logout = jest.spyOn(model, 'logout').mockResolvedValue(-1);
     const cancel = jest.spyOn(TimeoutMonitor, 'cancel');
-    renderPage(<Tools />);
+    await renderPageSettled(<Tools />);
     await screen.findByText('Logout');
     await press('Logout');
     expect(logout).toHaveBeenCalled();
@@ -83,7 +83,7 @@ describe('Tools menu', () => {
     jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(installRouter(), 'logout').mockImplementation(() => new Promise(() => {}));
-    renderPage(<Tools />);
+    await renderPageSettled(<Tools />);
     await screen.findByText('Logout');
     await doubleTap('Logout');
     expect(screen.getAllByText('Fazendo logout e reiniciando aplicativo.')).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('Tools menu', () => {
     async function exitSession(canClose: boolean) {
       phone.appControl.canClose = canClose;
       const logout = jest.spyOn(installRouter(), 'logout');
-      renderPage(<SessionFrame />);
+      await renderPageSettled(<SessionFrame />);
       await act(async () => {
         fireEvent.press(await screen.findByRole('tab', { name: 'Tools' }));
       });

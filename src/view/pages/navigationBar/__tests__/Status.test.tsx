@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { finishTransitions, installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../testing/renderApp';
 import { Status } from '../Status';
 
 afterEach(() => jest.restoreAllMocks());
 
-function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
+async function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
   installFakePhone();
   const model = installRouter('VL400-52 Air6', frequency);
   model.statusInfo = new Map<string, string | null>([
@@ -13,7 +13,7 @@ function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
     ['WAN IP', ''],
   ]);
   model.portsInfo = ports;
-  renderPage(<Status />);
+  await renderPageSettled(<Status />);
   return model;
 }
 
@@ -23,7 +23,7 @@ describe('Status', () => {
     ['2437', 'Frequência: 2.4GHz'],
     ['-1', 'Frequência: Unknown'],
   ])('frequency %s reads %j, then every status entry in order', async (frequency, line) => {
-    openStatus(frequency);
+    await openStatus(frequency);
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText('VL400-52 Air6:')).toBeOnTheScreen();
     expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
@@ -37,7 +37,7 @@ describe('Status', () => {
       ['Uptime', null],
       ['WAN IP', ''],
     ]);
-    renderPage(<Status />);
+    await renderPageSettled(<Status />);
     expect(await screen.findByText('Firmware Version: indisponível')).toBeOnTheScreen();
     expect(screen.getByText('Uptime: indisponível')).toBeOnTheScreen();
     expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
@@ -46,12 +46,12 @@ describe('Status', () => {
   it('says the status could not be read when the driver holds none (a failed status page)', async () => {
     installFakePhone();
     installRouter();
-    renderPage(<Status />);
+    await renderPageSettled(<Status />);
     expect(await screen.findByText('Não foi possível ler o status do roteador.')).toBeOnTheScreen();
   });
 
   it('shows a busy indicator while refreshing, and one refresh at a time', async () => {
-    const model = openStatus();
+    const model = await openStatus();
     let finish: () => void = () => {};
     const refresh = jest
       .spyOn(model, 'mountingStatusData')
@@ -67,7 +67,7 @@ describe('Status', () => {
   });
 
   it('drops an entry that the refresh no longer reports', async () => {
-    const model = openStatus();
+    const model = await openStatus();
     jest.spyOn(model, 'mountingStatusData').mockImplementation(async () => {
       model.statusInfo = new Map([['Firmware Version', 'V1.3']]);
     });
@@ -81,7 +81,7 @@ describe('Status', () => {
 
   it('keeps the list and says so when the refresh fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const model = openStatus();
+    const model = await openStatus();
     jest.spyOn(model, 'mountingStatusData').mockRejectedValue(new Error('status page failed'));
     await act(async () => {
       fireEvent.press(await screen.findByTestId('status-refresh'));
@@ -94,7 +94,7 @@ describe('Status', () => {
   });
 
   it('stays with a message when there is no port information', async () => {
-    openStatus();
+    await openStatus();
     await act(async () => {
       fireEvent.press(await screen.findByText('Portas(Status)'));
     });
@@ -102,7 +102,7 @@ describe('Status', () => {
   });
 
   it('opens the port list: fallback title, every entry but the name', async () => {
-    openStatus('5180', [
+    await openStatus('5180', [
       new Map([
         ['name', 'LAN1'],
         ['Status', 'Up'],
