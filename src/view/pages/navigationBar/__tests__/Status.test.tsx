@@ -119,4 +119,28 @@ describe('Status', () => {
     expect(screen.getByText('Speed: 1000M')).toBeOnTheScreen();
     expect(screen.queryByText('name: LAN1')).toBeNull();
   });
+
+  it('refreshes the port list with a busy indicator, and says so when the refresh fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = await openStatus('5180', [new Map([['name', 'LAN1']])]);
+    let fail: (error: Error) => void = () => {};
+    jest
+      .spyOn(model, 'getPortStatus')
+      .mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Portas(Status)'));
+    });
+    await finishTransitions();
+    await act(async () => {
+      fireEvent.press(await screen.findByLabelText('Atualizar portas'));
+    });
+    expect(screen.getByLabelText('Atualizando portas')).toBeOnTheScreen();
+    await act(async () => fail(new Error('port page failed')));
+    expect(screen.queryByLabelText('Atualizando portas')).toBeNull();
+    expect(screen.getByText('LAN1')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Não foi possível atualizar as portas; a lista mostra a última leitura.'),
+    ).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Portas: erro ao atualizar as portas: Error: port page failed');
+  });
 });
