@@ -78,7 +78,7 @@ export async function logIn(app: AppUnderTest, password: string): Promise<void> 
 }
 
 export async function back(app: AppUnderTest): Promise<void> {
-  await app.page.getByLabel('Back').filter({ visible: true }).last().click();
+  await app.page.getByLabel('Voltar').filter({ visible: true }).last().click();
 }
 
 export async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Security' | 'Tools'): Promise<void> {

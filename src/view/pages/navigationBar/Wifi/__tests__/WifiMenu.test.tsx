@@ -31,7 +31,7 @@ describe('Wifi menu', () => {
     expect(screen.queryByDisplayValue('Casa-2G')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('Voltar'));
     });
     await waitFor(() => expect(screen.queryByDisplayValue('Casa-5G')).toBeNull());
     expect(screen.getByText('Nome e Senha - 2.4GHz')).toBeOnTheScreen();
