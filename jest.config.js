@@ -12,7 +12,6 @@ const esmPackages = [
   'parse5',
   'parse5-htmlparser2-tree-adapter',
   '@noble/hashes',
-  'd3-hierarchy',
 ];
 
 const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];

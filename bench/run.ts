@@ -1,9 +1,8 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Benchmark } from './benchmark';
+import { printTable } from './table';
 
-// Runs every *.bench.ts beside this file and prints one table row per benchmark.
+// Runs the in-process benchmarks and prints one table row per benchmark.
 
 const WARM_UP_SHARE = 0.2;
 
@@ -23,30 +22,12 @@ function measure(benchmark: Benchmark): Record<string, string | number> {
   return { iterations: benchmark.iterations, 'ms/iteration': meanMs.toFixed(2), ...benchmark.report?.() };
 }
 
-function printTable(rows: Row[]): void {
-  const headers = ['file', 'benchmark', ...new Set(rows.flatMap((row) => Object.keys(row.columns)))];
-  const cells = rows.map((row) => [
-    row.file,
-    row.name,
-    ...headers.slice(2).map((h) => String(row.columns[h] ?? '')),
-  ]);
-  const widths = headers.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (values: string[]) => values.map((v, i) => v.padEnd(widths[i])).join(' | ');
-  console.log(line(headers));
-  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
-  for (const c of cells) console.log(line(c));
-}
-
-async function main(): Promise<void> {
-  const files = readdirSync(__dirname)
-    .filter((file) => file.endsWith('.bench.ts'))
-    .sort();
+/** Each file's benchmarks, measured one after the other; diagnostics of the code under measure are muted. */
+export function runBenchmarks(files: ReadonlyArray<readonly [file: string, benchmarks: Benchmark[]]>): void {
   const rows: Row[] = [];
   const log = console.log;
-  for (const file of files) {
-    const { benchmarks } = (await import(join(__dirname, file))) as { benchmarks: Benchmark[] };
+  for (const [file, benchmarks] of files) {
     for (const benchmark of benchmarks) {
-      // The code under measure may write diagnostics; they would drown the table.
       console.log = () => undefined;
       try {
         rows.push({ file, name: benchmark.name, columns: measure(benchmark) });
@@ -55,10 +36,8 @@ async function main(): Promise<void> {
       }
     }
   }
-  printTable(rows);
+  printTable(
+    ['file', 'benchmark', ...new Set(rows.flatMap((row) => Object.keys(row.columns)))],
+    rows.map((row) => ({ file: row.file, benchmark: row.name, ...row.columns })),
+  );
 }
-
-main().catch((error: unknown) => {
-  console.error('bench: falhou', error);
-  process.exitCode = 1;
-});

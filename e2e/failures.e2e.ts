@@ -83,14 +83,15 @@ describe('the 60-second login limit', () => {
     app().sim.setFaults([]);
   });
 
-  it('tells the user when loading the data outlasts it, and drops the load that ends later', async () => {
+  it('tells the user when loading the data outlasts it, and stops the load that answers later', async () => {
     const status = app().holdRequests('/status.asp');
     await outlastLimit();
     app().sim.requests.clear();
     status.release();
-    // Port forwarding is the last thing the load reads.
-    await until('the load has ended', () => app().sim.requests.some((r) => r.path === '/fw-portfw.asp'));
-    await app().passSeconds(1);
+    await until('the held status page has been answered', () => app().sim.requests.some((r) => r.path === '/status.asp'));
+    await app().passSeconds(2);
+    // Port forwarding is the last thing the load reads: the cancelled load never gets there.
+    expect(app().sim.requests.some((r) => r.path === '/fw-portfw.asp')).toBe(false);
     expect(await app().text('Security').count()).toBe(0);
     await app().byTestId('login-button').waitFor();
   });

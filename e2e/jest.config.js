@@ -1,5 +1,13 @@
 // End-to-end tests: the exported web app in Chromium, against the simulator through the bridge.
-// One test file per driver; files run in parallel workers.
+// One test file per driver; each file gets its own worker (up to the machine's cores), since a file
+// left waiting for a free worker runs a whole round late.
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest reads this file as CommonJS */
+const { readdirSync } = require('node:fs');
+const { availableParallelism } = require('node:os');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const testFiles = readdirSync(__dirname).filter((file) => file.endsWith('.e2e.ts')).length;
+
 const esmPackages = [
   'css-select',
   'css-what',
@@ -13,7 +21,6 @@ const esmPackages = [
   'parse5',
   'parse5-htmlparser2-tree-adapter',
   '@noble/hashes',
-  'd3-hierarchy',
 ];
 
 module.exports = {
@@ -26,5 +33,5 @@ module.exports = {
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 120000,
-  maxWorkers: '50%',
+  maxWorkers: Math.max(1, Math.min(testFiles, availableParallelism())),
 };

@@ -77,8 +77,8 @@ export async function logIn(app: AppUnderTest, password: string): Promise<void> 
   await app.byTestId('login-button').click();
 }
 
-async function back(app: AppUnderTest): Promise<void> {
-  await app.page.getByLabel('Back').filter({ visible: true }).last().click();
+export async function back(app: AppUnderTest): Promise<void> {
+  await app.page.getByLabel('Voltar').filter({ visible: true }).last().click();
 }
 
 export async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Security' | 'Tools'): Promise<void> {
@@ -272,12 +272,16 @@ export function describeUserSession(options: SessionOptions): void {
           await app.byTestId('rule-internalPort').fill('443');
           await app.byTestId('rule-internalLast').fill('50');
           await app.tap('Adicionar');
+          await app.see('Regra adicionada');
           await app.see(`Nome: ${rule}`);
           await app.see('IP Interno: 127.0.0.50');
           await app.shot('port-forwarding');
           expect(ruleNames(app)).toContain(rule);
         }
         await app.page.getByLabel(`Excluir ${rule}`).click();
+        await app.see(`Deseja excluir a regra "${rule}"?`);
+        await app.tap('Confirmar');
+        await app.see('Regra excluída');
         await app.gone(`Nome: ${rule}`);
         expect(ruleNames(app)).not.toContain(rule);
         await back(app);

@@ -2,6 +2,7 @@ import { getRouterModel, setRouterModel } from '../model/routers/RouterModel';
 import type { LifecycleState } from '../platform/lifecycle';
 import { platform } from '../platform/registry';
 import { NetworkMonitor } from './NetworkMonitor';
+import { SessionLogout } from './SessionLogout';
 
 // States in which the app has been left: sent to the background, or being closed.
 const LEAVING: ReadonlySet<LifecycleState> = new Set(['paused', 'detached']);
@@ -32,11 +33,7 @@ export class AppLifecycle {
     const model = getRouterModel();
     const control = platform('appControl');
     if (model !== null) {
-      try {
-        await model.logout();
-      } catch (error) {
-        console.log(`AppLifeCycle: erro ao fazer logout: ${error}`);
-      }
+      await SessionLogout.run(model, 'AppLifeCycle');
       control.restart();
     }
     control.close();

@@ -1,4 +1,4 @@
-import { getRouterModel } from '../model/routers/RouterModel';
+import { getRouterModel, type RouterModel } from '../model/routers/RouterModel';
 import { sleep } from '../model/useCases/sleep';
 import { Utils } from '../model/useCases/Utils';
 import type { ConnectivityKind } from '../platform/connectivity';
@@ -30,6 +30,13 @@ function bssidTag(bssid: string | null): string | null {
   return bssid.slice(BSSID_TAG_START, BSSID_TAG_END);
 }
 
+/** One run of the applying wait: cancelled by its time limit, ended with its session. */
+interface ApplyingRun {
+  cancelled: boolean;
+  readonly generation: number;
+  readonly model: RouterModel | null;
+}
+
 function routerFrequency(): string {
   return getRouterModel()?.frequency ?? UNKNOWN_FREQUENCY;
 }
@@ -45,8 +52,11 @@ export class NetworkMonitor {
   private static held: ConnectivityKind[][] = [];
   // Changes are handled one after another, in the order they arrived.
   private static handling: Promise<void> = Promise.resolve();
-  // Bumped by stop(), so a start() still in its first check does not subscribe afterwards.
+  // Bumped by stop(), so a start() still in its first check does not subscribe afterwards, and a
+  // wait of the ended session stops.
   private static generation = 0;
+  // True from the session frame's start() to its stop(): the applying wait runs only inside one.
+  private static active = false;
 
   static installDialogs(dialogs: SessionDialogs | null): void {
     NetworkMonitor.dialogs = dialogs;
@@ -54,6 +64,7 @@ export class NetworkMonitor {
 
   /** What the frame does when it opens: unless the frequency is unknown, check once and watch. */
   static async start(): Promise<void> {
+    NetworkMonitor.active = true;
     if (routerFrequency() === UNKNOWN_FREQUENCY) return;
     const connectivity = platform('connectivity');
     const generation = NetworkMonitor.generation;
@@ -66,6 +77,7 @@ export class NetworkMonitor {
   }
 
   static stop(): void {
+    NetworkMonitor.active = false;
     NetworkMonitor.generation += 1;
     NetworkMonitor.unsubscribe?.();
     NetworkMonitor.unsubscribe = null;
@@ -102,13 +114,30 @@ export class NetworkMonitor {
     return phoneBand === routerBand;
   }
 
+  /** Whether the session of `run` has ended since it started: frame stopped or driver dropped. */
+  private static endedSince(run: ApplyingRun): boolean {
+    const model = getRouterModel();
+    return (
+      !NetworkMonitor.active ||
+      run.generation !== NetworkMonitor.generation ||
+      model !== run.model ||
+      model?.sessionEnded === true
+    );
+  }
+
   /**
    * The wait after a Wi-Fi or EasyMesh change: a 40-second countdown (connectivity changes held
    * back meanwhile) inside a 60-second limit, then until the phone is back on the router's network.
+   * It ends as soon as the session ends, and shows nothing outside a session: its dialogs never
+   * come back over the screens that follow.
    */
   static async aplyingChanges(): Promise<void> {
+    const run: ApplyingRun = { cancelled: false, generation: NetworkMonitor.generation, model: getRouterModel() };
+    if (run.model === null || NetworkMonitor.endedSince(run)) {
+      console.log('NetworkMonitor: sessão encerrada, espera de aplicação ignorada');
+      return;
+    }
     const watching = routerFrequency() !== UNKNOWN_FREQUENCY;
-    const run = { cancelled: false };
     let limit: ReturnType<typeof setTimeout> | undefined;
     const limitPassed = new Promise<'limit'>((resolve) => {
       limit = setTimeout(() => resolve('limit'), APPLYING_LIMIT_MS);
@@ -119,6 +148,7 @@ export class NetworkMonitor {
     ]);
     clearTimeout(limit);
 
+    if (NetworkMonitor.endedSince(run)) return;
     if (outcome === 'limit') {
       run.cancelled = true;
       NetworkMonitor.dialogs?.closeTopmost();
@@ -130,16 +160,17 @@ export class NetworkMonitor {
     }
 
     await sleep(SETTLE_MS);
-    while (NetworkMonitor.connectionLost) {
+    while (NetworkMonitor.connectionLost && !NetworkMonitor.endedSince(run)) {
       await sleep(RECONNECT_POLL_MS);
       console.log('Aguardando reconexão');
     }
   }
 
-  private static async applyingWait(watching: boolean, run: { cancelled: boolean }): Promise<void> {
+  private static async applyingWait(watching: boolean, run: ApplyingRun): Promise<void> {
     if (watching) NetworkMonitor.paused = true;
     await NetworkMonitor.countdown(run);
-    if (run.cancelled) return;
+    // The session's end took the countdown away with its screens; nothing is left to close.
+    if (run.cancelled || NetworkMonitor.endedSince(run)) return;
     NetworkMonitor.dialogs?.closeTopmost();
     if (watching) {
       NetworkMonitor.resume();
@@ -147,12 +178,12 @@ export class NetworkMonitor {
     }
   }
 
-  private static async countdown(run: { cancelled: boolean }): Promise<void> {
+  private static async countdown(run: ApplyingRun): Promise<void> {
     let secondsLeft = COUNTDOWN_SECONDS;
     NetworkMonitor.dialogs?.showCountdown(secondsLeft);
     for (let tick = 0; tick < COUNTDOWN_SECONDS; tick++) {
       await sleep(1000);
-      if (run.cancelled) return;
+      if (run.cancelled || NetworkMonitor.endedSince(run)) return;
       secondsLeft = Math.max(secondsLeft - 1, 0);
       NetworkMonitor.dialogs?.showCountdown(secondsLeft);
     }

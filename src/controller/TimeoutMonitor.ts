@@ -1,4 +1,5 @@
 import { getRouterModel, setRouterModel } from '../model/routers/RouterModel';
+import { SessionLogout } from './SessionLogout';
 
 /** What the session timeout shows and where it goes; the app's frame provides them. */
 export interface TimeoutScreens {
@@ -54,11 +55,7 @@ export class TimeoutMonitor {
     const model = getRouterModel();
     if (model !== null) {
       screens.showExpiredDialog();
-      try {
-        await model.logout();
-      } catch (error) {
-        console.log(`TimeoutMonitor: erro ao fazer logout: ${error}`);
-      }
+      await SessionLogout.run(model, 'TimeoutMonitor');
       await sleep(LOGOUT_SETTLE_MS);
       screens.closeTopmost();
     }

@@ -1,10 +1,15 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import RNRestart from 'react-native-restart';
 import type { AppControl } from './appControl';
 
 export const nativeAppControl = {
   restart: () => RNRestart.restart(),
-  close: () => BackHandler.exitApp(),
+  // iOS has no call that ends an app: only the user can close it.
+  close: () => {
+    if (Platform.OS !== 'android') return false;
+    BackHandler.exitApp();
+    return true;
+  },
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
 } satisfies AppControl;

@@ -72,11 +72,14 @@ export class FakeAppControl implements AppControl {
   restarts = 0;
   closes = 0;
   portraitLocks = 0;
+  /** False plays a platform that cannot close an app (iOS). */
+  canClose = true;
   restart(): void {
     this.restarts += 1;
   }
-  close(): void {
+  close(): boolean {
     this.closes += 1;
+    return this.canClose;
   }
   async lockPortrait(): Promise<void> {
     this.portraitLocks += 1;

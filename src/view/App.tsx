@@ -8,7 +8,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useState, type ReactNode } from 'react';
-import { Easing, StyleSheet } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,8 +21,14 @@ import {
   type RootStackParamList,
 } from './navigation';
 import { Loading } from './pages/Loading';
+import { AppIcon } from './reusableWidget/appIcon';
 import { DialogHost, MessageHost } from './reusableWidget/dialogs';
+import { MAX_APP_WIDTH } from './reusableWidget/scale';
 import { appTheme } from './theme';
+
+/** The browser tab's title, on every screen. */
+export const DOCUMENT_TITLE = 'Norvik Router';
+const PAPER_SETTINGS = { icon: AppIcon } as const;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -49,16 +55,23 @@ function PageScreen({ route }: StackScreenProps<RootStackParamList, 'Page'>) {
   return page;
 }
 
-/** Providers every screen needs, with the dialog and message hosts above the screens. */
+/**
+ * Providers every screen needs, with the dialog and message hosts above the screens. A window
+ * wider than a phone shows the app, dialogs included, in a phone-wide column in its middle.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          {children}
-          <DialogHost />
-          <MessageHost />
-        </PaperProvider>
+        <View style={[styles.window, { backgroundColor: appTheme.colors.surfaceVariant }]}>
+          <View style={[styles.column, { backgroundColor: appTheme.colors.background }]}>
+            <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+              {children}
+              <DialogHost />
+              <MessageHost />
+            </PaperProvider>
+          </View>
+        </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -70,7 +83,7 @@ export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
   return (
     <NavigationContainer
       ref={navigatorKey}
-      documentTitle={{ formatter: () => '' }}
+      documentTitle={{ formatter: () => DOCUMENT_TITLE }}
       onStateChange={forgetLeftPages}
     >
       <Stack.Navigator
@@ -99,4 +112,6 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  window: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH, overflow: 'hidden' },
 });

@@ -96,6 +96,14 @@ export function resetToLoading(): void {
   });
 }
 
+/** Clears the whole stack and shows `route` alone; the dialogs of the cleared screens go with them. */
+export function resetToRoute(route: PageRoute): void {
+  whenReady('reset', () => {
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: register(route) }] }));
+    closeDialogsOnRestart();
+  });
+}
+
 /** Pops the topmost screen when there is one below it. */
 export function popScreen(): void {
   whenReady('pop', () => {

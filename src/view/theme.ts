@@ -5,6 +5,16 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 export const BRAND = {
   darkBlue: '#183884',
   lightGrey: '#C1C1C1',
+  /** The Login button's outline. */
+  loginOutline: '#194395',
+  /** The selected tab's box in the home screen's bar. */
+  selectedTab: '#A4A4A4',
+  /** The help icon's dark grey. */
+  helpIcon: '#424242',
+  /** Text and glyphs drawn on the light grey. */
+  onLightGrey: '#000000',
+  /** The message bar's text. */
+  onMessage: '#FFFFFF',
 } as const;
 
 export const appTheme: MD3Theme = {
@@ -12,6 +22,8 @@ export const appTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: BRAND.darkBlue,
+    background: '#FFFFFF',
+    surface: '#FFFFFF',
     onPrimary: '#FFFFFF',
     primaryContainer: '#DCE1F7',
     onPrimaryContainer: '#0B1B45',

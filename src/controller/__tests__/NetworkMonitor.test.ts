@@ -167,6 +167,7 @@ describe('aplyingChanges', () => {
   it('only counts down when the frequency is unknown, even without dialogs', async () => {
     useRouter('-1');
     NetworkMonitor.installDialogs(null);
+    await NetworkMonitor.start();
     let done = false;
     void NetworkMonitor.aplyingChanges().then(() => (done = true));
     await jest.advanceTimersByTimeAsync(39_999);
@@ -174,6 +175,22 @@ describe('aplyingChanges', () => {
     await jest.advanceTimersByTimeAsync(101);
     expect(done).toBe(true);
     expect(connectivity.subscriberCount).toBe(0);
+  });
+
+  it('shows nothing outside a session, and stops at once when the session ends during it', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await NetworkMonitor.aplyingChanges();
+    expect(shown).toEqual([]);
+    expect(log).toHaveBeenCalledWith('NetworkMonitor: sessão encerrada, espera de aplicação ignorada');
+
+    await NetworkMonitor.start();
+    let done = false;
+    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(5_000);
+    NetworkMonitor.stop();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(done).toBe(true);
+    expect(shown).toEqual(['countdown 40', 'countdown 39', 'countdown 38', 'countdown 37', 'countdown 36', 'countdown 35']);
   });
 
   it('gives up at the 60-second limit when handling the held changes hangs', async () => {

@@ -81,6 +81,8 @@ export abstract class RouterModel {
 
   portForwardingRules: RowMap[] = [];
   maxPortForwardingRules = 0;
+  /** Longest rule name the router stores, in UTF-8 bytes; drivers set their model's limit. */
+  maxPortForwardingNameBytes = 32;
   wanInterfaces: string[] = [];
   dmzInfo: Map<string, string> = new Map([
     ['enable', '0'],

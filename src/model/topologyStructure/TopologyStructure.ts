@@ -43,6 +43,12 @@ function requiredText(device: TopologyDevice, key: string): string {
   return value;
 }
 
+// A device still to be named and hung under its parent, or, once its sons are in, its stations and
+// neighbours still to be added under the name it got.
+type MountStep =
+  | { device: TopologyDevice; parentName: string | undefined; mountedName?: undefined }
+  | { device: TopologyDevice; mountedName: string };
+
 /** True when the fresh son counts show a son that the old counts did not have. */
 export function hasNewSons(oldCounts: readonly number[], newCounts: readonly number[]): boolean {
   if (newCounts.length > oldCounts.length) return true;
@@ -61,33 +67,27 @@ export class TopologyStructure {
   /** Device name to how many later devices bore the same name. */
   readonly nameRepeats = new Map<string, number>();
 
-  /** Adds `device` and its whole subtree, hung under `parentName` (absent for the root). */
+  /**
+   * Adds `device` and its whole subtree, hung under `parentName` (absent for the root): each device's
+   * sons depth first, then its stations and neighbours. An explicit stack holds a tree of any depth.
+   */
   mountingTopologyData(device: TopologyDevice, parentName?: string): void {
-    const deviceName = requiredText(device, 'device_name');
-    const ip = requiredText(device, 'ip_addr');
-    const mac = requiredText(device, 'mac_address');
-
-    let name = deviceName;
-    if (this.nameIp.has(deviceName)) {
-      const repeats = (this.nameRepeats.get(deviceName) ?? 0) + 1;
-      this.nameRepeats.set(deviceName, repeats);
-      name = `${deviceName}-${repeats}`;
+    const stack: MountStep[] = [{ device, parentName }];
+    for (let step = stack.pop(); step; step = stack.pop()) {
+      if (step.mountedName !== undefined) {
+        this.mountEntries(step.device, 'station_info', this.stationInfo, step.mountedName);
+        this.mountEntries(step.device, 'neighbor_devices', this.neighborInfo, step.mountedName);
+        continue;
+      }
+      const name = this.mountDevice(step.device, step.parentName);
+      stack.push({ device: step.device, mountedName: name });
+      const children = field(step.device, 'child_devices');
+      if (!Array.isArray(children)) continue;
+      for (let i = children.length - 1; i >= 0; i--) {
+        const child: unknown = children[i];
+        if (isDevice(child)) stack.push({ device: child, parentName: name });
+      }
     }
-    this.nameIp.set(name, ip);
-    this.nameMac.set(name, mac);
-
-    if (parentName !== undefined) {
-      const sons = this.parentSons.get(parentName) ?? [];
-      sons.push(name);
-      this.parentSons.set(parentName, sons);
-    }
-
-    const children = field(device, 'child_devices');
-    if (Array.isArray(children)) {
-      for (const child of children) if (isDevice(child)) this.mountingTopologyData(child, name);
-    }
-    this.mountEntries(device, 'station_info', this.stationInfo, name);
-    this.mountEntries(device, 'neighbor_devices', this.neighborInfo, name);
   }
 
   /** The number of sons of each parent, in the order the parents gained their first son. */
@@ -102,6 +102,29 @@ export class TopologyStructure {
     this.neighborInfo.clear();
     this.parentSons.clear();
     this.nameRepeats.clear();
+  }
+
+  /** Names and stores one device, hung under its parent; gives the name it got. */
+  private mountDevice(device: TopologyDevice, parentName: string | undefined): string {
+    const deviceName = requiredText(device, 'device_name');
+    const ip = requiredText(device, 'ip_addr');
+    const mac = requiredText(device, 'mac_address');
+
+    let name = deviceName;
+    if (this.nameIp.has(deviceName)) {
+      const repeats = (this.nameRepeats.get(deviceName) ?? 0) + 1;
+      this.nameRepeats.set(deviceName, repeats);
+      name = `${deviceName}-${repeats}`;
+    }
+    this.nameIp.set(name, ip);
+    this.nameMac.set(name, mac);
+
+    if (parentName !== undefined) {
+      const sons = this.parentSons.get(parentName);
+      if (sons) sons.push(name);
+      else this.parentSons.set(parentName, [name]);
+    }
+    return name;
   }
 
   private mountEntries(

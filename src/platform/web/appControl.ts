@@ -6,8 +6,9 @@ export class PageAppControl implements AppControl {
   restart(): void {
     window.location.reload();
   }
-  close(): void {
+  close(): boolean {
     window.location.replace(BRIDGE_CLOSED_PATH);
+    return true;
   }
   /** A browser window has no orientation to lock. */
   async lockPortrait(): Promise<void> {}

@@ -2,11 +2,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, type ReactElement } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import listIcon from '../../../assets/icons/List.png';
 import securityIcon from '../../../assets/icons/Security.png';
 import toolsIcon from '../../../assets/icons/Tools.png';
-import { COLORS, useScale } from '../reusableWidget/scale';
+import { DECORATIVE } from '../reusableWidget/appIcon';
+import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
 import { CustomAppBarNoCallback } from '../reusableWidget/appBar';
 import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { SecurityPage } from './navigationBar/Security';
@@ -30,21 +31,31 @@ const TABS: readonly Tab[] = [
 const ICON_SIZE = 24;
 
 function TabIcon({ icon }: { icon: Tab['icon'] }) {
-  if (icon === 'wifi') return <Icon source="wifi" size={ICON_SIZE} color="black" />;
-  return <Image source={icon} style={styles.iconImage} tintColor="black" />;
+  if (icon === 'wifi') return <Icon source="wifi" size={ICON_SIZE} color={COLORS.onLightGrey} />;
+  return <Image source={icon} style={styles.iconImage} tintColor={COLORS.onLightGrey} {...DECORATIVE} />;
 }
 
-/** Home screen state: the selected tab; the four tab screens are created once. */
+/**
+ * Home screen state: the selected tab, and the tab screens created so far. Only the first is
+ * built with the screen; each other one is built the first time it is chosen and then kept
+ * alive, so the move from Login draws one tab and no tab ever loses its state.
+ */
 function useHomeState() {
   const [selected, setSelected] = useState(0);
-  const [screens] = useState(() => TABS.map((tab) => tab.screen()));
-  const _onItemTapped = (index: number) => setSelected(index);
+  const [screens, setScreens] = useState<ReadonlyMap<number, ReactElement>>(
+    () => new Map([[0, TABS[0].screen()]]),
+  );
+  const _onItemTapped = (index: number) => {
+    setSelected(index);
+    setScreens((built) => (built.has(index) ? built : new Map([...built, [index, TABS[index].screen()]])));
+  };
   return { selected, screens, _onItemTapped };
 }
 
 export function Home() {
   const { selected, screens, _onItemTapped } = useHomeState();
   const { f } = useScale();
+  const { colors } = useTheme();
 
   // The session ends through the Tools tab, a timeout or leaving the app, never by going back.
   useFocusEffect(
@@ -55,26 +66,29 @@ export function Home() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <CustomAppBarNoCallback />
       <BackgroundContainer>
-        {screens.map((screen, index) => (
+        {[...screens].map(([index, screen]) => (
           <View key={TABS[index].label} style={[styles.tab, index !== selected && styles.hidden]}>
             {screen}
           </View>
         ))}
       </BackgroundContainer>
-      <View style={styles.bar}>
+      <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
+            accessibilityLabel={tab.label}
             accessibilityState={{ selected: index === selected }}
             onPress={() => _onItemTapped(index)}
             style={[styles.item, index === selected && styles.selectedItem]}
           >
             <TabIcon icon={tab.icon} />
-            <Text style={[styles.label, { fontSize: 12 * f }]}>{tab.label}</Text>
+            <Text numberOfLines={1} style={[styles.label, { fontSize: 12 * f }]}>
+              {tab.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -83,12 +97,11 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  tab: { flex: 1, alignSelf: 'stretch' },
+  screen: { flex: 1 },
+  tab: { flex: 1, alignSelf: 'stretch', minHeight: 0 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    justifyContent: 'space-around',
     margin: 8,
     padding: 6,
     backgroundColor: COLORS.lightGrey,
@@ -96,16 +109,22 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 12,
   },
+  // Four equal items that share the bar: every label fits whole on a 320-point-wide phone.
   item: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 2,
     paddingVertical: 4,
-    paddingHorizontal: 10,
+    paddingHorizontal: 2,
     backgroundColor: COLORS.lightGrey,
     borderColor: COLORS.darkBlue,
     borderWidth: 1,
     borderRadius: 8,
   },
-  selectedItem: { backgroundColor: '#A4A4A4' },
+  selectedItem: { backgroundColor: COLORS.selectedTab },
   iconImage: { width: ICON_SIZE, height: ICON_SIZE },
-  label: { color: 'black' },
+  label: { color: COLORS.onLightGrey },
 });

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { Info } from '../../controller/info';
 import { Remote } from '../../controller/Remote';
 import { getRouterModel, setRouterModel } from '../../model/routers/RouterModel';
@@ -16,7 +16,12 @@ import ANIMATION from '../../../assets/icons/loading.gif';
 import { Login } from './Login';
 
 const SEARCHING = 'Descobrindo seu roteador\n por favor aguarde...';
-const LOADING_DATA = 'Carregando informações do seu rotedor\nPor favor aguarde';
+const LOADING_DATA = 'Carregando informações do seu roteador\nPor favor aguarde';
+/** Shown under the animation while the search goes on without a router. */
+export const SEARCH_HINT =
+  'Ainda não encontramos o roteador. Conecte o celular à rede Wi-Fi do roteador e permita o acesso à localização.';
+/** How long the search runs before the hint appears. */
+export const SEARCH_HINT_DELAY_MS = 15_000;
 const RETRY_MS = 400;
 const LOGGED_IN_MARK = '_';
 const SESSION_OPEN = 1;
@@ -87,10 +92,24 @@ export class _LoadingState {
   }
 }
 
+/** True once the search has gone on for the hint's delay without finding a router. */
+function useSearchHint(message: string): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    setLate(false);
+    if (message !== SEARCHING) return;
+    const timer = setTimeout(() => setLate(true), SEARCH_HINT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+  return late && message === SEARCHING;
+}
+
 export function Loading() {
   const [message, setMessage] = useState(SEARCHING);
   const shown = useRef(true);
   const { f, width } = useScale(0.7, 1.3);
+  const theme = useTheme();
+  const hint = useSearchHint(message);
 
   useEffect(() => {
     shown.current = true;
@@ -108,14 +127,29 @@ export function Loading() {
       <CustomAppBar />
       <BackgroundContainer>
         <View style={{ height: 150 * f }} />
-        <Text style={[styles.message, { fontSize: 24 * f, textShadowOffset: { width: 0, height: 2.5 * f } }]}>
+        <Text
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+          style={[styles.message, { fontSize: 24 * f, textShadowOffset: { width: 0, height: 2.5 * f } }]}
+        >
           {message}
         </Text>
         <Image
           source={ANIMATION}
           style={{ width: animationWidth, height: animationWidth }}
           contentFit="contain"
+          accessibilityLabel="Procurando"
+          accessibilityRole="progressbar"
         />
+        {hint && (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.hint, { fontSize: 16 * f, color: theme.colors.onSurfaceVariant }]}
+            testID="search-hint"
+          >
+            {SEARCH_HINT}
+          </Text>
+        )}
         <View style={{ height: 87 * f }} />
       </BackgroundContainer>
     </View>
@@ -123,7 +157,8 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
+  hint: { textAlign: 'center', marginHorizontal: 8 },
   message: {
     textAlign: 'center',
     fontWeight: 'bold',

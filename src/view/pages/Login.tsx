@@ -1,29 +1,38 @@
 // Asks for the router's administrator login, loads the router's data and opens the session.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Image, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Button, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 import { Remote } from '../../controller/Remote';
-import { getRouterModel, setRouterModel } from '../../model/routers/RouterModel';
+import { getRouterModel, setRouterModel, type RouterModel } from '../../model/routers/RouterModel';
 import { pushRoute, resetToLoading } from '../navigation';
 import { CustomAppBar } from '../reusableWidget/appBar';
 import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { CreateRoute } from '../reusableWidget/CreateRoute';
 import { hideMessage, showMessage } from '../reusableWidget/dialogs';
 import { routerPicture } from '../reusableWidget/routerPicture';
-import { COLORS, useScale } from '../reusableWidget/scale';
+import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
 import { SessionFrame } from '../session/SessionFrame';
 
+/** How long an attempt may go without an answer from the router (login or a load step). */
 export const LOGIN_TIME_LIMIT_MS = 60_000;
-const BUTTON_BLUE = '#194395';
 const TEXTS = {
   modelLine: 'O modelo do seu Roteador é ',
   unknownModel: 'Desconhecido',
   user: 'Usuário',
   password: 'Senha',
+  showPassword: 'Mostrar senha',
+  hidePassword: 'Ocultar senha',
   login: 'Login',
+  loggingIn: 'Entrando',
+  progress: 'Carregando informações do roteador',
   timeLimit: 'Tempo de resposta excedido',
   wrongPassword: 'Usuário ou senha incorretos',
+  routerError: 'O roteador não respondeu corretamente. Tente novamente.',
+  loadFailed: 'Não foi possível carregar as informações do roteador. Tente novamente.',
+  noUser: 'Informe o usuário.',
+  noPassword: 'Informe a senha.',
+  noUserNorPassword: 'Informe o usuário e a senha.',
 } as const;
 
 /** Messages for the login results below 1. */
@@ -33,17 +42,120 @@ export const LOGIN_FAILURES: ReadonlyMap<number, string> = new Map([
   [-3, 'Múltiplas tentativas de senhas incorretas, aguarde 1 minuto.'],
 ]);
 
+/** A login answer in the HTTP server-error range: the router failed, the password was not refused. */
+function isRouterError(code: number): boolean {
+  return code >= 500 && code < 600;
+}
+
+/** What an attempt ends with: the session opens, or a message (none for a silent failure). */
+type AttemptResult = { kind: 'session' } | { kind: 'failure'; message: string | null };
+
+/** The progress of the running attempt, held apart so that its updates redraw the bar alone. */
+class ProgressStore {
+  private value = 0;
+  private listeners = new Set<() => void>();
+  get = (): number => this.value;
+  set(value: number): void {
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/**
+ * One login post and one load. When its time limit passes it is cancelled: its result is dropped
+ * and its load stops at its next step, so a new press never runs a second load beside it.
+ */
+class LoginAttempt {
+  readonly progress = new ProgressStore();
+  readonly result: Promise<AttemptResult>;
+  private cancelled = false;
+  private answerListeners = new Set<() => void>();
+
+  constructor(
+    readonly model: RouterModel,
+    user: string,
+    password: string,
+  ) {
+    this.result = this.run(user, password);
+    // A cancelled attempt's end is nobody's business any more.
+    this.result.catch(() => {});
+  }
+
+  /** Calls `listener` on every answer of the router during this attempt. */
+  onAnswer(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+
+  private answered(): void {
+    if (this.cancelled) throw new Error('Login: tentativa cancelada pelo tempo limite');
+    for (const listener of [...this.answerListeners]) listener();
+  }
+
+  private async run(user: string, password: string): Promise<AttemptResult> {
+    const code = await this.model.login(user, password);
+    this.answered();
+    if (code < 1) return { kind: 'failure', message: LOGIN_FAILURES.get(code) ?? null };
+    if (isRouterError(code)) return { kind: 'failure', message: TEXTS.routerError };
+    const ok = await this.model.generateResponse(code, (value) => {
+      this.answered();
+      this.progress.set(value);
+    });
+    this.answered();
+    return ok ? { kind: 'session' } : { kind: 'failure', message: TEXTS.wrongPassword };
+  }
+}
+
+// The eye button sits inside the field at 40 dp; the slop makes its target 48.
+const EYE_HIT_SLOP = (TOUCH_TARGET - 40) / 2;
+
 // Process-wide: one attempt at a time, and the eye button's choice lasts the whole run.
 let loginInProgress = false;
 let passwordHidden = true;
+
+/** Resolves with 'limit' once `attempt` has gone `ms` without an answer; `stop` ends the watch. */
+function idleLimit(attempt: LoginAttempt, ms: number): { passed: Promise<'limit'>; stop: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let unsubscribe = () => {};
+  const passed = new Promise<'limit'>((resolve) => {
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => resolve('limit'), ms);
+    };
+    arm();
+    unsubscribe = attempt.onAnswer(arm);
+  });
+  return {
+    passed,
+    stop: () => {
+      clearTimeout(timer);
+      unsubscribe();
+    },
+  };
+}
+
+function emptyFieldsMessage(user: string, password: string): string | null {
+  if (user === '' && password === '') return TEXTS.noUserNorPassword;
+  if (user === '') return TEXTS.noUser;
+  if (password === '') return TEXTS.noPassword;
+  return null;
+}
 
 /** The Login screen's state and operations; `redraw` asks the screen to draw it again. */
 export class _LoginPageState {
   user = '';
   password = '';
-  progress = 0;
   shown = true;
-  private attempt = 0;
+  /** The progress bar's store: the running attempt's, or an empty one. */
+  progress = new ProgressStore();
 
   constructor(private readonly redraw: () => void) {
     // An attempt of a removed Login screen can no longer show anything; it must not block this one.
@@ -65,31 +177,29 @@ export class _LoginPageState {
 
   onLoginPressed(): void {
     if (loginInProgress) return;
-    this.progress = 0;
     void this._startLoading();
   }
 
   async _startLoading(): Promise<void> {
     if (!this.shown) return;
+    const attempt = this.newAttempt();
+    if (attempt === null) return;
+    this.progress = attempt.progress;
     loginInProgress = true;
-    this.progress = 0;
     this.redraw();
-    this.attempt += 1;
-    const attempt = this.attempt;
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    const limitPassed = new Promise<'limit'>((resolve) => {
-      limit = setTimeout(() => resolve('limit'), LOGIN_TIME_LIMIT_MS);
-    });
+    const limit = idleLimit(attempt, LOGIN_TIME_LIMIT_MS);
     try {
-      const outcome = await Promise.race([this._tryLogin(() => this.attempt === attempt), limitPassed]);
+      const outcome = await Promise.race([attempt.result, limit.passed]);
       if (outcome === 'limit') {
-        this.attempt += 1; // the attempt goes on, but its result is dropped
+        attempt.cancel();
         this._showErrorSnackbar(TEXTS.timeLimit);
-      }
+      } else this.finish(attempt, outcome);
     } catch (error) {
       console.log(`Login: tentativa de login falhou: ${error}`);
+      const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
+      this._showErrorSnackbar(timedOut ? TEXTS.timeLimit : TEXTS.loadFailed);
     } finally {
-      clearTimeout(limit);
+      limit.stop();
     }
     if (this.shown) {
       loginInProgress = false;
@@ -97,37 +207,28 @@ export class _LoginPageState {
     }
   }
 
-  /** `current` tells whether this attempt still counts (shown, and within its time limit). */
-  async _tryLogin(current: () => boolean): Promise<'done'> {
+  /** Starts the login post; null when there is no router or a field is empty (nothing is sent). */
+  private newAttempt(): LoginAttempt | null {
     const model = getRouterModel();
-    if (model === null) return 'done';
+    if (model === null) return null;
+    const refused = emptyFieldsMessage(this.user, this.password);
+    if (refused !== null) {
+      this._showErrorSnackbar(refused);
+      return null;
+    }
     const password = this.password;
     // The password lives only in the field until it is handed to the router.
     this.password = '';
-    this.redraw();
-    const code = await model.login(this.user, password);
-    if (!this.shown || !current()) return 'done';
-    if (code < 1) {
-      const failure = LOGIN_FAILURES.get(code);
-      if (failure) this._showErrorSnackbar(failure);
-      return 'done';
-    }
-    const ok = await model.generateResponse(code, (value) => {
-      if (current()) this._updateProgress(value);
-    });
-    if (!this.shown || !current()) return 'done';
-    if (ok) {
+    return new LoginAttempt(model, this.user, password);
+  }
+
+  private finish(attempt: LoginAttempt, result: AttemptResult): void {
+    if (!this.shown || attempt.model !== getRouterModel()) return;
+    if (result.kind === 'session') {
       // A failure message of an earlier attempt does not belong over the home screen.
       hideMessage();
       pushRoute(CreateRoute.createRoute(<SessionFrame />));
-    } else this._showErrorSnackbar(TEXTS.wrongPassword);
-    return 'done';
-  }
-
-  _updateProgress(value: number): void {
-    if (!this.shown) return;
-    this.progress = value;
-    this.redraw();
+    } else if (result.message !== null) this._showErrorSnackbar(result.message);
   }
 
   _showErrorSnackbar(text: string): void {
@@ -141,11 +242,26 @@ export class _LoginPageState {
   }
 }
 
+/** The progress bar alone subscribes to the progress, so a load step redraws nothing else. */
+function LoginProgress({ store, width }: { store: ProgressStore; width: number }) {
+  const progress = useSyncExternalStore(store.subscribe, store.get);
+  return (
+    <ProgressBar
+      progress={progress}
+      style={{ width }}
+      accessibilityLabel={TEXTS.progress}
+      testID="login-progress"
+    />
+  );
+}
+
 export function Login() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new _LoginPageState(redraw));
   const [model] = useState(getRouterModel);
   const { f, width } = useScale(0.7, 1.3);
+  const theme = useTheme();
+  const passwordInput = useRef<NativeTextInput>(null);
 
   useEffect(() => {
     state.shown = true;
@@ -162,22 +278,33 @@ export function Login() {
   );
 
   const pictureWidth = Math.min(width * 0.8, 350);
+  const busy = state.loginInProgress;
   return (
-    <View style={styles.screen}>
-      <CustomAppBar onAction={() => state._searchRouter()} />
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <CustomAppBar onAction={() => state._searchRouter()} actionLabel="Procurar o roteador novamente" />
       <BackgroundContainer>
-        <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, { padding: 16 * f }]}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { padding: 16 * f }]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Image
             source={routerPicture(model?.imagePath ?? null)}
             style={{ width: pictureWidth, height: (pictureWidth * 3) / 4 }}
             resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessible={false}
             testID="router-picture"
           />
-          <Text style={[styles.model, { fontSize: 24 * f }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.model, { fontSize: 24 * f, color: COLORS.darkBlue, textShadowColor: COLORS.lightGrey }]}
+          >
             {TEXTS.modelLine + (model?.modelName ?? TEXTS.unknownModel)}
           </Text>
           <TextInput
             label={TEXTS.user}
+            accessibilityLabel={TEXTS.user}
             value={state.user}
             onChangeText={(text) => {
               state.user = text;
@@ -185,11 +312,16 @@ export function Login() {
             }}
             autoCapitalize="none"
             autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => (state.password === '' ? passwordInput.current?.focus() : state.onLoginPressed())}
             style={styles.input}
             testID="login-user"
           />
           <TextInput
+            ref={passwordInput}
             label={TEXTS.password}
+            accessibilityLabel={TEXTS.password}
             value={state.password}
             onChangeText={(text) => {
               state.password = text;
@@ -201,30 +333,48 @@ export function Login() {
             autoComplete="off"
             spellCheck={false}
             textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => state.onLoginPressed()}
             style={styles.input}
             testID="login-password"
             right={
               <TextInput.Icon
                 icon={state.passwordHidden ? 'eye' : 'eye-off'}
                 onPress={() => state.togglePasswordHidden()}
+                hitSlop={EYE_HIT_SLOP}
+                accessibilityRole="button"
+                accessibilityLabel={state.passwordHidden ? TEXTS.showPassword : TEXTS.hidePassword}
                 testID="login-eye"
               />
             }
           />
           <Button
             mode="outlined"
-            icon={state.loginInProgress ? undefined : 'plus'}
+            icon={busy ? undefined : 'plus'}
             onPress={() => state.onLoginPressed()}
-            style={[styles.button, { borderWidth: 2 * f, minWidth: 250 * f, minHeight: 60 * f }]}
-            contentStyle={{ minHeight: 60 * f }}
-            textColor="black"
+            accessibilityLabel={busy ? TEXTS.loggingIn : TEXTS.login}
+            accessibilityState={{ busy }}
+            style={[
+              styles.button,
+              {
+                borderWidth: 2 * f,
+                minWidth: 250 * f,
+                minHeight: Math.max(60 * f, 48),
+                backgroundColor: COLORS.lightGrey,
+                borderColor: COLORS.loginOutline,
+              },
+            ]}
+            contentStyle={{ minHeight: Math.max(60 * f, 48) }}
+            textColor={theme.colors.onSurface}
             testID="login-button"
           >
-            {state.loginInProgress ? <ActivityIndicator size="small" testID="login-spinner" /> : TEXTS.login}
+            {busy ? (
+              <ActivityIndicator size="small" color={theme.colors.primary} testID="login-spinner" />
+            ) : (
+              TEXTS.login
+            )}
           </Button>
-          {state.loginInProgress && (
-            <ProgressBar progress={state.progress} style={{ width: 250 * f }} testID="login-progress" />
-          )}
+          {busy && <LoginProgress store={state.progress} width={250 * f} />}
         </ScrollView>
       </BackgroundContainer>
     </View>
@@ -232,22 +382,18 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   scroll: { alignSelf: 'stretch' },
   content: { alignItems: 'center' },
   model: {
     textAlign: 'center',
     fontWeight: '900',
-    color: COLORS.darkBlue,
-    textShadowColor: COLORS.lightGrey,
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 1,
     marginVertical: 12,
   },
   input: { alignSelf: 'stretch', marginVertical: 6 },
   button: {
-    backgroundColor: COLORS.lightGrey,
-    borderColor: BUTTON_BLUE,
     borderRadius: 30,
     marginTop: 16,
     justifyContent: 'center',

@@ -5,18 +5,24 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LOGO from '../../../assets/logo/Norvik-BLUE.png';
-import { COLORS } from './scale';
+import { COLORS, TOUCH_TARGET } from './scale';
 
 const BAR_HEIGHT = 52;
 const BAND_HEIGHT = 4;
 /** Height the app bar takes on screen, its lower band included (the status bar inset aside). */
 export const APP_BAR_HEIGHT = BAR_HEIGHT + BAND_HEIGHT;
+const BACK_LABEL = 'Voltar';
+const REFRESH_LABEL = 'Atualizar';
 
 export interface CustomAppBarProps {
   /** When given, one action button at the right end calls it. */
   onAction?: () => void;
   /** The action's icon name; the refresh icon when absent. */
   icon?: string;
+  /** What the action does, for screen readers ("Atualizar" when absent). */
+  actionLabel?: string;
+  /** Whether the action is disabled (a refresh still running). */
+  actionDisabled?: boolean;
   /** A text title in place of the logo (list screens name themselves). */
   title?: ReactNode;
 }
@@ -29,7 +35,13 @@ function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; titl
         {back}
         <View style={styles.title} pointerEvents="none">
           {title ?? (
-            <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Norvik" />
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Norvik"
+            />
           )}
         </View>
         <View style={styles.spacer} />
@@ -41,11 +53,24 @@ function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; titl
 }
 
 /** App bar for screens that can go back: back arrow when the screen can be popped, optional action. */
-export function CustomAppBar({ onAction, icon, title }: CustomAppBarProps) {
+export function CustomAppBar({ onAction, icon, actionLabel, actionDisabled, title }: CustomAppBarProps) {
   const navigation = useContext(NavigationContext);
-  const back = navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null;
+  const back = navigation?.canGoBack() ? (
+    <Appbar.BackAction
+      onPress={() => navigation.goBack()}
+      accessibilityLabel={BACK_LABEL}
+      style={styles.target}
+    />
+  ) : null;
   const action = onAction ? (
-    <Appbar.Action icon={icon ?? 'refresh'} onPress={onAction} testID="app-bar-action" />
+    <Appbar.Action
+      icon={icon ?? 'refresh'}
+      onPress={onAction}
+      disabled={actionDisabled}
+      accessibilityLabel={actionLabel ?? REFRESH_LABEL}
+      style={styles.target}
+      testID="app-bar-action"
+    />
   ) : null;
   return <Bar back={back} action={action} title={title} />;
 }
@@ -61,6 +86,7 @@ const styles = StyleSheet.create({
   // The title floats over the bar, so this keeps the action at the right end.
   spacer: { flex: 1 },
   logo: { width: 140, height: BAR_HEIGHT - 12 },
+  target: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   band: {
     height: BAND_HEIGHT,
     backgroundColor: COLORS.darkBlue,

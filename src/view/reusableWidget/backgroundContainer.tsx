@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 /** The page background every full screen puts its body in: the child centred, 32 points of padding. */
 export function BackgroundContainer({ children }: { children: ReactNode }) {
-  return <View style={styles.container}>{children}</View>;
+  const { colors } = useTheme();
+  return <View style={[styles.container, { backgroundColor: colors.background }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -12,6 +14,5 @@ const styles = StyleSheet.create({
     padding: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'white',
   },
 });

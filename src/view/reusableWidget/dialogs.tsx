@@ -1,10 +1,17 @@
 // Dialogs and message bars that any code can open, inside a screen or not (session watchers,
 // the stuck-session warning, the help icon). `DialogHost` and `MessageHost` are mounted once by
 // the root component, next to the navigator; dialogs stack in the order they were opened.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+//
+// How a dialog ends: with a button's result (`answered`), dismissed by the user (a tap outside,
+// the back button, Escape) or closed by the code that opened it without a result (`dismissed`),
+// or taken away because the session ended (`sessionEnded`). `closed` gives undefined for the
+// last two, so a caller that only looks for a confirmation reads both as cancel; `outcome` tells
+// them apart.
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import { fontScale } from './scale';
+import { BRAND } from '../theme';
+import { fontScale, TOUCH_TARGET, useAppDimensions } from './scale';
 
 export interface DialogButton {
   label: string;
@@ -27,21 +34,32 @@ export interface DialogOptions {
   testID?: string;
 }
 
+/** How a dialog ended. */
+export type DialogOutcome<T> =
+  | { kind: 'answered'; result: T }
+  | { kind: 'dismissed' }
+  | { kind: 'sessionEnded' };
+
 export interface DialogHandle<T = unknown> {
   /** Closes the dialog with `result` (undefined: closed without an answer). */
   close(result?: T): void;
   /** Redraws the dialog with changed options. */
   update(options: Partial<DialogOptions>): void;
   readonly isOpen: boolean;
-  /** Settles when the dialog closes, with its result. */
+  /** Settles when the dialog closes, with its result (undefined when it ended without one). */
   readonly closed: Promise<T | undefined>;
+  /** Settles when the dialog closes, with how it ended. */
+  readonly outcome: Promise<DialogOutcome<T>>;
 }
 
 interface OpenDialog {
   id: number;
   options: DialogOptions;
-  settle: (result: unknown) => void;
+  settle: (outcome: DialogOutcome<unknown>) => void;
 }
+
+const DISMISSED: DialogOutcome<never> = { kind: 'dismissed' };
+const SESSION_ENDED: DialogOutcome<never> = { kind: 'sessionEnded' };
 
 type Listener = () => void;
 
@@ -62,25 +80,30 @@ class Store<T> {
 const dialogs = new Store<readonly OpenDialog[]>([]);
 let nextDialogId = 0;
 
-function removeDialog(id: number, result: unknown): boolean {
+function removeDialog(id: number, outcome: DialogOutcome<unknown>): boolean {
   const found = dialogs.get().find((dialog) => dialog.id === id);
   if (!found) return false;
   dialogs.set(dialogs.get().filter((dialog) => dialog.id !== id));
-  found.settle(result);
+  found.settle(outcome);
   return true;
+}
+
+function answered(result: unknown): DialogOutcome<unknown> {
+  return result === undefined ? DISMISSED : { kind: 'answered', result };
 }
 
 /** Opens a dialog on top of everything shown; the handle closes or redraws it. */
 export function showDialog<T = unknown>(options: DialogOptions): DialogHandle<T> {
   nextDialogId += 1;
   const id = nextDialogId;
-  let settle: (result: unknown) => void = () => {};
-  const closed = new Promise<T | undefined>((resolve) => {
-    settle = (result) => resolve(result as T | undefined);
+  let settle: (outcome: DialogOutcome<unknown>) => void = () => {};
+  const outcome = new Promise<DialogOutcome<T>>((resolve) => {
+    settle = (ended) => resolve(ended as DialogOutcome<T>);
   });
+  const closed = outcome.then((ended) => (ended.kind === 'answered' ? ended.result : undefined));
   dialogs.set([...dialogs.get(), { id, options, settle }]);
   return {
-    close: (result?: T) => void removeDialog(id, result),
+    close: (result?: T) => void removeDialog(id, answered(result)),
     update: (changes) => {
       dialogs.set(
         dialogs
@@ -94,23 +117,44 @@ export function showDialog<T = unknown>(options: DialogOptions): DialogHandle<T>
       return dialogs.get().some((dialog) => dialog.id === id);
     },
     closed,
+    outcome,
   };
 }
 
 /** Closes the most recently opened dialog that is still open; false when none is. */
 export function closeTopmostDialog(): boolean {
   const top = dialogs.get().findLast((dialog) => !dialog.options.permanent);
-  return top ? removeDialog(top.id, undefined) : false;
+  return top ? removeDialog(top.id, DISMISSED) : false;
 }
 
-/** Closes the open dialogs that belong to the screens being left when the app starts over. */
+/**
+ * Takes away the open dialogs that belong to the screens being left when the app starts over:
+ * they end as `sessionEnded`, never as an answer.
+ */
 export function closeDialogsOnRestart(): void {
-  for (const dialog of dialogs.get()) if (!dialog.options.permanent) removeDialog(dialog.id, undefined);
+  for (const dialog of dialogs.get()) if (!dialog.options.permanent) removeDialog(dialog.id, SESSION_ENDED);
 }
 
 /** Closes every dialog, permanent ones too: only for a test that starts the app afresh. */
 export function closeAllDialogs(): void {
-  for (const dialog of dialogs.get()) removeDialog(dialog.id, undefined);
+  for (const dialog of dialogs.get()) removeDialog(dialog.id, SESSION_ENDED);
+}
+
+/** Escape closes the topmost dialog when a tap outside would close it (keyboards on the web). */
+function useEscapeCloses(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const top = dialogs.get().at(-1);
+      if (top && (top.options.dismissable ?? true)) {
+        event.preventDefault();
+        removeDialog(top.id, DISMISSED);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 }
 
 export function hasOpenDialog(): boolean {
@@ -133,6 +177,7 @@ export async function confirmDialog(title: string, text: string): Promise<boolea
 /** Renders the open dialogs; mounted once by the root component. */
 export function DialogHost() {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.get);
+  useEscapeCloses();
   return (
     <Portal>
       {open.map(({ id, options }) => {
@@ -144,7 +189,7 @@ export function DialogHost() {
             visible
             dismissable={dismissable}
             dismissableBackButton={options.dismissableBackButton ?? dismissable}
-            onDismiss={() => removeDialog(id, undefined)}
+            onDismiss={() => removeDialog(id, DISMISSED)}
             theme={backdrop}
             testID={options.testID}
           >
@@ -157,7 +202,11 @@ export function DialogHost() {
             {options.buttons && options.buttons.length > 0 && (
               <Dialog.Actions>
                 {options.buttons.map((button) => (
-                  <Button key={button.label} onPress={() => removeDialog(id, button.result)}>
+                  <Button
+                    key={button.label}
+                    onPress={() => removeDialog(id, answered(button.result))}
+                    style={styles.button}
+                  >
                     {button.label}
                   </Button>
                 ))}
@@ -194,7 +243,7 @@ export function hideMessage(): void {
 /** Renders the message bar; mounted once by the root component. */
 export function MessageHost() {
   const message = useSyncExternalStore(messages.subscribe, messages.get);
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const hide = (id: number) => {
     if (messages.get()?.id === id) messages.set(null);
   };
@@ -208,7 +257,7 @@ export function MessageHost() {
           onDismiss={() => hide(message.id)}
           wrapperStyle={styles.bar}
         >
-          <Text style={{ fontSize: 14 * fontScale(width), color: 'white' }}>{message.text}</Text>
+          <Text style={{ fontSize: 14 * fontScale(width), color: BRAND.onMessage }}>{message.text}</Text>
         </Snackbar>
       )}
     </Portal>
@@ -218,4 +267,5 @@ export function MessageHost() {
 const styles = StyleSheet.create({
   bar: { bottom: 0 },
   title: { marginHorizontal: 24, marginBottom: 16 },
+  button: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Text } from 'react-native-paper';
-import { COLORS } from './scale';
+import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
+import { TOUCH_TARGET } from './scale';
 
 export interface DropdownProps {
   label: string;
@@ -31,37 +31,56 @@ export function Dropdown({
   testID,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  const { colors } = useTheme();
   const shown = value !== null && (showUnlisted || options.includes(value)) ? value : '';
+  const expanded = open && !disabled;
   return (
     <View style={styles.container}>
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open, disabled }}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ expanded, disabled }}
         disabled={disabled}
         onPress={() => setOpen(!open)}
-        style={[styles.field, error ? styles.fieldError : null, disabled && styles.disabled]}
+        style={[
+          styles.field,
+          { borderColor: error ? colors.error : colors.outline },
+          disabled && styles.disabled,
+        ]}
         testID={testID}
       >
         <View style={styles.texts}>
-          <Text variant="labelSmall">{label}</Text>
-          <Text variant="bodyLarge">{shown}</Text>
+          <Text variant="labelSmall" style={{ color: colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge" style={{ color: disabled ? colors.onSurfaceDisabled : colors.onSurface }}>
+            {shown}
+          </Text>
         </View>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+        <Icon source={expanded ? 'menu-up' : 'menu-down'} size={24} color={colors.onSurfaceVariant} />
       </Pressable>
-      {open && !disabled && (
-        <ScrollView style={[styles.options, { maxHeight: maxMenuHeight }]} nestedScrollEnabled>
+      {expanded && (
+        <ScrollView
+          style={[styles.options, { borderColor: colors.outlineVariant, maxHeight: maxMenuHeight }]}
+          nestedScrollEnabled
+          accessibilityRole="menu"
+        >
           {options.map((option) => (
             <Pressable
               key={option}
               accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              accessibilityState={{ selected: option === shown }}
               onPress={() => {
                 setOpen(false);
                 onSelect(option);
               }}
-              style={styles.option}
+              style={[styles.option, option === shown && { backgroundColor: colors.primaryContainer }]}
             >
-              <Text variant="bodyLarge">{option}</Text>
+              <Text variant="bodyLarge" style={{ color: colors.onSurface }}>
+                {option}
+              </Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -76,23 +95,15 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
-    borderColor: '#79747E',
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  fieldError: { borderColor: '#B3261E' },
   disabled: { opacity: 0.4 },
   texts: { flex: 1 },
   // Sized by its choices as a plain column would be, up to `maxMenuHeight`.
-  options: {
-    borderWidth: 1,
-    borderColor: COLORS.lightGrey,
-    borderRadius: 4,
-    marginTop: 2,
-    flexGrow: 0,
-    flexShrink: 0,
-  },
-  option: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
+  options: { borderWidth: 1, borderRadius: 4, marginTop: 2, flexGrow: 0, flexShrink: 0 },
+  option: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -1,15 +1,30 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { COLORS, useScale } from './scale';
+import { COLORS, TOUCH_TARGET, useScale } from './scale';
 
 /** A menu entry of the Security and Tools tabs: 80 % of the width, forward arrow and label. */
-export function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function MenuButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   const { f, width } = useScale();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { width: width * 0.8 }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, { width: width * 0.8 }]}
+    >
       <Icon source="arrow-right" size={24} color={COLORS.darkBlue} />
       <View style={styles.gap} />
-      <Text style={{ fontSize: 20 * f }}>{label}</Text>
+      <Text style={{ fontSize: 20 * f, color: COLORS.onLightGrey }}>{label}</Text>
     </Pressable>
   );
 }
@@ -18,6 +33,7 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TOUCH_TARGET,
     marginVertical: 6,
     paddingVertical: 10,
     paddingHorizontal: 12,

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { SEMANTIC } from '../theme';
 import { showDialog } from './dialogs';
 
 const TITLE = 'Acesso Indisponível';
@@ -35,7 +36,7 @@ export class RouterDialogManager {
       showDialog({
         title: (
           <View style={styles.title}>
-            <Icon source="alert" color="red" size={30} />
+            <Icon source="alert" color={SEMANTIC.error} size={30} />
             <Text variant="titleLarge" style={styles.titleText}>
               {TITLE}
             </Text>

@@ -1,9 +1,15 @@
 // Sizes are drawn for a 411-point-wide screen and scale with the real width; font sizes follow
 // the scale only within bounds, so text stays readable on small phones and modest on tablets.
+// A window wider than a phone (a desktop browser) shows the app in a phone-wide column, so
+// nothing is scaled beyond a phone's size.
 import { useWindowDimensions } from 'react-native';
 import { BRAND } from '../theme';
 
 const DESIGN_WIDTH = 411;
+/** The widest the app is laid out: a large phone. Wider windows centre a column this wide. */
+export const MAX_APP_WIDTH = 480;
+/** The smallest side of anything the user taps, in dp. */
+export const TOUCH_TARGET = 48;
 
 /** Screen width / 411, unbounded: for spacing and box sizes. */
 export function sizeScale(width: number): number {
@@ -18,8 +24,14 @@ export function fontScale(width: number, min = 0.8, max = 1.2): number {
 /** Brand colours: dark blue for borders and the app bar's lower edge, light grey for bars and buttons. */
 export const COLORS = BRAND;
 
+/** The app's own width and height: the window's, the width capped at a phone's. */
+export function useAppDimensions(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: Math.min(width, MAX_APP_WIDTH), height };
+}
+
 /** The current screen's sizes: `s` for spacing, `f` for fonts (bounded), plus width and height. */
 export function useScale(min = 0.8, max = 1.2): { s: number; f: number; width: number; height: number } {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppDimensions();
   return { s: sizeScale(width), f: fontScale(width, min, max), width, height };
 }

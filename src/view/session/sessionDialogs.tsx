@@ -1,7 +1,7 @@
 // The dialogs the session watchers open from outside any screen.
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { COUNTDOWN_SECONDS, NetworkMonitor, type SessionDialogs } from '../../controller/NetworkMonitor';
+import { NetworkMonitor, type SessionDialogs } from '../../controller/NetworkMonitor';
 import type { TimeoutScreens } from '../../controller/TimeoutMonitor';
 import { popScreen, resetToLoading } from '../navigation';
 import { closeTopmostDialog, showDialog, type DialogHandle } from '../reusableWidget/dialogs';
@@ -12,12 +12,13 @@ function withSpinner(text: string) {
   return (
     <View style={styles.body}>
       <Text variant="bodyMedium">{text}</Text>
-      <ActivityIndicator style={styles.spinner} />
+      <ActivityIndicator style={styles.spinner} accessibilityLabel={text} />
     </View>
   );
 }
 
-const countdownText = (secondsLeft: number) => `Tempo restante: ${secondsLeft} segundos`;
+export const countdownText = (secondsLeft: number) =>
+  `Tempo restante: ${secondsLeft} ${secondsLeft === 1 ? 'segundo' : 'segundos'}`;
 
 let countdown: DialogHandle | null = null;
 let connectionLost: DialogHandle | null = null;
@@ -28,8 +29,6 @@ export const sessionDialogs: SessionDialogs = {
       countdown.update({ content: withSpinner(countdownText(secondsLeft)) });
       return;
     }
-    // A countdown closed from outside (the session ended meanwhile) is not brought back by its ticks.
-    if (countdown && secondsLeft < COUNTDOWN_SECONDS) return;
     // The back button is blocked too: the wait closes the dialog itself when it ends.
     countdown = showDialog({
       title: 'Aplicando Configurações',

@@ -81,7 +81,22 @@ export class FakeRouterModel extends RouterModel {
     this.upnpEnabled = enable === '1';
   }
   async getPortForwardingSettings(): Promise<void> {}
-  async addPortForwardingRule(): Promise<boolean> {
+  async addPortForwardingRule(
+    name: string,
+    protocol: string,
+    externPort: string,
+    internPort: string,
+    internIp: string,
+  ): Promise<boolean> {
+    this.portForwardingRules.push(
+      new Map([
+        ['name', name],
+        ['protocol', protocol],
+        ['externPort', externPort],
+        ['internPort', internPort],
+        ['internIp', internIp],
+      ]),
+    );
     return true;
   }
   async deletePortForwardingRule(index: number): Promise<void> {

@@ -11,8 +11,24 @@ import { plainRoute } from '../navigation';
 import { closeAllDialogs, hideMessage } from '../reusableWidget/dialogs';
 import { FakeRouterModel } from './FakeRouterModel';
 
+// Under test, a page transition's native animation ends on a timer shortly after it starts;
+// its last update to the navigator must land inside act(), not after the test.
+const TRANSITION_END_MS = 100;
+
+/** Lets page transitions run to their end inside act(), so their last updates are part of the step. */
+export function finishTransitions(): Promise<void> {
+  if (fakeTimers()) return act(() => jest.advanceTimersByTimeAsync(TRANSITION_END_MS));
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_END_MS)));
+}
+
+function fakeTimers(): boolean {
+  return 'clock' in globalThis.setTimeout;
+}
+
 // Overlays live outside the rendered tree; each test starts without any, and without a router.
-afterEach(() => {
+afterEach(async () => {
+  // On fake timers the transition's timer never fires; on real ones, let it end first.
+  if (!fakeTimers()) await finishTransitions();
   act(() => {
     closeAllDialogs();
     hideMessage();
@@ -62,4 +78,14 @@ export function renderPage(page: ReactElement) {
       <RootNavigator firstPage={plainRoute(page)} />
     </AppProviders>,
   );
+}
+
+/**
+ * `renderPage`, then lets the page's opening transition end inside act(): it starts two frames
+ * after the mount and would otherwise end between the test's steps.
+ */
+export async function renderPageSettled(page: ReactElement) {
+  const rendered = renderPage(page);
+  await finishTransitions();
+  return rendered;
 }

@@ -11,10 +11,8 @@ import type { ConvertFlags } from './codes';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { describeAnswer, errorText, getPage, postChange } from './transport';
-import { sleep } from '../../useCases/sleep';
 
 export const PASSWORD_ENCODING_FAILED = 'erro ao criptografar o password';
-const LOGOUT_SETTLE_MS = 2000;
 
 const BASIC_PAGE = 0;
 const SECURITY_PAGE = 1;
@@ -408,13 +406,18 @@ export async function changeOpenNetwork(
     },
   );
   if (model.logoutAfterOpenNetwork) {
-    // This model ends its login with the change; it reports false whatever the answer.
-    void posted.then(() => driver.logout());
-    await sleep(LOGOUT_SETTLE_MS);
-  } else {
-    await NetworkMonitor.aplyingChanges();
+    // This model ends its login with an accepted change: the session is then over, and this
+    // driver sends nothing more (the app logs in again).
+    const accepted = await posted;
+    driver.mountingWifiData();
+    if (accepted) {
+      await driver.logout().catch(() => -1);
+      driver.sessionEnded = true;
+    }
+    return accepted;
   }
-  const accepted = model.logoutAfterOpenNetwork ? false : await posted;
+  await NetworkMonitor.aplyingChanges();
+  const accepted = await posted;
   driver.mountingWifiData();
   await driver.getChannelList();
   return accepted;

@@ -106,6 +106,32 @@ describe('TopologyStructure', () => {
     expect([...partial.nameIp.keys()]).toEqual(['C']);
   });
 
+  it('mounts a chain 10,000 deep: sons first, then each device\'s stations, deepest first', () => {
+    const depth = 10_000;
+    let chain: Device = device('N9999', { station_info: [{ station_name: 'last' }] });
+    for (let i = depth - 2; i >= 0; i--) {
+      chain = device(`N${i}`, { child_devices: [chain], station_info: [{ station_name: `s${i}` }] });
+    }
+    const topology = mounted(chain);
+    expect(topology.nameIp.size).toBe(depth);
+    expect(topology.parentSons.get('N9998')).toEqual(['N9999']);
+    expect(topology.getSonsCount()).toEqual(new Array(depth - 1).fill(1));
+    const stationOwners = [...topology.stationInfo.keys()];
+    expect(stationOwners.slice(0, 2)).toEqual(['N9999', 'N9998']);
+    expect(stationOwners[depth - 1]).toBe('N0');
+  });
+
+  it('stops at a broken device with the stations of the devices before it, not of its ancestors', () => {
+    const topology = new TopologyStructure();
+    const root = device('C', {
+      station_info: [{ station_name: 'tv' }],
+      child_devices: [device('A', { station_info: [{ station_name: 'pc' }] }), { device_name: 'X' }, device('B')],
+    });
+    expect(() => topology.mountingTopologyData(new Map(Object.entries(root)))).toThrow(/ip_addr/);
+    expect([...topology.nameIp.keys()]).toEqual(['C', 'A']);
+    expect([...topology.stationInfo.keys()]).toEqual(['A']);
+  });
+
   it('empties all maps on clear', () => {
     const topology = mounted(device('C', { child_devices: [device('C')], station_info: [] }));
     topology.clear();

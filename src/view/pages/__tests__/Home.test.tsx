@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { installFakePhone, installRouter, renderPageSettled } from '../../testing/renderApp';
 import { Home } from '../Home';
 
 const tab = (label: string) =>
@@ -13,7 +13,7 @@ describe('Home tabs', () => {
     const model = installRouter();
     model.statusInfo = new Map([['Firmware Version', 'V1.2']]);
     const reload = jest.spyOn(model, 'mountingStatusData');
-    renderPage(<Home />);
+    await renderPageSettled(<Home />);
     await screen.findByText('Firmware Version: V1.2');
     model.statusInfo = new Map([['Firmware Version', 'V2.0']]);
 
@@ -23,5 +23,19 @@ describe('Home tabs', () => {
     await tab('Status');
     expect(screen.getByText('Firmware Version: V1.2')).toBeOnTheScreen();
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('builds a tab the first time it is chosen, keeps it afterwards, and marks the selected tab', async () => {
+    installFakePhone();
+    installRouter();
+    await renderPageSettled(<Home />);
+    await screen.findByRole('tab', { name: 'Status', selected: true });
+    expect(screen.queryByText('Topologia', { includeHiddenElements: true })).toBeNull();
+
+    await tab('Wi-fi');
+    expect(screen.getByRole('tab', { name: 'Wi-fi', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Status', selected: false })).toBeOnTheScreen();
+    await tab('Status');
+    expect(screen.getByText('Topologia', { includeHiddenElements: true })).toBeTruthy();
   });
 });

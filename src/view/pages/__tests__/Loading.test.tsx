@@ -34,6 +34,20 @@ describe('Loading', () => {
     expect(screen.getByText('Descobrindo seu roteador\n por favor aguarde...')).toBeOnTheScreen();
   });
 
+  it('adds a hint under the animation after 15 s without a router, and keeps searching', async () => {
+    const { discover } = discoverAs('Unknown');
+    jest.spyOn(Info, 'detectRouter').mockResolvedValue();
+    renderApp();
+    const hint = /Conecte o celular à rede Wi-Fi do roteador e permita o acesso à localização/;
+    await act(() => jest.advanceTimersByTimeAsync(14_900));
+    expect(screen.queryByText(hint)).toBeNull();
+    const attempts = discover.mock.calls.length;
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(screen.getByText('Descobrindo seu roteador\n por favor aguarde...')).toBeOnTheScreen();
+    expect(discover.mock.calls.length).toBeGreaterThan(attempts);
+  });
+
   it('goes to Login when the router asks for a login', async () => {
     const { detect } = discoverAs('VL400-52 Air6');
     renderApp();
@@ -53,7 +67,7 @@ describe('Loading', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(detect).toHaveBeenCalledWith([...NETWORK, 'VL400-52 Air6']);
     expect(mount).toHaveBeenCalled();
-    expect(screen.getByText('Carregando informações do seu rotedor\nPor favor aguarde')).toBeOnTheScreen();
+    expect(screen.getByText('Carregando informações do seu roteador\nPor favor aguarde')).toBeOnTheScreen();
 
     await act(async () => finishLoad(true));
     await act(() => jest.advanceTimersByTimeAsync(500));
@@ -62,12 +76,14 @@ describe('Loading', () => {
   });
 
   it('goes back to searching when loading an open session fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const driver = new FakeRouterModel();
     jest.spyOn(driver, 'mountInfos').mockRejectedValueOnce(new Error('status page failed'));
     discoverAs('_VL400-52 Air6', driver);
     renderApp();
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.getByText('Descobrindo seu roteador\n por favor aguarde...')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Loading: tentativa de descoberta falhou: Error: status page failed');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('Tools')).toBeOnTheScreen();
   });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRouterModel } from '../../../model/routers/RouterModel';
-import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../testing/renderApp';
 import { Login } from '../Login';
+
+afterEach(() => jest.restoreAllMocks());
 
 jest.mock('../Loading', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -25,21 +27,64 @@ describe('Login results', () => {
     [-1, 'Dispositivo já autenticado no sistema'],
     [-2, 'Falha na conexão com o roteador, verifique a rede'],
     [-3, 'Múltiplas tentativas de senhas incorretas, aguarde 1 minuto.'],
+    [500, 'O roteador não respondeu corretamente. Tente novamente.'],
+    [503, 'O roteador não respondeu corretamente. Tente novamente.'],
   ])('login code %d shows %j and loads nothing', async (code, message) => {
     const model = installRouter();
     jest.spyOn(model, 'login').mockResolvedValue(code);
     const generate = jest.spyOn(model, 'generateResponse');
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(generate).not.toHaveBeenCalled();
     expect(screen.getByText('Login')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['', '', 'Informe o usuário e a senha.'],
+    ['admin', '', 'Informe a senha.'],
+    ['', 'segredo', 'Informe o usuário.'],
+  ])('refuses user %j with password %j before any request', async (user, password, message) => {
+    const login = jest.spyOn(installRouter(), 'login');
+    await renderPageSettled(<Login />);
+    await typeAndLogin(user, password);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+  });
+
+  it('logs in when Enter is pressed in the password field', async () => {
+    const login = jest.spyOn(installRouter(), 'login');
+    await renderPageSettled(<Login />);
+    fireEvent.changeText(await screen.findByTestId('login-user'), 'admin');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'segredo');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(login).toHaveBeenCalledWith('admin', 'segredo');
+    expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
+  });
+
+  it.each([
+    ['a request over its time limit', 'RequestTimeoutError', 'Tempo de resposta excedido'],
+    ['a failed load', 'Error', 'Não foi possível carregar as informações do roteador. Tente novamente.'],
+  ])('ends %s with a message', async (_case, name, message) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = installRouter();
+    const failure = Object.assign(new Error('GET status.asp failed'), { name });
+    jest.spyOn(model, 'generateResponse').mockRejectedValue(failure);
+    await renderPageSettled(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Login: tentativa de login falhou'));
+  });
+
   it('passes the typed texts unchanged and shows nothing for code 0', async () => {
     const model = installRouter();
     const login = jest.spyOn(model, 'login').mockResolvedValue(0);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin(' admin ', 'a b ');
     expect(login).toHaveBeenCalledWith(' admin ', 'a b ');
     expect(screen.queryByText(/Usuário ou senha|Falha|Dispositivo|Múltiplas/)).toBeNull();
@@ -48,37 +93,39 @@ describe('Login results', () => {
   it('reports a refused password when the data load says no', async () => {
     const model = installRouter();
     jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
   });
 
   it('opens the session frame after a successful login', async () => {
     installRouter();
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
   });
 
   it('takes the message of a failed attempt away when the next one opens the session', async () => {
     const model = installRouter();
     jest.spyOn(model, 'generateResponse').mockResolvedValueOnce(false);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
     await typeAndLogin();
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
     expect(screen.queryByText('Usuário ou senha incorretos')).toBeNull();
   });
 
   it('reads "Desconhecido" before a router is detected', async () => {
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     expect(await screen.findByText('O modelo do seu Roteador é Desconhecido')).toBeOnTheScreen();
   });
 
   it('keeps the password input secret and free of corrections until the eye is pressed', async () => {
     installRouter();
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     const password = await screen.findByTestId('login-password');
     expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, spellCheck: false });
     fireEvent.press(screen.getByTestId('login-eye'));
@@ -100,7 +147,7 @@ describe('Login attempt', () => {
     jest
       .spyOn(model, 'generateResponse')
       .mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
 
@@ -114,10 +161,51 @@ describe('Login attempt', () => {
     expect(screen.queryByText('Tools')).toBeNull();
   });
 
+  it('counts the limit from the last answer, so a slow but answering load still opens the session', async () => {
+    const model = installRouter();
+    jest.spyOn(model, 'generateResponse').mockImplementation(async (_code, onProgress) => {
+      for (const fraction of [0.25, 0.5, 0.75]) {
+        await new Promise((resolve) => setTimeout(resolve, 50_000));
+        onProgress(fraction);
+      }
+      return true;
+    });
+    await renderPageSettled(<Login />);
+    await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(150_000));
+    expect(screen.queryByText('Tempo de resposta excedido')).toBeNull();
+    expect(screen.getByText('Tools')).toBeOnTheScreen();
+  });
+
+  it('stops the load left over from an attempt past its limit, so a new press runs the only load', async () => {
+    const model = installRouter();
+    let releaseFirst: () => void = () => {};
+    let lateSteps = 0;
+    const load = jest.spyOn(model, 'generateResponse').mockImplementationOnce(async (_code, onProgress) => {
+      await new Promise<void>((resolve) => (releaseFirst = resolve));
+      onProgress(0.5);
+      lateSteps += 1;
+      return true;
+    });
+    await renderPageSettled(<Login />);
+    await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('Tempo de resposta excedido')).toBeOnTheScreen();
+
+    await act(async () => releaseFirst());
+    expect(lateSteps).toBe(0);
+    expect(screen.queryByText('Tools')).toBeNull();
+
+    await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Tools')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('starts one attempt when Login is pressed twice', async () => {
     const model = installRouter();
     const login = jest.spyOn(model, 'login').mockImplementation(never);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-button'));
@@ -129,7 +217,7 @@ describe('Login attempt', () => {
   it('forgets the router and returns to Loading on refresh during an attempt', async () => {
     const model = installRouter();
     jest.spyOn(model, 'login').mockImplementation(never);
-    renderPage(<Login />);
+    await renderPageSettled(<Login />);
     await typeAndLogin();
     await act(async () => {
       fireEvent.press(screen.getByTestId('app-bar-action'));

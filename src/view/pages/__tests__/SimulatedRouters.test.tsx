@@ -73,6 +73,46 @@ async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
   return driver;
 }
 
+// The drivers write their steps to the console; a passing run prints nothing.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+async function typeLogin(sim: Simulator, password = sim.password): Promise<void> {
+  fireEvent.changeText(await screen.findByTestId('login-user', {}, SLOW), sim.user);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await press(screen.getByTestId('login-button'));
+}
+
+describe('a VL400-52 Air6 that fails with HTTP 500', () => {
+  let sim: Simulator;
+
+  beforeAll(async () => {
+    sim = await startSimulator({ model: 'VL400-52 Air6' });
+  });
+  afterEach(() => sim.setFaults([]));
+  afterAll(() => sim.stop());
+
+  it('on the login post: says the router did not answer correctly, not that the password is wrong', async () => {
+    phoneOn(sim);
+    sim.setFaults([{ kind: 'http500', path: '/boaform/admin/formLogin' }]);
+    renderApp();
+    await typeLogin(sim);
+    expect(
+      await screen.findByText('O roteador não respondeu corretamente. Tente novamente.', {}, SLOW),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Usuário ou senha incorretos')).toBeNull();
+  });
+
+  it('on the status page: opens the session and says the status could not be read', async () => {
+    phoneOn(sim);
+    sim.setFaults([{ kind: 'http500', path: '/status.asp' }]);
+    renderApp();
+    await typeLogin(sim);
+    expect(await screen.findByText('VL400-52 Air6:', {}, SLOW)).toBeOnTheScreen();
+    expect(screen.getByText('Não foi possível ler o status do roteador.')).toBeOnTheScreen();
+  });
+});
+
 describe.each(CASES)('$model on the simulator', ({ model, https, setFirmware, firmware, firstPort }) => {
   let sim: Simulator;
 
@@ -84,10 +124,8 @@ describe.each(CASES)('$model on the simulator', ({ model, https, setFirmware, fi
   it('is found, logs in, and shows the router status and LAN ports', async () => {
     phoneOn(sim);
     renderApp();
-    fireEvent.changeText(await screen.findByTestId('login-user', {}, SLOW), sim.user);
+    await typeLogin(sim);
     expect(screen.getByText(`O modelo do seu Roteador é ${model}`)).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('login-password'), sim.password);
-    await press(screen.getByTestId('login-button'));
 
     expect(await screen.findByText(`${model}:`, {}, SLOW)).toBeOnTheScreen();
     expect(screen.getByText('Frequência: 2.4GHz')).toBeOnTheScreen();

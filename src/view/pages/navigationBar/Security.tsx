@@ -7,6 +7,7 @@ import { useSessionModel } from '../../reusableWidget/sessionModel';
 import { DMZPage } from './Security/DMZ';
 import { DNSPage } from './Security/DNS';
 import { PortForwarding } from './Security/PortForwarding';
+import { SecurityCheckup } from './Security/SecurityCheckup';
 import { UPnPPage } from './Security/UPNP';
 
 const NO_UPNP = 'Configuração de UPnP indisponível neste roteador';
@@ -23,6 +24,7 @@ export function SecurityPage() {
       <MenuButton label="DMZ" onPress={() => pushPlain(<DMZPage />)} />
       <MenuButton label="UPnP" onPress={openUPnP} />
       <MenuButton label="DNS" onPress={() => pushPlain(<DNSPage />)} />
+      <MenuButton label="Verificação de segurança" onPress={() => pushPlain(<SecurityCheckup />)} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 // The first tab: the router's status values and the band the phone is on.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 import type { RouterModel } from '../../../model/routers/RouterModel';
 import { Utils } from '../../../model/useCases/Utils';
 import { pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';
-import { COLORS, useScale } from '../../reusableWidget/scale';
+import { COLORS, TOUCH_TARGET, useScale } from '../../reusableWidget/scale';
 import { useSessionModel } from '../../reusableWidget/sessionModel';
 import { Portas } from './Status/Portas';
 
@@ -15,7 +15,29 @@ const TEXTS = {
   frequency: 'Frequência: ',
   ports: 'Portas(Status)',
   noPorts: 'Nenhuma informação de portas disponível',
+  unavailable: 'indisponível',
+  noStatus: 'Não foi possível ler o status do roteador.',
+  refresh: 'Atualizar status',
+  refreshing: 'Atualizando status',
+  refreshFailed: 'Não foi possível atualizar o status; a lista mostra a última leitura.',
 } as const;
+
+// The app bar, the tab bar, the "Portas(Status)" button and the paddings around the card: on a
+// short screen the card gives up height so that the tab bar stays on the screen.
+const AROUND_CARD = 300;
+
+/** The card is 60 % of the screen's height, less on a screen too short to hold it and the rest. */
+function cardHeight(screenHeight: number): number {
+  return Math.min(screenHeight * 0.6, screenHeight - AROUND_CARD);
+}
+
+// What the readers leave in place of a value they could not read.
+const UNREAD_VALUES: ReadonlySet<string> = new Set(['Unknown', 'unknown']);
+
+/** The value as shown: "indisponível" for one the driver could not read. */
+export function shownStatusValue(value: string | null): string {
+  return value === null || UNREAD_VALUES.has(value) ? TEXTS.unavailable : value;
+}
 
 /** The values the Status screen shows: copies taken when it is built and after each refresh. */
 export class _StatusState {
@@ -42,12 +64,17 @@ export class _StatusState {
 export function Status() {
   const model = useSessionModel();
   const [state, setState] = useState(() => (model ? new _StatusState(model) : null));
+  const [refreshing, setRefreshing] = useState(false);
   const { f, width, height } = useScale();
   if (model === null || state === null) return null;
 
   const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
     const next = await _StatusState._refreshStatus(model);
+    setRefreshing(false);
     if (next) setState(next);
+    else showMessage(TEXTS.refreshFailed);
   };
   const openPorts = () => {
     if (model.portsInfo.length > 0) pushRoute(CreateRoute.createRoute(<Portas />));
@@ -57,21 +84,39 @@ export function Status() {
 
   return (
     <View style={styles.screen}>
-      <IconButton
-        icon="refresh"
-        onPress={refresh}
-        style={styles.refresh}
-        accessibilityLabel="Atualizar"
-        testID="status-refresh"
-      />
-      <Card style={{ width: width * 0.85, height: height * 0.6, borderRadius: 12 * f }}>
+      <View style={styles.refresh}>
+        {refreshing ? (
+          <ActivityIndicator
+            accessibilityLabel={TEXTS.refreshing}
+            style={styles.target}
+            testID="status-refreshing"
+          />
+        ) : (
+          <IconButton
+            icon="refresh"
+            onPress={refresh}
+            style={styles.target}
+            accessibilityLabel={TEXTS.refresh}
+            testID="status-refresh"
+          />
+        )}
+      </View>
+      <Card style={{ width: width * 0.85, height: cardHeight(height), borderRadius: 12 * f }}>
         <Card.Content style={styles.cardContent}>
-          <Text style={[styles.header, { fontSize: 18 * f }]}>{`${state.modelName}:`}</Text>
+          <Text accessibilityRole="header" style={[styles.header, { fontSize: 18 * f }]}>
+            {`${state.modelName}:`}
+          </Text>
           <ScrollView testID="status-list">
             <Text style={{ fontSize: 14 * f }}>{TEXTS.frequency + band}</Text>
-            {[...state.statusInfo].map(([label, value]) => (
-              <Text key={label} style={{ fontSize: 14 * f }}>{`${label}: ${value ?? ''}`}</Text>
-            ))}
+            {state.statusInfo.size === 0 ? (
+              <Text style={{ fontSize: 14 * f }} testID="status-unread">
+                {TEXTS.noStatus}
+              </Text>
+            ) : (
+              [...state.statusInfo].map(([label, value]) => (
+                <Text key={label} style={{ fontSize: 14 * f }}>{`${label}: ${shownStatusValue(value)}`}</Text>
+              ))
+            )}
           </ScrollView>
         </Card.Content>
       </Card>
@@ -80,7 +125,8 @@ export function Status() {
         mode="outlined"
         onPress={openPorts}
         style={[styles.portsButton, { marginTop: 16 * f, borderRadius: 10 * f }]}
-        textColor="black"
+        contentStyle={styles.portsContent}
+        textColor={COLORS.onLightGrey}
       >
         {TEXTS.ports}
       </Button>
@@ -91,6 +137,8 @@ export function Status() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   refresh: { position: 'absolute', top: 0, right: 0, zIndex: 1 },
+  target: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  portsContent: { minHeight: TOUCH_TARGET },
   cardContent: { flex: 1 },
   header: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   portsButton: { borderColor: COLORS.darkBlue, borderWidth: 2, backgroundColor: COLORS.lightGrey },

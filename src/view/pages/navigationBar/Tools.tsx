@@ -1,17 +1,22 @@
 // The Tools tab: the session timeout screen and the two ways of ending the session.
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import { SessionLogout } from '../../../controller/SessionLogout';
+import { SessionWatchers } from '../../../controller/SessionWatchers';
 import { TimeoutMonitor } from '../../../controller/TimeoutMonitor';
+import { setRouterModel, type RouterModel } from '../../../model/routers/RouterModel';
 import { platform } from '../../../platform/registry';
-import { pushPlain, resetToLoading } from '../../navigation';
+import { plainRoute, pushPlain, resetToLoading, resetToRoute } from '../../navigation';
 import { showDialog, showMessage, type DialogHandle } from '../../reusableWidget/dialogs';
 import { MenuButton } from '../../reusableWidget/menuButton';
 import { useSessionModel } from '../../reusableWidget/sessionModel';
-import type { RouterModel } from '../../../model/routers/RouterModel';
+import { AppClosed } from '../AppClosed';
 import { TimeoutPage } from './Tools/Timeout';
 
 const NO_TIMEOUT = 'Alteração do tempo de sessão indisponível';
 const LOGOUT_TEXT = 'Fazendo logout e reiniciando aplicativo.';
+const LOGOUT_UNCONFIRMED = 'O roteador não confirmou o logout; a sessão foi encerrada no aplicativo.';
 
 /** The "Logout" dialog shown while the router logs the session out. */
 export function showLogoutDialog(dismissableBackButton = false): DialogHandle {
@@ -20,7 +25,7 @@ export function showLogoutDialog(dismissableBackButton = false): DialogHandle {
     content: (
       <View style={styles.dialogBody}>
         <Text variant="bodyMedium">{LOGOUT_TEXT}</Text>
-        <ActivityIndicator style={styles.spinner} />
+        <ActivityIndicator style={styles.spinner} accessibilityLabel={LOGOUT_TEXT} />
       </View>
     ),
     dismissable: false,
@@ -28,33 +33,39 @@ export function showLogoutDialog(dismissableBackButton = false): DialogHandle {
   });
 }
 
-async function logoutRouter(model: RouterModel | null): Promise<void> {
-  try {
-    await model?.logout();
-  } catch (error) {
-    // Whether the router confirmed does not matter: the session ends here either way.
-    console.log(`Tools: erro ao fazer logout: ${error}`);
-  }
+async function logoutRouter(model: RouterModel | null): Promise<boolean> {
+  return model === null ? true : SessionLogout.run(model, 'Tools');
 }
 
 export function Tools() {
   const model = useSessionModel();
+  // One press, one logout: the dialog covers the menu only once it is drawn.
+  const ending = useRef(false);
 
   const openTimeout = () => {
     if (model?.logoutTimeout === '') showMessage(NO_TIMEOUT);
     else pushPlain(<TimeoutPage />);
   };
   const logout = async () => {
+    if (ending.current) return;
+    ending.current = true;
     const dialog = showLogoutDialog();
-    await logoutRouter(model);
+    const confirmed = await logoutRouter(model);
     TimeoutMonitor.cancel();
     dialog.close();
     resetToLoading();
+    if (!confirmed) showMessage(LOGOUT_UNCONFIRMED);
   };
   const exit = async () => {
+    if (ending.current) return;
+    ending.current = true;
     showLogoutDialog();
     await logoutRouter(model);
-    platform('appControl').close();
+    // Nothing of the session may run on the way out: a watcher seeing the closing app as paused
+    // would log out again and ask for a restart.
+    SessionWatchers.stopAll();
+    setRouterModel(null);
+    if (!platform('appControl').close()) resetToRoute(plainRoute(<AppClosed />));
   };
 
   return (

@@ -5,6 +5,7 @@ import { pushPlain } from '../../navigation';
 import { COLORS, useScale } from '../../reusableWidget/scale';
 import { Configuration } from './Wifi/Configuration';
 import { EasyMesh } from './Wifi/EasyMesh';
+import { ShareWifi } from './Wifi/ShareWifi';
 import { Topology } from './Wifi/Topology';
 import { UserList } from './Wifi/UserList';
 
@@ -16,6 +17,7 @@ const ENTRIES: readonly { label: string; page: () => ReactElement }[] = [
   { label: 'Topologia', page: () => <Topology /> },
   { label: 'EasyMesh', page: () => <EasyMesh /> },
   { label: 'Usuários', page: () => <UserList /> },
+  { label: 'Compartilhar Wi-Fi', page: () => <ShareWifi /> },
 ];
 
 /** The Wi-Fi tab: a menu of the Wi-Fi screens, the same on every model. */

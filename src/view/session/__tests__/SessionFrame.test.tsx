@@ -39,7 +39,10 @@ beforeEach(() => {
   NetworkMonitor.connectionLost = false;
   installSessionDialogs();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('session timeout', () => {
   it.each([
@@ -74,11 +77,24 @@ describe('session timeout', () => {
     expect(NetworkMonitor.connectionLost).toBe(false);
   });
 
+  it('goes on to Loading when the router never answers the logout', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { logout } = await openSession('60');
+    logout.mockImplementation(() => new Promise(() => {}));
+    await advance(60_000 + 20_000);
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+    await advance(2000);
+    expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('TimeoutMonitor: o roteador não respondeu ao logout');
+  });
+
   it('goes on to Loading when the logout fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { logout } = await openSession('60');
     logout.mockRejectedValue(new Error('router gone'));
     await advance(62_000);
     expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('TimeoutMonitor: erro ao fazer logout: Error: router gone');
   });
 });
 
@@ -150,13 +166,15 @@ describe('applying changes', () => {
   it('counts 40 s down in the dialog, then returns', async () => {
     await openSession();
     let done = false;
-    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await act(async () => void NetworkMonitor.aplyingChanges().then(() => (done = true)));
     await advance(0);
     expect(screen.getByText('Aplicando Configurações')).toBeOnTheScreen();
     expect(screen.getByText('Tempo restante: 40 segundos')).toBeOnTheScreen();
     await advance(1000);
     expect(screen.getByText('Tempo restante: 39 segundos')).toBeOnTheScreen();
-    await advance(39_000);
+    await advance(38_000);
+    expect(screen.getByText('Tempo restante: 1 segundo')).toBeOnTheScreen();
+    await advance(1000);
     expect(screen.queryByText('Aplicando Configurações')).toBeNull();
     await advance(100);
     expect(done).toBe(true);
@@ -164,7 +182,7 @@ describe('applying changes', () => {
 
   it('does not bring the countdown back over Loading when the session ends during it', async () => {
     await openSession('10');
-    void NetworkMonitor.aplyingChanges();
+    await act(async () => void NetworkMonitor.aplyingChanges());
     await advance(12_000);
     expect(screen.getByText('Loading screen')).toBeOnTheScreen();
     expect(screen.queryByText('Aplicando Configurações')).toBeNull();
@@ -173,9 +191,10 @@ describe('applying changes', () => {
   });
 
   it('holds a drop during the countdown, then waits until the phone is back', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openSession();
     let done = false;
-    void NetworkMonitor.aplyingChanges().then(() => (done = true));
+    await act(async () => void NetworkMonitor.aplyingChanges().then(() => (done = true)));
     await advance(1000);
     await phoneMovesTo({ kinds: ['none'] });
     expect(screen.queryByText(LOST)).toBeNull();
@@ -184,6 +203,8 @@ describe('applying changes', () => {
     expect(screen.getByText(LOST)).toBeOnTheScreen();
     await advance(5000);
     expect(done).toBe(false);
+
+    expect(log).toHaveBeenCalledWith('Aguardando reconexão');
 
     await phoneMovesTo({ kinds: ['wifi'] });
     await advance(500);

@@ -402,7 +402,7 @@ describe.each(CASES)('$model', ({ model, name, Driver, steps, loginCode }) => {
         sim.requests.clear();
         const result = await router.changeOpenNetworkState(open, false);
         await settled();
-        expect(result).toBe(name !== 'VL400_31');
+        expect(result).toBe(true);
         const security = expectChecked(posts(sim, router.wifiPostUrls[2].pathname)[0]);
         expect(security.get('security_method')).toBe(
           open
@@ -422,7 +422,10 @@ describe.each(CASES)('$model', ({ model, name, Driver, steps, loginCode }) => {
         }
         expect(router.wifi24.get('openNetwork')).toBe(open);
         if (name === 'VL400_31') {
+          // The router ends the login with the change: this driver is done, a new one logs in.
           expect(posts(sim, '/boaform/admin/formLogout')).toHaveLength(1);
+          expect(router.sessionEnded).toBe(true);
+          router = fresh();
           expect(await router.login('admin', 'admin')).toBe(loginCode);
         }
         await router.getConfigurationSettings();

@@ -1,18 +1,25 @@
 // The DMZ host: one LAN address that receives all unsolicited inbound traffic.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { lanHostProblem } from '../../../../model/useCases/Validation';
 import { Utils } from '../../../../model/useCases/Utils';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showMessage } from '../../../reusableWidget/dialogs';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
+import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { addressPrefix, filterOctetInput, octetError } from './ipFields';
+import { changeThenReread } from './changeThenReread';
+import { CheckboxRow } from './CheckboxRow';
+import { addressPrefix, filterOctetInput, octetError, typedOctetError } from './ipFields';
+import { fieldLabel } from './fieldLabel';
+import { ScreenHeading } from './ScreenHeading';
 
 const TEXTS = {
+  heading: 'DMZ',
   help: 'DMZ (Zona Desmilitarizada): DMZ é uma rede intermediária entre a internet e a rede interna, usada para expor serviços públicos (como servidores web) sem comprometer a segurança da rede privada.',
   field: 'DMZ IP Address',
+  fieldA11y: 'Último número do endereço IP do DMZ',
   enable: 'Habilitar DMZ',
   save: 'Salvar Alterações',
   saved: 'Alterações Salvas',
@@ -24,14 +31,20 @@ function _DMZPageState() {
   const [prefix] = useState(() => addressPrefix(model?.routerAddress ?? ''));
   const [field, setField] = useState('');
   const [enabled, setEnabled] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const { running: busy, run } = useOneAction();
   const shown = useRef(true);
 
+  const held = () => ({
+    enabled: model?.dmzInfo.get('enable') === '1',
+    ip: model?.dmzInfo.get('ip') ?? '',
+  });
+
   const takeFromDriver = () => {
-    if (model === null) return;
-    setEnabled(model.dmzInfo.get('enable') === '1');
-    setField(Utils.getLastIpSegment(model.dmzInfo.get('ip') ?? ''));
+    const { enabled: heldEnabled, ip } = held();
+    setEnabled(heldEnabled);
+    setField(Utils.getLastIpSegment(ip));
+    setError(null);
   };
 
   useEffect(() => {
@@ -42,52 +55,81 @@ function _DMZPageState() {
     // Taken once on start; later copies come with each save's re-read.
   }, []);
 
-  const save = async () => {
-    if (model === null) return;
-    const invalid = octetError(field);
-    setError(invalid);
-    if (invalid) return;
-    setBusy(true);
-    try {
-      await model.changeDMZSettings(enabled ? '1' : '0', prefix + field);
-    } catch (failure) {
-      console.log(`DMZ: erro ao salvar: ${failure}`);
-      return;
-    }
-    void (async () => {
-      try {
-        await model.getDMZSettings();
-      } catch (failure) {
-        console.log(`DMZ: erro ao recarregar: ${failure}`);
-        return;
-      }
-      if (!shown.current) return;
-      takeFromDriver();
-      setBusy(false);
-    })();
-    if (shown.current) showMessage(TEXTS.saved);
+  const typeField = (text: string) => {
+    const kept = filterOctetInput(text);
+    setField(kept);
+    setError(typedOctetError(kept));
   };
 
-  return { prefix, field, setField, enabled, setEnabled, busy, error, save };
+  /** The address to post: the one the router holds unless the user typed or is turning DMZ on. */
+  const addressToPost = (): string | { problem: string } => {
+    const before = held();
+    const typed = field !== Utils.getLastIpSegment(before.ip);
+    if (!typed && !(enabled && !before.enabled)) return before.ip;
+    const address = prefix + field;
+    const problem = octetError(field) ?? lanHostProblem(address, model?.routerAddress ?? '');
+    return problem === null ? address : { problem };
+  };
+
+  /** Reads the router again and shows what it holds; false when the read failed. */
+  const reread = async (): Promise<boolean> => {
+    if (model === null) return false;
+    try {
+      await model.getDMZSettings();
+    } catch (failure) {
+      console.log(`DMZ: erro ao recarregar: ${failure}`);
+      return false;
+    }
+    if (shown.current) takeFromDriver();
+    return true;
+  };
+
+  const save = () =>
+    run(async () => {
+      if (model === null) return;
+      const address = addressToPost();
+      if (typeof address !== 'string') {
+        setError(address.problem);
+        return;
+      }
+      setError(null);
+      await changeThenReread({
+        setting: 'dmz',
+        where: 'DMZ',
+        change: () => model.changeDMZSettings(enabled ? '1' : '0', address),
+        reread,
+        // A DMZ turned off may read back any address; one turned on must hold the one sent.
+        holdsChange: () => {
+          const now = held();
+          return now.enabled === enabled && (!enabled || now.ip === address);
+        },
+        saved: TEXTS.saved,
+        shown: () => shown.current,
+      });
+    });
+
+  return { prefix, field, typeField, enabled, setEnabled, busy, error, save };
 }
 
 export function DMZPage() {
-  const { prefix, field, setField, enabled, setEnabled, busy, error, save } = _DMZPageState();
+  const { prefix, field, typeField, enabled, setEnabled, busy, error, save } = _DMZPageState();
   return (
     <View style={styles.screen}>
       <CustomAppBar />
       <BackgroundContainer>
+        <ScreenHeading title={TEXTS.heading} />
         {helpIcon(TEXTS.help)}
         {busy ? (
-          <ActivityIndicator testID="busy" />
+          <ActivityIndicator testID="busy" accessibilityLabel="Aguarde" />
         ) : (
           <View style={styles.form}>
             <TextInput
-              label={TEXTS.field}
+              label={fieldLabel(TEXTS.field)}
+              accessibilityLabel={TEXTS.fieldA11y}
               value={field}
-              onChangeText={(text) => setField(filterOctetInput(text))}
+              onChangeText={typeField}
               keyboardType="number-pad"
-              editable={enabled}
+              disabled={!enabled}
               left={<TextInput.Affix text={prefix} />}
               error={error !== null}
               testID="dmz-field"
@@ -95,12 +137,8 @@ export function DMZPage() {
             <HelperText type="error" visible={error !== null}>
               {error ?? ''}
             </HelperText>
-            <Checkbox.Item
-              label={TEXTS.enable}
-              status={enabled ? 'checked' : 'unchecked'}
-              onPress={() => setEnabled(!enabled)}
-            />
-            <Button mode="contained" onPress={save}>
+            <CheckboxRow label={TEXTS.enable} checked={enabled} onToggle={() => setEnabled(!enabled)} />
+            <Button mode="contained" onPress={() => void save()} disabled={busy} contentStyle={styles.button}>
               {TEXTS.save}
             </Button>
           </View>
@@ -111,6 +149,7 @@ export function DMZPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   form: { alignSelf: 'stretch' },
+  button: { minHeight: 48 },
 });

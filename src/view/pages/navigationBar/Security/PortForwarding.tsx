@@ -1,6 +1,6 @@
-// Port forwarding rules: the router's list, an add dialog, and delete by one tap.
+// Port forwarding rules: the router's list, an add dialog, and delete after a confirmation.
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -14,30 +14,56 @@ import {
   TextInput,
 } from 'react-native-paper';
 import type { RouterModel, RowMap } from '../../../../model/routers/RouterModel';
+import { refusedMessage } from '../../../../model/routers/routerErrors';
+import { lanHostProblem, nameProblem } from '../../../../model/useCases/Validation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showMessage } from '../../../reusableWidget/dialogs';
+import { confirmDialog, showMessage } from '../../../reusableWidget/dialogs';
 import { Dropdown } from '../../../reusableWidget/dropdown';
+import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
+import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { addressPrefix, filterOctetInput, isWholeNumberIn, octetError } from './ipFields';
+import { SEMANTIC } from '../../../theme';
+import { sentNothing } from './changeThenReread';
+import {
+  addressPrefix,
+  digitsOnly,
+  filterAddressInput,
+  filterOctetInput,
+  isWholeNumberIn,
+  octetError,
+  typedOctetError,
+} from './ipFields';
+import { fieldLabel } from './fieldLabel';
+import { ScreenHeading } from './ScreenHeading';
 
 const TEXTS = {
+  heading: 'Port Forwarding',
   help: 'Port forwarding (encaminhamento de porta): O port forwarding é uma técnica usada para permitir que dispositivos fora de uma rede local acessem serviços internos, como servidores ou dispositivos em uma rede privada, através de uma porta específica. Ele direciona o tráfego de uma porta externa para uma porta interna na rede local, permitindo, por exemplo, acessar um servidor web dentro de uma rede doméstica a partir da internet. Funciona configurando regras no roteador para mapear essas portas externas para os endereços IP internos correspondentes.',
   noRules: 'Nenhuma regra cadastrada',
   limit: 'Limite no número de regras atingido',
   dialogTitle: 'Adicionar Regra',
   required: 'Campo Obrigatório',
-  portRange: 'Porta deve estar entre 0 e 65535',
+  portRange: 'Porta deve estar entre 1 e 65535',
+  portLeadingZero: 'Porta sem zeros à esquerda',
   ipParts: 'IP inválido',
   ipOctets: 'IP inválido (0-255 por octeto)',
   externalHint: 'vazio = sem IP externo',
   cancel: 'Cancelar',
   add: 'Adicionar',
+  added: 'Regra adicionada',
+  notListed: 'O roteador não mostra a nova regra na lista; ela não foi adicionada.',
+  deleteTitle: 'Excluir regra',
+  deleted: 'Regra excluída',
+  stillListed: 'O roteador ainda mostra a regra na lista; ela não foi excluída.',
+  notRead: 'Não foi possível ler as regras do roteador.',
 } as const;
 
 const PROTOCOLS = ['TCP+UDP', 'TCP', 'UDP'] as const;
 const MAX_PORT = 65535;
+const PORT_DIGITS = 5;
+const LEADING_ZERO = /^0/;
 
 export interface RuleFields {
   name: string;
@@ -53,7 +79,8 @@ export type RuleErrors = Partial<Record<keyof RuleFields, string>>;
 
 function portError(text: string): string | undefined {
   if (text === '') return TEXTS.required;
-  return isWholeNumberIn(text, 0, MAX_PORT) ? undefined : TEXTS.portRange;
+  if (!isWholeNumberIn(text, 1, MAX_PORT)) return TEXTS.portRange;
+  return LEADING_ZERO.test(text) ? TEXTS.portLeadingZero : undefined;
 }
 
 function externalIpError(text: string): string | undefined {
@@ -63,19 +90,47 @@ function externalIpError(text: string): string | undefined {
   return parts.every((part) => isWholeNumberIn(part, 0, 255)) ? undefined : TEXTS.ipOctets;
 }
 
+interface RuleLimits {
+  iface: boolean;
+  externalIp: boolean;
+  nameMaxBytes: number;
+  prefix: string;
+  routerAddress: string;
+}
+
 /** The add dialog's messages for the fields it shows. */
-export function ruleErrors(fields: RuleFields, shows: { iface: boolean; externalIp: boolean }): RuleErrors {
+export function ruleErrors(fields: RuleFields, limits: RuleLimits): RuleErrors {
+  const internalAddress = limits.prefix + fields.internalLast;
   const errors: RuleErrors = {
-    name: fields.name === '' ? TEXTS.required : undefined,
+    name: fields.name === '' ? TEXTS.required : (nameProblem(fields.name, limits.nameMaxBytes) ?? undefined),
     protocol: fields.protocol === '' ? TEXTS.required : undefined,
-    iface: shows.iface && fields.iface === '' ? TEXTS.required : undefined,
+    iface: limits.iface && fields.iface === '' ? TEXTS.required : undefined,
     externalPort: portError(fields.externalPort),
     internalPort: portError(fields.internalPort),
-    internalLast: octetError(fields.internalLast) ?? undefined,
-    externalIp: shows.externalIp ? externalIpError(fields.externalIp) : undefined,
+    internalLast:
+      octetError(fields.internalLast) ?? lanHostProblem(internalAddress, limits.routerAddress) ?? undefined,
+    externalIp: limits.externalIp ? externalIpError(fields.externalIp) : undefined,
   };
   return Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));
 }
+
+/** TCP and UDP rules on one port do not meet; "TCP+UDP" (or a text the router wrote otherwise) meets both. */
+function protocolsMeet(a: string, b: string): boolean {
+  const upper = [a.toUpperCase(), b.toUpperCase()];
+  const single = upper.every((protocol) => protocol === 'TCP' || protocol === 'UDP');
+  return !single || upper[0] === upper[1];
+}
+
+/** The rule that already forwards `externalPort` for an overlapping protocol, if any. */
+function ruleOnPort(rules: readonly RowMap[], externalPort: string, protocol: string): RowMap | undefined {
+  if (externalPort === '') return undefined;
+  return rules.find(
+    (rule) => rule.get('externPort') === externalPort && protocolsMeet(rule.get('protocol') ?? '', protocol),
+  );
+}
+
+const sameRule = (rule: RowMap, name: string, externalPort: string) =>
+  rule.get('name') === name && rule.get('externPort') === externalPort;
 
 const EMPTY_FIELDS: RuleFields = {
   name: '',
@@ -96,8 +151,10 @@ function _PortForwardingState() {
   const [prefix] = useState(() => addressPrefix(model?.routerAddress ?? ''));
   const [fields, setFields] = useState<RuleFields>(() => ({ ...EMPTY_FIELDS, iface: firstInterface(model) }));
   const [errors, setErrors] = useState<RuleErrors>({});
+  const [addFailure, setAddFailure] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const { running, run } = useOneAction();
   const shown = useRef(true);
 
   useEffect(
@@ -107,29 +164,40 @@ function _PortForwardingState() {
     [],
   );
 
-  const shows = { iface: !isVL100 && (model?.wanInterfaces.length ?? 0) > 0, externalIp: !isVL100 };
-
-  const _loadPortForwardingSettings = async () => {
-    if (model === null) return;
-    await model.getPortForwardingSettings();
-    if (shown.current) setBusy(false);
+  const limits: RuleLimits = {
+    iface: !isVL100 && (model?.wanInterfaces.length ?? 0) > 0,
+    externalIp: !isVL100,
+    nameMaxBytes: model?.maxPortForwardingNameBytes ?? 0,
+    prefix,
+    routerAddress: model?.routerAddress ?? '',
   };
 
-  const startLoad = () =>
-    void _loadPortForwardingSettings().catch((error: unknown) =>
-      console.log(`PortForwarding: erro ao carregar: ${error}`),
-    );
-
-  const _refreshData = () => {
+  /** Reads the list again under the busy indicator; false when the read failed. */
+  const _loadPortForwardingSettings = async (): Promise<boolean> => {
+    if (model === null) return false;
     setBusy(true);
-    startLoad();
+    try {
+      await model.getPortForwardingSettings();
+      return true;
+    } catch (error) {
+      console.log(`PortForwarding: erro ao carregar: ${error}`);
+      return false;
+    } finally {
+      if (shown.current) setBusy(false);
+    }
   };
+
+  const _refreshData = () =>
+    void run(async () => {
+      if (!(await _loadPortForwardingSettings()) && shown.current) showMessage(TEXTS.notRead);
+    });
 
   const _clearControllers = () => setFields({ ...EMPTY_FIELDS, protocol: '', iface: firstInterface(model) });
 
   const _showAddDialog = () => {
     setFields((current) => ({ ...current, protocol: PROTOCOLS[0], iface: firstInterface(model) }));
     setErrors({});
+    setAddFailure(null);
     setDialogOpen(true);
   };
 
@@ -139,20 +207,17 @@ function _PortForwardingState() {
     else showMessage(TEXTS.limit);
   };
 
-  const add = async () => {
-    if (model === null) return;
-    const found = ruleErrors(fields, shows);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setBusy(true);
+  /** Posts the rule; the sentence saying why it was not added, or null once the router took it. */
+  const postRule = async (): Promise<string | null> => {
+    if (model === null) return null;
+    const options = isVL100
+      ? undefined
+      : {
+          ...(fields.externalIp !== '' && { externIp: fields.externalIp }),
+          ...(fields.iface !== '' && { interface: fields.iface }),
+        };
     try {
-      const options = isVL100
-        ? undefined
-        : {
-            ...(fields.externalIp !== '' && { externIp: fields.externalIp }),
-            ...(fields.iface !== '' && { interface: fields.iface }),
-          };
-      await model.addPortForwardingRule(
+      const accepted = await model.addPortForwardingRule(
         fields.name,
         fields.protocol,
         fields.externalPort,
@@ -160,29 +225,88 @@ function _PortForwardingState() {
         prefix + fields.internalLast,
         options,
       );
-      _clearControllers();
-      setDialogOpen(false);
-      await _loadPortForwardingSettings();
+      return accepted ? null : refusedMessage('portForwardingAdd');
     } catch (error) {
-      // The dialog stays open and the list busy until a later refresh succeeds.
       console.log(`PortForwarding: erro ao adicionar: ${error}`);
+      return failureMessage(error, 'portForwardingAdd');
     }
   };
 
-  const remove = async (index: number) => {
-    if (model === null) return;
-    setBusy(true);
-    try {
-      await model.deletePortForwardingRule(index);
-    } catch (error) {
-      console.log(`PortForwarding: erro ao excluir: ${error}`);
-      return;
-    }
-    startLoad();
-  };
+  const add = () =>
+    run(async () => {
+      if (model === null) return;
+      const found = ruleErrors(fields, limits);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      setAddFailure(null);
+      const refused = await postRule();
+      if (!shown.current) return;
+      if (refused !== null) {
+        // The dialog stays with what the user typed, and says why.
+        setAddFailure(refused);
+        await _loadPortForwardingSettings();
+        return;
+      }
+      const { name, externalPort } = fields;
+      _clearControllers();
+      setDialogOpen(false);
+      const read = await _loadPortForwardingSettings();
+      if (!shown.current) return;
+      if (!read) showMessage(TEXTS.notRead);
+      else if (model.portForwardingRules.some((rule) => sameRule(rule, name, externalPort)))
+        showMessage(TEXTS.added);
+      else showMessage(TEXTS.notListed);
+    });
+
+  const remove = (index: number) =>
+    run(async () => {
+      if (model === null) return;
+      const rule = model.portForwardingRules[index];
+      if (rule === undefined) return;
+      const name = rule.get('name') ?? '';
+      const externalPort = rule.get('externPort') ?? '';
+      if (!(await confirmDialog(TEXTS.deleteTitle, `Deseja excluir a regra "${name}"?`))) return;
+      const before = model.portForwardingRules.filter((r) => sameRule(r, name, externalPort)).length;
+      setBusy(true);
+      try {
+        await model.deletePortForwardingRule(index);
+      } catch (error) {
+        console.log(`PortForwarding: erro ao excluir: ${error}`);
+        if (!sentNothing(error)) await _loadPortForwardingSettings();
+        else if (shown.current) setBusy(false);
+        if (shown.current) showMessage(failureMessage(error, 'portForwardingDelete'));
+        return;
+      }
+      const read = await _loadPortForwardingSettings();
+      if (!shown.current) return;
+      const after = model.portForwardingRules.filter((r) => sameRule(r, name, externalPort)).length;
+      if (!read) showMessage(TEXTS.notRead);
+      else showMessage(after < before ? TEXTS.deleted : TEXTS.stillListed);
+    });
 
   const change = (name: keyof RuleFields) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
+
+  const typeInternalLast = (text: string) => {
+    const kept = filterOctetInput(text);
+    change('internalLast')(kept);
+    setErrors((current) => ({ ...current, internalLast: typedOctetError(kept) ?? undefined }));
+  };
+
+  const closeDialog = () => {
+    if (!running) setDialogOpen(false);
+  };
+
+  // Escape closes the dialog as a tap outside does (keyboards on the web build). Taken on the
+  // way down: the web text field stops its key events from bubbling.
+  useEffect(() => {
+    if (!dialogOpen || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !running) setDialogOpen(false);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [dialogOpen, running]);
 
   return {
     model,
@@ -190,19 +314,29 @@ function _PortForwardingState() {
     prefix,
     fields,
     errors,
+    addFailure,
     dialogOpen,
-    setDialogOpen,
+    closeDialog,
     busy,
-    shows,
+    running,
+    limits,
     _refreshData,
     onAddPressed,
     add,
     remove,
     change,
+    typeInternalLast,
   };
 }
 
-function RuleCard({ rule, isVL100, onDelete }: { rule: RowMap; isVL100: boolean; onDelete: () => void }) {
+interface RuleCardProps {
+  rule: RowMap;
+  isVL100: boolean;
+  disabled: boolean;
+  onDelete: () => void;
+}
+
+function RuleCard({ rule, isVL100, disabled, onDelete }: RuleCardProps) {
   const value = (key: string) => rule.get(key) ?? '';
   const lines = [
     `Protocolo: ${value('protocol')}`,
@@ -217,7 +351,14 @@ function RuleCard({ rule, isVL100, onDelete }: { rule: RowMap; isVL100: boolean;
       <Card.Title
         title={`Nome: ${value('name')}`}
         right={() => (
-          <IconButton icon="delete" onPress={onDelete} accessibilityLabel={`Excluir ${value('name')}`} />
+          <IconButton
+            icon="delete"
+            onPress={onDelete}
+            disabled={disabled}
+            accessibilityLabel={`Excluir ${value('name')}`}
+            accessibilityState={{ disabled }}
+            style={styles.iconButton}
+          />
         )}
       />
       <Card.Content>
@@ -231,9 +372,10 @@ function RuleCard({ rule, isVL100, onDelete }: { rule: RowMap; isVL100: boolean;
 
 export function PortForwarding() {
   const state = _PortForwardingState();
-  const { model, isVL100, prefix, fields, errors, busy, shows, change } = state;
+  const { model, isVL100, prefix, fields, errors, busy, running, limits, change } = state;
   if (model === null) return null;
   const rules = model.portForwardingRules;
+  const taken = ruleOnPort(rules, fields.externalPort, fields.protocol);
 
   const field = (
     name: keyof RuleFields,
@@ -242,7 +384,8 @@ export function PortForwarding() {
   ) => (
     <View key={name}>
       <TextInput
-        label={label}
+        label={fieldLabel(label)}
+        accessibilityLabel={label}
         value={fields[name]}
         onChangeText={change(name)}
         error={errors[name] !== undefined}
@@ -253,20 +396,32 @@ export function PortForwarding() {
       {errors[name] !== undefined && <HelperText type="error">{errors[name]}</HelperText>}
     </View>
   );
+  const portField = (name: 'externalPort' | 'internalPort', label: string) =>
+    field(name, label, {
+      keyboardType: 'number-pad',
+      onChangeText: (text: string) => change(name)(digitsOnly(text, PORT_DIGITS)),
+    });
 
   return (
     <View style={styles.screen}>
       <CustomAppBar onAction={state._refreshData} />
       <BackgroundContainer>
+        <ScreenHeading title={TEXTS.heading} />
         {helpIcon(TEXTS.help)}
         {busy ? (
-          <ActivityIndicator testID="busy" />
+          <ActivityIndicator testID="busy" accessibilityLabel="Aguarde" />
         ) : rules.length === 0 ? (
           <Text style={styles.empty}>{TEXTS.noRules}</Text>
         ) : (
           <ScrollView style={styles.list}>
             {rules.map((rule, index) => (
-              <RuleCard key={index} rule={rule} isVL100={isVL100} onDelete={() => void state.remove(index)} />
+              <RuleCard
+                key={index}
+                rule={rule}
+                isVL100={isVL100}
+                disabled={running}
+                onDelete={() => void state.remove(index)}
+              />
             ))}
           </ScrollView>
         )}
@@ -275,12 +430,13 @@ export function PortForwarding() {
         icon="plus"
         style={styles.fab}
         onPress={state.onAddPressed}
+        disabled={running}
         accessibilityLabel="Adicionar regra"
         testID="add-rule"
       />
       <Portal>
         {state.dialogOpen && (
-          <Dialog visible onDismiss={() => state.setDialogOpen(false)}>
+          <Dialog visible onDismiss={state.closeDialog} dismissable={!running}>
             <Dialog.Title>{TEXTS.dialogTitle}</Dialog.Title>
             <Dialog.ScrollArea>
               <ScrollView keyboardShouldPersistTaps="handled">
@@ -292,7 +448,7 @@ export function PortForwarding() {
                   onSelect={change('protocol')}
                   error={errors.protocol}
                 />
-                {shows.iface && (
+                {limits.iface && (
                   <Dropdown
                     label="Interface"
                     options={model.wanInterfaces}
@@ -301,23 +457,44 @@ export function PortForwarding() {
                     error={errors.iface}
                   />
                 )}
-                {field('externalPort', 'Porta Externa', { keyboardType: 'number-pad' })}
-                {field('internalPort', 'Porta Interna', { keyboardType: 'number-pad' })}
+                {portField('externalPort', 'Porta Externa')}
+                {taken !== undefined && errors.externalPort === undefined && (
+                  <HelperText type="info" style={styles.warning} testID="rule-port-taken">
+                    {`Atenção: a porta externa ${fields.externalPort} já é usada pela regra "${taken.get('name') ?? ''}".`}
+                  </HelperText>
+                )}
+                {portField('internalPort', 'Porta Interna')}
                 {field('internalLast', 'IP Interno', {
                   keyboardType: 'number-pad',
+                  accessibilityLabel: 'Último número do IP Interno',
                   left: <TextInput.Affix text={prefix} />,
-                  onChangeText: (text: string) => change('internalLast')(filterOctetInput(text)),
+                  onChangeText: state.typeInternalLast,
                 })}
-                {shows.externalIp &&
+                {limits.externalIp &&
                   field('externalIp', 'IP Externo', {
                     keyboardType: 'decimal-pad',
                     placeholder: TEXTS.externalHint,
+                    onChangeText: (text: string) => change('externalIp')(filterAddressInput(text)),
                   })}
+                {state.addFailure !== null && (
+                  <HelperText type="error" testID="rule-add-failure">
+                    {state.addFailure}
+                  </HelperText>
+                )}
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button onPress={() => state.setDialogOpen(false)}>{TEXTS.cancel}</Button>
-              <Button onPress={() => void state.add()}>{TEXTS.add}</Button>
+              <Button onPress={state.closeDialog} disabled={running} contentStyle={styles.button}>
+                {TEXTS.cancel}
+              </Button>
+              <Button
+                onPress={() => void state.add()}
+                disabled={running}
+                loading={running}
+                contentStyle={styles.button}
+              >
+                {TEXTS.add}
+              </Button>
             </Dialog.Actions>
           </Dialog>
         )}
@@ -327,9 +504,12 @@ export function PortForwarding() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   list: { alignSelf: 'stretch' },
   empty: { textAlign: 'center' },
   card: { marginBottom: 12 },
+  iconButton: { width: 48, height: 48 },
   fab: { position: 'absolute', right: 24, bottom: 24 },
+  warning: { color: SEMANTIC.warning },
+  button: { minHeight: 48, minWidth: 48 },
 });

@@ -1,14 +1,18 @@
 // UPnP: whether LAN devices may open ports on the router by themselves.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showMessage } from '../../../reusableWidget/dialogs';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
+import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { changeThenReread } from './changeThenReread';
+import { CheckboxRow } from './CheckboxRow';
+import { ScreenHeading } from './ScreenHeading';
 
 const TEXTS = {
+  heading: 'UPnP',
   help: 'UPnP (Universal Plug and Play): Permite que dispositivos na rede configurem portas automaticamente no roteador.',
   enable: 'Habilitar UPnP',
   save: 'Salvar Alterações',
@@ -19,7 +23,7 @@ const TEXTS = {
 function _UPnPPageState() {
   const model = useSessionModel();
   const [enabled, setEnabled] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { running: busy, run } = useOneAction();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -29,22 +33,32 @@ function _UPnPPageState() {
     };
   }, [model]);
 
-  const save = async () => {
-    if (model === null) return;
-    setBusy(true);
+  /** Reads the router again and shows what it holds; false when the read failed. */
+  const reread = async (): Promise<boolean> => {
+    if (model === null) return false;
     try {
-      await model.changeUPNPSettings(enabled ? '1' : '0');
       await model.getUPNPSettings();
-    } catch (error) {
-      // The busy indicator stays: the user leaves with the back arrow.
-      console.log(`UPnP: erro ao salvar: ${error}`);
-      return;
+    } catch (failure) {
+      console.log(`UPnP: erro ao recarregar: ${failure}`);
+      return false;
     }
-    if (!shown.current) return;
-    setEnabled(model.upnpEnabled === true);
-    setBusy(false);
-    showMessage(TEXTS.saved);
+    if (shown.current) setEnabled(model.upnpEnabled === true);
+    return true;
   };
+
+  const save = () =>
+    run(async () => {
+      if (model === null) return;
+      await changeThenReread({
+        setting: 'upnp',
+        where: 'UPnP',
+        change: () => model.changeUPNPSettings(enabled ? '1' : '0'),
+        reread,
+        holdsChange: () => model.upnpEnabled === enabled,
+        saved: TEXTS.saved,
+        shown: () => shown.current,
+      });
+    });
 
   return { enabled, setEnabled, busy, save };
 }
@@ -55,17 +69,14 @@ export function UPnPPage() {
     <View style={styles.screen}>
       <CustomAppBar />
       <BackgroundContainer>
+        <ScreenHeading title={TEXTS.heading} />
         {helpIcon(TEXTS.help)}
         {busy ? (
-          <ActivityIndicator testID="busy" />
+          <ActivityIndicator testID="busy" accessibilityLabel="Aguarde" />
         ) : (
           <View style={styles.form}>
-            <Checkbox.Item
-              label={TEXTS.enable}
-              status={enabled ? 'checked' : 'unchecked'}
-              onPress={() => setEnabled(!enabled)}
-            />
-            <Button mode="contained" onPress={save}>
+            <CheckboxRow label={TEXTS.enable} checked={enabled} onToggle={() => setEnabled(!enabled)} />
+            <Button mode="contained" onPress={() => void save()} disabled={busy} contentStyle={styles.button}>
               {TEXTS.save}
             </Button>
           </View>
@@ -76,6 +87,7 @@ export function UPnPPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   form: { alignSelf: 'stretch' },
+  button: { minHeight: 48 },
 });

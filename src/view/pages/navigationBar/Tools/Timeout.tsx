@@ -2,26 +2,36 @@
 // starts discovery again.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { resetToLoading } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { confirmDialog } from '../../../reusableWidget/dialogs';
+import { confirmDialog, showMessage } from '../../../reusableWidget/dialogs';
+import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
+import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { digitsOnly } from '../Security/ipFields';
+import { fieldLabel } from '../Security/fieldLabel';
+import { ScreenHeading } from '../Security/ScreenHeading';
 import { showLogoutDialog } from '../Tools';
 
 const TEXTS = {
+  heading: 'Tempo de sessão',
   help: 'Tempo de Sessão: Define o tempo em que a sessão estará ativa no aplicativo',
   field: 'Novo tempo de sessão (segundos)',
   save: 'Salvar',
   empty: 'Por favor insira um valor',
+  leadingZero: 'Digite o número sem zeros à esquerda',
   warningTitle: 'Aviso',
   warningText: 'Ao alterar o tempo de sessão, você será desconectado do roteador. Deseja continuar?',
+  notRead: 'Não foi possível ler o tempo de sessão do roteador.',
 } as const;
 
 const MIN_TIMEOUT_S = 60;
+const MAX_DIGITS = 5;
 const WHOLE_NUMBER = /^\d+$/;
+const LEADING_ZERO = /^0/;
 
 /** Largest timeout the model's page accepts, in seconds. */
 export function maxTimeoutFor(modelName: string): number {
@@ -31,8 +41,10 @@ export function maxTimeoutFor(modelName: string): number {
 /** The field's message, null when the value is a whole number from 60 to `max`. */
 export function timeoutError(text: string, max: number): string | null {
   if (text === '') return TEXTS.empty;
-  if (WHOLE_NUMBER.test(text) && Number(text) >= MIN_TIMEOUT_S && Number(text) <= max) return null;
-  return `O valor deve estar entre ${MIN_TIMEOUT_S} e ${max}`;
+  if (!WHOLE_NUMBER.test(text) || Number(text) < MIN_TIMEOUT_S || Number(text) > max) {
+    return `O valor deve estar entre ${MIN_TIMEOUT_S} e ${max}`;
+  }
+  return LEADING_ZERO.test(text) ? TEXTS.leadingZero : null;
 }
 
 const shownTimeout = (logoutTimeout: string) => (logoutTimeout === 'Unknown' ? '60' : logoutTimeout);
@@ -44,6 +56,8 @@ function _TimeoutPageState() {
   const [current, setCurrent] = useState('');
   const [maxTimeoutValue, setMaxTimeoutValue] = useState(3600);
   const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const { running, run } = useOneAction();
 
   useEffect(() => {
     if (model === null) return;
@@ -51,56 +65,87 @@ function _TimeoutPageState() {
     setCurrent(shownTimeout(model.logoutTimeout));
   }, [model]);
 
-  const _refreshData = async () => {
-    if (model === null) return;
-    try {
-      await model.getTimeout();
-      setCurrent(shownTimeout(model.logoutTimeout));
-    } catch (failure) {
-      console.log(`Timeout: erro ao atualizar: ${failure}`);
-    }
-  };
+  const _refreshData = () =>
+    void run(async () => {
+      if (model === null) return;
+      setRefreshing(true);
+      try {
+        await model.getTimeout();
+        setCurrent(shownTimeout(model.logoutTimeout));
+      } catch (failure) {
+        console.log(`Timeout: erro ao atualizar: ${failure}`);
+        showMessage(TEXTS.notRead);
+      } finally {
+        setRefreshing(false);
+      }
+    });
 
-  const _saveTimeoutSettings = async () => {
-    if (model === null) return;
-    const invalid = timeoutError(field, maxTimeoutValue);
-    setError(invalid);
-    if (invalid) return;
-    if (!(await confirmDialog(TEXTS.warningTitle, TEXTS.warningText))) return;
-    // The back button can still close it should the router fail the change.
-    showLogoutDialog(true);
-    try {
-      await model.changeTimeout(field);
-      await model.logout();
-    } catch (failure) {
-      console.log(`Timeout: erro ao alterar o tempo de sessão: ${failure}`);
-      return;
-    }
-    resetToLoading();
-  };
+  const _saveTimeoutSettings = () =>
+    run(async () => {
+      if (model === null) return;
+      const invalid = timeoutError(field, maxTimeoutValue);
+      setError(invalid);
+      if (invalid) return;
+      if (!(await confirmDialog(TEXTS.warningTitle, TEXTS.warningText))) return;
+      const dialog = showLogoutDialog();
+      try {
+        await model.changeTimeout(field);
+      } catch (failure) {
+        // Nothing changed on the router: the session goes on, and the user is told why.
+        console.log(`Timeout: erro ao alterar o tempo de sessão: ${failure}`);
+        dialog.close();
+        showMessage(failureMessage(failure, 'timeout'));
+        return;
+      }
+      try {
+        await model.logout();
+      } catch (failure) {
+        // The new timeout ends the router's session anyway: start over either way.
+        console.log(`Timeout: erro ao fazer logout: ${failure}`);
+      }
+      resetToLoading();
+    });
 
-  return { field, setField, current, maxTimeoutValue, error, _refreshData, _saveTimeoutSettings };
+  const typeField = (text: string) => setField(digitsOnly(text, MAX_DIGITS));
+
+  return {
+    field,
+    typeField,
+    current,
+    maxTimeoutValue,
+    error,
+    refreshing,
+    running,
+    _refreshData,
+    _saveTimeoutSettings,
+  };
 }
 
 export function TimeoutPage() {
-  const { field, setField, current, maxTimeoutValue, error, _refreshData, _saveTimeoutSettings } =
-    _TimeoutPageState();
+  const state = _TimeoutPageState();
+  const { field, current, maxTimeoutValue, error, running } = state;
   return (
     <View style={styles.screen}>
-      <CustomAppBar onAction={_refreshData} />
+      <CustomAppBar onAction={state._refreshData} />
       <BackgroundContainer>
+        <ScreenHeading title={TEXTS.heading} />
         {helpIcon(TEXTS.help)}
         <Card style={styles.card}>
           <Card.Content>
-            <Text style={styles.center}>{`Tempo atual de sessão: ${current} segundos`}</Text>
+            {state.refreshing ? (
+              <ActivityIndicator testID="busy" accessibilityLabel="Aguarde" />
+            ) : (
+              <Text style={styles.center}>{`Tempo atual de sessão: ${current} segundos`}</Text>
+            )}
           </Card.Content>
         </Card>
         <View style={styles.form}>
           <TextInput
-            label={TEXTS.field}
+            label={fieldLabel(TEXTS.field)}
+            accessibilityLabel={TEXTS.field}
             placeholder={`Entre 60 e ${maxTimeoutValue} segundos`}
             value={field}
-            onChangeText={setField}
+            onChangeText={state.typeField}
             keyboardType="number-pad"
             textAlign="center"
             error={error !== null}
@@ -109,7 +154,12 @@ export function TimeoutPage() {
           <HelperText type="error" visible={error !== null}>
             {error ?? ''}
           </HelperText>
-          <Button mode="contained" onPress={() => void _saveTimeoutSettings()}>
+          <Button
+            mode="contained"
+            onPress={() => void state._saveTimeoutSettings()}
+            disabled={running}
+            contentStyle={styles.button}
+          >
             {TEXTS.save}
           </Button>
         </View>
@@ -119,8 +169,9 @@ export function TimeoutPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   card: { marginVertical: 16 },
   center: { textAlign: 'center' },
   form: { alignSelf: 'stretch' },
+  button: { minHeight: 48 },
 });

@@ -20,11 +20,14 @@ import { Dropdown } from '../../../reusableWidget/dropdown';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
 import { fontScale, sizeScale } from '../../../reusableWidget/scale';
+import { pushPlain, resetToLoading } from '../../../navigation';
 import { CheckSwitch } from './CheckSwitch';
+import { ShareWifi } from './ShareWifi';
 
 const TEXTS = {
   band24: 'Rede Wi-Fi 2.4GHz',
   band5: 'Rede Wi-Fi 5.0GHz',
+  share: 'Compartilhar Wi-Fi',
   ssid: 'SSID',
   ssidLabel: 'Nome da rede (SSID)',
   password: 'Senha atual',
@@ -67,6 +70,8 @@ const TEXTS = {
   openOff: 'Rede aberta desativada.',
   openUnconfirmed:
     'O roteador não confirmou a alteração da rede aberta e não pôde ser lido de novo; confira a rede Wi-Fi.',
+  routerEndedSession: (open: boolean) =>
+    `${open ? 'Rede aberta ativada.' : 'Rede aberta desativada.'} O roteador encerrou a sessão; entre novamente.`,
 };
 
 /** What the re-read after a save compares with the request, and how the message names each part. */
@@ -402,10 +407,15 @@ export class _Configuration extends Component<Props, State> {
       console.log(`Configuration: erro ao alterar a rede aberta: ${error}`);
       failure = failureMessage(error, 'openNetwork');
     }
+    // A router that ends its login with the change leaves nothing to re-read: log in again.
+    if (model.sessionEnded && getRouterModel() === model) {
+      showMessage(failure ?? (accepted ? TEXTS.routerEndedSession(open) : refusedMessage('openNetwork')));
+      resetToLoading();
+      return;
+    }
     if (this.sessionOpen()) {
       const read = await this.reread();
       if (failure !== null) this.showResult(failure);
-      // A router that ends its login after the change answers no; only a read shows a refusal.
       else if (!read) this.showResult(accepted ? TEXTS.unconfirmed : TEXTS.openUnconfirmed);
       else if (!accepted || this.flag('openNetwork') !== open) this.showResult(refusedMessage('openNetwork'));
       else this.showResult(open ? TEXTS.openOn : TEXTS.openOff);
@@ -700,6 +710,18 @@ export class _Configuration extends Component<Props, State> {
           testID="save-button"
         >
           {TEXTS.save}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="qrcode"
+          onPress={() => pushPlain(<ShareWifi is5GHz={this.props.is5GHz} />)}
+          disabled={busy}
+          style={{ marginTop: 12 * s }}
+          contentStyle={{ minHeight: Math.max(48 * s, 48) }}
+          labelStyle={{ fontSize }}
+          testID="share-wifi"
+        >
+          {TEXTS.share}
         </Button>
       </ScrollView>
     );

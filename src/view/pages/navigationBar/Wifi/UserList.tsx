@@ -1,34 +1,30 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Searchbar, SegmentedButtons, Text } from 'react-native-paper';
 import { getRouterModel, type RouterModel, type RowMap } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
 import { COLORS, fontScale, sizeScale } from '../../../reusableWidget/scale';
 import { appTheme } from '../../../theme';
+import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
 
 const TEXTS = {
   title: 'User List',
   unnamed: 'Desconhecido',
   refreshing: 'Atualizando a lista de usuários',
   refreshFailed: 'Não foi possível atualizar a lista de usuários.',
+  maker: 'Fabricante',
+  search: 'Buscar por nome, endereço ou fabricante',
+  sortBy: 'Ordenar por',
+  noMatch: 'Nenhum dispositivo encontrado.',
 };
 
-/** The keys under which the drivers put a client's name, compared without case and spaces. */
-const NAME_KEYS = new Set(['hostname', 'devicename', 'nomedodispositivo']);
-/** What routers write where they know no name. */
-const NO_NAME = new Set(['', 'unknown', '(unknown)', 'n/a']);
-
-const isNameKey = (key: string) => NAME_KEYS.has(key.toLowerCase().replaceAll(' ', ''));
-
-/** The card's title: the client's name where the router gives one, and the entry it came from. */
-function cardTitle(row: RowMap): { title: string; nameKey: string | null } {
-  const entry = [...row].find(([key]) => isNameKey(key));
-  if (!entry) return { title: TEXTS.unnamed, nameKey: null };
-  const [key, value] = entry;
-  return { title: NO_NAME.has(value.trim().toLowerCase()) ? TEXTS.unnamed : value, nameKey: key };
-}
+const SORTS: readonly { value: ClientSort; label: string }[] = [
+  { value: 'name', label: 'Nome' },
+  { value: 'address', label: 'Endereço' },
+  { value: 'maker', label: 'Fabricante' },
+];
 
 /** The clients connected to the router, one card each, as the driver last read them. */
 export function UserList() {
@@ -39,12 +35,15 @@ export function UserList() {
 interface State {
   rows: RowMap[];
   refreshing: boolean;
+  /** Null: the router's own order. */
+  sort: ClientSort | null;
+  query: string;
 }
 
 export class _UserList extends Component<{ width: number }, State> {
   /** The driver of the session the screen was opened in; nothing is asked of another one. */
   private readonly driver: RouterModel | null = getRouterModel();
-  override state: State = { rows: this.driver?.userList ?? [], refreshing: false };
+  override state: State = { rows: this.driver?.userList ?? [], refreshing: false, sort: null, query: '' };
   private mounted = false;
   private refreshing = false;
 
@@ -78,6 +77,11 @@ export class _UserList extends Component<{ width: number }, State> {
     if (this.mounted) this.setState({ refreshing: false });
   };
 
+  private shownRows(): RowMap[] {
+    const found = filterClients(this.state.rows, this.state.query);
+    return this.state.sort === null ? found : sortClients(found, this.state.sort);
+  }
+
   override render() {
     const s = sizeScale(this.props.width);
     const f = fontScale(this.props.width);
@@ -95,20 +99,46 @@ export class _UserList extends Component<{ width: number }, State> {
               testID="user-list-refreshing"
             />
           )}
+          <Searchbar
+            value={this.state.query}
+            onChangeText={(query) => this.setState({ query })}
+            placeholder={TEXTS.search}
+            accessibilityLabel={TEXTS.search}
+            style={[styles.search, { marginBottom: 8 * s }]}
+            testID="user-list-search"
+          />
+          <SegmentedButtons
+            value={this.state.sort ?? ''}
+            onValueChange={(value) => this.setState({ sort: value === '' ? null : (value as ClientSort) })}
+            buttons={SORTS.map(({ value, label }) => ({
+              value,
+              label,
+              accessibilityLabel: `${TEXTS.sortBy} ${label.toLowerCase()}`,
+              style: styles.sortButton,
+            }))}
+            style={[styles.sorts, { marginBottom: 8 * s }]}
+          />
           <ScrollView style={styles.list}>
-            {this.state.rows.map((row, i) => {
-              const { title, nameKey } = cardTitle(row);
+            {this.shownRows().length === 0 && this.state.rows.length > 0 && (
+              <Text style={{ fontSize: 14 * f }}>{TEXTS.noMatch}</Text>
+            )}
+            {this.shownRows().map((row, i) => {
+              const { name, nameKey } = clientTitle(row);
+              const maker = clientMaker(row);
               return (
                 <View
                   key={i}
                   style={[styles.card, { padding: 12 * s, marginBottom: 8 * s, borderRadius: 8 * s }]}
                 >
-                  <Text style={{ fontSize: 16 * f, fontWeight: 'bold', marginBottom: 4 * s }}>{title}</Text>
+                  <Text style={{ fontSize: 16 * f, fontWeight: 'bold', marginBottom: 4 * s }}>
+                    {name ?? TEXTS.unnamed}
+                  </Text>
                   {[...row]
                     .filter(([key]) => key !== nameKey)
                     .map(([key, value]) => (
                       <Text key={key} style={{ fontSize: 14 * f }}>{`${key}: ${value}`}</Text>
                     ))}
+                  {maker !== null && <Text style={{ fontSize: 14 * f }}>{`${TEXTS.maker}: ${maker}`}</Text>}
                 </View>
               );
             })}
@@ -122,5 +152,8 @@ export class _UserList extends Component<{ width: number }, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { alignSelf: 'stretch' },
+  search: { alignSelf: 'stretch' },
+  sorts: { alignSelf: 'stretch' },
+  sortButton: { minHeight: 48, justifyContent: 'center' },
   card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.elevation.level1 },
 });

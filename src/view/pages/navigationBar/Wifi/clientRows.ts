@@ -5,17 +5,18 @@ import { deviceMakerText } from '../../../../model/useCases/DeviceMaker';
 
 export type ClientSort = 'name' | 'address' | 'maker';
 
-const NAME_KEYS = ['hostname', 'Nome do Dispositivo', 'Dispositivo'];
-const NAME_KEY = /host ?name|device name|nome|name/i;
+/** The keys under which the drivers put a client's name, compared without case and spaces. */
+const NAME_KEYS = new Set(['hostname', 'devicename', 'nomedodispositivo', 'dispositivo']);
 const ADDRESS_KEY = /endereço ip|ip address|^ip$/i;
 const MAC_KEY = /mac/i;
-const EMPTY = /^(|unknown|--|\*|n\/a)$/i;
+/** What routers write where they know no value. */
+const EMPTY = /^(|unknown|\(unknown\)|--|\*|n\/a)$/i;
 
-function valueOf(row: RowMap, exact: readonly string[], pattern: RegExp): string | null {
-  for (const key of exact) {
-    const value = row.get(key)?.trim();
-    if (value !== undefined && !EMPTY.test(value)) return value;
-  }
+const isNameKey = (key: string) => NAME_KEYS.has(key.toLowerCase().replaceAll(' ', ''));
+
+function valueOf(row: RowMap, exact: string, pattern: RegExp): string | null {
+  const direct = row.get(exact)?.trim();
+  if (direct !== undefined && !EMPTY.test(direct)) return direct;
   for (const [key, raw] of row) {
     const value = raw.trim();
     if (pattern.test(key) && !EMPTY.test(value)) return value;
@@ -23,27 +24,24 @@ function valueOf(row: RowMap, exact: readonly string[], pattern: RegExp): string
   return null;
 }
 
-/** The key the card's title is taken from, so the card does not repeat it below. */
-export function clientNameKey(row: RowMap): string | null {
-  const name = clientName(row);
-  if (name === null) return null;
-  return (
-    [...row].find(
-      ([key, value]) => value.trim() === name && (NAME_KEYS.includes(key) || NAME_KEY.test(key)),
-    )?.[0] ?? null
-  );
+/** The client's name where the router gives one, and the entry that holds it (even when empty). */
+export function clientTitle(row: RowMap): { name: string | null; nameKey: string | null } {
+  const entry = [...row].find(([key]) => isNameKey(key));
+  if (!entry) return { name: null, nameKey: null };
+  const [key, value] = entry;
+  return { name: EMPTY.test(value.trim()) ? null : value, nameKey: key };
 }
 
 export function clientName(row: RowMap): string | null {
-  return valueOf(row, NAME_KEYS, NAME_KEY);
+  return clientTitle(row).name;
 }
 
 export function clientAddress(row: RowMap): string | null {
-  return valueOf(row, ['Endereço IP'], ADDRESS_KEY);
+  return valueOf(row, 'Endereço IP', ADDRESS_KEY);
 }
 
 export function clientMac(row: RowMap): string | null {
-  return valueOf(row, ['MAC'], MAC_KEY);
+  return valueOf(row, 'MAC', MAC_KEY);
 }
 
 export function clientMaker(row: RowMap): string | null {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter, renderPage } from '../../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../testing/renderApp';
 import { Status } from '../Status';
 
-function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
+afterEach(() => jest.restoreAllMocks());
+
+async function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
   installFakePhone();
   const model = installRouter('VL400-52 Air6', frequency);
   model.statusInfo = new Map<string, string | null>([
@@ -11,7 +13,7 @@ function openStatus(frequency = '5180', ports: Map<string, string>[] = []) {
     ['WAN IP', ''],
   ]);
   model.portsInfo = ports;
-  renderPage(<Status />);
+  await renderPageSettled(<Status />);
   return model;
 }
 
@@ -21,14 +23,51 @@ describe('Status', () => {
     ['2437', 'Frequência: 2.4GHz'],
     ['-1', 'Frequência: Unknown'],
   ])('frequency %s reads %j, then every status entry in order', async (frequency, line) => {
-    openStatus(frequency);
+    await openStatus(frequency);
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText('VL400-52 Air6:')).toBeOnTheScreen();
     expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
   });
 
+  it('shows "indisponível" for a value the driver could not read', async () => {
+    const model = installRouter();
+    installFakePhone();
+    model.statusInfo = new Map<string, string | null>([
+      ['Firmware Version', 'Unknown'],
+      ['Uptime', null],
+      ['WAN IP', ''],
+    ]);
+    await renderPageSettled(<Status />);
+    expect(await screen.findByText('Firmware Version: indisponível')).toBeOnTheScreen();
+    expect(screen.getByText('Uptime: indisponível')).toBeOnTheScreen();
+    expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
+  });
+
+  it('says the status could not be read when the driver holds none (a failed status page)', async () => {
+    installFakePhone();
+    installRouter();
+    await renderPageSettled(<Status />);
+    expect(await screen.findByText('Não foi possível ler o status do roteador.')).toBeOnTheScreen();
+  });
+
+  it('shows a busy indicator while refreshing, and one refresh at a time', async () => {
+    const model = await openStatus();
+    let finish: () => void = () => {};
+    const refresh = jest
+      .spyOn(model, 'mountingStatusData')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('status-refresh'));
+    });
+    expect(screen.getByLabelText('Atualizando status')).toBeOnTheScreen();
+    expect(screen.queryByTestId('status-refresh')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByTestId('status-refresh')).toBeOnTheScreen();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it('drops an entry that the refresh no longer reports', async () => {
-    const model = openStatus();
+    const model = await openStatus();
     jest.spyOn(model, 'mountingStatusData').mockImplementation(async () => {
       model.statusInfo = new Map([['Firmware Version', 'V1.3']]);
     });
@@ -40,17 +79,22 @@ describe('Status', () => {
     expect(screen.queryByText('Release Date: 2024-01-01')).toBeNull();
   });
 
-  it('keeps the list when the refresh fails', async () => {
-    const model = openStatus();
+  it('keeps the list and says so when the refresh fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = await openStatus();
     jest.spyOn(model, 'mountingStatusData').mockRejectedValue(new Error('status page failed'));
     await act(async () => {
       fireEvent.press(await screen.findByTestId('status-refresh'));
     });
     expect(screen.getByText('Release Date: 2024-01-01')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Não foi possível atualizar o status; a lista mostra a última leitura.'),
+    ).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Status: erro ao atualizar o status: Error: status page failed');
   });
 
   it('stays with a message when there is no port information', async () => {
-    openStatus();
+    await openStatus();
     await act(async () => {
       fireEvent.press(await screen.findByText('Portas(Status)'));
     });
@@ -58,7 +102,7 @@ describe('Status', () => {
   });
 
   it('opens the port list: fallback title, every entry but the name', async () => {
-    openStatus('5180', [
+    await openStatus('5180', [
       new Map([
         ['name', 'LAN1'],
         ['Status', 'Up'],
@@ -68,10 +112,35 @@ describe('Status', () => {
     await act(async () => {
       fireEvent.press(await screen.findByText('Portas(Status)'));
     });
+    await finishTransitions();
     expect(await screen.findByText('LAN1')).toBeOnTheScreen();
     expect(screen.getByText('Status: Up')).toBeOnTheScreen();
     expect(screen.getByText('LAN')).toBeOnTheScreen();
     expect(screen.getByText('Speed: 1000M')).toBeOnTheScreen();
     expect(screen.queryByText('name: LAN1')).toBeNull();
+  });
+
+  it('refreshes the port list with a busy indicator, and says so when the refresh fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = await openStatus('5180', [new Map([['name', 'LAN1']])]);
+    let fail: (error: Error) => void = () => {};
+    jest
+      .spyOn(model, 'getPortStatus')
+      .mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    await act(async () => {
+      fireEvent.press(await screen.findByText('Portas(Status)'));
+    });
+    await finishTransitions();
+    await act(async () => {
+      fireEvent.press(await screen.findByLabelText('Atualizar portas'));
+    });
+    expect(screen.getByLabelText('Atualizando portas')).toBeOnTheScreen();
+    await act(async () => fail(new Error('port page failed')));
+    expect(screen.queryByLabelText('Atualizando portas')).toBeNull();
+    expect(screen.getByText('LAN1')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Não foi possível atualizar as portas; a lista mostra a última leitura.'),
+    ).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Portas: erro ao atualizar as portas: Error: port page failed');
   });
 });

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter, renderPage } from '../../../../testing/renderApp';
+import { installFakePhone, installRouter } from '../../../../testing/renderApp';
+import { openPage } from './openPage';
 import { DNSPage } from '../DNS';
 
-function openDns(modelName?: string, option = 'Manual') {
+async function openDns(modelName?: string, option = 'Manual') {
   installFakePhone();
   const model = installRouter(modelName);
   model.dnsOption = option;
   model.dnsPrimary = '8.8.8.8';
   model.dnsSecondary = '1.1.1.1';
   model.dnsTertiary = '';
-  renderPage(<DNSPage />);
+  await openPage(<DNSPage />);
   return model;
 }
 
@@ -22,23 +23,53 @@ const confirm = (button: 'Cancelar' | 'Confirmar') =>
     fireEvent.press(screen.getByText(button));
   });
 
+const EMPTY = 'Por favor insira um endereço IP';
+const MALFORMED =
+  'Endereço IP inválido: use quatro números de 0 a 255 separados por pontos, sem zeros à esquerda';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
 describe('DNS validation', () => {
   it.each([
-    ['dns-primary', '8.8.8'],
-    ['dns-secondary', '1.1.1.256'],
-    ['dns-tertiary', 'nine'],
-  ])('%s %j in mode Manual is refused', async (testID, text) => {
-    const model = openDns();
+    ['dns-primary', '', EMPTY],
+    ['dns-primary', '8.8.8', MALFORMED],
+    ['dns-secondary', '1.1.1.256', MALFORMED],
+    ['dns-secondary', '1.1.1.01', MALFORMED],
+    ['dns-tertiary', '9..9.9', MALFORMED],
+  ])('%s %j in mode Manual is refused with its message', async (testID, text, message) => {
+    const model = await openDns();
     const change = jest.spyOn(model, 'changeDnsSettings');
     fireEvent.changeText(await screen.findByTestId(testID), text);
     await save();
-    expect(screen.getAllByText('Por favor insira um endereço IP')).toHaveLength(1);
+    expect(screen.getAllByText(message)).toHaveLength(1);
     expect(screen.queryByText('Confirmar alterações')).toBeNull();
     expect(change).not.toHaveBeenCalled();
   });
 
+  it('takes only digits and dots as the user types', async () => {
+    await openDns();
+    fireEvent.changeText(await screen.findByTestId('dns-primary'), '8,8.8a.8 ');
+    expect(screen.getByTestId('dns-primary').props.value).toBe('88.8.8');
+  });
+
+  it('does not check again an address the router holds', async () => {
+    const model = await openDns();
+    model.dnsSecondary = '';
+    const change = jest.spyOn(model, 'changeDnsSettings');
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('app-bar-action'));
+    });
+    fireEvent.changeText(screen.getByTestId('dns-primary'), '9.9.9.9');
+    await save();
+    await confirm('Confirmar');
+    expect(change).toHaveBeenCalledWith('Manual', '9.9.9.9', '', undefined);
+  });
+
   it('does not validate in mode Auto and passes the texts on unchanged', async () => {
-    const model = openDns(undefined, 'Auto');
+    const model = await openDns(undefined, 'Auto');
     model.dnsPrimary = 'garbage';
     const change = jest.spyOn(model, 'changeDnsSettings');
     await screen.findByTestId('dns-primary');
@@ -50,7 +81,7 @@ describe('DNS validation', () => {
 
 describe('DNS save', () => {
   it('asks first and changes nothing on Cancelar', async () => {
-    const model = openDns();
+    const model = await openDns();
     const change = jest.spyOn(model, 'changeDnsSettings');
     await screen.findByTestId('dns-primary');
     await save();
@@ -60,7 +91,7 @@ describe('DNS save', () => {
   });
 
   it('sends the third address only when typed, then reloads and reports success', async () => {
-    const model = openDns();
+    const model = await openDns();
     const change = jest.spyOn(model, 'changeDnsSettings');
     const reload = jest.spyOn(model, 'getDnsSettings');
     fireEvent.changeText(await screen.findByTestId('dns-tertiary'), '9.9.9.9');
@@ -71,8 +102,19 @@ describe('DNS save', () => {
     expect(await screen.findByText('Configurações de DNS atualizadas com sucesso')).toBeOnTheScreen();
   });
 
+  it('says the router refused when the re-read shows other servers', async () => {
+    const model = await openDns();
+    jest.spyOn(model, 'changeDnsSettings').mockResolvedValue();
+    fireEvent.changeText(await screen.findByTestId('dns-primary'), '9.9.9.9');
+    await save();
+    await confirm('Confirmar');
+    expect(await screen.findByText('O roteador recusou a alteração do DNS.')).toBeOnTheScreen();
+    expect(screen.queryByText('Configurações de DNS atualizadas com sucesso')).toBeNull();
+    expect(screen.getByTestId('dns-primary').props.value).toBe('8.8.8.8');
+  });
+
   it('offers no third field on VL100', async () => {
-    const model = openDns('VL100');
+    const model = await openDns('VL100');
     const change = jest.spyOn(model, 'changeDnsSettings');
     await screen.findByTestId('dns-primary');
     expect(screen.queryByTestId('dns-tertiary')).toBeNull();
@@ -81,14 +123,17 @@ describe('DNS save', () => {
     expect(change).toHaveBeenCalledWith('Manual', '8.8.8.8', '1.1.1.1', undefined);
   });
 
-  it('falls back to Auto with empty fields when the refresh fails', async () => {
-    const model = openDns();
+  it('keeps what it showed and says so when the refresh fails', async () => {
+    const model = await openDns();
     jest.spyOn(model, 'getDnsSettings').mockRejectedValue(new Error('page failed'));
     await screen.findByTestId('dns-primary');
     await act(async () => {
       fireEvent.press(screen.getByTestId('app-bar-action'));
     });
-    expect(screen.getByTestId('dns-primary').props.value).toBe('');
-    expect(screen.getByTestId('dns-primary').props.editable).toBe(false);
+    expect(
+      await screen.findByText('Não foi possível ler as configurações de DNS do roteador.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('dns-primary').props.value).toBe('8.8.8.8');
+    expect(console.log).toHaveBeenCalledWith('Error loading DNS settings: Error: page failed');
   });
 });

@@ -1,5 +1,15 @@
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 import type {
@@ -19,6 +29,8 @@ const TEXTS = {
   neighbor: 'Neighbor Connected ',
   missing: 'Não disponível',
   close: 'Fechar',
+  controllerLabel: 'Controlador ',
+  deviceLabel: 'Dispositivo ',
 };
 
 // Text widths are estimated from the font size, and every node view is drawn at exactly the size the
@@ -26,6 +38,8 @@ const TEXTS = {
 const CHAR_WIDTH = 0.62;
 const LINE_HEIGHT = 1.4;
 const BORDER = 2;
+// The smallest touch target: a device box is never smaller.
+const MIN_TARGET = 48;
 
 interface Metrics {
   s: number;
@@ -42,28 +56,79 @@ function metricsFor(screenWidth: number): Metrics {
 
 function boxSize(name: string, m: Metrics): NodeSize {
   return {
-    width: Math.ceil(name.length * m.nameFont * CHAR_WIDTH + 2 * m.padH + 2 * BORDER),
-    height: Math.ceil(m.nameFont * LINE_HEIGHT + 2 * m.padV + 2 * BORDER),
+    width: Math.max(MIN_TARGET, Math.ceil(name.length * m.nameFont * CHAR_WIDTH + 2 * m.padH + 2 * BORDER)),
+    height: Math.max(MIN_TARGET, Math.ceil(m.nameFont * LINE_HEIGHT + 2 * m.padV + 2 * BORDER)),
   };
 }
+
+const labelHeight = (m: Metrics) => Math.ceil(m.labelFont * LINE_HEIGHT);
 
 function nodeSize(name: string, isRoot: boolean, m: Metrics): NodeSize {
   const box = boxSize(name, m);
   if (!isRoot) return box;
   return {
     width: Math.max(box.width, Math.ceil(TEXTS.controller.length * m.labelFont * CHAR_WIDTH)),
-    height: box.height + Math.ceil(m.labelFont * LINE_HEIGHT),
+    height: box.height + labelHeight(m),
   };
 }
 
-function layoutTopology(topology: TopologyStructure, m: Metrics) {
+interface DrawnNode {
+  name: string;
+  isRoot: boolean;
+  /** The device box: one text view, framed, sized and placed as the layout says. */
+  box: StyleProp<TextStyle>;
+  /** The root's column (label above its box), placed as the layout says, and its label. */
+  column?: StyleProp<ViewStyle>;
+  label?: StyleProp<TextStyle>;
+}
+
+// Everything the graph draws, worked out once per topology and screen size: each device is a single
+// text view with its style ready, and all connectors are one path.
+function drawTopology(topology: TopologyStructure, m: Metrics) {
   const graph = _buildGraph(topology);
   const root = graph.nodes[0];
-  return layoutGraph(graph, (name) => nodeSize(name, name === root, m), {
+  const layout = layoutGraph(graph, (name) => nodeSize(name, name === root, m), {
     siblingSeparation: Math.trunc(30 * m.s),
     levelSeparation: Math.trunc(50 * m.s),
     subtreeSeparation: Math.trunc(30 * m.s),
   });
+  const segments: string[] = [];
+  for (const [parent, son] of layout.edges) {
+    const from = layout.nodes.get(parent);
+    const to = layout.nodes.get(son);
+    if (from && to) segments.push(connectorPath(from, to));
+  }
+  // What every box shares (the height too: it follows the font alone) is made a style sheet once;
+  // only a box's place and width stay inline.
+  const lineHeight = m.nameFont * LINE_HEIGHT;
+  const { height } = boxSize('', m);
+  const sheet = StyleSheet.create({
+    box: {
+      fontSize: m.nameFont,
+      lineHeight,
+      height,
+      paddingHorizontal: m.padH,
+      paddingVertical: (height - 2 * BORDER - lineHeight) / 2,
+      borderRadius: 20 * m.s,
+    },
+    label: { fontSize: m.labelFont, lineHeight: labelHeight(m) },
+  });
+  const boxStyle = (name: string, place?: { left: number; top: number }) => {
+    const { width } = boxSize(name, m);
+    return [styles.box, sheet.box, place ? [styles.placed, { ...place, width }] : { width }];
+  };
+  const nodes = [...layout.nodes.values()].map((node): DrawnNode => {
+    const place = { left: node.left, top: node.top };
+    if (node.name !== root) return { name: node.name, isRoot: false, box: boxStyle(node.name, place) };
+    return {
+      name: node.name,
+      isRoot: true,
+      box: boxStyle(node.name),
+      column: [styles.placed, styles.column, { ...place, width: node.width, height: node.height }],
+      label: [styles.controller, sheet.label],
+    };
+  });
+  return { width: layout.width, height: layout.height, edges: segments.join(' '), nodes };
 }
 
 function shownValue(value: unknown): string {
@@ -77,65 +142,59 @@ function shownValue(value: unknown): string {
 export function GenerateTopology({ topology }: { topology: TopologyStructure }) {
   const { width, height } = useWindowDimensions();
   const m = useMemo(() => metricsFor(width), [width]);
+  const drawing = useMemo(() => drawTopology(topology, m), [topology, m]);
+  const openNode = useCallback(
+    (name: string) => showNodeInfo(name, topology, m, height),
+    [topology, m, height],
+  );
 
-  const layout = useMemo(() => layoutTopology(topology, m), [topology, m]);
-  const root = layout.nodes.keys().next().value;
+  // Built once per drawing: pans and pinches re-render the viewer, never the graph inside it.
+  const graph = useMemo(
+    () => (
+      <View style={{ width: drawing.width, height: drawing.height, margin: 16 * m.s }}>
+        <Svg width={drawing.width} height={drawing.height} style={StyleSheet.absoluteFill}>
+          <Path
+            testID="topology-edges"
+            d={drawing.edges}
+            stroke={COLORS.darkBlue}
+            strokeWidth={2}
+            fill="none"
+          />
+        </Svg>
+        {drawing.nodes.map((node) => drawNode(node, openNode))}
+      </View>
+    ),
+    [drawing, m, openNode],
+  );
 
   return (
     <View style={styles.fill}>
       <CustomAppBar />
-      <PanZoomView testID="topology-viewer">
-        <View style={{ width: layout.width, height: layout.height, margin: 16 * m.s }}>
-          <Svg width={layout.width} height={layout.height} style={StyleSheet.absoluteFill}>
-            {layout.edges.map(([parent, son]) => {
-              const from = layout.nodes.get(parent);
-              const to = layout.nodes.get(son);
-              if (!from || !to) return null;
-              return (
-                <Path
-                  key={`${parent}->${son}`}
-                  testID={`topology-edge-${parent}-${son}`}
-                  d={connectorPath(from, to)}
-                  stroke={COLORS.darkBlue}
-                  strokeWidth={2}
-                  fill="none"
-                />
-              );
-            })}
-          </Svg>
-          {[...layout.nodes.values()].map((node) => (
-            <View
-              key={node.name}
-              testID={`topology-node-${node.name}`}
-              style={[
-                styles.node,
-                { left: node.left, top: node.top, width: node.width, height: node.height },
-              ]}
-            >
-              {node.name === root && (
-                <Text style={{ fontSize: m.labelFont, fontWeight: 'bold' }}>{TEXTS.controller}</Text>
-              )}
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => showNodeInfo(node.name, topology, m, height)}
-                style={[
-                  styles.box,
-                  {
-                    ...boxSize(node.name, m),
-                    paddingHorizontal: m.padH,
-                    paddingVertical: m.padV,
-                    borderRadius: 20 * m.s,
-                  },
-                ]}
-              >
-                <Text numberOfLines={1} style={{ fontSize: m.nameFont, textAlign: 'center' }}>
-                  {node.name}
-                </Text>
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      </PanZoomView>
+      <PanZoomView testID="topology-viewer">{graph}</PanZoomView>
+    </View>
+  );
+}
+
+/** A device: one framed text view that is its own button; the root also bears its label. */
+function drawNode(node: DrawnNode, onOpen: (name: string) => void) {
+  const box = (
+    <Text
+      key={node.name}
+      testID={node.isRoot ? undefined : `topology-node-${node.name}`}
+      accessibilityRole="button"
+      accessibilityLabel={(node.isRoot ? TEXTS.controllerLabel : TEXTS.deviceLabel) + node.name}
+      numberOfLines={1}
+      onPress={() => onOpen(node.name)}
+      style={node.box}
+    >
+      {node.name}
+    </Text>
+  );
+  if (!node.isRoot) return box;
+  return (
+    <View key={node.name} testID={`topology-node-${node.name}`} style={node.column}>
+      <Text style={node.label}>{TEXTS.controller}</Text>
+      {box}
     </View>
   );
 }
@@ -193,13 +252,15 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'white' },
-  node: { position: 'absolute', alignItems: 'center', justifyContent: 'flex-end' },
+  placed: { position: 'absolute' },
+  column: { alignItems: 'center', justifyContent: 'flex-end' },
+  controller: { fontWeight: 'bold' },
   box: {
+    textAlign: 'center',
+    overflow: 'hidden',
     borderWidth: BORDER,
     borderColor: COLORS.darkBlue,
     backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   tileHeader: {
     flexDirection: 'row',

@@ -41,20 +41,42 @@ function placed(name: string) {
     left: style.left as number,
     top: style.top as number,
     centre: (style.left as number) + (style.width as number) / 2,
+    middle: (style.top as number) + (style.height as number) / 2,
   };
 }
 
 const nodeNames = () =>
   screen.getAllByTestId(/^topology-node-/).map((node) => node.props.testID.replace('topology-node-', ''));
-const edgeNames = () =>
-  screen.queryAllByTestId(/^topology-edge-/).map((edge) => edge.props.testID.replace('topology-edge-', ''));
+
+/** The connectors of the one edge path, as the numbers of each "M x y C …" segment. */
+const segments = (): number[][] =>
+  (screen.getByTestId('topology-edges').props.d as string)
+    .split('M')
+    .filter((segment) => segment.trim() !== '')
+    .map((segment) => segment.match(/-?\d+(\.\d+)?/g)!.map(Number));
+
+/** Each connector named by the nodes whose centres it joins. */
+function edgeNames(): string[] {
+  const byCentre = new Map(
+    nodeNames().map((name) => {
+      const { centre, middle } = placed(name);
+      return [`${centre} ${middle}`, name];
+    }),
+  );
+  return segments().map(
+    ([x1, y1, , , , , x2, y2]) => `${byCentre.get(`${x1} ${y1}`)}-${byCentre.get(`${x2} ${y2}`)}`,
+  );
+}
 
 describe('Topology button', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['agent', false],
     ['disabled', false],
     ['controller', true],
   ])('with role %s (page read: %s) shows "Topologia não disponível" and stays', async (role, reads) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const model = installRouter();
     model.meshRole = role;
     model.topology.mountingTopologyData(new Map(Object.entries(device('Antiga'))));
@@ -63,14 +85,12 @@ describe('Topology button', () => {
       model.meshTopologyData = new Map();
       return true;
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await generate();
     expect(screen.getByText('Topologia não disponível')).toBeOnTheScreen();
     expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
+    expect(log).toHaveBeenCalledTimes(reads ? 1 : 0);
     expect(model.topology.nameIp.size).toBe(0);
     expect(screen.getByText('Gerar Topologia')).toBeOnTheScreen();
-    expect(log).toHaveBeenCalledTimes(reads ? 1 : 0);
-    log.mockRestore();
   });
 
   it('reads the mesh once for a double tap', async () => {
@@ -109,11 +129,20 @@ describe('Topology graph', () => {
     expect(sala.centre).toBeLessThan(quarto.centre);
 
     // The connector leaves and enters vertically, its control points halfway down.
-    const d: string = screen.getByTestId('topology-edge-Casa-Sala').props.d;
-    const [x1, y1, cx1, cy1, cx2, cy2, x2, y2] = d.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    const [x1, y1, cx1, cy1, cx2, cy2, x2, y2] = segments()[0];
     expect([cx1, cx2]).toEqual([x1, x2]);
     expect(cy1).toBeCloseTo((y1 + y2) / 2);
     expect(cy2).toBeCloseTo((y1 + y2) / 2);
+  });
+
+  it('makes each device a button of at least 48 by 48 named in Portuguese', async () => {
+    controllerWith(device('Casa', { child_devices: [device('Sala')] }));
+    await generate();
+    await screen.findByTestId('topology-node-Casa');
+    for (const name of ['Controlador Casa', 'Dispositivo Sala']) {
+      const { width, height } = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+    }
   });
 
   it('shows a controller without agents alone', async () => {

@@ -10,7 +10,9 @@ async function openList() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 const cardTexts = () =>
-  screen.getAllByText(/^(?!User List$).+$/).map((text) => text.props.children as string);
+  screen
+    .getAllByText(/^(?!(User List|Nome|Endereço|Fabricante)$).+$/)
+    .map((text) => text.props.children as string);
 
 describe('UserList cards', () => {
   it('titles each card with the name the router gives, under whichever key, the other entries in row order', async () => {
@@ -38,6 +40,7 @@ describe('UserList cards', () => {
       'notebook',
       'Endereço IP: 192.168.1.20',
       'MAC: AA:BB:CC:00:11:22',
+      'Fabricante: Endereço privado (aleatório)',
       'Café da Sala',
       'IP Address: 192.168.1.21',
       'Desconhecido',
@@ -54,6 +57,41 @@ describe('UserList cards', () => {
     expect(await screen.findByText('User List')).toBeOnTheScreen();
     expect(screen.queryByText(/: /)).toBeNull();
     expect(screen.queryByText('Desconhecido')).toBeNull();
+  });
+});
+
+describe('UserList makers, sort and search', () => {
+  const clients = () => [
+    row([
+      ['hostname', 'zeta'],
+      ['Endereço IP', '192.168.1.10'],
+      ['MAC', 'F0:D1:A9:00:00:01'],
+    ]),
+    row([
+      ['hostname', 'Álvaro'],
+      ['Endereço IP', '192.168.1.9'],
+      ['MAC', '3C:5A:B4:00:00:03'],
+    ]),
+  ];
+  const titles = () => screen.getAllByText(/^(zeta|Álvaro)$/).map((text) => text.props.children as string);
+
+  it('names each maker, sorts on request and filters as the user types', async () => {
+    const model = installRouter();
+    model.userList = clients();
+    await openList();
+    expect(screen.getByText('Fabricante: Apple')).toBeOnTheScreen();
+    expect(screen.getByText('Fabricante: Google')).toBeOnTheScreen();
+    expect(titles()).toEqual(['zeta', 'Álvaro']);
+    fireEvent.press(screen.getByLabelText('Ordenar por nome'));
+    expect(titles()).toEqual(['Álvaro', 'zeta']);
+    fireEvent.press(screen.getByLabelText('Ordenar por endereço'));
+    expect(titles()).toEqual(['Álvaro', 'zeta']);
+    fireEvent.press(screen.getByLabelText('Ordenar por fabricante'));
+    expect(titles()).toEqual(['zeta', 'Álvaro']);
+    fireEvent.changeText(screen.getByTestId('user-list-search'), 'google');
+    expect(titles()).toEqual(['Álvaro']);
+    fireEvent.changeText(screen.getByTestId('user-list-search'), 'impressora');
+    expect(screen.getByText('Nenhum dispositivo encontrado.')).toBeOnTheScreen();
   });
 });
 

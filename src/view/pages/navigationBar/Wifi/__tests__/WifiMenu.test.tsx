@@ -3,7 +3,7 @@ import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { Wifi } from '../../Wifi';
 
 describe('Wifi menu', () => {
-  it('lists the five Wi-Fi screens on a model without agent role, named for the screen reader', async () => {
+  it('lists the Wi-Fi screens on a model without agent role, named for the screen reader', async () => {
     installRouter('VL400-12');
     renderPage(<Wifi />);
     for (const label of [
@@ -12,6 +12,7 @@ describe('Wifi menu', () => {
       'Topologia',
       'EasyMesh',
       'Usuários',
+      'Compartilhar Wi-Fi',
     ]) {
       expect(await screen.findByRole('button', { name: label })).toBeOnTheScreen();
     }
@@ -30,7 +31,7 @@ describe('Wifi menu', () => {
     expect(screen.queryByDisplayValue('Casa-2G')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('Voltar'));
     });
     await waitFor(() => expect(screen.queryByDisplayValue('Casa-5G')).toBeNull());
     expect(screen.getByText('Nome e Senha - 2.4GHz')).toBeOnTheScreen();

@@ -185,8 +185,8 @@ describe('the VL400-31 open network', () => {
   });
   afterAll(() => sim.stop());
 
-  // Its driver answers no because the router ends the login after the change, not because it refused.
-  it('is not reported refused when the router applied it and ended its login', async () => {
+  // The router ends the login with an accepted change: the app says so and logs in again.
+  it('is reported applied when the router took it and ended its login, and goes back to discovery', async () => {
     await loggedIn(sim, 'VL400-31');
     await openBand24();
     fireEvent.press(screen.getByTestId('advanced-toggle'));
@@ -194,7 +194,7 @@ describe('the VL400-31 open network', () => {
     await press(await screen.findByText('OK'));
     await press(screen.getByTestId('apply-open-network'));
     expect(
-      await screen.findByText(/^O roteador não confirmou a alteração da rede aberta/, {}, SLOW),
+      await screen.findByText('Rede aberta ativada. O roteador encerrou a sessão; entre novamente.', {}, SLOW),
     ).toBeOnTheScreen();
     expect((sim.state as { wifi: { band24: { securityMethod: string } } }).wifi.band24.securityMethod).toBe(
       '0',

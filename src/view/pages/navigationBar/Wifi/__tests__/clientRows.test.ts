@@ -1,9 +1,9 @@
-import { clientName, clientNameKey, filterClients, sortClients } from '../clientRows';
+import { clientTitle, filterClients, sortClients } from '../clientRows';
 
 const row = (entries: Array<[string, string]>) => new Map(entries);
 
 describe('client rows', () => {
-  it.each([
+  it.each<[Array<[string, string]>, string | null, string | null]>([
     [
       [
         ['hostname', 'Notebook'],
@@ -34,16 +34,13 @@ describe('client rows', () => {
         ['Endereço IP', '192.168.0.5'],
       ],
       null,
-      null,
+      'hostname',
     ],
-    [[['hostname', 'unknown']], null, null],
-  ] as Array<[Array<[string, string]>, string | null, string | null]>)(
-    'takes the name of %j',
-    (entries, name, key) => {
-      expect(clientName(row(entries))).toBe(name);
-      expect(clientNameKey(row(entries))).toBe(key);
-    },
-  );
+    [[['Nome do Dispositivo', '(unknown)']], null, 'Nome do Dispositivo'],
+    [[['Endereço IP', '192.168.0.6']], null, null],
+  ])('takes the name of %j', (entries, name, nameKey) => {
+    expect(clientTitle(row(entries))).toEqual({ name, nameKey });
+  });
 
   const rows = [
     row([

@@ -1,0 +1,266 @@
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startBridge } from '../bridge/BridgeServer';
+import { startBrowserSimulator } from '../bridge/browserSimulator';
+import { SimulatedNetwork } from '../bridge/SimulatedNetwork';
+import { ensureWebBuild, WEB_BUILD_DIR } from '../bridge/webBuild';
+import { launchChromium } from '../e2e/helpers/chromium';
+import type { Simulator } from '../simulator/index';
+import { buildMesh, MESH_SHAPES, MESH_SIZES } from './meshShapes';
+import { replayPlan, type FiredTimer, type ReplayWait, type Span } from './pauses';
+import { median, ms, printTable, ratio } from './table';
+
+// The web app in Chromium against the simulator, through the bridge: from pressing "Login" to the
+// home screen, set against a bare `fetch` of the same bridge requests with the same pauses in the
+// same page; and the topology graph drawn for meshes of 10 to 10,000 devices.
+
+const ROOT = BENCH_ROOT;
+const MODEL = 'VL400-52 Air6';
+const PHONE = { width: 411, height: 860 };
+const LOGIN_RUNS = 5;
+const STEP_MS = 120_000;
+const renderRuns = (size: number) => (size >= 10_000 ? 1 : 5);
+// The simulator writes its topology page recursively, so it cannot publish a chain this deep; the
+// layout of one is measured in Node.
+const drawable = (shape: string, size: number) => !(shape === 'chain' && size >= 10_000);
+
+interface BridgeFetch extends Span {
+  init: { method: string; headers: Record<string, string>; body: string };
+}
+
+interface PageRecord {
+  fetches: BridgeFetch[];
+  timers: FiredTimer[];
+  pressedAt: number;
+  doneAt: number;
+}
+
+declare global {
+  interface Window {
+    __bench: PageRecord & { watch(selector: string, count: number): void };
+  }
+}
+
+// Runs in the page before the app: notes every bridge request and every timer that fires, the
+// moment of the next press, and the first frame in which `count` elements match `selector`.
+function instrumentPage(): void {
+  const record: Window['__bench'] = {
+    fetches: [],
+    timers: [],
+    pressedAt: 0,
+    doneAt: 0,
+    watch(selector, count) {
+      record.pressedAt = 0;
+      record.doneAt = 0;
+      const look = () => {
+        if (record.pressedAt > 0 && document.querySelectorAll(selector).length >= count) {
+          // The next frame starts once this one, with the last of the views, is painted.
+          requestAnimationFrame(() => (record.doneAt = performance.now()));
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+  };
+  window.__bench = record;
+  addEventListener('pointerdown', () => (record.pressedAt ||= performance.now()), true);
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    if (!String(input).includes('/__bridge/http')) return pageFetch(input, init);
+    const entry = {
+      init: {
+        method: init?.method ?? 'GET',
+        headers: { ...(init?.headers as object) },
+        body: String(init?.body),
+      },
+      start: performance.now(),
+      end: 0,
+    };
+    record.fetches.push(entry as BridgeFetch);
+    try {
+      return await pageFetch(input, init);
+    } finally {
+      entry.end = performance.now();
+    }
+  };
+  const pageSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((callback: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const set = performance.now();
+    return pageSetTimeout(() => {
+      record.timers.push([set, performance.now(), delay ?? 0]);
+      if (typeof callback === 'function') callback(...args);
+    }, delay);
+  }) as typeof setTimeout;
+}
+
+interface Rig {
+  sim: Simulator;
+  page: Page;
+  stop(): Promise<void>;
+}
+
+async function openApp(browser: Browser): Promise<Rig> {
+  const sim = await startBrowserSimulator({ model: MODEL });
+  const network = new SimulatedNetwork(sim);
+  const bridge = await startBridge({
+    routerHost: sim.host,
+    network,
+    webRoot: path.join(ROOT, WEB_BUILD_DIR),
+  });
+  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_MS);
+  await page.addInitScript(instrumentPage);
+  await page.goto(bridge.url);
+  return {
+    sim,
+    page,
+    stop: async () => {
+      await context.close();
+      await bridge.stop();
+      await sim.stop();
+    },
+  };
+}
+
+/** Presses what `press` clicks and waits for the first painted frame with `count` of `selector`. */
+async function timePress(
+  page: Page,
+  selector: string,
+  count: number,
+  press: () => Promise<void>,
+): Promise<PageRecord> {
+  await page.evaluate(
+    ([s, n]) => {
+      window.__bench.fetches.length = 0;
+      window.__bench.timers.length = 0;
+      window.__bench.watch(s, n);
+    },
+    [selector, count] as const,
+  );
+  await press();
+  await page.waitForFunction(() => window.__bench.doneAt > 0, undefined, { timeout: STEP_MS });
+  return page.evaluate(() => {
+    const { fetches, timers, pressedAt, doneAt } = window.__bench;
+    return { fetches, timers, pressedAt, doneAt };
+  });
+}
+
+async function logIn(rig: Rig): Promise<PageRecord> {
+  await rig.page.getByText(`O modelo do seu Roteador é ${MODEL}`).first().waitFor();
+  await rig.page.getByTestId('login-user').fill(rig.sim.user);
+  await rig.page.getByTestId('login-password').fill(rig.sim.password);
+  return timePress(rig.page, '[role="tab"]', 4, () => rig.page.getByTestId('login-button').click());
+}
+
+/** The same bridge requests again by a bare `fetch`, each after the answers and the pause it followed. */
+function bareReplay(page: Page, fetches: BridgeFetch[], waits: ReplayWait[]): Promise<number> {
+  const steps = fetches.map((entry, i) => ({ init: entry.init, ...waits[i] }));
+  return page.evaluate(async (all) => {
+    const started = performance.now();
+    const done: Promise<unknown>[] = [];
+    for (const step of all) {
+      const before = step.after.map((i) => done[i]);
+      done.push(
+        (async () => {
+          await Promise.all(before);
+          if (step.pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, step.pauseMs));
+          const answer = await fetch('/__bridge/http', step.init);
+          await answer.arrayBuffer();
+        })(),
+      );
+    }
+    await Promise.all(done);
+    return performance.now() - started;
+  }, steps);
+}
+
+async function loginBenchmark(browser: Browser): Promise<void> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  const pauses: number[] = [];
+  let requests = 0;
+  for (let run = 0; run < LOGIN_RUNS; run++) {
+    const rig = await openApp(browser);
+    try {
+      const record = await logIn(rig);
+      const fetches = record.fetches.filter(
+        (entry) => entry.start >= record.pressedAt && entry.end <= record.doneAt,
+      );
+      const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.pressedAt);
+      app.push(record.doneAt - record.pressedAt - pause);
+      bare.push((await bareReplay(rig.page, fetches, waits)) - pause);
+      pauses.push(pause);
+      requests = fetches.length;
+    } finally {
+      await rig.stop();
+    }
+  }
+  console.log(`Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out.`);
+  printTable(
+    ['requests', 'pauses ms', 'app ms', 'bare fetch ms', 'ratio'],
+    [
+      {
+        requests,
+        'pauses ms': ms(median(pauses)),
+        'app ms': ms(median(app)),
+        'bare fetch ms': ms(median(bare)),
+        ratio: ratio(median(app), median(bare)),
+      },
+    ],
+  );
+}
+
+async function topologyBenchmark(browser: Browser): Promise<void> {
+  const rig = await openApp(browser);
+  const rows: Record<string, string | number>[] = [];
+  try {
+    await logIn(rig);
+    await rig.page.getByRole('tab', { name: 'Wi-fi' }).click();
+    await rig.page.getByText('Topologia', { exact: true }).filter({ visible: true }).first().click();
+    const generate = rig.page.getByText('Gerar Topologia', { exact: true }).filter({ visible: true }).first();
+    for (const shape of MESH_SHAPES) {
+      for (const size of MESH_SIZES) {
+        if (!drawable(shape, size)) {
+          rows.push({ shape, nodes: size, runs: 0, 'press → drawn ms': '—', 'without the request ms': '—' });
+          continue;
+        }
+        const state = rig.sim.state as { mesh: { topology: unknown } };
+        state.mesh.topology = buildMesh(shape, size);
+        const total: number[] = [];
+        const drawing: number[] = [];
+        for (let run = 0; run < renderRuns(size); run++) {
+          await generate.waitFor();
+          const record = await timePress(rig.page, '[data-testid^="topology-node-"]', size, () =>
+            generate.click(),
+          );
+          const requestMs = record.fetches.reduce((sum, entry) => sum + (entry.end - entry.start), 0);
+          total.push(record.doneAt - record.pressedAt);
+          drawing.push(record.doneAt - record.pressedAt - requestMs);
+          await rig.page.getByLabel('Back').filter({ visible: true }).last().click();
+        }
+        rows.push({
+          shape,
+          nodes: size,
+          runs: total.length,
+          'press → drawn ms': ms(median(total)),
+          'without the request ms': ms(median(drawing)),
+        });
+      }
+    }
+  } finally {
+    await rig.stop();
+  }
+  console.log(`Topology in Chromium (${MODEL}): from "Gerar Topologia" to the first frame with every node.`);
+  printTable(Object.keys(rows[0]), rows);
+}
+
+export async function runBrowserBenchmark(): Promise<void> {
+  await ensureWebBuild(ROOT);
+  const browser = await launchChromium();
+  try {
+    await loginBenchmark(browser);
+    await topologyBenchmark(browser);
+  } finally {
+    await browser.close();
+  }
+}

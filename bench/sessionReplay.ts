@@ -1,0 +1,189 @@
+import { performance } from 'node:perf_hooks';
+import { Info } from '../src/controller/info';
+import { Remote } from '../src/controller/Remote';
+import { getRouterModel, setRouterModel } from '../src/model/routers/RouterModel';
+import { FakeWifi } from '../src/platform/fakes';
+import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest } from '../src/platform/http';
+import { nodeHttpClientFactory } from '../src/platform/http.node';
+import { installNodePlatform } from '../src/platform/node';
+import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '../simulator/index';
+import { replayPlan, type FiredTimer, type ReplayWait } from './pauses';
+import { median, ms, printTable, ratio } from './table';
+
+// Each driver's whole session against the simulator — detection, login, the load, logout — set
+// against a bare replay of the same requests, in the same order and with the same pauses, sent
+// straight through the Node transport. What the app adds beyond the replay is its own work:
+// parsing, reading and building its forms.
+
+const MODELS = ['VL100', 'VL200 Duo', 'VL200-Air6', 'VL400-12', 'VL400-31', 'VL400-52 Air6', 'VL400-52 Air5'];
+const RUNS = 3;
+// The status noted for a request that got no answer.
+const FAILED = 0;
+
+interface Exchange {
+  options: HttpClientOptions;
+  request: HttpRequest;
+  status: number;
+  start: number;
+  end: number;
+}
+
+/** A recorded request and what the replay must wait for before it. */
+interface ReplayStep extends ReplayWait {
+  exchange: Exchange;
+}
+
+interface Timing {
+  totalMs: number;
+  pauseMs: number;
+}
+
+class RecordingFactory implements HttpClientFactory {
+  readonly exchanges: Exchange[] = [];
+
+  createClient(options: HttpClientOptions): HttpClient {
+    const inner = nodeHttpClientFactory.createClient(options);
+    return {
+      send: async (request) => {
+        const exchange: Exchange = { options, request, status: FAILED, start: performance.now(), end: 0 };
+        this.exchanges.push(exchange);
+        try {
+          const response = await inner.send(request);
+          exchange.status = response.status;
+          return response;
+        } finally {
+          exchange.end = performance.now();
+        }
+      },
+      close: () => inner.close(),
+    };
+  }
+}
+
+/** Runs `work` noting every timer that fired: when it was set, when it fired, how long it was. */
+async function withFiredTimers<T>(work: () => Promise<T>): Promise<{ result: T; fired: FiredTimer[] }> {
+  const fired: FiredTimer[] = [];
+  const original = globalThis.setTimeout;
+  const tracked = ((callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+    const set = performance.now();
+    return original(() => {
+      fired.push([set, performance.now(), delay ?? 0]);
+      callback(...args);
+    }, delay);
+  }) as typeof setTimeout;
+  globalThis.setTimeout = tracked;
+  try {
+    return { result: await work(), fired };
+  } finally {
+    globalThis.setTimeout = original;
+  }
+}
+
+async function appSession(sim: Simulator): Promise<{ timing: Timing; steps: ReplayStep[] }> {
+  const model = sim.model;
+  const recorder = new RecordingFactory();
+  const wifi = new FakeWifi();
+  wifi.gatewayAnswers = [sim.host];
+  installNodePlatform({ http: recorder, wifi });
+  Remote.initRemoteNetwork();
+  try {
+    const started = performance.now();
+    const { fired } = await withFiredTimers(async () => {
+      const found = await Info.discoverRouter(sim.host);
+      await Info.detectRouter(['d8:0d:17:5a:10:01', 'Norvik', sim.host, '2437', found]);
+      const driver = getRouterModel();
+      if (!driver) throw new Error(`bench session: no driver for "${found}" (${model})`);
+      const code = await driver.login(DEFAULT_USER, DEFAULT_PASSWORD);
+      if (code < 0) throw new Error(`bench session: ${model} login answered ${code}`);
+      if (!(await driver.mountInfos(() => undefined))) throw new Error(`bench session: ${model} load failed`);
+      await driver.logout();
+    });
+    const totalMs = performance.now() - started;
+    const { waits, pauseMs } = replayPlan(recorder.exchanges, fired, started);
+    const steps = waits.map((wait, index) => ({ exchange: recorder.exchanges[index], ...wait }));
+    return { timing: { totalMs, pauseMs }, steps };
+  } finally {
+    setRouterModel(null);
+  }
+}
+
+const sleep = (delayMs: number) => new Promise((resolve) => setTimeout(resolve, delayMs));
+
+/**
+ * Sends the recorded requests again to the same router, whose session the app has logged out of (so
+ * its Digest nonces still hold); gives the time and how many answers had the recorded status.
+ */
+async function replay(
+  steps: ReplayStep[],
+  pauseMs: number,
+): Promise<{ timing: Timing; sameAnswers: number }> {
+  let sameAnswers = 0;
+  const started = performance.now();
+  const done: Promise<void>[] = [];
+  for (const { exchange, after, pauseMs: pause } of steps) {
+    const waits = after.map((i) => done[i]);
+    done.push(
+      (async () => {
+        await Promise.all(waits);
+        if (pause > 0) await sleep(pause);
+        const client = nodeHttpClientFactory.createClient(exchange.options);
+        try {
+          const response = await client.send(exchange.request);
+          if (response.status === exchange.status) sameAnswers++;
+        } catch {
+          // A request the app saw fail (a protocol probe) fails again: it still took its time.
+          if (exchange.status === FAILED) sameAnswers++;
+        } finally {
+          client.close();
+        }
+      })(),
+    );
+  }
+  await Promise.all(done);
+  const totalMs = performance.now() - started;
+  return { timing: { totalMs, pauseMs }, sameAnswers };
+}
+
+export async function runSessionBenchmark(): Promise<void> {
+  const rows: Record<string, string | number>[] = [];
+  const log = console.log;
+  for (const model of MODELS) {
+    const app: Timing[] = [];
+    const bare: Timing[] = [];
+    let requests = 0;
+    let matched = '';
+    for (let run = 0; run < RUNS; run++) {
+      console.log = () => undefined;
+      const sim = await startSimulator({ model });
+      try {
+        const session = await appSession(sim);
+        const replayed = await replay(session.steps, session.timing.pauseMs);
+        app.push(session.timing);
+        bare.push(replayed.timing);
+        requests = session.steps.length;
+        matched = `${replayed.sameAnswers}/${requests}`;
+      } finally {
+        console.log = log;
+        await sim.stop();
+      }
+    }
+    const appTotal = median(app.map((t) => t.totalMs));
+    const bareTotal = median(bare.map((t) => t.totalMs));
+    const appWork = median(app.map((t) => t.totalMs - t.pauseMs));
+    const bareWork = median(bare.map((t) => t.totalMs - t.pauseMs));
+    rows.push({
+      model,
+      requests,
+      'same status': matched,
+      'pauses ms': ms(median(app.map((t) => t.pauseMs))),
+      'app ms': ms(appTotal),
+      'replay ms': ms(bareTotal),
+      ratio: ratio(appTotal, bareTotal),
+      'app ms, no pauses': ms(appWork),
+      'replay ms, no pauses': ms(bareWork),
+      'ratio, no pauses': ratio(appWork, bareWork),
+    });
+  }
+  console.log(`Medians of ${RUNS} runs per model.`);
+  printTable(Object.keys(rows[0]), rows);
+}

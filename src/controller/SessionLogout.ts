@@ -1,0 +1,29 @@
+import type { RouterModel } from '../model/routers/RouterModel';
+
+/** How long a logout waits for the router before the app ends the session anyway. */
+export const LOGOUT_LIMIT_MS = 20_000;
+
+// The router's logout as every way out of a session runs it: the session ends whatever the
+// router answers, so a failing or silent router must not hold the app in its logout dialog.
+export class SessionLogout {
+  /** Logs `model` out within the limit; whether the router confirmed. `where` names the caller in the log. */
+  static async run(model: RouterModel, where: string): Promise<boolean> {
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const limitPassed = new Promise<'limit'>((resolve) => {
+      limit = setTimeout(() => resolve('limit'), LOGOUT_LIMIT_MS);
+    });
+    try {
+      const outcome = await Promise.race([model.logout(), limitPassed]);
+      if (outcome === 'limit') {
+        console.log(`${where}: o roteador não respondeu ao logout`);
+        return false;
+      }
+      return outcome >= 0;
+    } catch (error) {
+      console.log(`${where}: erro ao fazer logout: ${error}`);
+      return false;
+    } finally {
+      clearTimeout(limit);
+    }
+  }
+}

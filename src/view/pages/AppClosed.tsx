@@ -1,0 +1,36 @@
+// What the app shows once it has ended itself where the platform does not let an app close
+// (iOS): the session is over and nothing runs any more, as on the browser's closed page.
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { resetToLoading } from '../navigation';
+import { COLORS, TOUCH_TARGET } from '../reusableWidget/scale';
+
+export const APP_CLOSED_TEXTS = {
+  title: 'Aplicativo encerrado',
+  text: 'O aplicativo foi fechado. Para usá-lo de novo, abra-o outra vez.',
+  reopen: 'Abrir novamente',
+} as const;
+
+export function AppClosed() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: COLORS.lightGrey }]}>
+      <Text accessibilityRole="header" variant="headlineSmall" style={[styles.title, { color: COLORS.darkBlue }]}>
+        {APP_CLOSED_TEXTS.title}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.text, { color: colors.onSurface }]}>
+        {APP_CLOSED_TEXTS.text}
+      </Text>
+      <Button mode="contained" onPress={resetToLoading} contentStyle={styles.button}>
+        {APP_CLOSED_TEXTS.reopen}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  text: { textAlign: 'center', marginBottom: 24 },
+  button: { minHeight: TOUCH_TARGET },
+});
