@@ -7,6 +7,9 @@ import { logIn, openTab, sitOutCountdown } from './helpers/userSession';
 
 const NEW_SSID = 'Casa Nova 5G';
 const NEW_PASSWORD = 'NovaSenha@2024';
+/** 25 characters, 50 bytes in UTF-8: within the characters a field counts, over the 32 bytes a router stores. */
+const LONG_SSID = 'ÃÉÍÓÚ'.repeat(5);
+const LONG_SSID_PROBLEM = 'O nome da rede pode ter até 32 bytes; este tem 50.';
 const DMZ_HOST = '77';
 /** The router's session timeout on the models that have one (the app's timer follows it). */
 const SESSION_SECONDS = 300;
@@ -92,22 +95,42 @@ async function logInToHome(app: AppUnderTest): Promise<void> {
   await app.see('Security');
 }
 
-/** Opens the 5 GHz network's screen, types a new name and password, and presses save. */
-async function typeAndSave(app: AppUnderTest): Promise<void> {
+async function openWifiScreen(app: AppUnderTest): Promise<void> {
   await openTab(app, 'Wi-fi');
   await app.tap(TEXTS.wifiMenu);
+}
+
+/** Types a new name and password on the open Wi-Fi screen and presses save, up to its notice. */
+async function typeAndSave(app: AppUnderTest): Promise<void> {
   await app.byTestId('ssid-input').fill(NEW_SSID);
   await app.byTestId('password-input').fill(NEW_PASSWORD);
   await app.byTestId('save-button').click();
   await app.see(TEXTS.notice);
 }
 
+function posts(app: AppUnderTest): string[] {
+  return app.sim.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+}
+
 describe.each(FAMILIES)('on the $model', (family) => {
-  describe('a Wi-Fi save the router refuses', () => {
+  describe('a Wi-Fi save', () => {
     const app = appFor(family.model, { radioRestartMs: 1500 });
 
-    it('says what was refused, never that it was saved, and shows what the router holds', async () => {
+    beforeAll(async () => {
       await logInToHome(app());
+      await openWifiScreen(app());
+    });
+
+    it('of a name over 32 bytes is refused on the screen, with nothing sent', async () => {
+      app().sim.requests.clear();
+      await app().byTestId('ssid-input').fill(LONG_SSID);
+      await app().byTestId('save-button').click();
+      await app().see(LONG_SSID_PROBLEM);
+      expect(await app().text(TEXTS.notice).count()).toBe(0);
+      expect(posts(app())).toEqual([]);
+    });
+
+    it('that the router refuses says what was refused, never that it was saved, and shows what it holds', async () => {
       const before = routerRadio5(app());
       await typeAndSave(app());
       app().sim.setFaults([{ kind: 'refuse', path: family.basicPost, times: 1 }]);
@@ -158,6 +181,7 @@ describe.each(FAMILIES)('on the $model', (family) => {
     it('sends nothing but the logout, and no countdown shows over the Login screen', async () => {
       await logInToHome(app());
       const before = routerRadio5(app());
+      await openWifiScreen(app());
       await typeAndSave(app());
       app().sim.requests.clear();
       await app().page.clock.fastForward((family.sessionSeconds - 30) * 1000);
@@ -172,8 +196,7 @@ describe.each(FAMILIES)('on the $model', (family) => {
         (r) => r.method === family.logout.method && r.path === family.logout.path,
       );
       expect(logout).toBeGreaterThanOrEqual(0);
-      const posts = requests.filter((r) => r.method === 'POST').map((r) => r.path);
-      expect(posts.filter((path) => path !== family.logout.path)).toEqual([]);
+      expect(posts(app()).filter((path) => path !== family.logout.path)).toEqual([]);
       expect(routerRadio5(app())).toEqual(before);
       for (const text of [TEXTS.notice, TEXTS.applying, TEXTS.countdown]) {
         expect(await app().text(text).count()).toBe(0);
