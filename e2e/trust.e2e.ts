@@ -191,12 +191,9 @@ describe.each(FAMILIES)('on the $model', (family) => {
       // Whatever the notice's end set going has had its time.
       await app().passSeconds(5);
 
-      const requests = [...app().sim.requests];
-      const logout = requests.findIndex(
-        (r) => r.method === family.logout.method && r.path === family.logout.path,
-      );
-      expect(logout).toBeGreaterThanOrEqual(0);
-      expect(posts(app()).filter((path) => path !== family.logout.path)).toEqual([]);
+      const { method, path } = family.logout;
+      expect(app().sim.requests.some((r) => r.method === method && r.path === path)).toBe(true);
+      expect(posts(app()).filter((posted) => posted !== path)).toEqual([]);
       expect(routerRadio5(app())).toEqual(before);
       for (const text of [TEXTS.notice, TEXTS.applying, TEXTS.countdown]) {
         expect(await app().text(text).count()).toBe(0);
