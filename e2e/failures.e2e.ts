@@ -64,33 +64,34 @@ async function tryToDismiss(app: AppUnderTest): Promise<void> {
   await app.passSeconds(1);
 }
 
-describe('the 60-second login limit', () => {
+describe('a router that stops answering during login', () => {
   const app = appFor(FORM_MODEL);
+  /** A request gets about 15 s (17 s in the page, which waits for the bridge's own answer). */
+  const REQUEST_LIMIT_SECONDS = 20;
 
-  /** Presses Login and lets the page's clock run past the limit, checking it is not shorter. */
-  async function outlastLimit(): Promise<void> {
+  /** Presses Login and lets the page's clock run until `message` shows. */
+  async function outlastRequestLimit(message: string): Promise<void> {
     await logIn(app(), app().sim.password);
     await app().byTestId('login-spinner').waitFor();
-    await app().page.clock.fastForward(50_000);
-    expect(await app().text(TEXTS.timeLimit).count()).toBe(0);
-    await app().passSecondsUntil(TEXTS.timeLimit, 15);
+    await app().passSecondsUntil(message, REQUEST_LIMIT_SECONDS);
     await loginIdle(app());
   }
 
   it('tells the user when the router never answers the login', async () => {
     app().sim.setFaults([{ kind: 'hang', path: FORM_LOGIN_POST }]);
-    await outlastLimit();
+    await outlastRequestLimit(TEXTS.unreachable);
     app().sim.setFaults([]);
   });
 
-  it('tells the user when loading the data outlasts it, and stops the load that answers later', async () => {
+  it('tells the user when a page of the load never comes, and the load does not go on later', async () => {
     const status = app().holdRequests('/status.asp');
-    await outlastLimit();
+    await outlastRequestLimit(TEXTS.timeLimit);
     app().sim.requests.clear();
+    // The page gave the request up, so the bridge drops it rather than forward it late.
     status.release();
-    await until('the held status page has been answered', () => app().sim.requests.some((r) => r.path === '/status.asp'));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await app().passSeconds(2);
-    // Port forwarding is the last thing the load reads: the cancelled load never gets there.
+    // Port forwarding is the last thing the load reads: the ended load never gets there.
     expect(app().sim.requests.some((r) => r.path === '/fw-portfw.asp')).toBe(false);
     expect(await app().text('Security').count()).toBe(0);
     await app().byTestId('login-button').waitFor();

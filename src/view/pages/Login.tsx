@@ -1,7 +1,14 @@
 // Asks for the router's administrator login, loads the router's data and opens the session.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 import { Remote } from '../../controller/Remote';
 import { getRouterModel, setRouterModel, type RouterModel } from '../../model/routers/RouterModel';
@@ -105,6 +112,8 @@ class LoginAttempt {
     this.answered();
     if (code < 1) return { kind: 'failure', message: LOGIN_FAILURES.get(code) ?? null };
     if (isRouterError(code)) return { kind: 'failure', message: TEXTS.routerError };
+    // Only whether the factory password is still in use outlives this call, for the check-up.
+    this.model.adminPasswordIsDefault = FACTORY_PASSWORDS(user).includes(password);
     const ok = await this.model.generateResponse(code, (value) => {
       this.answered();
       this.progress.set(value);
@@ -113,6 +122,9 @@ class LoginAttempt {
     return ok ? { kind: 'session' } : { kind: 'failure', message: TEXTS.wrongPassword };
   }
 }
+
+/** The passwords routers ship with: "admin", or the user name itself. */
+const FACTORY_PASSWORDS = (user: string): readonly string[] => ['admin', user];
 
 // The eye button sits inside the field at 40 dp; the slop makes its target 48.
 const EYE_HIT_SLOP = (TOUCH_TARGET - 40) / 2;
@@ -298,7 +310,10 @@ export function Login() {
           />
           <Text
             accessibilityRole="header"
-            style={[styles.model, { fontSize: 24 * f, color: COLORS.darkBlue, textShadowColor: COLORS.lightGrey }]}
+            style={[
+              styles.model,
+              { fontSize: 24 * f, color: COLORS.darkBlue, textShadowColor: COLORS.lightGrey },
+            ]}
           >
             {TEXTS.modelLine + (model?.modelName ?? TEXTS.unknownModel)}
           </Text>
@@ -314,7 +329,9 @@ export function Login() {
             autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => (state.password === '' ? passwordInput.current?.focus() : state.onLoginPressed())}
+            onSubmitEditing={() =>
+              state.password === '' ? passwordInput.current?.focus() : state.onLoginPressed()
+            }
             style={styles.input}
             testID="login-user"
           />

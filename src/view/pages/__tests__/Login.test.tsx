@@ -98,6 +98,18 @@ describe('Login results', () => {
     expect(await screen.findByText('Usuário ou senha incorretos')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['admin', 'admin', true],
+    ['suporte', 'suporte', true],
+    ['admin', 'segredo', false],
+  ])('keeps only whether %s / %s is a factory password, for the check-up', async (user, password, factory) => {
+    const model = installRouter();
+    jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
+    await renderPageSettled(<Login />);
+    await typeAndLogin(user, password);
+    expect(model.adminPasswordIsDefault).toBe(factory);
+  });
+
   it('opens the session frame after a successful login', async () => {
     installRouter();
     await renderPageSettled(<Login />);

@@ -4,16 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 import type { RouterModel } from '../../../model/routers/RouterModel';
 import { Utils } from '../../../model/useCases/Utils';
-import { pushRoute } from '../../navigation';
+import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';
 import { COLORS, TOUCH_TARGET, useScale } from '../../reusableWidget/scale';
 import { useSessionModel } from '../../reusableWidget/sessionModel';
+import { SecurityCheckup } from './Security/SecurityCheckup';
 import { Portas } from './Status/Portas';
 
 const TEXTS = {
   frequency: 'Frequência: ',
   ports: 'Portas(Status)',
+  checkup: 'Verificação de segurança',
   noPorts: 'Nenhuma informação de portas disponível',
   unavailable: 'indisponível',
   noStatus: 'Não foi possível ler o status do roteador.',
@@ -22,9 +24,9 @@ const TEXTS = {
   refreshFailed: 'Não foi possível atualizar o status; a lista mostra a última leitura.',
 } as const;
 
-// The app bar, the tab bar, the "Portas(Status)" button and the paddings around the card: on a
-// short screen the card gives up height so that the tab bar stays on the screen.
-const AROUND_CARD = 300;
+// The app bar, the tab bar, the "Portas(Status)" and check-up buttons and the paddings around the
+// card: on a short screen the card gives up height so that the tab bar stays on the screen.
+const AROUND_CARD = 360;
 
 /** The card is 60 % of the screen's height, less on a screen too short to hold it and the rest. */
 function cardHeight(screenHeight: number): number {
@@ -129,6 +131,16 @@ export function Status() {
         textColor={COLORS.onLightGrey}
       >
         {TEXTS.ports}
+      </Button>
+      <Button
+        icon="shield-check"
+        mode="outlined"
+        onPress={() => pushPlain(<SecurityCheckup />)}
+        style={[styles.portsButton, { marginTop: 12 * f, borderRadius: 10 * f }]}
+        contentStyle={styles.portsContent}
+        textColor={COLORS.onLightGrey}
+      >
+        {TEXTS.checkup}
       </Button>
     </View>
   );

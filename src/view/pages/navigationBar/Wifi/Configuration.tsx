@@ -28,6 +28,7 @@ const TEXTS = {
   band24: 'Rede Wi-Fi 2.4GHz',
   band5: 'Rede Wi-Fi 5.0GHz',
   share: 'Compartilhar Wi-Fi',
+  unread: 'As configurações desta rede não puderam ser lidas do roteador. Atualize a tela para tentar de novo.',
   ssid: 'SSID',
   ssidLabel: 'Nome da rede (SSID)',
   password: 'Senha atual',
@@ -73,6 +74,9 @@ const TEXTS = {
   routerEndedSession: (open: boolean) =>
     `${open ? 'Rede aberta ativada.' : 'Rede aberta desativada.'} O roteador encerrou a sessão; entre novamente.`,
 };
+
+/** What the readers leave in a band's name when its pages could not be read. */
+const UNREAD = 'Unknown';
 
 /** What the re-read after a save compares with the request, and how the message names each part. */
 const CONFIRMED_PARTS: readonly { key: string; name: string }[] = [
@@ -598,6 +602,8 @@ export class _Configuration extends Component<Props, State> {
         : keyCompatibilityWarning(st.password);
     const radioEnabled = st.selectedBandMode === st.loadedBandMode;
     const busy = st.saving || st.applying;
+    // A band whose pages the driver could not read holds placeholders: nothing of it can be saved.
+    const unread = st.loadedSsid === UNREAD;
     return (
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: 16 * s }}>
         <Text
@@ -608,6 +614,15 @@ export class _Configuration extends Component<Props, State> {
         >
           {this.props.is5GHz ? TEXTS.band5 : TEXTS.band24}
         </Text>
+        {unread && (
+          <Text
+            style={{ fontSize, color: SEMANTIC.error, marginBottom: 12 * s }}
+            accessibilityLiveRegion="polite"
+            testID="band-unread"
+          >
+            {TEXTS.unread}
+          </Text>
+        )}
         <TextInput
           label={TEXTS.ssid}
           accessibilityLabel={TEXTS.ssidLabel}
@@ -703,7 +718,7 @@ export class _Configuration extends Component<Props, State> {
           mode="contained"
           onPress={() => void this.onSave()}
           loading={st.saving}
-          disabled={st.hasInvalidChars || busy}
+          disabled={st.hasInvalidChars || busy || unread}
           style={{ marginTop: 16 * s }}
           contentStyle={{ minHeight: Math.max(48 * s, 48) }}
           labelStyle={{ fontSize }}

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { installFakePhone, installRouter, renderPage } from '../../../../testing/renderApp';
+import { SecurityPage } from '../../Security';
+import { Status } from '../../Status';
 import { SecurityCheckup } from '../SecurityCheckup';
 
 function openCheckup(change: (model: ReturnType<typeof installRouter>) => void = () => {}) {
@@ -44,5 +46,16 @@ describe('SecurityCheckup', () => {
     expect(await screen.findByText('A senha de administrador do roteador é a padrão')).toBeOnTheScreen();
     expect(screen.getByText('Este ajuste não pode ser feito pelo aplicativo.')).toBeOnTheScreen();
     expect(screen.queryByText('Corrigir')).toBeNull();
+  });
+
+  it.each([
+    ['the Status screen', () => <Status />],
+    ['the Security menu', () => <SecurityPage />],
+  ])('opens from %s', async (_where, page) => {
+    installFakePhone();
+    installRouter();
+    renderPage(page());
+    fireEvent.press(await screen.findByText('Verificação de segurança'));
+    expect(await screen.findByText('Nenhum risco encontrado')).toBeOnTheScreen();
   });
 });

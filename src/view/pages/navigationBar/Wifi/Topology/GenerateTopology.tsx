@@ -19,6 +19,7 @@ import type {
 import { CustomAppBar } from '../../../../reusableWidget/appBar';
 import { showDialog } from '../../../../reusableWidget/dialogs';
 import { COLORS, fontScale } from '../../../../reusableWidget/scale';
+import { deviceMakerText } from '../../../../../model/useCases/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
 import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLayout';
 
@@ -31,7 +32,14 @@ const TEXTS = {
   close: 'Fechar',
   controllerLabel: 'Controlador ',
   deviceLabel: 'Dispositivo ',
+  maker: 'Fabricante',
 };
+
+/** "Fabricante: …" for a MAC address, or null when its maker is not known. */
+function makerLine(mac: unknown): string | null {
+  const maker = typeof mac === 'string' ? deviceMakerText(mac) : null;
+  return maker === null ? null : `${TEXTS.maker}: ${maker}`;
+}
 
 // Text widths are estimated from the font size, and every node view is drawn at exactly the size the
 // layout gave it, so the tree never overlaps.
@@ -203,11 +211,13 @@ function drawNode(node: DrawnNode, onOpen: (name: string) => void) {
 function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, screenHeight: number): void {
   const stations = topology.stationInfo.get(name) ?? [];
   const neighbours = topology.neighborInfo.get(name) ?? [];
+  const nodeMaker = makerLine(topology.nameMac.get(name));
   // The close button is drawn here rather than as a dialog button, so its text follows the graph's scale.
   const dialog = showDialog({
     title: <Text style={{ fontSize: 18 * m.s }}>{TEXTS.infoTitle + name}</Text>,
     content: (
       <View>
+        {nodeMaker !== null && <Text style={{ fontSize: 14 * m.s, marginBottom: 8 * m.s }}>{nodeMaker}</Text>}
         <ScrollView style={{ height: screenHeight / 2 }}>
           {stations.map((entry, i) => (
             <EntryTile key={`d${i}`} title={TEXTS.device + (i + 1)} entry={entry} m={m} />
@@ -246,6 +256,16 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
             <Text style={[styles.value, { fontSize: 14 * m.s }]}>{shownValue(value)}</Text>
           </View>
         ))}
+      {open &&
+        [...entry]
+          .filter(([key]) => /mac/i.test(key))
+          .map(([, value]) => makerLine(value))
+          .filter((line): line is string => line !== null)
+          .map((line) => (
+            <Text key={line} style={{ fontSize: 14 * m.s, padding: 6 * m.s }}>
+              {line}
+            </Text>
+          ))}
     </View>
   );
 }

@@ -429,3 +429,15 @@ describe('Configuration refresh', () => {
     log.mockRestore();
   });
 });
+
+describe('a band the driver could not read', () => {
+  it('says so and offers no save of its placeholders', async () => {
+    const model = fakeRouter(false, { SSID: 'Unknown', password: 'Unknown' });
+    const save = jest.spyOn(model as RouterModel, 'changeConfigurationSettings');
+    await openScreen();
+    expect(screen.getByTestId('band-unread')).toHaveTextContent(/não puderam ser lidas do roteador/);
+    expect(screen.getByTestId('save-button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('save-button'));
+    expect(save).not.toHaveBeenCalled();
+  });
+});

@@ -204,6 +204,25 @@ describe('Topology node dialog', () => {
     expect(screen.queryByText('Informações de Sala')).toBeNull();
   });
 
+  it("names the maker of the node and of its stations' addresses", async () => {
+    controllerWith(
+      device('Casa', {
+        child_devices: [
+          {
+            ...device('Sala'),
+            mac_address: 'F0:D1:A9:00:00:09',
+            station_info: [{ station_mac: '3C:5A:B4:00:00:01' }],
+          },
+        ],
+      }),
+    );
+    await generate();
+    fireEvent.press(await screen.findByText('Sala'));
+    expect(await screen.findByText('Fabricante: Apple')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Device Connected 1'));
+    expect(screen.getByText('Fabricante: Google')).toBeOnTheScreen();
+  });
+
   it('shows an empty list for a device without entries', async () => {
     controllerWith(device('Casa'));
     await generate();
