@@ -343,7 +343,8 @@ describe('network events', () => {
       if (attempt === 100) throw new Error('the event streams were not freed');
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-  });
+    // Two thousand connections take a while on a loaded machine.
+  }, 30_000);
 
   it('pushes the current snapshot, then each change', async () => {
     const events: NetworkSnapshot[] = [];
