@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { Http } from './model/protocols/http/Http';
 import { MyHttpOverrides } from './model/protocols/http/MyHttpOverrides';
