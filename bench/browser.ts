@@ -253,7 +253,7 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
           const requestMs = record.fetches.reduce((sum, entry) => sum + (entry.end - entry.start), 0);
           total.push(record.doneAt - record.pressedAt);
           drawing.push(record.doneAt - record.pressedAt - requestMs);
-          await rig.page.getByLabel('Back').filter({ visible: true }).last().click();
+          await rig.page.getByLabel('Voltar').filter({ visible: true }).last().click();
         }
         rows.push({
           shape,

@@ -11,7 +11,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 import type {
   TopologyEntry,
   TopologyStructure,
@@ -19,6 +18,7 @@ import type {
 import { CustomAppBar } from '../../../../reusableWidget/appBar';
 import { showDialog } from '../../../../reusableWidget/dialogs';
 import { COLORS, fontScale } from '../../../../reusableWidget/scale';
+import { VectorPaths } from '../../../../reusableWidget/VectorPaths';
 import { deviceMakerText } from '../../../../../model/useCases/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
 import type { Area } from './viewer';
@@ -175,15 +175,14 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
       <PanZoomView testID="topology-viewer" content={content}>
         {(shown) => (
           <View style={{ width: drawing.width, height: drawing.height, margin }}>
-            <Svg width={drawing.width} height={drawing.height} style={StyleSheet.absoluteFill}>
-              <Path
-                testID="topology-edges"
-                d={drawing.edges}
-                stroke={COLORS.darkBlue}
-                strokeWidth={2}
-                fill="none"
-              />
-            </Svg>
+            <VectorPaths
+              width={drawing.width}
+              height={drawing.height}
+              overlay
+              paths={[
+                { d: drawing.edges, stroke: COLORS.darkBlue, strokeWidth: 2, testID: 'topology-edges' },
+              ]}
+            />
             <NodesInView nodes={nodes} shown={shown} margin={margin} />
           </View>
         )}
