@@ -14,6 +14,9 @@ interface GestureStart {
   spread: number;
 }
 
+/** How far a pointer moves before its press counts as a drag. */
+const DRAG_SLOP = 8;
+
 function middleOf(points: readonly Point[]): Point {
   const sum = points.reduce((acc, p) => ({ x: acc.x + p.x, y: acc.y + p.y }), { x: 0, y: 0 });
   return { x: sum.x / points.length, y: sum.y / points.length };
@@ -42,18 +45,24 @@ export function PanZoomView({ children, content, testID }: PanZoomProps) {
         ? null
         : { view: viewRef.current, middle: middleOf(points), spread: spreadOf(points) };
   };
-  const onPointerDown = ({ nativeEvent: e, currentTarget }: PointerEvent) => {
-    // The moves keep coming to the viewer while the pointer is outside it.
-    (currentTarget as unknown as Element).setPointerCapture?.(e.pointerId);
+  const onPointerDown = ({ nativeEvent: e }: PointerEvent) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     restart();
   };
-  const onPointerMove = ({ nativeEvent: e }: PointerEvent) => {
+  const onPointerMove = ({ nativeEvent: e, currentTarget }: PointerEvent) => {
     if (!pointers.current.has(e.pointerId) || start.current === null) return;
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     const points = [...pointers.current.values()];
     const from = start.current;
     const middle = middleOf(points);
+    // A drag keeps its moves coming while the pointer is outside the viewer. Only a drag: a capture
+    // at the press would take the click away from the device box that was tapped.
+    const viewer = currentTarget as unknown as Element;
+    if (
+      Math.hypot(middle.x - from.middle.x, middle.y - from.middle.y) > DRAG_SLOP &&
+      !viewer.hasPointerCapture?.(e.pointerId)
+    )
+      viewer.setPointerCapture?.(e.pointerId);
     const spread = spreadOf(points);
     const zoom =
       from.spread > 0 && spread > 0 ? clampZoom((from.view.zoom * spread) / from.spread) : from.view.zoom;
