@@ -33,6 +33,8 @@ interface PageRecord {
   timers: FiredTimer[];
   pressedAt: number;
   doneAt: number;
+  /** How many elements matched in that frame. */
+  matched: number;
 }
 
 declare global {
@@ -49,11 +51,14 @@ function instrumentPage(): void {
     timers: [],
     pressedAt: 0,
     doneAt: 0,
+    matched: 0,
     watch(selector, count) {
       record.pressedAt = 0;
       record.doneAt = 0;
       const look = () => {
-        if (record.pressedAt > 0 && document.querySelectorAll(selector).length >= count) {
+        const matched = record.pressedAt > 0 ? document.querySelectorAll(selector).length : 0;
+        if (matched > 0 && matched >= count) {
+          record.matched = matched;
           // The next frame starts once this one, with the last of the views, is painted.
           requestAnimationFrame(() => (record.doneAt = performance.now()));
         } else requestAnimationFrame(look);
@@ -140,8 +145,8 @@ async function timePress(
   await press();
   await page.waitForFunction(() => window.__bench.doneAt > 0, undefined, { timeout: STEP_MS });
   return page.evaluate(() => {
-    const { fetches, timers, pressedAt, doneAt } = window.__bench;
-    return { fetches, timers, pressedAt, doneAt };
+    const { fetches, timers, pressedAt, doneAt, matched } = window.__bench;
+    return { fetches, timers, pressedAt, doneAt, matched };
   });
 }
 
@@ -210,6 +215,8 @@ async function loginBenchmark(browser: Browser): Promise<void> {
   );
 }
 
+const NODES = '[data-testid^="topology-node-"]';
+
 async function topologyBenchmark(browser: Browser): Promise<void> {
   const rig = await openApp(browser);
   const rows: Record<string, string | number>[] = [];
@@ -221,26 +228,37 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
     for (const shape of MESH_SHAPES) {
       for (const size of MESH_SIZES) {
         if (!drawable(shape, size)) {
-          rows.push({ shape, nodes: size, runs: 0, 'press → drawn ms': '—', 'without the request ms': '—' });
+          rows.push({
+            shape,
+            nodes: size,
+            drawn: '—',
+            runs: 0,
+            'press → drawn ms': '—',
+            'without the request ms': '—',
+          });
           continue;
         }
         const state = rig.sim.state as { mesh: { topology: unknown } };
         state.mesh.topology = buildMesh(shape, size);
         const total: number[] = [];
         const drawing: number[] = [];
+        const drawn: number[] = [];
         for (let run = 0; run < renderRuns(size); run++) {
           await generate.waitFor();
-          const record = await timePress(rig.page, '[data-testid^="topology-node-"]', size, () =>
-            generate.click(),
-          );
+          // The graph is drawn in one go and only around what is in view: the first frame with a
+          // device in it holds all that the screen draws. The last run's page must be gone first.
+          await rig.page.waitForFunction((s) => document.querySelector(s) === null, NODES);
+          const record = await timePress(rig.page, NODES, 1, () => generate.click());
+          drawn.push(record.matched);
           const requestMs = record.fetches.reduce((sum, entry) => sum + (entry.end - entry.start), 0);
           total.push(record.doneAt - record.pressedAt);
           drawing.push(record.doneAt - record.pressedAt - requestMs);
-          await rig.page.getByLabel('Back').filter({ visible: true }).last().click();
+          await rig.page.getByLabel('Voltar').filter({ visible: true }).last().click();
         }
         rows.push({
           shape,
           nodes: size,
+          drawn: median(drawn),
           runs: total.length,
           'press → drawn ms': ms(median(total)),
           'without the request ms': ms(median(drawing)),
@@ -250,7 +268,9 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
   } finally {
     await rig.stop();
   }
-  console.log(`Topology in Chromium (${MODEL}): from "Gerar Topologia" to the first frame with every node.`);
+  console.log(
+    `Topology in Chromium (${MODEL}): from "Gerar Topologia" to the first frame with the graph; drawn: the devices in and near view.`,
+  );
   printTable(Object.keys(rows[0]), rows);
 }
 

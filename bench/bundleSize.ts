@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -17,7 +18,8 @@ import { printTable, ratio } from './table';
 // The app's bundles against a blank app's (one Paper button in a stack navigator) with the same
 // Expo, React Native, Paper and navigator versions, both exported by `expo export` for the web and
 // for Android (Hermes bytecode). The blank app is made in a temporary folder that links the
-// project's node_modules, so it builds offline.
+// project's node_modules, so it builds offline. The ratio leaves out the device-maker table, whose
+// size is shown apart.
 
 const ROOT = BENCH_ROOT;
 const PLATFORMS = ['web', 'android'] as const;
@@ -38,6 +40,11 @@ const BLANK_DEPENDENCIES = [
   'react-native-screens',
 ];
 const BLANK_FILES = ['App.js', 'index.js', 'metro.config.js'];
+// The device-maker table is counted apart: the app is exported a second time with it empty.
+const OUI_TABLE = path.join('src', 'model', 'useCases', 'ouiTable.ts');
+const EMPTY_OUI_TABLE = 'export const OUI_TABLE = ``;\n';
+// What a copy of the app needs to build besides node_modules (linked, as for the blank app).
+const APP_COPY_SKIPS = new Set(['node_modules', '.git', '.expo', 'dist', 'web-build', 'coverage', 'e2e']);
 
 interface Export {
   /** Bytes of JavaScript (web) or Hermes bytecode (Android) per platform. */
@@ -67,6 +74,19 @@ function makeBlankApp(): string {
   copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
   for (const file of BLANK_FILES)
     copyFileSync(path.join(ROOT, 'bench', 'blankApp', file), path.join(dir, file));
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** A copy of the app, node_modules linked, with the device-maker table empty. */
+function makeAppWithoutOuiTable(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'norvik-app-no-oui-'));
+  for (const entry of readdirSync(ROOT)) {
+    if (!APP_COPY_SKIPS.has(entry))
+      cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+  }
+  writeFileSync(path.join(dir, OUI_TABLE), EMPTY_OUI_TABLE);
+  copyFileSync(path.join(ROOT, 'bench', 'blankApp', 'metro.config.js'), path.join(dir, 'metro.config.js'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -138,29 +158,49 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 export async function runBundleBenchmark(): Promise<void> {
   const blank = makeBlankApp();
+  const withoutTable = makeAppWithoutOuiTable();
   const out = mkdtempSync(path.join(tmpdir(), 'norvik-bundles-'));
   try {
-    const appOut = path.join(out, 'app');
-    const blankOut = path.join(out, 'blank');
-    mkdirSync(appOut);
-    mkdirSync(blankOut);
-    console.log('Exporting the app and the blank app (expo export, web and Android)...');
-    await Promise.all([expoExport(ROOT, appOut), expoExport(blank, blankOut)]);
-    const app = measureExport(appOut);
-    const base = measureExport(blankOut);
+    const outDirs = {
+      app: path.join(out, 'app'),
+      bare: path.join(out, 'bare'),
+      blank: path.join(out, 'blank'),
+    };
+    for (const dir of Object.values(outDirs)) mkdirSync(dir);
+    console.log(
+      'Exporting the app, the app without its device-maker table and the blank app (expo export, web and Android)...',
+    );
+    await Promise.all([
+      expoExport(ROOT, outDirs.app),
+      expoExport(withoutTable, outDirs.bare),
+      expoExport(blank, outDirs.blank),
+    ]);
+    const app = measureExport(outDirs.app);
+    const bare = measureExport(outDirs.bare);
+    const base = measureExport(outDirs.blank);
     printTable(
-      ['bundle', 'app', 'blank app', 'ratio', 'app assets', 'blank app assets'],
+      [
+        'bundle',
+        'app',
+        'device-maker table',
+        'app without the table',
+        'blank app',
+        'ratio',
+        'app assets',
+        'blank app assets',
+      ],
       PLATFORMS.map((platform) => ({
         bundle: platform === 'web' ? 'web JS' : 'Android Hermes',
         app: kb(app.code[platform]),
+        'device-maker table': kb(app.code[platform] - bare.code[platform]),
+        'app without the table': kb(bare.code[platform]),
         'blank app': kb(base.code[platform]),
-        ratio: ratio(app.code[platform], base.code[platform]),
+        ratio: ratio(bare.code[platform], base.code[platform]),
         'app assets': `${app.assets[platform].files} files, ${kb(app.assets[platform].bytes)}`,
         'blank app assets': `${base.assets[platform].files} files, ${kb(base.assets[platform].bytes)}`,
       })),
     );
   } finally {
-    rmSync(blank, { recursive: true, force: true });
-    rmSync(out, { recursive: true, force: true });
+    for (const dir of [blank, withoutTable, out]) rmSync(dir, { recursive: true, force: true });
   }
 }

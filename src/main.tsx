@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: on the phone the gesture library sets itself up before anything else loads.
+import './view/GestureRoot';
 import { registerRootComponent } from 'expo';
 import { Http } from './model/protocols/http/Http';
 import { MyHttpOverrides } from './model/protocols/http/MyHttpOverrides';

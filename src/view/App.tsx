@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/stack';
 import { useState, type ReactNode } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './GestureRoot';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -61,7 +61,7 @@ function PageScreen({ route }: StackScreenProps<RootStackParamList, 'Page'>) {
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={[styles.window, { backgroundColor: appTheme.colors.surfaceVariant }]}>
           <View style={[styles.column, { backgroundColor: appTheme.colors.background }]}>
@@ -73,7 +73,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           </View>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

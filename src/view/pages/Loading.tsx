@@ -1,5 +1,4 @@
 // The first screen, and the one the app returns to whenever it must find the router again.
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { CreateRoute } from '../reusableWidget/CreateRoute';
 import { COLORS, useScale } from '../reusableWidget/scale';
 import { SessionFrame } from '../session/SessionFrame';
 import ANIMATION from '../../../assets/icons/loading.gif';
+import { LoadingAnimation } from './LoadingAnimation';
 import { Login } from './Login';
 
 const SEARCHING = 'Descobrindo seu roteador\n por favor aguarde...';
@@ -134,13 +134,7 @@ export function Loading() {
         >
           {message}
         </Text>
-        <Image
-          source={ANIMATION}
-          style={{ width: animationWidth, height: animationWidth }}
-          contentFit="contain"
-          accessibilityLabel="Procurando"
-          accessibilityRole="progressbar"
-        />
+        <LoadingAnimation source={ANIMATION} size={animationWidth} />
         {hint && (
           <Text
             accessibilityLiveRegion="polite"

@@ -2,6 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  ActivityIndicator,
   BackHandler,
   Image,
   ScrollView,
@@ -9,7 +10,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { Remote } from '../../controller/Remote';
 import { getRouterModel, setRouterModel, type RouterModel } from '../../model/routers/RouterModel';
 import { pushRoute, resetToLoading } from '../navigation';
@@ -254,16 +255,31 @@ export class _LoginPageState {
   }
 }
 
-/** The progress bar alone subscribes to the progress, so a load step redraws nothing else. */
+/**
+ * The progress bar alone subscribes to the progress, so a load step redraws nothing else. It is
+ * drawn as plain views with no animation: each step sets the filled width, with no frames for the
+ * main thread to run between the router's answers (Paper's bar and spinner animate from JS in the
+ * browser; the platform's spinner turns by itself).
+ */
 function LoginProgress({ store, width }: { store: ProgressStore; width: number }) {
   const progress = useSyncExternalStore(store.subscribe, store.get);
+  const { colors } = useTheme();
+  const percent = Math.round(progress * 100);
   return (
-    <ProgressBar
-      progress={progress}
-      style={{ width }}
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
       accessibilityLabel={TEXTS.progress}
       testID="login-progress"
-    />
+      style={[styles.track, { width, backgroundColor: colors.surfaceVariant }]}
+    >
+      <View
+        testID="login-progress-fill"
+        style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.primary }]}
+      />
+    </View>
   );
 }
 
@@ -410,6 +426,8 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   input: { alignSelf: 'stretch', marginVertical: 6 },
+  track: { height: 4, overflow: 'hidden' },
+  fill: { height: '100%' },
   button: {
     borderRadius: 30,
     marginTop: 16,

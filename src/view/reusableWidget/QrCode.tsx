@@ -1,7 +1,7 @@
 // A QR code drawn as one SVG path: dark modules on white, with the 4-module quiet zone readers need.
 import { useMemo } from 'react';
 import { create } from 'qrcode';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { VectorPaths } from './VectorPaths';
 
 const QUIET_ZONE = 4;
 // Readers need dark on light whatever the theme.
@@ -38,17 +38,16 @@ export interface QrCodeProps {
 export function QrCode({ value, size, accessibilityLabel, testID }: QrCodeProps) {
   const { path, size: modules } = useMemo(() => modulesPath(value), [value]);
   return (
-    <Svg
+    <VectorPaths
       width={size}
       height={size}
       viewBox={`0 0 ${modules} ${modules}`}
-      accessible
-      accessibilityRole="image"
+      paths={[
+        { d: `M0 0h${modules}v${modules}h-${modules}z`, fill: LIGHT },
+        { d: path, fill: DARK },
+      ]}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-    >
-      <Rect x={0} y={0} width={modules} height={modules} fill={LIGHT} />
-      <Path d={path} fill={DARK} />
-    </Svg>
+    />
   );
 }

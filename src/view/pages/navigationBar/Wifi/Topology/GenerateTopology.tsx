@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,7 +11,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 import type {
   TopologyEntry,
   TopologyStructure,
@@ -19,8 +18,10 @@ import type {
 import { CustomAppBar } from '../../../../reusableWidget/appBar';
 import { showDialog } from '../../../../reusableWidget/dialogs';
 import { COLORS, fontScale } from '../../../../reusableWidget/scale';
+import { VectorPaths } from '../../../../reusableWidget/VectorPaths';
 import { deviceMakerText } from '../../../../../model/useCases/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
+import type { Area } from './viewer';
 import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLayout';
 
 const TEXTS = {
@@ -83,6 +84,8 @@ function nodeSize(name: string, isRoot: boolean, m: Metrics): NodeSize {
 interface DrawnNode {
   name: string;
   isRoot: boolean;
+  /** Where the node is in the graph, to tell whether it is in view. */
+  area: Area;
   /** The device box: one text view, framed, sized and placed as the layout says. */
   box: StyleProp<TextStyle>;
   /** The root's column (label above its box), placed as the layout says, and its label. */
@@ -127,10 +130,12 @@ function drawTopology(topology: TopologyStructure, m: Metrics) {
   };
   const nodes = [...layout.nodes.values()].map((node): DrawnNode => {
     const place = { left: node.left, top: node.top };
-    if (node.name !== root) return { name: node.name, isRoot: false, box: boxStyle(node.name, place) };
+    const area = { ...place, right: node.left + node.width, bottom: node.top + node.height };
+    if (node.name !== root) return { name: node.name, isRoot: false, area, box: boxStyle(node.name, place) };
     return {
       name: node.name,
       isRoot: true,
+      area,
       box: boxStyle(node.name),
       column: [styles.placed, styles.column, { ...place, width: node.width, height: node.height }],
       label: [styles.controller, sheet.label],
@@ -156,31 +161,74 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
     [topology, m, height],
   );
 
-  // Built once per drawing: pans and pinches re-render the viewer, never the graph inside it.
-  const graph = useMemo(
-    () => (
-      <View style={{ width: drawing.width, height: drawing.height, margin: 16 * m.s }}>
-        <Svg width={drawing.width} height={drawing.height} style={StyleSheet.absoluteFill}>
-          <Path
-            testID="topology-edges"
-            d={drawing.edges}
-            stroke={COLORS.darkBlue}
-            strokeWidth={2}
-            fill="none"
-          />
-        </Svg>
-        {drawing.nodes.map((node) => drawNode(node, openNode))}
-      </View>
-    ),
-    [drawing, m, openNode],
+  const margin = 16 * m.s;
+  // Each device's view is made once per drawing; a pan only changes which of them are drawn.
+  const nodes = useMemo(
+    () => drawing.nodes.map((node) => ({ area: node.area, view: drawNode(node, openNode) })),
+    [drawing, openNode],
   );
+  const content = { width: drawing.width + 2 * margin, height: drawing.height + 2 * margin };
 
   return (
     <View style={styles.fill}>
       <CustomAppBar />
-      <PanZoomView testID="topology-viewer">{graph}</PanZoomView>
+      <PanZoomView testID="topology-viewer" content={content}>
+        {(shown) => (
+          <View style={{ width: drawing.width, height: drawing.height, margin }}>
+            <VectorPaths
+              width={drawing.width}
+              height={drawing.height}
+              overlay
+              paths={[
+                { d: drawing.edges, stroke: COLORS.darkBlue, strokeWidth: 2, testID: 'topology-edges' },
+              ]}
+            />
+            <NodesInView nodes={nodes} shown={shown} margin={margin} />
+          </View>
+        )}
+      </PanZoomView>
     </View>
   );
+}
+
+// A graph of a thousand devices is mostly out of view, and the browser's first layout of every box
+// costs more than the rest of the drawing. The devices near the shown part are drawn: the shown part
+// widened by half of it on each side and rounded out to tiles, so a pan redraws only when it moves
+// into another tile.
+const TILE = 256;
+
+function nearArea(shown: Area, margin: number): Area {
+  const spanX = (shown.right - shown.left) / 2;
+  const spanY = (shown.bottom - shown.top) / 2;
+  const down = (value: number) => Math.floor(value / TILE) * TILE;
+  const up = (value: number) => Math.ceil(value / TILE) * TILE;
+  return {
+    left: down(shown.left - margin - spanX),
+    top: down(shown.top - margin - spanY),
+    right: up(shown.right - margin + spanX),
+    bottom: up(shown.bottom - margin + spanY),
+  };
+}
+
+const overlaps = (a: Area, b: Area) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+function NodesInView({
+  nodes,
+  shown,
+  margin,
+}: {
+  nodes: readonly { area: Area; view: ReactElement }[];
+  shown: Area;
+  margin: number;
+}) {
+  const near = nearArea(shown, margin);
+  const views = useMemo(
+    () => nodes.filter((node) => overlaps(node.area, near)).map((node) => node.view),
+    // The tiles' corners stand for `near`, which is a new object on every pan.
+    [nodes, near.left, near.top, near.right, near.bottom],
+  );
+  return <>{views}</>;
 }
 
 /** A device: one framed text view that is its own button; the root also bears its label. */

@@ -1,25 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-export const MIN_ZOOM = 0.1;
-export const MAX_ZOOM = 5.0;
-
-export function clampZoom(zoom: number): number {
-  return Math.min(Math.max(zoom, MIN_ZOOM), MAX_ZOOM);
-}
-
-interface View2D {
-  zoom: number;
-  x: number;
-  y: number;
-}
+import { clampZoom, shownArea, useViewport, type PanZoomProps, type View2D } from './viewer';
 
 // A pan-and-zoom viewer whose content keeps its own size, however large, beyond the screen.
 // Pan and pinch run together under two fingers, so each keeps its own starting point: a pinch that
 // begins mid-pan must not make the pan count its distance twice.
-export function PanZoomView({ children, testID }: { children: ReactNode; testID: string }) {
+// `children` draws the content for the part of it in view, so a large graph draws only what is seen.
+export function PanZoomView({ children, content, testID }: PanZoomProps) {
   const [view, setView] = useState<View2D>({ zoom: 1, x: 0, y: 0 });
+  const viewport = useViewport();
   const panStart = useRef({ x: 0, y: 0 });
   const pinchStart = useRef(1);
 
@@ -30,7 +21,11 @@ export function PanZoomView({ children, testID }: { children: ReactNode; testID:
       panStart.current = { x: view.x, y: view.y };
     })
     .onUpdate((e) =>
-      setView((v) => ({ ...v, x: panStart.current.x + e.translationX, y: panStart.current.y + e.translationY })),
+      setView((v) => ({
+        ...v,
+        x: panStart.current.x + e.translationX,
+        y: panStart.current.y + e.translationY,
+      })),
     );
   const pinch = Gesture.Pinch()
     .runOnJS(true)
@@ -42,12 +37,12 @@ export function PanZoomView({ children, testID }: { children: ReactNode; testID:
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pan, pinch)}>
-      <View style={styles.viewport} testID={testID}>
+      <View style={styles.viewport} testID={testID} onLayout={viewport.onLayout}>
         <View
           testID={`${testID}-content`}
           style={{ transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] }}
         >
-          {children}
+          {children(shownArea(view, viewport.size, content))}
         </View>
       </View>
     </GestureDetector>

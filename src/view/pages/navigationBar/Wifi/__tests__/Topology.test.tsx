@@ -259,6 +259,23 @@ describe('Topology viewer', () => {
     expect(shown().zoom).toBe(zoom);
   });
 
+  it('draws the devices near the view of a wide star, and the far end once panned to it', async () => {
+    const sons = Array.from({ length: 300 }, (_, i) => device(`No${i}`));
+    controllerWith(device('Casa', { child_devices: sons }));
+    await generate();
+    await screen.findByTestId('topology-node-Casa');
+    const drawn = nodeNames();
+    expect(drawn).toEqual(expect.arrayContaining(['Casa', 'No149', 'No150']));
+    expect(drawn).not.toContain('No0');
+    expect(drawn.length).toBeLessThan(150);
+
+    await step('pan', 'onStart');
+    // The root is centred over the row: its centre is the pan that brings the first son to the middle.
+    await step('pan', 'onUpdate', { translationX: placed('Casa').centre, translationY: 0 });
+    expect(nodeNames()).toContain('No0');
+    expect(nodeNames()).not.toContain('Casa');
+  });
+
   it('pans by the finger distance when a pinch joins mid-pan', async () => {
     controllerWith(device('Casa'));
     await generate();
