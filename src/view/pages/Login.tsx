@@ -114,8 +114,6 @@ class LoginAttempt {
   }
 }
 
-// The eye button sits inside the field at 40 dp; the slop makes its target 48.
-const EYE_HIT_SLOP = (TOUCH_TARGET - 40) / 2;
 
 // Process-wide: one attempt at a time, and the eye button's choice lasts the whole run.
 let loginInProgress = false;
@@ -341,7 +339,7 @@ export function Login() {
               <TextInput.Icon
                 icon={state.passwordHidden ? 'eye' : 'eye-off'}
                 onPress={() => state.togglePasswordHidden()}
-                hitSlop={EYE_HIT_SLOP}
+                style={styles.eye}
                 accessibilityRole="button"
                 accessibilityLabel={state.passwordHidden ? TEXTS.showPassword : TEXTS.hidePassword}
                 testID="login-eye"
@@ -383,6 +381,7 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   scroll: { alignSelf: 'stretch' },
   content: { alignItems: 'center' },
   model: {
