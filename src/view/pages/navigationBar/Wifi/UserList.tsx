@@ -116,7 +116,7 @@ export class _UserList extends Component<{ width: number }, State> {
               value,
               label,
               accessibilityLabel: `${TEXTS.sortBy} ${label.toLowerCase()}`,
-              style: styles.sortButton,
+              labelStyle: styles.sortLabel,
             }))}
             style={[styles.sorts, { marginBottom: 8 * s }]}
           />
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   search: { alignSelf: 'stretch' },
   sorts: { alignSelf: 'stretch' },
-  // A row, so the segment's pressable part is stretched to its height: 48 dp inside its border.
-  sortButton: { minHeight: 50, flexDirection: 'row', justifyContent: 'center' },
+  // The segment's pressable part is as tall as its content: a taller line makes it 48 dp.
+  sortLabel: { lineHeight: 30 },
   card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.elevation.level1 },
 });
