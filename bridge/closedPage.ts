@@ -15,7 +15,8 @@ export function closedPage(): string {
          font-family: sans-serif; background: #C1C1C1; color: #183884; text-align: center; }
   h1 { font-size: 24px; margin: 0 24px 12px; }
   p { margin: 0 24px 24px; color: #000; }
-  a { color: #183884; font-weight: bold; border: 2px solid #183884; border-radius: 8px; padding: 10px 20px; text-decoration: none; }
+  a { color: #183884; font-weight: bold; border: 2px solid #183884; border-radius: 8px; padding: 12px 20px; text-decoration: none;
+      display: inline-block; min-height: 48px; box-sizing: border-box; }
 </style>
 </head>
 <body>

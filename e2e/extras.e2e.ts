@@ -3,7 +3,7 @@
 import { wifiQrPayload } from '../src/model/useCases/WifiQr';
 import { AppUnderTest } from './helpers/AppUnderTest';
 import { readQrCode } from './helpers/qr';
-import { back, logIn, openTab, sitOutCountdown } from './helpers/userSession';
+import { back, check, logIn, openTab, sitOutCountdown } from './helpers/userSession';
 
 /** A name with the format's own separators in it, and an accent. */
 const TRICKY_SSID = 'Casa;"Vó":1,2';
@@ -72,6 +72,7 @@ describe.each(FAMILIES)(
       expect(await readQrCode(app.byTestId('wifi-qr'))).toBe(expectedCode());
       await app.see('Senha: ••••••••');
       await app.shot('share-wifi');
+      await check(app, 'share wifi');
       await back(app);
     });
 
@@ -98,6 +99,7 @@ describe.each(FAMILIES)(
       await app.see(/^O DMZ está ativo para /);
       await app.see(/^Porta 8080 aberta para /);
       await app.shot('security-checkup');
+      await check(app, 'security check-up');
 
       const fix = (title: RegExp) =>
         app.page.getByRole('button', { name: title }).filter({ visible: true }).first();

@@ -8,12 +8,15 @@ export interface Hold {
   release(): void;
 }
 
+/** The path that holds every request, whatever its page. */
+export const EVERY_PAGE = '*';
+
 export class HeldRequests implements HttpClientFactory {
   private readonly holds = new Map<string, Promise<void>>();
 
   constructor(private readonly transport: HttpClientFactory) {}
 
-  /** Holds the requests whose path is `path` (the query aside). */
+  /** Holds the requests whose path is `path` (the query aside), or all of them for `EVERY_PAGE`. */
   hold(path: string): Hold {
     let release = () => {};
     this.holds.set(
@@ -35,6 +38,7 @@ export class HeldRequests implements HttpClientFactory {
     return {
       send: async (request) => {
         await this.holds.get(new URL(request.url).pathname);
+        await this.holds.get(EVERY_PAGE);
         return client.send(request);
       },
       close: () => client.close(),

@@ -19,15 +19,11 @@ interface AxeViolation {
 /** axe-core's serious and critical violations on the page as it is now, as lines. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (context: Document, options: object) => Promise<{ violations: unknown[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations;
-  });
+  // A string, not a function: the test's compiler would turn an async function into helpers the
+  // page does not have.
+  const violations = await page.evaluate(
+    "axe.run(document, { resultTypes: ['violations'] }).then((result) => result.violations)",
+  );
   return (violations as AxeViolation[])
     .filter((violation) => violation.impact !== null && BLOCKING_IMPACTS.includes(violation.impact))
     .map(
@@ -38,7 +34,11 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** Visible controls whose box (after any hit slop the page grows them by) is under 48×48 CSS px. */
+/**
+ * Visible controls whose box is under 48×48 CSS px: the box is what a finger hits, since the web
+ * build has no hit slop. A control hidden from the reader or covered (by a dialog, say) at its
+ * centre is skipped: the user cannot reach it now.
+ */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(
     ({ selector, min }) => {
@@ -51,6 +51,12 @@ export async function smallTargets(page: Page): Promise<string[]> {
         if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.display === 'none')
           continue;
         if (el.closest('[aria-hidden=true]')) continue;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && !el.contains(hit) && !hit.contains(el)) continue;
+        }
         // An inner control inside a larger one that takes the press is measured through its parent.
         const outer = el.parentElement?.closest(selector);
         if (
@@ -96,15 +102,42 @@ export async function layoutProblems(page: Page): Promise<string[]> {
 }
 
 /** The widest and tallest visible control, to tell a phone layout from one scaled up. */
-export async function largestControl(page: Page): Promise<{ width: number; height: number }> {
+export async function largestControl(
+  page: Page,
+): Promise<{ width: number; height: number; tallest: string }> {
   return page.evaluate((selector) => {
     let width = 0;
     let height = 0;
+    let tallest = '';
     for (const el of Array.from(document.querySelectorAll(selector))) {
       const box = el.getBoundingClientRect();
       width = Math.max(width, box.width);
-      height = Math.max(height, box.height);
+      if (box.height > height) {
+        height = box.height;
+        tallest = `${el.tagName.toLowerCase()}[${el.getAttribute('role') ?? ''}] "${(el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().slice(0, 40)}"`;
+      }
     }
-    return { width, height };
+    return { width, height, tallest };
   }, CONTROLS);
+}
+
+async function findings(page: Page): Promise<string[]> {
+  return [
+    ...(await accessibilityViolations(page)),
+    ...(await smallTargets(page)).map((target) => `small target ${target}`),
+    ...(await layoutProblems(page)),
+  ];
+}
+
+/**
+ * Runs the three checks on what the page shows now and throws with every finding. A finding
+ * is looked at again after a moment, so a dialog still fading in is judged once it is drawn.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  let found = await findings(page);
+  for (let retry = 0; found.length > 0 && retry < 3; retry++) {
+    await page.waitForTimeout(400);
+    found = await findings(page);
+  }
+  if (found.length > 0) throw new Error(`${name}: ${found.length} finding(s)\n  ${found.join('\n  ')}`);
 }

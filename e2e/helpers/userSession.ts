@@ -1,7 +1,9 @@
 // A user's whole session with one router model, step by step: each step starts where the one
 // before it left the app, as a person would go through it. What the router holds afterwards is
 // read from the simulator's state, what the user sees from the page.
+import { checkScreen } from './accessibility';
 import { AppUnderTest } from './AppUnderTest';
+import { EVERY_PAGE } from './HeldRequests';
 
 const WRONG_PASSWORD = 'not-the-password';
 const NEW_SSID = 'Norvik-E2E-5G';
@@ -85,12 +87,34 @@ export async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Secu
   await app.page.getByRole('tab', { name: tab }).click();
 }
 
-/** The countdown of a Wi-Fi or mesh change, run on the page's clock; then back on the network. */
-export async function sitOutCountdown(app: AppUnderTest): Promise<void> {
+/**
+ * The countdown of a Wi-Fi or mesh change, run on the page's clock; then back on the network.
+ * `whileShown` runs once the countdown shows its first second.
+ */
+export async function sitOutCountdown(app: AppUnderTest, whileShown?: () => Promise<void>): Promise<void> {
   await app.see(`Tempo restante: ${COUNTDOWN_SECONDS} segundos`);
+  await whileShown?.();
   await app.passSeconds(COUNTDOWN_SECONDS);
   await app.gone('Aplicando Configurações');
   await app.gone('Perda da Conexão com o Roteador');
+}
+
+/** Fails on any accessibility, touch-target or layout finding on what the page shows now. */
+export function check(app: AppUnderTest, name: string): Promise<void> {
+  return checkScreen(app.page, `${app.sim.model} ${name}`);
+}
+
+/**
+ * Opens the screen's "Ajuda" dialog, checks it, and closes it with Escape, pressed in the text
+ * field `focusField` when given (a web text field keeps its keys from bubbling up).
+ */
+async function checkHelp(app: AppUnderTest, screen: string, focusField?: string): Promise<void> {
+  await app.byTestId('help-icon').first().click();
+  await app.see('Ajuda');
+  await check(app, `${screen} help`);
+  if (focusField !== undefined) await app.byTestId(focusField).focus();
+  await app.page.keyboard.press('Escape');
+  await app.gone('Ajuda');
 }
 
 async function choose(app: AppUnderTest, dropdown: string, option: string): Promise<void> {
@@ -152,11 +176,13 @@ export function describeUserSession(options: SessionOptions): void {
     step('discovers the router and names its model', async () => {
       await app.see(`O modelo do seu Roteador é ${options.model}`);
       await app.shot('login');
+      await check(app, 'login');
     });
 
     step('refuses a wrong password with its message', async () => {
       await logIn(app, WRONG_PASSWORD);
       await app.see('Usuário ou senha incorretos');
+      await check(app, 'login refused');
     });
 
     step('logs in with the progress bar filling up', async () => {
@@ -174,12 +200,14 @@ export function describeUserSession(options: SessionOptions): void {
         device?.firmwareVersion ?? system?.firmware,
       );
       await app.shot('status');
+      await check(app, 'status');
     });
 
     step('lists the LAN ports', async () => {
       await app.tap('Portas(Status)');
       await app.see('Portas');
       await app.shot('ports');
+      await check(app, 'ports');
       await back(app);
       await app.see('Portas(Status)');
     });
@@ -189,18 +217,32 @@ export function describeUserSession(options: SessionOptions): void {
       async () => {
         await openTab(app, 'Wi-fi');
         await app.shot('wifi-menu');
+        await check(app, 'wifi menu');
         await app.tap('Nome e Senha - 5.0GHz');
         await app.byTestId('ssid-input').fill(NEW_SSID);
         await app.byTestId('password-input').fill(NEW_WIFI_PASSWORD);
         await app.shot('wifi-configuration');
+        await check(app, 'wifi configuration');
+        await checkHelp(app, 'wifi configuration', 'ssid-input');
+        // Space toggles a focused switch, as it does a check box.
+        const hidden = app.page.getByRole('switch', { name: 'Rede Oculta' }).filter({ visible: true });
+        const hiddenBefore = await hidden.getAttribute('aria-checked');
+        await hidden.focus();
+        await app.page.keyboard.press(' ');
+        expect(await hidden.getAttribute('aria-checked')).not.toBe(hiddenBefore);
+        await app.page.keyboard.press(' ');
+        expect(await hidden.getAttribute('aria-checked')).toBe(hiddenBefore);
         await app.byTestId('save-button').click();
         await app.see(
           'Certas configurações possuem seu próprio botão de aplicação e não serão alterados nesta operação',
         );
+        await check(app, 'wifi notice');
         await app.tap('OK');
         await app.see('Aplicando Configurações');
-        await app.shot('applying-settings');
-        await sitOutCountdown(app);
+        await sitOutCountdown(app, async () => {
+          await app.shot('applying-settings');
+          await check(app, 'countdown');
+        });
         expect(routerSsid5(app)).toBe(NEW_SSID);
 
         await back(app);
@@ -223,6 +265,7 @@ export function describeUserSession(options: SessionOptions): void {
       const wireless = simState(app).clients.filter((client) => client.medium !== 'Ethernet');
       for (const client of wireless) expect(shown).toContain(client.ip);
       await app.shot('clients');
+      await check(app, 'clients');
       await back(app);
     });
 
@@ -231,9 +274,11 @@ export function describeUserSession(options: SessionOptions): void {
       await app.tap('Gerar Topologia');
       await app.see('Controller');
       await app.shot('topology');
+      await check(app, 'topology');
       await app.byTestId('topology-node-Sala').click();
       await app.see('Informações de Sala');
       await app.shot('topology-node');
+      await check(app, 'topology node');
       await app.tap('Fechar');
       await back(app);
       await back(app);
@@ -242,12 +287,15 @@ export function describeUserSession(options: SessionOptions): void {
     step('onboards a new mesh agent by WPS', async () => {
       await app.tap('EasyMesh');
       await app.see('MODO DE OPERAÇÃO');
+      await check(app, 'easymesh');
       await app.page.getByRole('radio', { name: 'controller' }).click();
       await app.tap('Iniciar WPS');
       await app.see('Instruções para Controle');
+      await check(app, 'wps instructions');
       await app.tap('Continuar');
       await app.see('Tentando adicionar novo agente');
       await app.see('Novo agente adicionado com sucesso');
+      await check(app, 'wps result');
       await back(app);
       await app.tap('Topologia');
       await app.tap('Gerar Topologia');
@@ -261,12 +309,17 @@ export function describeUserSession(options: SessionOptions): void {
       async () => {
         await openTab(app, 'Security');
         await app.shot('security-menu');
+        await check(app, 'security menu');
         await app.tap('Port Forwarding');
+        await app.byTestId('add-rule').waitFor();
+        await check(app, 'port forwarding');
+        await checkHelp(app, 'port forwarding');
         let rule = 'Camera';
         if (addsRules) {
           rule = 'E2E-Web';
           await app.byTestId('add-rule').click();
           await app.see('Adicionar Regra');
+          await check(app, 'rule dialog');
           await app.byTestId('rule-name').fill(rule);
           await app.byTestId('rule-externalPort').fill('8443');
           await app.byTestId('rule-internalPort').fill('443');
@@ -280,6 +333,7 @@ export function describeUserSession(options: SessionOptions): void {
         }
         await app.page.getByLabel(`Excluir ${rule}`).click();
         await app.see(`Deseja excluir a regra "${rule}"?`);
+        await check(app, 'delete confirmation');
         await app.tap('Confirmar');
         await app.see('Regra excluída');
         await app.gone(`Nome: ${rule}`);
@@ -290,6 +344,9 @@ export function describeUserSession(options: SessionOptions): void {
 
     step('enables the DMZ and reads it back', async () => {
       await app.tap('DMZ');
+      await app.byTestId('dmz-field').waitFor();
+      await check(app, 'dmz');
+      await checkHelp(app, 'dmz');
       await checkbox(app, 'Habilitar DMZ').click();
       await app.byTestId('dmz-field').fill('77');
       await app.tap('Salvar Alterações');
@@ -308,8 +365,11 @@ export function describeUserSession(options: SessionOptions): void {
         await app.tap('UPnP');
         if (!upnp) {
           await app.see('Configuração de UPnP indisponível neste roteador');
+          await check(app, 'upnp unavailable');
           return;
         }
+        await checkbox(app, 'Habilitar UPnP').waitFor();
+        await check(app, 'upnp');
         await checkbox(app, 'Habilitar UPnP').click();
         await app.tap('Salvar Alterações');
         await app.see('Alterações Salvas');
@@ -323,11 +383,15 @@ export function describeUserSession(options: SessionOptions): void {
 
     step('sets manual DNS servers and reads them back', async () => {
       await app.tap('DNS');
+      await app.page.getByRole('combobox', { name: 'Modo DNS' }).filter({ visible: true }).waitFor();
+      await check(app, 'dns');
+      await checkHelp(app, 'dns');
       await choose(app, 'Modo DNS', 'Manual');
       await app.byTestId('dns-primary').fill('1.1.1.1');
       await app.byTestId('dns-secondary').fill('9.9.9.9');
       await app.tap('Salvar');
       await app.see('Confirmar alterações');
+      await check(app, 'dns confirmation');
       await app.tap('Confirmar');
       await app.see('Configurações de DNS atualizadas com sucesso');
       expect(await field(app, 'dns-primary')).toBe('1.1.1.1');
@@ -345,14 +409,20 @@ export function describeUserSession(options: SessionOptions): void {
         : 'tells that the session timeout cannot be changed',
       async () => {
         await openTab(app, 'Tools');
+        await check(app, 'tools menu');
         await app.tap('Tempo de sessão');
         if (!sessionTimeout) {
           await app.see('Alteração do tempo de sessão indisponível');
+          await check(app, 'timeout unavailable');
           return;
         }
+        await app.byTestId('timeout-field').waitFor();
+        await check(app, 'timeout');
+        await checkHelp(app, 'timeout', 'timeout-field');
         await app.byTestId('timeout-field').fill(NEW_TIMEOUT);
         await app.tap('Salvar');
         await app.see('Ao alterar o tempo de sessão, você será desconectado do roteador. Deseja continuar?');
+        await check(app, 'timeout confirmation');
         await app.tap('Confirmar');
         await app.see(`O modelo do seu Roteador é ${options.model}`);
         await app.gone('Fazendo logout e reiniciando aplicativo.');
@@ -367,7 +437,12 @@ export function describeUserSession(options: SessionOptions): void {
 
     step('logs out to the start', async () => {
       await openTab(app, 'Tools');
+      // The router's answer waits, so the dialog stays while it is checked.
+      const logout = app.holdRequests(EVERY_PAGE);
       await app.tap('Logout');
+      await app.see('Fazendo logout e reiniciando aplicativo.');
+      await check(app, 'logout');
+      logout.release();
       await app.see(`O modelo do seu Roteador é ${options.model}`);
     });
 
@@ -376,6 +451,7 @@ export function describeUserSession(options: SessionOptions): void {
       await openTab(app, 'Tools');
       await app.tap('Exit');
       await app.see('Aplicativo encerrado');
+      await check(app, 'app closed');
     });
 
     step('leaving the app for another logs out and closes it', async () => {

@@ -64,7 +64,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={[styles.window, { backgroundColor: appTheme.colors.surfaceVariant }]}>
-          <View style={[styles.column, { backgroundColor: appTheme.colors.background }]}>
+          <View style={[styles.column, { backgroundColor: appTheme.colors.background }]} testID="app-column">
             <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
               {children}
               <DialogHost />

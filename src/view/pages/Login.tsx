@@ -127,9 +127,6 @@ class LoginAttempt {
 /** The passwords routers ship with: "admin", or the user name itself. */
 const FACTORY_PASSWORDS = (user: string): readonly string[] => ['admin', user];
 
-// The eye button sits inside the field at 40 dp; the slop makes its target 48.
-const EYE_HIT_SLOP = (TOUCH_TARGET - 40) / 2;
-
 // Process-wide: one attempt at a time, and the eye button's choice lasts the whole run.
 let loginInProgress = false;
 let passwordHidden = true;
@@ -374,7 +371,7 @@ export function Login() {
               <TextInput.Icon
                 icon={state.passwordHidden ? 'eye' : 'eye-off'}
                 onPress={() => state.togglePasswordHidden()}
-                hitSlop={EYE_HIT_SLOP}
+                style={styles.eye}
                 accessibilityRole="button"
                 accessibilityLabel={state.passwordHidden ? TEXTS.showPassword : TEXTS.hidePassword}
                 testID="login-eye"
@@ -416,6 +413,7 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   scroll: { alignSelf: 'stretch' },
   content: { alignItems: 'center' },
   model: {

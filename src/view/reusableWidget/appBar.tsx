@@ -56,7 +56,8 @@ function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; titl
 export function CustomAppBar({ onAction, icon, actionLabel, actionDisabled, title }: CustomAppBarProps) {
   const navigation = useContext(NavigationContext);
   const back = navigation?.canGoBack() ? (
-    <Appbar.BackAction
+    <Appbar.Action
+      icon="arrow-left"
       onPress={() => navigation.goBack()}
       accessibilityLabel={BACK_LABEL}
       style={styles.target}

@@ -140,7 +140,10 @@ export function closeAllDialogs(): void {
   for (const dialog of dialogs.get()) removeDialog(dialog.id, SESSION_ENDED);
 }
 
-/** Escape closes the topmost dialog when a tap outside would close it (keyboards on the web). */
+/**
+ * Escape closes the topmost dialog when a tap outside would close it (keyboards on the web).
+ * Taken on the way down: a focused web text field stops its key events from bubbling.
+ */
 function useEscapeCloses(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -152,8 +155,8 @@ function useEscapeCloses(): void {
         removeDialog(top.id, DISMISSED);
       }
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, []);
 }
 
@@ -205,7 +208,7 @@ export function DialogHost() {
                   <Button
                     key={button.label}
                     onPress={() => removeDialog(id, answered(button.result))}
-                    style={styles.button}
+                    contentStyle={styles.button}
                   >
                     {button.label}
                   </Button>

@@ -41,6 +41,7 @@ export function Dropdown({
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
         accessibilityState={{ expanded, disabled }}
+        aria-expanded={expanded}
         disabled={disabled}
         onPress={() => setOpen(!open)}
         style={[

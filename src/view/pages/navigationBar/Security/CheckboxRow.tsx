@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 export interface CheckboxRowProps {
   label: string;
@@ -20,6 +20,8 @@ interface KeyEvent {
  * so the row's wrapper takes the key as it bubbles up.
  */
 export function CheckboxRow({ label, checked, onToggle, disabled = false }: CheckboxRowProps) {
+  const { colors } = useTheme();
+  const boxColor = disabled ? colors.onSurfaceDisabled : checked ? colors.primary : colors.onSurfaceVariant;
   const onKeyDown = (event: KeyEvent) => {
     if (event.key !== ' ' || disabled) return;
     event.preventDefault();
@@ -46,9 +48,8 @@ export function CheckboxRow({ label, checked, onToggle, disabled = false }: Chec
           <Text variant="bodyLarge" style={styles.label}>
             {label}
           </Text>
-          <View pointerEvents="none">
-            <Checkbox status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
-          </View>
+          {/* Drawn, not a Paper Checkbox: a second focusable check box inside the row. */}
+          <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
         </View>
       </Pressable>
     </View>

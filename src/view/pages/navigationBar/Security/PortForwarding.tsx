@@ -18,6 +18,7 @@ import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { lanHostProblem, nameProblem } from '../../../../model/useCases/Validation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
+import { busyIcon } from '../../../reusableWidget/busyIcon';
 import { confirmDialog, showMessage } from '../../../reusableWidget/dialogs';
 import { Dropdown } from '../../../reusableWidget/dropdown';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
@@ -490,7 +491,7 @@ export function PortForwarding() {
               <Button
                 onPress={() => void state.add()}
                 disabled={running}
-                loading={running}
+                icon={running ? busyIcon : undefined}
                 contentStyle={styles.button}
               >
                 {TEXTS.add}

@@ -83,7 +83,7 @@ export function SecurityCheckup() {
                     <Card.Actions>
                       <Button
                         mode="contained"
-                        style={styles.fix}
+                        contentStyle={styles.fix}
                         accessibilityLabel={`${TEXTS.fix}: ${finding.title}`}
                         onPress={() => pushPlain(FIX_PAGES[fix]())}
                       >
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   none: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   card: { alignSelf: 'stretch' },
   cardContent: { gap: 6 },
-  fix: { minHeight: 48, justifyContent: 'center' },
+  fix: { minHeight: 48 },
 });

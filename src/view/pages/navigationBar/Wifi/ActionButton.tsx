@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
+import { busyIcon } from '../../../reusableWidget/busyIcon';
 import { useScale } from '../../../reusableWidget/scale';
 
 export interface ActionButtonProps {
@@ -26,7 +27,7 @@ export function ActionButton({
     <Button
       mode="contained"
       onPress={onPress}
-      loading={busy}
+      icon={busy ? busyIcon : undefined}
       disabled={busy || disabled}
       style={[{ minWidth: 250 * s }, style]}
       contentStyle={{ minHeight: Math.max(60 * s, 48) }}

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -19,7 +19,8 @@ import { showDialog, showMessage } from '../../../reusableWidget/dialogs';
 import { Dropdown } from '../../../reusableWidget/dropdown';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { fontScale, sizeScale } from '../../../reusableWidget/scale';
+import { busyIcon } from '../../../reusableWidget/busyIcon';
+import { fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '../../../reusableWidget/scale';
 import { pushPlain, resetToLoading } from '../../../navigation';
 import { CheckSwitch } from './CheckSwitch';
 import { ShareWifi } from './ShareWifi';
@@ -169,7 +170,7 @@ interface State {
 
 /** One band's Wi-Fi network: name, password, channel, hidden and open network, radio options. */
 export function Configuration({ is5GHz }: { is5GHz: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return <_Configuration is5GHz={is5GHz} width={width} />;
 }
 
@@ -534,7 +535,7 @@ export class _Configuration extends Component<Props, State> {
               <Button
                 mode="contained"
                 onPress={() => void this.onApplyOpenNetwork()}
-                loading={st.applying}
+                icon={st.applying ? busyIcon : undefined}
                 disabled={st.applying || st.saving}
                 accessibilityLabel={`${TEXTS.apply} ${TEXTS.open}`}
                 style={styles.apply}
@@ -657,6 +658,7 @@ export class _Configuration extends Component<Props, State> {
               icon={st.obscurePassword ? 'eye' : 'eye-off'}
               onPress={() => this.setState({ obscurePassword: !st.obscurePassword })}
               accessibilityLabel={st.obscurePassword ? TEXTS.showPassword : TEXTS.hidePassword}
+              style={styles.eye}
               testID="password-eye"
             />
           }
@@ -717,7 +719,7 @@ export class _Configuration extends Component<Props, State> {
         <Button
           mode="contained"
           onPress={() => void this.onSave()}
-          loading={st.saving}
+          icon={st.saving ? busyIcon : undefined}
           disabled={st.hasInvalidChars || busy || unread}
           style={{ marginTop: 16 * s }}
           contentStyle={{ minHeight: Math.max(48 * s, 48) }}
@@ -771,6 +773,7 @@ export class _Configuration extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grow: { flex: 1 },
   centred: { alignItems: 'center' },

@@ -1,13 +1,14 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, RadioButton } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { getRouterModel, type RouterModel } from '../../../../model/routers/RouterModel';
 import { resetToLoading } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage, type DialogHandle } from '../../../reusableWidget/dialogs';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
-import { COLORS, fontScale, sizeScale } from '../../../reusableWidget/scale';
+import { RadioRow } from '../../../reusableWidget/radioRow';
+import { COLORS, fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
 import { ActionButton } from './ActionButton';
 
 const TEXTS = {
@@ -59,7 +60,7 @@ type PollAnswer = boolean | null;
 
 /** The EasyMesh role and WPS onboarding of new mesh routers. */
 export function EasyMesh() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return <_EasyMeshState width={width} />;
 }
 
@@ -259,21 +260,17 @@ export class _EasyMeshState extends Component<Props, State> {
         <BackgroundContainer>
           <Text style={[styles.title, { fontSize: 24 * f, marginBottom: 16 * s }]}>{TEXTS.title}</Text>
           <View style={{ width: 300 * s, height: 200 * s }}>
-            <RadioButton.Group
-              value={roles[selectedIndex] ?? ''}
-              onValueChange={(role) => this.setState({ selectedIndex: roles.indexOf(role) })}
-            >
-              {roles.map((role) => (
-                <RadioButton.Item
+            <View accessibilityRole="radiogroup" accessibilityLabel={TEXTS.title}>
+              {roles.map((role, index) => (
+                <RadioRow
                   key={role}
                   label={role}
-                  value={role}
-                  color={COLORS.darkBlue}
-                  labelStyle={{ fontSize: 18 * f }}
-                  style={styles.radio}
+                  selected={index === selectedIndex}
+                  onSelect={() => this.setState({ selectedIndex: index })}
+                  fontSize={18 * f}
                 />
               ))}
-            </RadioButton.Group>
+            </View>
           </View>
           <ActionButton
             label={TEXTS.change}
@@ -322,5 +319,4 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center' },
   spinner: { marginTop: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  radio: { minHeight: 48 },
 });

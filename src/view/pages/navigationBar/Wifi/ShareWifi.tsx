@@ -87,8 +87,14 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
                   value: '2.4',
                   label: TEXTS.band24,
                   accessibilityLabel: `${TEXTS.bandChoice}: ${TEXTS.band24}`,
+                  labelStyle: styles.bandLabel,
                 },
-                { value: '5', label: TEXTS.band5, accessibilityLabel: `${TEXTS.bandChoice}: ${TEXTS.band5}` },
+                {
+                  value: '5',
+                  label: TEXTS.band5,
+                  accessibilityLabel: `${TEXTS.bandChoice}: ${TEXTS.band5}`,
+                  labelStyle: styles.bandLabel,
+                },
               ]}
               style={styles.bands}
             />
@@ -132,11 +138,11 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
               )}
               <View style={styles.actions}>
                 {!network.open && (
-                  <Button mode="outlined" icon="content-copy" onPress={copyKey} style={styles.action}>
+                  <Button mode="outlined" icon="content-copy" onPress={copyKey} contentStyle={styles.action}>
                     {TEXTS.copy}
                   </Button>
                 )}
-                <Button mode="contained" icon="share-variant" onPress={share} style={styles.action}>
+                <Button mode="contained" icon="share-variant" onPress={share} contentStyle={styles.action}>
                   {TEXTS.share}
                 </Button>
               </View>
@@ -153,10 +159,12 @@ const styles = StyleSheet.create({
   content: { alignSelf: 'stretch', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
   bands: { alignSelf: 'stretch' },
+  // The segment's pressable part is as tall as its content: a taller line makes it 48 dp.
+  bandLabel: { lineHeight: 30 },
   qr: { padding: 8, backgroundColor: 'white' },
   keyRow: { flexDirection: 'row', alignItems: 'center' },
   key: { flexShrink: 1 },
   iconButton: { minWidth: 48, minHeight: 48 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'center' },
-  action: { minHeight: 48, justifyContent: 'center' },
+  action: { minHeight: 48 },
 });

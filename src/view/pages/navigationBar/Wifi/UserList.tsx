@@ -1,11 +1,11 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Searchbar, SegmentedButtons, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { getRouterModel, type RouterModel, type RowMap } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { COLORS, fontScale, sizeScale } from '../../../reusableWidget/scale';
+import { COLORS, fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
 import { appTheme } from '../../../theme';
 import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
 
@@ -28,7 +28,7 @@ const SORTS: readonly { value: ClientSort; label: string }[] = [
 
 /** The clients connected to the router, one card each, as the driver last read them. */
 export function UserList() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   return <_UserList width={width} />;
 }
 
@@ -99,10 +99,12 @@ export class _UserList extends Component<{ width: number }, State> {
               testID="user-list-refreshing"
             />
           )}
-          <Searchbar
+          {/* A plain field: Paper's Searchbar draws two 40-dp icon buttons and an unnamed glyph. */}
+          <TextInput
+            mode="outlined"
             value={this.state.query}
             onChangeText={(query) => this.setState({ query })}
-            placeholder={TEXTS.search}
+            label={TEXTS.search}
             accessibilityLabel={TEXTS.search}
             style={[styles.search, { marginBottom: 8 * s }]}
             testID="user-list-search"
@@ -114,7 +116,7 @@ export class _UserList extends Component<{ width: number }, State> {
               value,
               label,
               accessibilityLabel: `${TEXTS.sortBy} ${label.toLowerCase()}`,
-              style: styles.sortButton,
+              labelStyle: styles.sortLabel,
             }))}
             style={[styles.sorts, { marginBottom: 8 * s }]}
           />
@@ -154,6 +156,7 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   search: { alignSelf: 'stretch' },
   sorts: { alignSelf: 'stretch' },
-  sortButton: { minHeight: 48, justifyContent: 'center' },
+  // The segment's pressable part is as tall as its content: a taller line makes it 48 dp.
+  sortLabel: { lineHeight: 30 },
   card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.elevation.level1 },
 });

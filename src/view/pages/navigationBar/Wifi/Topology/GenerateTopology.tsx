@@ -5,7 +5,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -17,7 +16,7 @@ import type {
 } from '../../../../../model/topologyStructure/TopologyStructure';
 import { CustomAppBar } from '../../../../reusableWidget/appBar';
 import { showDialog } from '../../../../reusableWidget/dialogs';
-import { COLORS, fontScale } from '../../../../reusableWidget/scale';
+import { COLORS, fontScale, useAppDimensions } from '../../../../reusableWidget/scale';
 import { VectorPaths } from '../../../../reusableWidget/VectorPaths';
 import { deviceMakerText } from '../../../../../model/useCases/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
@@ -153,7 +152,7 @@ function shownValue(value: unknown): string {
 
 /** The mesh as a tree with the controller at the top; tapping a device shows its stations and neighbours. */
 export function GenerateTopology({ topology }: { topology: TopologyStructure }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppDimensions();
   const m = useMemo(() => metricsFor(width), [width]);
   const drawing = useMemo(() => drawTopology(topology, m), [topology, m]);
   const openNode = useCallback(
@@ -275,7 +274,11 @@ function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, scr
           ))}
         </ScrollView>
         <View style={styles.dialogButtons}>
-          <Button onPress={() => dialog.close()} labelStyle={{ fontSize: 14 * m.s }}>
+          <Button
+            onPress={() => dialog.close()}
+            labelStyle={{ fontSize: 14 * m.s }}
+            contentStyle={styles.dialogButton}
+          >
             {TEXTS.close}
           </Button>
         </View>
@@ -290,12 +293,16 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
     <View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.tileHeader, { paddingVertical: 10 * m.s }]}
       >
         <Text style={{ fontSize: 14 * m.s }}>{title}</Text>
-        <Text style={{ fontSize: 14 * m.s }}>{open ? '▲' : '▼'}</Text>
+        <Text style={{ fontSize: 14 * m.s }} aria-hidden importantForAccessibility="no">
+          {open ? '▲' : '▼'}
+        </Text>
       </Pressable>
       {open &&
         [...entry].map(([key, value]) => (
@@ -333,6 +340,8 @@ const styles = StyleSheet.create({
   tileHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: MIN_TARGET,
     borderBottomWidth: 1,
     borderBottomColor: COLORS.lightGrey,
   },
@@ -345,4 +354,5 @@ const styles = StyleSheet.create({
   },
   value: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  dialogButton: { minHeight: MIN_TARGET },
 });

@@ -64,7 +64,7 @@ describe('EasyMesh roles', () => {
     expect(change).not.toHaveBeenCalled();
     expect(screen.queryByText('Instruções para Controle')).toBeNull();
 
-    fireEvent.press(screen.getByText('controller'));
+    fireEvent.press(screen.getByRole('radio', { name: 'controller' }));
     expect(screen.getByRole('radio', { name: 'controller' })).toBeChecked();
     await act(async () => {
       fireEvent.press(screen.getByText('Alterar'));
@@ -89,14 +89,14 @@ describe('EasyMesh roles', () => {
       )
       .mockRejectedValueOnce(new SettingRefusedError('meshRole', 'POST formMultiAP', 'status 400'));
     renderPage(<EasyMesh />);
-    fireEvent.press(await screen.findByText('controller'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'controller' }));
     fireEvent.press(screen.getByText('Alterar'));
     fireEvent.press(screen.getByText('Alterar'));
     await act(async () => finish());
     expect(await screen.findByText('Modo de operação alterado para controller.')).toBeOnTheScreen();
     expect(change).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByText('disabled'));
+    fireEvent.press(screen.getByRole('radio', { name: 'disabled' }));
     await act(async () => {
       fireEvent.press(screen.getByText('Alterar'));
     });
@@ -204,7 +204,7 @@ describe('EasyMesh agent flow', () => {
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(true);
     renderPage(<EasyMesh />);
-    fireEvent.press(await screen.findByText('agent'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'agent' }));
     fireEvent.press(screen.getByText('Iniciar WPS'));
     expect(
       await screen.findByText(/OBS: O aplicativo será reiniciado, deseja continuar\?/),

@@ -11,7 +11,7 @@ async function openList() {
 }
 const cardTexts = () =>
   screen
-    .getAllByText(/^(?!(User List|Nome|Endereço|Fabricante)$).+$/)
+    .getAllByText(/^(?!(User List|Nome|Endereço|Fabricante|Buscar por nome, endereço ou fabricante)$).+$/)
     .map((text) => text.props.children as string);
 
 describe('UserList cards', () => {
