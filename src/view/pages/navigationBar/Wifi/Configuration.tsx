@@ -29,7 +29,8 @@ const TEXTS = {
   band24: 'Rede Wi-Fi 2.4GHz',
   band5: 'Rede Wi-Fi 5.0GHz',
   share: 'Compartilhar Wi-Fi',
-  unread: 'As configurações desta rede não puderam ser lidas do roteador. Atualize a tela para tentar de novo.',
+  unread:
+    'As configurações desta rede não puderam ser lidas do roteador. Atualize a tela para tentar de novo.',
   ssid: 'SSID',
   ssidLabel: 'Nome da rede (SSID)',
   password: 'Senha atual',
