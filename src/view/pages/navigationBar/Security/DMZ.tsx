@@ -29,8 +29,9 @@ const TEXTS = {
 function _DMZPageState() {
   const model = useSessionModel();
   const [prefix] = useState(() => addressPrefix(model?.routerAddress ?? ''));
-  const [field, setField] = useState('');
-  const [enabled, setEnabled] = useState(false);
+  // Taken at once, not in an effect: a tap or a digit before an effect ran would be overwritten.
+  const [field, setField] = useState(() => Utils.getLastIpSegment(model?.dmzInfo.get('ip') ?? ''));
+  const [enabled, setEnabled] = useState(() => model?.dmzInfo.get('enable') === '1');
   const [error, setError] = useState<string | null>(null);
   const { running: busy, run } = useOneAction();
   const shown = useRef(true);
@@ -47,13 +48,13 @@ function _DMZPageState() {
     setError(null);
   };
 
-  useEffect(() => {
-    takeFromDriver();
-    return () => {
+  // Later copies of the driver's values come with each save's re-read.
+  useEffect(
+    () => () => {
       shown.current = false;
-    };
-    // Taken once on start; later copies come with each save's re-read.
-  }, []);
+    },
+    [],
+  );
 
   const typeField = (text: string) => {
     const kept = filterOctetInput(text);

@@ -96,19 +96,22 @@ function fromDriver(model: RouterModel, withTertiary: boolean): DnsFields {
 function _DNSPageState() {
   const model = useSessionModel();
   const withTertiary = model?.modelName !== 'VL100';
-  const [fields, setFields] = useState<DnsFields>({ mode: 'Auto', primary: '', secondary: '', tertiary: '' });
+  // Taken at once, not in an effect: typing before an effect ran would be overwritten.
+  const [fields, setFields] = useState<DnsFields>(() =>
+    model ? fromDriver(model, withTertiary) : { mode: 'Auto', primary: '', secondary: '', tertiary: '' },
+  );
   const [errors, setErrors] = useState<FieldErrors>({});
   const { running, run } = useOneAction();
   // The form gives way to the spinner only while the router is asked, not while the user decides.
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
 
-  useEffect(() => {
-    if (model) setFields(fromDriver(model, withTertiary));
-    return () => {
+  useEffect(
+    () => () => {
       shown.current = false;
-    };
-  }, [model, withTertiary]);
+    },
+    [],
+  );
 
   /** Reads the router again; a failed read keeps what was shown, so no guess is ever saved. */
   const reload = async (): Promise<boolean> => {

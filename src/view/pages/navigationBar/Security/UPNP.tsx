@@ -22,16 +22,17 @@ const TEXTS = {
 /** The UPnP screen's state: the enable flag and busy. */
 function _UPnPPageState() {
   const model = useSessionModel();
-  const [enabled, setEnabled] = useState(false);
+  // Taken at once, not in an effect: a tap before an effect ran would be overwritten.
+  const [enabled, setEnabled] = useState(() => model?.upnpEnabled === true);
   const { running: busy, run } = useOneAction();
   const shown = useRef(true);
 
-  useEffect(() => {
-    setEnabled(model?.upnpEnabled === true);
-    return () => {
+  useEffect(
+    () => () => {
       shown.current = false;
-    };
-  }, [model]);
+    },
+    [],
+  );
 
   /** Reads the router again and shows what it holds; false when the read failed. */
   const reread = async (): Promise<boolean> => {

@@ -1,6 +1,6 @@
 // The router's session timeout. Changing it ends the router session, so saving logs out and
 // starts discovery again.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { resetToLoading } from '../../../navigation';
@@ -53,17 +53,11 @@ const shownTimeout = (logoutTimeout: string) => (logoutTimeout === 'Unknown' ? '
 function _TimeoutPageState() {
   const model = useSessionModel();
   const [field, setField] = useState('');
-  const [current, setCurrent] = useState('');
-  const [maxTimeoutValue, setMaxTimeoutValue] = useState(3600);
+  const [current, setCurrent] = useState(() => (model === null ? '' : shownTimeout(model.logoutTimeout)));
+  const [maxTimeoutValue] = useState(() => (model === null ? 3600 : maxTimeoutFor(model.modelName)));
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const { running, run } = useOneAction();
-
-  useEffect(() => {
-    if (model === null) return;
-    setMaxTimeoutValue(maxTimeoutFor(model.modelName));
-    setCurrent(shownTimeout(model.logoutTimeout));
-  }, [model]);
 
   const _refreshData = () =>
     void run(async () => {
