@@ -9,3 +9,8 @@ export function useSessionModel(): RouterModel | null {
   const [model] = useState(getRouterModel);
   return model;
 }
+
+/** Whether `driver` is still the session's: checked before every request and after every wait. */
+export function sessionStillOpen(driver: RouterModel | null): driver is RouterModel {
+  return driver !== null && getRouterModel() === driver && !driver.sessionEnded;
+}

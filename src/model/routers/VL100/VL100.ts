@@ -5,7 +5,7 @@ import {
   type PortForwardingOptions,
   type ProgressCallback,
 } from '../RouterModel';
-import { detectNewAgent, requireBands } from '../driverSupport';
+import { detectNewAgent, mountTopology, requireBands } from '../driverSupport';
 import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
 import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
@@ -230,7 +230,7 @@ export class VL100 extends RouterModel {
     step(7);
     await this.getChannelList();
     step(8);
-    this.mountTopology();
+    mountTopology(this);
     await this.getTimeout();
     step(9);
     await this.tolerant(() => this.getPortForwardingSettings());
@@ -242,17 +242,6 @@ export class VL100 extends RouterModel {
     await this.tolerant(() => this.getDnsSettings());
     onProgress(1);
     return true;
-  }
-
-  /** A router outside a mesh publishes no tree; a tree that cannot be mounted shows none. */
-  private mountTopology(): void {
-    if (this.meshTopologyData.size === 0) return;
-    try {
-      this.topology.mountingTopologyData(this.meshTopologyData);
-    } catch (error) {
-      this.topology.clear();
-      console.log(`VL100.mountingTopologyData: ${error}; topologia indisponível`);
-    }
   }
 
   // --- status, ports and clients ---

@@ -7,7 +7,7 @@ import {
   type ProgressCallback,
   type WifiShown,
 } from '../RouterModel';
-import { detectNewAgent, requireBands } from '../driverSupport';
+import { detectNewAgent, mountTopology, requireBands } from '../driverSupport';
 import {
   InvalidValueError,
   SessionEndedError,
@@ -250,7 +250,7 @@ export class VL200 extends RouterModel {
     this.getChannelWidths();
     if (this.meshForm.get('EasymeshMode') === '1') {
       await this.getEasyMeshTopology();
-      this.mountTopology();
+      mountTopology(this);
       step(8);
     }
     await this.getTimeout();
@@ -264,17 +264,6 @@ export class VL200 extends RouterModel {
     await this.getPortForwardingSettings();
     onProgress(1);
     return true;
-  }
-
-  /** A tree the topology model cannot take leaves the topology empty; the load goes on. */
-  private mountTopology(): void {
-    if (this.meshTopologyData.size === 0) return;
-    try {
-      this.topology.mountingTopologyData(this.meshTopologyData);
-    } catch (error) {
-      this.topology.clear();
-      console.log(`VL200.mountInfos: topologia ilegível: ${error}`);
-    }
   }
 
   // --- status, ports and clients ---

@@ -4,13 +4,12 @@ import {
   type PortForwardingOptions,
   type ProgressCallback,
 } from '../RouterModel';
-import { detectNewAgent } from '../driverSupport';
+import { detectNewAgent, mountTopology } from '../driverSupport';
 import { convertCode, type ConvertFlags } from '../formFamily/codes';
 import type { FormDriver } from '../formFamily/FormDriver';
 import {
   changeMeshRole,
   detectMeshController,
-  mountTopology,
   readEasyMeshSetup,
   readMeshTopology,
   startMeshWps,

@@ -134,18 +134,6 @@ export async function readMeshTopology(driver: FormDriver): Promise<boolean> {
   return true;
 }
 
-/** Builds the tree from the topology read; a topology that does not fit the tree is left empty. */
-export function mountTopology(driver: FormDriver): void {
-  driver.topology.clear();
-  if (driver.meshTopologyData.size === 0) return;
-  try {
-    driver.topology.mountingTopologyData(driver.meshTopologyData);
-  } catch (error) {
-    driver.topology.clear();
-    console.log(`${driver.constructor.name}.mountInfos: topologia ignorada: ${errorText(error)}`);
-  }
-}
-
 /** The radio's own WPS push button (VL400_12), pressed after the mesh onboarding was started. */
 export async function pressRadioWpsButton(driver: FormDriver, pageUrl: URL, postUrl: URL): Promise<void> {
   const form: FormMap = new Map([

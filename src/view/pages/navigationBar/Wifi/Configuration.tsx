@@ -14,6 +14,7 @@ import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { keyCompatibilityWarning, ssidProblem, wpaKeyProblem } from '../../../../model/useCases/Validation';
 import { appTheme, SEMANTIC } from '../../../theme';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
+import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage } from '../../../reusableWidget/dialogs';
 import { Dropdown } from '../../../reusableWidget/dropdown';
@@ -219,8 +220,7 @@ export class _Configuration extends Component<Props, State> {
 
   /** Whether the screen's session still runs: checked before every request and after every wait. */
   private sessionOpen(): boolean {
-    const driver = this.driver;
-    return driver !== null && getRouterModel() === driver && !driver.sessionEnded;
+    return sessionStillOpen(this.driver);
   }
 
   private text(key: string): string {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { getRouterModel, type RouterModel } from '../../../../model/routers/RouterModel';
 import { resetToLoading } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
+import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage, type DialogHandle } from '../../../reusableWidget/dialogs';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
@@ -87,8 +88,7 @@ export class _EasyMeshState extends Component<Props, State> {
 
   /** Whether the screen's session still runs: checked before every request and after every wait. */
   private sessionOpen = (): boolean => {
-    const driver = this.driver;
-    return driver !== null && getRouterModel() === driver && !driver.sessionEnded;
+    return sessionStillOpen(this.driver);
   };
 
   private selectedRole(): string | undefined {

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getRouterModel, type RouterModel } from '../../../../model/routers/RouterModel';
+import type { RouterModel } from '../../../../model/routers/RouterModel';
 import { pushRoute } from '../../../navigation';
 import { CreateRoute } from '../../../reusableWidget/CreateRoute';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';
 import { ActionButton } from './ActionButton';
 import { GenerateTopology } from './Topology/GenerateTopology';
 
@@ -15,14 +15,12 @@ const TEXTS = {
   unavailable: 'Topologia não disponível',
 };
 
-const sessionOpen = (model: RouterModel) => getRouterModel() === model && !model.sessionEnded;
-
 /** Reads the mesh afresh and opens its graph; only a controller knows the mesh. */
 async function generateTopology(model: RouterModel): Promise<void> {
   model.topology.clear();
   try {
     if (model.meshRole === 'controller' && (await model.getEasyMeshTopology())) {
-      if (!sessionOpen(model)) return;
+      if (!sessionStillOpen(model)) return;
       model.topology.mountingTopologyData(model.meshTopologyData);
       pushRoute(CreateRoute.createRoute(<GenerateTopology topology={model.topology} />));
       return;
@@ -30,7 +28,7 @@ async function generateTopology(model: RouterModel): Promise<void> {
   } catch (error) {
     console.log(`Topology: erro ao ler a topologia: ${error}`);
   }
-  if (sessionOpen(model)) showMessage(TEXTS.unavailable);
+  if (sessionStillOpen(model)) showMessage(TEXTS.unavailable);
 }
 
 export function Topology() {
@@ -39,7 +37,7 @@ export function Topology() {
   // Set at once on a press, before the redraw disables the button: one press, one read.
   const busy = useRef(false);
   const generate = () => {
-    if (model === null || busy.current || !sessionOpen(model)) return;
+    if (model === null || busy.current || !sessionStillOpen(model)) return;
     busy.current = true;
     setReading(true);
     void generateTopology(model).finally(() => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { getRouterModel, type RouterModel, type RowMap } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
+import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
 import { COLORS, fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
@@ -56,8 +57,7 @@ export class _UserList extends Component<{ width: number }, State> {
   }
 
   private sessionOpen(): boolean {
-    const driver = this.driver;
-    return driver !== null && getRouterModel() === driver && !driver.sessionEnded;
+    return sessionStillOpen(this.driver);
   }
 
   /** Re-reads the clients; on failure the rows shown stay as they were. */
