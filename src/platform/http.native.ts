@@ -1,5 +1,6 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 import { decodeBase64, encodeBase64 } from './base64';
+import { config } from './blobUtilFetch';
 import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
 import { RequestTimeoutError } from './httpErrors';
 import { redirectRefusal } from './routerRedirect';
@@ -13,6 +14,11 @@ const BINARY_BODY_MARK = ';BASE64';
 // NSURLSession on iOS. The app reads "invalid request method" in the error as the sign of a stuck
 // router session, as on the other platforms.
 const STATUS_LINE_ERRORS = /unexpected status line|cannot parse response/i;
+
+// React Native's network module holds the cookie store the phone's HTTP stacks share.
+interface CookieStore extends TurboModule {
+  clearCookies(done: (cleared: boolean) => void): void;
+}
 
 interface Cancellable {
   cancel(): void;
@@ -84,7 +90,7 @@ function createClient(options: HttpClientOptions): HttpClient {
     async send(request: HttpRequest): Promise<RawHttpResponse> {
       const { body, binary } = requestBody(request.body);
       // One limit, this one: the library's own would end the exchange with an error of its own.
-      const task = ReactNativeBlobUtil.config({
+      const task = config({
         trusty: options.acceptAnyCertificate,
         followRedirect: false,
       }).fetch(request.method, request.url, requestHeaders(request, binary), body);
@@ -116,8 +122,9 @@ function createClient(options: HttpClientOptions): HttpClient {
       } finally {
         clearTimeout(deadline);
         running.delete(task);
-        // The phone's stacks keep cookies; the routers' sessions must not depend on any.
-        void ReactNativeBlobUtil.net.removeCookies(new URL(request.url).hostname).catch(() => undefined);
+        // The phone's stacks keep cookies and would put them on the next request over the app's own
+        // headers; the routers' sessions must not depend on any.
+        TurboModuleRegistry.get<CookieStore>('Networking')?.clearCookies(() => undefined);
       }
     },
     close(): void {

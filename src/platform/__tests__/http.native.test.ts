@@ -10,25 +10,24 @@ interface Call {
   body: string | undefined;
 }
 const mockCalls: Call[] = [];
-const mockCookieRemovals: string[] = [];
+let mockCookieClears = 0;
 let mockCancels = 0;
 let mockAnswer: () => Promise<unknown> = () => Promise.reject(new Error('no answer set'));
 
-jest.mock('react-native-blob-util', () => ({
-  __esModule: true,
-  default: {
-    net: {
-      removeCookies: async (domain: string) => {
-        mockCookieRemovals.push(domain);
-        return null;
-      },
+jest.mock('react-native-blob-util/fetch', () => ({
+  config: (config: Record<string, unknown>) => ({
+    fetch: (method: string, url: string, headers: Record<string, string>, body?: string) => {
+      mockCalls.push({ config, method, url, headers, body });
+      return Object.assign(mockAnswer(), { cancel: () => (mockCancels += 1) });
     },
-    config: (config: Record<string, unknown>) => ({
-      fetch: (method: string, url: string, headers: Record<string, string>, body?: string) => {
-        mockCalls.push({ config, method, url, headers, body });
-        return Object.assign(mockAnswer(), { cancel: () => (mockCancels += 1) });
-      },
-    }),
+  }),
+}));
+jest.mock('react-native', () => ({
+  TurboModuleRegistry: {
+    get: (name: string) =>
+      name === 'Networking'
+        ? { clearCookies: (done: (cleared: boolean) => void) => done(++mockCookieClears > 0) }
+        : null,
   },
 }));
 
@@ -53,7 +52,7 @@ function answerAfter(redirects: string[]) {
 
 beforeEach(() => {
   mockCalls.length = 0;
-  mockCookieRemovals.length = 0;
+  mockCookieClears = 0;
   mockCancels = 0;
 });
 
@@ -72,7 +71,7 @@ describe('native HTTP client', () => {
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe('/next');
     expect([...response.body]).toEqual([...latin1]);
-    expect(mockCookieRemovals).toEqual(['192.168.0.1']);
+    expect(mockCookieClears).toBe(1);
   });
 
   it.each([

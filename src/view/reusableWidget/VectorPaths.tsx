@@ -1,6 +1,6 @@
 // A few filled or stroked paths in a box: react-native-svg on the phone, the browser's own SVG on
 // the web (VectorPaths.web.tsx), so the web bundle carries no SVG library.
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svgElements';
 
 export interface VectorPath {
   d: string;
