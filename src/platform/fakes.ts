@@ -1,5 +1,6 @@
 // Stand-ins for the phone's services, for tests and for running the core in plain Node.
 import type { AppControl } from './appControl';
+import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import type { AppLifecycleSource, LifecycleState } from './lifecycle';
 import type { WifiInfo } from './wifi';
@@ -65,6 +66,13 @@ export class FakeLifecycle implements AppLifecycleSource {
   }
   emit(state: LifecycleState): void {
     for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  copied: string[] = [];
+  async copy(text: string): Promise<void> {
+    this.copied.push(text);
   }
 }
 

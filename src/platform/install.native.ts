@@ -1,4 +1,5 @@
 import { nativeAppControl } from './appControl.native';
+import { nativeClipboard } from './clipboard.native';
 import { nativeConnectivity } from './connectivity.native';
 import { nativeHttp } from './http.native';
 import { nativeLifecycle } from './lifecycle.native';
@@ -13,5 +14,6 @@ export function installAppPlatform(): void {
     connectivity: nativeConnectivity,
     lifecycle: nativeLifecycle,
     appControl: nativeAppControl,
+    clipboard: nativeClipboard,
   });
 }

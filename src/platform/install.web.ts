@@ -1,6 +1,7 @@
 // The browser's services: HTTP and the Wi-Fi link through the local bridge that serves the app.
 import { installPlatform, type Platform } from './registry';
 import { PageAppControl } from './web/appControl';
+import { pageClipboard } from './web/clipboard';
 import { BridgeNetwork } from './web/BridgeNetwork';
 import { BridgeConnectivity } from './web/connectivity';
 import { bridgeHttpClientFactory } from './web/http';
@@ -15,5 +16,6 @@ export function installAppPlatform(): void {
     connectivity: new BridgeConnectivity(network),
     lifecycle: new PageLifecycle(),
     appControl: new PageAppControl(),
+    clipboard: pageClipboard,
   } satisfies Platform);
 }

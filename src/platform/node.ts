@@ -1,5 +1,5 @@
 // Runs the core in plain Node: the real HTTP transport, stand-ins for the phone's services.
-import { FakeAppControl, FakeConnectivity, FakeLifecycle, FakeWifi } from './fakes';
+import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeWifi } from './fakes';
 import { nodeHttpClientFactory } from './http.node';
 import { installPlatform, type Platform } from './registry';
 
@@ -10,6 +10,7 @@ export function installNodePlatform(overrides: Partial<Platform> = {}): void {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     appControl: new FakeAppControl(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   });
 }

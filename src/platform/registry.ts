@@ -1,4 +1,5 @@
 import type { AppControl } from './appControl';
+import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { HttpClientFactory } from './http';
 import type { AppLifecycleSource } from './lifecycle';
@@ -10,6 +11,7 @@ export interface Platform {
   connectivity: Connectivity;
   lifecycle: AppLifecycleSource;
   appControl: AppControl;
+  clipboard: Clipboard;
 }
 
 const installed: Partial<Platform> = {};

@@ -4,7 +4,7 @@ import './setup';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setRouterModel } from '../../model/routers/RouterModel';
-import { FakeAppControl, FakeConnectivity, FakeLifecycle, FakeWifi } from '../../platform/fakes';
+import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeWifi } from '../../platform/fakes';
 import { installPlatform } from '../../platform/registry';
 import { AppProviders, RootNavigator } from '../App';
 import { plainRoute } from '../navigation';
@@ -41,6 +41,7 @@ export interface FakePhone {
   connectivity: FakeConnectivity;
   lifecycle: FakeLifecycle;
   appControl: FakeAppControl;
+  clipboard: FakeClipboard;
 }
 
 /** Installs fresh fakes of the phone's services. */
@@ -50,6 +51,7 @@ export function installFakePhone(): FakePhone {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     appControl: new FakeAppControl(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(phone);
   return phone;

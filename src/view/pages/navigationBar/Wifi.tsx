@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// Paper's own icon set: a second set would bring its glyph map and font for one arrow.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { pushPlain } from '../../navigation';
@@ -49,8 +50,8 @@ export function Wifi() {
             },
           ]}
         >
-          <MaterialIcons
-            name="arrow-forward"
+          <MaterialCommunityIcons
+            name="arrow-right"
             size={24 * s}
             color={COLORS.darkBlue}
             accessibilityElementsHidden

@@ -1,10 +1,10 @@
 // Share the Wi-Fi: a QR code that phone cameras join directly, the name and the key (hidden until
 // asked for), copy and share. Built from what the driver already read: no router request.
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import type { WifiShown } from '../../../../model/routers/RouterModel';
+import { platform } from '../../../../platform/registry';
 import { wifiQrPayload, type SharedNetwork } from '../../../../model/useCases/WifiQr';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
@@ -25,6 +25,7 @@ const TEXTS = {
   hideKey: 'Ocultar senha',
   copy: 'Copiar senha',
   copied: 'Senha copiada',
+  notCopied: 'Não foi possível copiar a senha.',
   share: 'Compartilhar',
   unreadable: 'Os dados desta rede não puderam ser lidos do roteador.',
   scanHint: 'Aponte a câmera do outro celular para o código para entrar na rede.',
@@ -54,8 +55,13 @@ function _ShareWifiState(fixedBand: boolean | undefined) {
 
   const copyKey = async () => {
     if (network === null || network.open) return;
-    await Clipboard.setStringAsync(network.key);
-    showMessage(TEXTS.copied);
+    const copied = await platform('clipboard')
+      .copy(network.key)
+      .then(
+        () => true,
+        () => false,
+      );
+    showMessage(copied ? TEXTS.copied : TEXTS.notCopied);
   };
 
   const share = () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
+import type { FakeClipboard } from '../../../../../platform/fakes';
 import { installFakePhone, installRouter, renderPage } from '../../../../testing/renderApp';
 import { ShareWifi } from '../ShareWifi';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+let clipboard: FakeClipboard;
 
 function openShare(band?: boolean, wifi: Record<string, string | boolean | null> = {}) {
-  installFakePhone();
+  clipboard = installFakePhone().clipboard;
   const model = installRouter();
   for (const [bandWifi, ssid] of [
     [model.wifi24, 'Casa 2G'],
@@ -25,8 +25,6 @@ function openShare(band?: boolean, wifi: Record<string, string | boolean | null>
 }
 
 describe('ShareWifi', () => {
-  beforeEach(() => jest.mocked(Clipboard.setStringAsync).mockClear());
-
   it('keeps the key hidden until the eye is pressed, and never in the code label', async () => {
     openShare();
     expect(await screen.findByText('Senha: ••••••••')).toBeOnTheScreen();
@@ -40,10 +38,18 @@ describe('ShareWifi', () => {
   it('copies the key only when the user asks', async () => {
     openShare();
     await screen.findByText('Copiar senha');
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(clipboard.copied).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText('Copiar senha')));
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('senha forte');
+    expect(clipboard.copied).toEqual(['senha forte']);
     expect(screen.getByText('Senha copiada')).toBeOnTheScreen();
+  });
+
+  it('says so when the platform refuses the copy', async () => {
+    openShare();
+    jest.spyOn(clipboard, 'copy').mockRejectedValue(new Error('clipboard: refused'));
+    await act(async () => fireEvent.press(await screen.findByText('Copiar senha')));
+    expect(screen.getByText('Não foi possível copiar a senha.')).toBeOnTheScreen();
+    expect(screen.queryByText('Senha copiada')).toBeNull();
   });
 
   it('shares name and key as text, and switches band from the menu', async () => {
