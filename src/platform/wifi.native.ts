@@ -1,11 +1,17 @@
 import NetInfo, { NetInfoStateType, type NetInfoWifiState } from '@react-native-community/netinfo';
-import * as Location from 'expo-location';
+import { requireNativeModule } from 'expo';
 import { NetworkInfo } from 'react-native-network-info';
 import type { WifiInfo } from './wifi';
 
 // iOS reports the SSID and BSSID only when asked to, and both phones only to apps holding the
 // location permission.
 NetInfo.configure({ shouldFetchWiFiSSID: true });
+
+// expo-location's native module, for the one call the app makes: its JS layer (geocoding, watchers,
+// geofencing) would ship unused.
+interface LocationPermissions {
+  requestForegroundPermissionsAsync(): Promise<{ granted: boolean }>;
+}
 
 async function wifiDetails(): Promise<NetInfoWifiState['details'] | null> {
   const state = await NetInfo.fetch(NetInfoStateType.wifi);
@@ -14,7 +20,8 @@ async function wifiDetails(): Promise<NetInfoWifiState['details'] | null> {
 
 export const nativeWifi = {
   async requestLocationPermission(): Promise<boolean> {
-    const { granted } = await Location.requestForegroundPermissionsAsync();
+    const { granted } =
+      await requireNativeModule<LocationPermissions>('ExpoLocation').requestForegroundPermissionsAsync();
     return granted;
   },
   getWifiName: async () => (await wifiDetails())?.ssid ?? null,
