@@ -51,8 +51,20 @@ function makerLines(registry: Record<string, string>): string[] {
           previous = prefix;
           return delta;
         });
-      return `${name.replace(/[`\\$]/g, ' ').replace(/\s+/g, ' ').trim()}\t${deltas.join(',')}`;
+      return `${asciiName(name)}\t${deltas.join(',')}`;
     });
+}
+
+// Hermes stores a string holding one character beyond ASCII in two bytes a character: the few
+// such names are written as "\\u00e4" escapes (after NFKC folds full-width punctuation), which the
+// lookup decodes, so the table stays one byte a character.
+function asciiName(name: string): string {
+  return name
+    .normalize('NFKC')
+    .replace(/[`\\$]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/[^\x20-\x7e]/g, (char) => `\\\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 function main(): void {

@@ -11,6 +11,8 @@ export type DeviceMaker =
 export const PRIVATE_ADDRESS_TEXT = 'Endereço privado (aleatório)';
 const HEX_PAIRS = /^[0-9A-Fa-f]{2}([:-]?)[0-9A-Fa-f]{2}\1[0-9A-Fa-f]{2}(\1[0-9A-Fa-f]{2}){3}$/;
 const LOCALLY_ADMINISTERED = 0x02;
+// The table writes the rare letters beyond ASCII as "\u00e4" escapes (it stays one byte a character).
+const ESCAPED_CHARACTER = /\\u([0-9a-f]{4})/g;
 
 let makers: Map<number, string> | null = null;
 
@@ -18,7 +20,10 @@ function table(): Map<number, string> {
   if (makers) return makers;
   makers = new Map();
   for (const line of OUI_TABLE.split('\n')) {
-    const [name, deltas] = line.split('\t');
+    const [escapedName, deltas] = line.split('\t');
+    const name = escapedName.replace(ESCAPED_CHARACTER, (_, code: string) =>
+      String.fromCharCode(parseInt(code, 16)),
+    );
     let prefix = 0;
     for (const delta of deltas.split(',')) {
       prefix += parseInt(delta, 36);

@@ -1,4 +1,5 @@
 import { deviceMaker, deviceMakerText, PRIVATE_ADDRESS_TEXT } from '../DeviceMaker';
+import { OUI_TABLE } from '../ouiTable';
 
 describe('deviceMaker', () => {
   it.each([
@@ -6,6 +7,7 @@ describe('deviceMaker', () => {
     ['3c-5a-b4-00-00-01', 'Google'],
     ['50C7BF0A0B0C', 'TP-LINK TECHNOLOGIES'],
     ['00:00:00:aa:bb:cc', 'XEROX'],
+    ['94:27:70:01:02:03', 'BSH Hausgeräte'],
   ])('names the maker of %s', (mac, name) => {
     expect(deviceMaker(mac)).toEqual({ kind: 'maker', name });
   });
@@ -17,6 +19,11 @@ describe('deviceMaker', () => {
       expect(deviceMakerText(mac)).toBe(PRIVATE_ADDRESS_TEXT);
     },
   );
+
+  // One letter beyond ASCII would make Hermes store the whole table two bytes a character.
+  it('keeps its table in ASCII and gives names their letters back', () => {
+    expect(OUI_TABLE).toMatch(/^[\x20-\x7e\t\n]*$/);
+  });
 
   // A maker with a single block is left out of the bundled table.
   it.each(['B8:27:EB:00:00:00', 'Unknown', '', 'F0:D1:A9:12:34', 'F0:D1-A9:12:34:56', 'G0:D1:A9:12:34:56'])(
