@@ -11,7 +11,6 @@ const esmPackages = [
   'boolbase',
   'parse5',
   'parse5-htmlparser2-tree-adapter',
-  '@noble/hashes',
 ];
 
 const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];

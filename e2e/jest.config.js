@@ -20,7 +20,6 @@ const esmPackages = [
   'boolbase',
   'parse5',
   'parse5-htmlparser2-tree-adapter',
-  '@noble/hashes',
 ];
 
 module.exports = {

@@ -1,6 +1,6 @@
 // A QR code drawn as one SVG path: dark modules on white, with the 4-module quiet zone readers need.
 import { useMemo } from 'react';
-import { create } from 'qrcode';
+import { qrMatrix } from '../../model/useCases/QrMatrix';
 import { VectorPaths } from './VectorPaths';
 
 const QUIET_ZONE = 4;
@@ -10,20 +10,20 @@ const LIGHT = '#FFFFFF';
 
 /** One "M x y h n v1 h-n z" per run of dark modules in a row. */
 function modulesPath(text: string): { path: string; size: number } {
-  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const { size, isDark } = qrMatrix(text);
   const commands: string[] = [];
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size;) {
-      if (!modules.get(row, col)) {
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size;) {
+      if (!isDark(row, col)) {
         col++;
         continue;
       }
       const start = col;
-      while (col < modules.size && modules.get(row, col)) col++;
+      while (col < size && isDark(row, col)) col++;
       commands.push(`M${start + QUIET_ZONE} ${row + QUIET_ZONE}h${col - start}v1h${start - col}z`);
     }
   }
-  return { path: commands.join(''), size: modules.size + 2 * QUIET_ZONE };
+  return { path: commands.join(''), size: size + 2 * QUIET_ZONE };
 }
 
 export interface QrCodeProps {

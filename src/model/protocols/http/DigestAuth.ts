@@ -1,7 +1,5 @@
 // HTTP Digest (RFC 7616, RFC 2617): reading challenges and computing answers, free of I/O.
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5, sha256 } from './Hashes';
 
 export interface AuthChallenge {
   /** In lower case. */
@@ -38,8 +36,8 @@ export interface DigestInputs {
 type Hash = (text: string) => string;
 
 const HASHES: ReadonlyMap<string, Hash> = new Map([
-  ['md5', (text: string) => bytesToHex(md5(utf8ToBytes(text)))],
-  ['sha-256', (text: string) => bytesToHex(sha256(utf8ToBytes(text)))],
+  ['md5', md5],
+  ['sha-256', sha256],
 ]);
 
 // Strongest first; the first offered one is answered.
