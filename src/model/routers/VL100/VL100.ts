@@ -476,7 +476,7 @@ export class VL100 extends RouterModel {
     return true;
   }
 
-  async detectNewAgent(sonCounts: number[]): Promise<boolean> {
+  detectNewAgent(sonCounts: number[]): Promise<boolean> {
     return detectNewAgent(this, sonCounts);
   }
 

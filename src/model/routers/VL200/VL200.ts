@@ -632,7 +632,7 @@ export class VL200 extends RouterModel {
     return true;
   }
 
-  async detectNewAgent(sonCounts: number[]): Promise<boolean> {
+  detectNewAgent(sonCounts: number[]): Promise<boolean> {
     return detectNewAgent(this, sonCounts);
   }
 

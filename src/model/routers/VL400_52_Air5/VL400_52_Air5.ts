@@ -118,15 +118,15 @@ export class VL400_52_Air5 extends RouterModel implements FormDriver {
     ];
   }
 
-  async login(user: string, password: string): Promise<number> {
+  login(user: string, password: string): Promise<number> {
     return loginFormFamily(this, MODEL, user, password);
   }
 
-  async generateResponse(loginCode: number, onProgress: ProgressCallback): Promise<boolean> {
+  generateResponse(loginCode: number, onProgress: ProgressCallback): Promise<boolean> {
     return generateResponseFormFamily(this, loginCode, onProgress);
   }
 
-  async logout(): Promise<number> {
+  logout(): Promise<number> {
     return logoutFormFamily(this, MODEL);
   }
 
@@ -186,8 +186,8 @@ export class VL400_52_Air5 extends RouterModel implements FormDriver {
     );
   }
 
-  async getConfigurationSettings(): Promise<void> {
-    await readWifiSettings(this, MODEL);
+  getConfigurationSettings(): Promise<void> {
+    return readWifiSettings(this, MODEL);
   }
 
   mountingWifiData(): void {
@@ -204,80 +204,80 @@ export class VL400_52_Air5 extends RouterModel implements FormDriver {
     applyChannelLists(this, MODEL);
   }
 
-  async changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
+  changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
     return saveWifiSettings(this, MODEL, request);
   }
 
-  async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
+  changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
     return changeOpenNetwork(this, MODEL, open, is5GHz);
   }
 
-  async getEasyMeshSetup(): Promise<void> {
-    await readEasyMeshSetup(this, MODEL);
+  getEasyMeshSetup(): Promise<void> {
+    return readEasyMeshSetup(this, MODEL);
   }
 
-  async getEasyMeshTopology(): Promise<boolean> {
+  getEasyMeshTopology(): Promise<boolean> {
     return readMeshTopology(this);
   }
 
-  async detectController(): Promise<boolean> {
+  detectController(): Promise<boolean> {
     return detectMeshController(this, MODEL);
   }
 
-  async detectNewAgent(sonCounts: number[]): Promise<boolean> {
+  detectNewAgent(sonCounts: number[]): Promise<boolean> {
     return detectNewAgent(this, sonCounts);
   }
 
-  async changeEasyMeshRole(role: string): Promise<void> {
-    await changeMeshRole(this, MODEL, role);
+  changeEasyMeshRole(role: string): Promise<void> {
+    return changeMeshRole(this, MODEL, role);
   }
 
-  async startWPS(): Promise<boolean> {
+  startWPS(): Promise<boolean> {
     return startMeshWps(this, MODEL);
   }
 
-  async getTimeout(): Promise<void> {
-    await readTimeout(this, MODEL);
+  getTimeout(): Promise<void> {
+    return readTimeout(this, MODEL);
   }
 
-  async changeTimeout(timeout: string): Promise<void> {
-    await changeTimeoutValue(this, MODEL, timeout);
+  changeTimeout(timeout: string): Promise<void> {
+    return changeTimeoutValue(this, MODEL, timeout);
   }
 
-  async getDMZSettings(): Promise<void> {
-    await readDmz(this);
+  getDMZSettings(): Promise<void> {
+    return readDmz(this);
   }
 
-  async changeDMZSettings(enable: string, ip: string): Promise<void> {
-    await changeDmz(this, enable, ip);
+  changeDMZSettings(enable: string, ip: string): Promise<void> {
+    return changeDmz(this, enable, ip);
   }
 
-  async getDnsSettings(): Promise<void> {
-    await readDns(this, MODEL);
+  getDnsSettings(): Promise<void> {
+    return readDns(this, MODEL);
   }
 
-  async changeDnsSettings(
+  changeDnsSettings(
     mode: string,
     primary: string,
     secondary: string,
     options: { tertiaryDns?: string } = {},
   ): Promise<void> {
-    await changeDns(this, mode, primary, secondary, options.tertiaryDns);
+    return changeDns(this, mode, primary, secondary, options.tertiaryDns);
   }
 
-  async getUPNPSettings(): Promise<void> {
-    await readUpnp(this, MODEL);
+  getUPNPSettings(): Promise<void> {
+    return readUpnp(this, MODEL);
   }
 
-  async changeUPNPSettings(enable: string): Promise<void> {
-    await changeUpnp(this, MODEL, enable);
+  changeUPNPSettings(enable: string): Promise<void> {
+    return changeUpnp(this, MODEL, enable);
   }
 
-  async getPortForwardingSettings(): Promise<void> {
-    await readPortForwarding(this, MODEL, VL400_31HtmlTableReaders.extractPortForwardingInfo);
+  getPortForwardingSettings(): Promise<void> {
+    return readPortForwarding(this, MODEL, VL400_31HtmlTableReaders.extractPortForwardingInfo);
   }
 
-  async addPortForwardingRule(
+  addPortForwardingRule(
     name: string,
     protocol: string,
     externalPort: string,
@@ -288,7 +288,7 @@ export class VL400_52_Air5 extends RouterModel implements FormDriver {
     return addPortForwarding(this, name, protocol, externalPort, internalPort, internalAddress, options);
   }
 
-  async deletePortForwardingRule(index: number): Promise<void> {
-    await deletePortForwarding(this, index);
+  deletePortForwardingRule(index: number): Promise<void> {
+    return deletePortForwarding(this, index);
   }
 }
