@@ -1,9 +1,8 @@
-import { selectAll, selectOne } from 'css-select';
 import type { Document, Element } from 'domhandler';
+import { isTag } from 'domhandler';
 import { textContent } from 'domutils';
-import { parseFragment } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
-import { Htmlreader } from '../../useCases/HtmlReader';
+import { DomQuery } from '../../useCases/DomQuery';
+import { Htmlreader, parseHtml } from '../../useCases/HtmlReader';
 
 // Small queries the family's table readers share.
 
@@ -12,11 +11,26 @@ export function pageDocument(page: string): Document {
 }
 
 export function queryAll(query: string, root: Element | Document): Element[] {
-  return selectAll(query, root);
+  return DomQuery.all(query, root);
 }
 
 export function queryFirst(query: string, root: Element | Document): Element | null {
-  return selectOne(query, root);
+  return DomQuery.first(query, root);
+}
+
+const TABLE_PARTS = new Set(['table', 'thead', 'tbody', 'tfoot']);
+const HEAD_PARTS = new Set(['thead', 'tfoot']);
+
+function tablePart(row: Element): string | null {
+  for (let node = row.parent; node; node = node.parent) {
+    if (isTag(node) && TABLE_PARTS.has(node.name)) return node.name;
+  }
+  return null;
+}
+
+/** The rows of the tables' bodies, whether or not the page writes its `<tbody>`: all but head and foot rows. */
+export function bodyRows(root: Element | Document): Element[] {
+  return queryAll('table tr', root).filter((row) => !HEAD_PARTS.has(tablePart(row) ?? 'table'));
 }
 
 /** The whole text of an element, trimmed. */
@@ -31,5 +45,5 @@ export function anyInterface(rule: Map<string, string>): void {
 
 /** Raw cell text as a page writes it ("Caf&eacute; &quot;a&quot;") decoded to the text it shows. */
 export function decodedText(html: string): string {
-  return textContent(parseFragment(html, { treeAdapter: adapter }));
+  return textContent(parseHtml(html));
 }
