@@ -4,9 +4,8 @@ import { isTag } from 'domhandler';
 /** One compound selector: every part must hold for the element. */
 interface Compound {
   tag: string | null;
-  id: string | null;
   classes: string[];
-  /** Attribute name to the value it must equal; null when it only has to be present. */
+  /** Attribute name to the value it must equal (an id among them); null when it only has to be present. */
   attributes: [string, string | null][];
 }
 
@@ -27,7 +26,7 @@ function unsupported(selector: string): Error {
 }
 
 function parseCompound(text: string, selector: string): Compound {
-  const compound: Compound = { tag: null, id: null, classes: [], attributes: [] };
+  const compound: Compound = { tag: null, classes: [], attributes: [] };
   let rest = text;
   const tag = TAG.exec(rest);
   if (tag) {
@@ -38,7 +37,7 @@ function parseCompound(text: string, selector: string): Compound {
     const part = PART.exec(rest);
     if (!part) throw unsupported(selector);
     const [whole, id, className, attribute, doubleQuoted, singleQuoted, bare] = part;
-    if (id !== undefined) compound.id = id;
+    if (id !== undefined) compound.attributes.push(['id', id]);
     else if (className !== undefined) compound.classes.push(className);
     else compound.attributes.push([attribute.toLowerCase(), doubleQuoted ?? singleQuoted ?? bare ?? null]);
     rest = rest.slice(whole.length);
@@ -58,7 +57,6 @@ function compile(selector: string): Compound[] {
 
 function matchesCompound(el: Element, compound: Compound): boolean {
   if (compound.tag !== null && el.name !== compound.tag) return false;
-  if (compound.id !== null && el.attribs.id !== compound.id) return false;
   if (compound.classes.length > 0) {
     const classes = (el.attribs.class ?? '').split(/\s+/);
     if (!compound.classes.every((name) => classes.includes(name))) return false;

@@ -116,7 +116,7 @@ function scriptLiteral(text: string, start: number): string | null {
   return null;
 }
 
-/** Whether the input's markup, written back out, would show "&nbsp;": a no-break space in a value. */
+/** Whether the input written back out shows "&nbsp;": a no-break space in a value, or a name spelling it. */
 function writesNbsp(input: Element): boolean {
   return Object.entries(input.attribs).some(
     ([name, value]) => value.includes(NO_BREAK_SPACE) || name.includes('&nbsp;'),

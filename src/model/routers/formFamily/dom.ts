@@ -21,16 +21,17 @@ export function queryFirst(query: string, root: Element | Document): Element | n
 const TABLE_PARTS = new Set(['table', 'thead', 'tbody', 'tfoot']);
 const HEAD_PARTS = new Set(['thead', 'tfoot']);
 
-function tablePart(row: Element): string | null {
+/** Whether the nearest table part around the row is its table's head or foot. */
+function inHeadOrFoot(row: Element): boolean {
   for (let node = row.parent; node; node = node.parent) {
-    if (isTag(node) && TABLE_PARTS.has(node.name)) return node.name;
+    if (isTag(node) && TABLE_PARTS.has(node.name)) return HEAD_PARTS.has(node.name);
   }
-  return null;
+  return false;
 }
 
-/** The rows of the tables' bodies, whether or not the page writes its `<tbody>`: all but head and foot rows. */
+/** The rows of the tables' bodies, written in a `<tbody>` or not: every table row outside a head or foot. */
 export function bodyRows(root: Element | Document): Element[] {
-  return queryAll('table tr', root).filter((row) => !HEAD_PARTS.has(tablePart(row) ?? 'table'));
+  return queryAll('table tr', root).filter((row) => !inHeadOrFoot(row));
 }
 
 /** The whole text of an element, trimmed. */
