@@ -1,3 +1,5 @@
+import type { Element } from 'domhandler';
+import { textContent } from 'domutils';
 import { DomQuery } from '../DomQuery';
 import { Htmlreader } from '../HtmlReader';
 
@@ -30,11 +32,12 @@ describe('DomQuery.all', () => {
     expect(names(selector)).toEqual(expected);
   });
 
-  it('searches below the root only, in document order', () => {
+  it('searches below the root only, though ancestors above it still count for a descendant', () => {
     const [row] = DomQuery.all('.row', page);
     expect(DomQuery.all('tr', row)).toEqual([]);
-    expect(DomQuery.all('td', row).map((el) => el.name)).toEqual(['td']);
-    expect(DomQuery.first('th', row)?.children).toHaveLength(1);
+    expect(DomQuery.all('.row', row)).toEqual([]);
+    expect(DomQuery.all('table td', row).map((el) => textContent(el))).toEqual(['x']);
+    expect(textContent(DomQuery.first('th', page) as Element)).toBe('Caption');
     expect(DomQuery.first('h4', page)).toBeNull();
   });
 
