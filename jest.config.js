@@ -1,16 +1,11 @@
 // ESM-only packages that jest must transform.
 const esmPackages = [
-  'css-select',
-  'css-what',
   'domutils',
   'domhandler',
   'domelementtype',
   'dom-serializer',
   'entities',
-  'nth-check',
-  'boolbase',
-  'parse5',
-  'parse5-htmlparser2-tree-adapter',
+  'htmlparser2',
 ];
 
 const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];

@@ -1,6 +1,4 @@
-import { parse } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
-import { Htmlreader } from '../src/model/useCases/HtmlReader';
+import { Htmlreader, parseHtml } from '../src/model/useCases/HtmlReader';
 import type { Benchmark } from './benchmark';
 import { buildRouterPage, READS } from './routerPage';
 
@@ -42,7 +40,7 @@ function parsePerValue(): Benchmark {
       steps++;
       const html = freshPage(-1 - iteration);
       for (const { read } of READS) {
-        parse(html, { treeAdapter: adapter });
+        parseHtml(html);
         parses++;
         read(html);
       }

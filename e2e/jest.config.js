@@ -9,17 +9,12 @@ const { availableParallelism } = require('node:os');
 const testFiles = readdirSync(__dirname).filter((file) => file.endsWith('.e2e.ts')).length;
 
 const esmPackages = [
-  'css-select',
-  'css-what',
   'domutils',
   'domhandler',
   'domelementtype',
   'dom-serializer',
   'entities',
-  'nth-check',
-  'boolbase',
-  'parse5',
-  'parse5-htmlparser2-tree-adapter',
+  'htmlparser2',
 ];
 
 module.exports = {

@@ -1,7 +1,6 @@
-import { parse, serializeOuter } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
 import type { Document, Element } from 'domhandler';
 import { findAll, findOne, textContent } from 'domutils';
+import { parseDocument } from 'htmlparser2';
 
 /** Modes of `Htmlreader.findVariableValueInput`; any other text takes nothing. */
 export type InputMode = 'input_checked' | 'nbsp' | 'Default' | 'Default end space';
@@ -11,6 +10,14 @@ const UNKNOWN_CAPITALIZED = 'Unknown';
 const CACHE_SIZE = 8;
 const VALUE_END = /[;\s]/;
 const BARE_VALUE_END = /[;\s>]/;
+const NO_BREAK_SPACE = '\u00a0';
+// As a browser reads a page: entities decoded, names lower-cased, script/style/textarea/title as raw text.
+const PAGE_OPTIONS = { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true } as const;
+
+/** The page's document tree, uncached; line breaks normalized to "\n" as a browser does first. */
+export function parseHtml(html: string): Document {
+  return parseDocument(html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html, PAGE_OPTIONS);
+}
 
 // Pages are read for many values in a row; parsing each text once keeps that cheap.
 const documents = new Map<string, Document>();
@@ -109,13 +116,20 @@ function scriptLiteral(text: string, start: number): string | null {
   return null;
 }
 
+/** Whether the input written back out shows "&nbsp;": a no-break space in a value, or a name spelling it. */
+function writesNbsp(input: Element): boolean {
+  return Object.entries(input.attribs).some(
+    ([name, value]) => value.includes(NO_BREAK_SPACE) || name.includes('&nbsp;'),
+  );
+}
+
 function takeInputValue(input: Element, mode: string): string | null | undefined {
   const value = input.attribs.value;
   switch (mode) {
     case 'input_checked':
       return 'checked' in input.attribs ? (value ?? null) : undefined;
     case 'nbsp':
-      return serializeOuter(input, { treeAdapter: adapter }).includes('&nbsp;') ? (value ?? null) : undefined;
+      return writesNbsp(input) ? (value ?? null) : undefined;
     case 'Default':
       return value ?? null;
     case 'Default end space':
@@ -142,7 +156,7 @@ export class Htmlreader {
       documents.set(html, cached);
       return cached;
     }
-    const document = parse(html, { treeAdapter: adapter });
+    const document = parseHtml(html);
     Htmlreader.parseCount++;
     documents.set(html, document);
     if (documents.size > CACHE_SIZE) documents.delete(documents.keys().next().value as string);

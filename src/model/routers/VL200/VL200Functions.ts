@@ -1,7 +1,6 @@
-import { selectAll, selectOne } from 'css-select';
-import type { Element } from 'domhandler';
 import { textContent } from 'domutils';
 import type { FormMap, RowMap } from '../RouterModel';
+import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
 
 type Reader = (page: string) => string;
@@ -248,8 +247,8 @@ export class VL200_HtmlTableReaders {
   /** The overview table's rows up to "Type", then the values of the JSON status. */
   static readStatus(overviewPage: string, statusJson: string): Map<string, string | null> {
     const status = new Map<string, string | null>();
-    for (const row of selectAll('tr', Htmlreader.parse(overviewPage))) {
-      const cells = selectAll('td', row);
+    for (const row of DomQuery.all('tr', Htmlreader.parse(overviewPage))) {
+      const cells = DomQuery.all('td', row);
       if (cells.length < 2) continue;
       const label = textContent(cells[0]).trim();
       if (label === LAST_STATUS_LABEL) break;
@@ -385,10 +384,7 @@ export class VL200_HtmlTableReaders {
       const marked = MESH_MODES.get(mode);
       if (checked === 'true' && marked) ({ role, code } = marked);
     }
-    const nameElement = selectOne<Element, Element>(
-      '#Devicename_id',
-      Htmlreader.parse(page).children as Element[],
-    );
+    const nameElement = DomQuery.first('#Devicename_id', Htmlreader.parse(page));
     const form: FormMap = new Map([
       // Posted back as the router holds it, spaces included.
       ['Device_name', nameElement?.attribs.value ?? ''],
@@ -531,7 +527,7 @@ const TOPOLOGY_NAME = 'var object';
 
 /** The value assigned to "object": a quoted literal decoded whole, or a bare object up to its closing brace. */
 function topologyLiteral(page: string): string | null {
-  for (const script of selectAll('script', Htmlreader.parse(page)).map((el) => textContent(el))) {
+  for (const script of DomQuery.all('script', Htmlreader.parse(page)).map((el) => textContent(el))) {
     const at = script.indexOf(TOPOLOGY_NAME);
     if (at === -1) continue;
     const eq = script.indexOf('=', at + TOPOLOGY_NAME.length);

@@ -1,6 +1,6 @@
 import type { RowMap } from '../RouterModel';
 import { VL200_Air6HtmlTableReaders } from '../VL200_Air6/VL200_Air6Functions';
-import { cellText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
+import { bodyRows, cellText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
 
 const BAR_LABELS = new Set(['CPU Usage', 'Memory Usage']);
 const LAN_CELLS = 4;
@@ -23,7 +23,7 @@ export class VL400_31HtmlTableReaders {
   /** Rows of the table bodies, header to data; the usage rows show their bar's percentage. */
   static extractStatusInfo(page: string): Map<string, string | null> {
     const status = new Map<string, string | null>();
-    for (const row of queryAll('tbody tr', pageDocument(page))) {
+    for (const row of bodyRows(pageDocument(page))) {
       const header = queryFirst('th', row);
       const data = queryFirst('td', row);
       if (!header || !data) continue;

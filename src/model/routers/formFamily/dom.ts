@@ -1,9 +1,8 @@
-import { selectAll, selectOne } from 'css-select';
 import type { Document, Element } from 'domhandler';
+import { isTag } from 'domhandler';
 import { textContent } from 'domutils';
-import { parseFragment } from 'parse5';
-import { adapter } from 'parse5-htmlparser2-tree-adapter';
-import { Htmlreader } from '../../useCases/HtmlReader';
+import { DomQuery } from '../../useCases/DomQuery';
+import { Htmlreader, parseHtml } from '../../useCases/HtmlReader';
 
 // Small queries the family's table readers share.
 
@@ -12,11 +11,27 @@ export function pageDocument(page: string): Document {
 }
 
 export function queryAll(query: string, root: Element | Document): Element[] {
-  return selectAll(query, root);
+  return DomQuery.all(query, root);
 }
 
 export function queryFirst(query: string, root: Element | Document): Element | null {
-  return selectOne(query, root);
+  return DomQuery.first(query, root);
+}
+
+const TABLE_PARTS = new Set(['table', 'thead', 'tbody', 'tfoot']);
+const HEAD_PARTS = new Set(['thead', 'tfoot']);
+
+/** Whether the nearest table part around the row is its table's head or foot. */
+function inHeadOrFoot(row: Element): boolean {
+  for (let node = row.parent; node; node = node.parent) {
+    if (isTag(node) && TABLE_PARTS.has(node.name)) return HEAD_PARTS.has(node.name);
+  }
+  return false;
+}
+
+/** The rows of the tables' bodies, written in a `<tbody>` or not: every table row outside a head or foot. */
+export function bodyRows(root: Element | Document): Element[] {
+  return queryAll('table tr', root).filter((row) => !inHeadOrFoot(row));
 }
 
 /** The whole text of an element, trimmed. */
@@ -31,5 +46,5 @@ export function anyInterface(rule: Map<string, string>): void {
 
 /** Raw cell text as a page writes it ("Caf&eacute; &quot;a&quot;") decoded to the text it shows. */
 export function decodedText(html: string): string {
-  return textContent(parseFragment(html, { treeAdapter: adapter }));
+  return textContent(parseHtml(html));
 }

@@ -1,6 +1,6 @@
-import { selectOne } from 'css-select';
 import { textContent } from 'domutils';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
+import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import type { ProgressCallback, RouterModel } from '../RouterModel';
 import { utf8ToBase64 } from './base64';
@@ -54,7 +54,7 @@ export function buildLoginForm(model: FormModel, user: string, password: string)
 
 /** Fails on an answer whose first h4 heading reports a wrong user name or password. */
 export function verifyUserAndPasswordCorrect(body: string): boolean {
-  const heading = selectOne('h4', Htmlreader.parse(body));
+  const heading = DomQuery.first('h4', Htmlreader.parse(body));
   if (!heading) return true;
   const text = textContent(heading);
   if (!text.includes('ERROR')) return true;

@@ -185,6 +185,20 @@ describe('findVariableValueInput', () => {
       undefined,
       '\u00a0b',
     ],
+    [
+      'nbsp counts a no-break space written as such',
+      '<input name="r" value="b\u00a0">',
+      'nbsp',
+      undefined,
+      'b\u00a0',
+    ],
+    [
+      'nbsp skips an input whose text only spells "&nbsp;"',
+      '<input name="r" value="&amp;nbsp;"><input name="r" title="&#160;" value="c">',
+      'nbsp',
+      undefined,
+      'c',
+    ],
     ['Default end space trims', '<input name="r" value="  10 ">', 'Default end space', undefined, '10'],
     ['Default keeps spaces', '<input name="r" value=" 10 ">', 'Default', undefined, ' 10 '],
     [

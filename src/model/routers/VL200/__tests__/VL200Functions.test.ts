@@ -42,6 +42,13 @@ describe('status reader', () => {
     });
   });
 
+  it('reads the same table from a page that leaves out its end tags', () => {
+    const bare = overview.replace(/<\/(th|td|tr)>/g, '');
+    expect(bare).toContain('<tr><td>Hostname<td> VL200 \n');
+    expect(Readers.readStatus(bare, '{}')).toEqual(Readers.readStatus(overview, '{}'));
+    expect(Readers.readStatus(bare, '{}').get('Hostname')).toBe('VL200');
+  });
+
   it('adds no load average unless it has exactly three numbers', () => {
     expect(Readers.readStatus('', JSON.stringify({ loadavg: [1, 2] })).has('Load Average')).toBe(false);
   });

@@ -37,6 +37,14 @@ describe('VL400_12_HtmlTableReaders', () => {
     ]);
   });
 
+  it('splits the same rows from a page that leaves out its end tags', () => {
+    const bare = page.replace(/<\/(th|td|tr)>/g, '');
+    expect(bare).toContain('<tr><td>192.168.0.2<td>aa<td>');
+    expect(Readers.extractTableDataPorts(bare)).toEqual(Readers.extractTableDataPorts(page));
+    expect(Readers.extractTableDataUserList(bare)).toEqual(Readers.extractTableDataUserList(page));
+    expect(Readers.extractTableDataUserList(bare)).toHaveLength(1);
+  });
+
   it('shows no clients when only wired ones are leased, and a lease that is not a number as written', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(Readers.extractTableDataUserList(dhcp([['1.1.1.1', 'aa', '5', 'pc', 'Ethernet']]))).toEqual([]);

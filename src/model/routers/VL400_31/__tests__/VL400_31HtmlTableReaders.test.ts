@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { VL400_31HtmlTableReaders as Readers } from '../VL400_31HtmlTableReaders';
+
+const status = readFileSync(join(__dirname, '..', '__fixtures__', 'status.html'), 'utf8');
 
 describe('VL400_31HtmlTableReaders', () => {
   it('reads the status rows; the usage rows give their bar percentage', () => {
@@ -9,6 +13,27 @@ describe('VL400_31HtmlTableReaders', () => {
       ['Memory Usage', 'no bar'],
       ['Model', 'VL400-31'],
     ]);
+  });
+
+  it('reads the same status whether or not the page writes its table bodies and end tags', () => {
+    const bare = status.replace(/<\/?tbody>|<\/(th|td|tr)>/g, '');
+    expect(bare).toContain('</thead>\n\n<tr><th width="40%">Model<td>VL400-31S\n');
+    const expected = [
+      ['Model', 'VL400-31S'],
+      ['Uptime', '0day:1h:2m:3s'],
+      ['CPU Usage', '12%'],
+      ['Memory Usage', '48%'],
+      ['IP Address', '192.168.0.1'],
+      ['MAC Address', 'D8:0D:17:5A:10:01'],
+    ];
+    expect([...Readers.extractStatusInfo(status)]).toEqual(expected);
+    expect([...Readers.extractStatusInfo(bare)]).toEqual(expected);
+  });
+
+  it('leaves out the rows of a table head, caption or not', () => {
+    const page =
+      '<table><thead><tr><th>Item</th><td>Value</td></tr></thead><tr><th>Model</th><td>VL400-31</td></tr></table>';
+    expect([...Readers.extractStatusInfo(page)]).toEqual([['Model', 'VL400-31']]);
   });
 
   const devices = `<table><tr><td>IP</td><td>MAC</td><td>Name</td><td>Port</td></tr>
