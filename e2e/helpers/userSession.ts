@@ -83,7 +83,10 @@ export async function back(app: AppUnderTest): Promise<void> {
   await app.page.getByLabel('Voltar').filter({ visible: true }).last().click();
 }
 
-export async function openTab(app: AppUnderTest, tab: 'Status' | 'Wi-fi' | 'Security' | 'Tools'): Promise<void> {
+export async function openTab(
+  app: AppUnderTest,
+  tab: 'Status' | 'Wi-fi' | 'Security' | 'Tools',
+): Promise<void> {
   await app.page.getByRole('tab', { name: tab }).click();
 }
 
@@ -275,6 +278,23 @@ export function describeUserSession(options: SessionOptions): void {
       await app.see('Controller');
       await app.shot('topology');
       await check(app, 'topology');
+      // The wheel zooms the graph (and back out, for the taps that follow).
+      const graph = app.byTestId('topology-viewer-content');
+      const scale = () => graph.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+      const before = await scale();
+      await app.byTestId('topology-viewer').hover();
+      await app.page.mouse.wheel(0, -200);
+      await app.page.waitForFunction((from) => {
+        const content = document.querySelector('[data-testid="topology-viewer-content"]');
+        return content !== null && new DOMMatrix(getComputedStyle(content).transform).a > from;
+      }, before);
+      await app.page.mouse.wheel(0, 200);
+      await app.page.waitForFunction((from) => {
+        const content = document.querySelector('[data-testid="topology-viewer-content"]');
+        return (
+          content !== null && Math.abs(new DOMMatrix(getComputedStyle(content).transform).a - from) < 0.01
+        );
+      }, before);
       await app.byTestId('topology-node-Sala').click();
       await app.see('Informações de Sala');
       await app.shot('topology-node');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type PointerEvent, type ViewStyle } from 'react-native';
 import { clampZoom, shownArea, useViewport, type PanZoomProps, type View2D } from './viewer';
 
@@ -16,6 +16,8 @@ interface GestureStart {
 
 /** How far a pointer moves before its press counts as a drag. */
 const DRAG_SLOP = 8;
+/** Zoom per pixel of wheel travel: one notch (100 px) zooms by about a fifth. */
+const WHEEL_ZOOM_RATE = 0.002;
 
 function middleOf(points: readonly Point[]): Point {
   const sum = points.reduce((acc, p) => ({ x: acc.x + p.x, y: acc.y + p.y }), { x: 0, y: 0 });
@@ -29,7 +31,8 @@ function spreadOf(points: readonly Point[]): number {
 
 // The browser's own pointer events: the gesture library's web layer weighs more than the whole
 // topology screen. One pointer pans; two pan by their middle and pinch by their spread. Each change
-// in the number of pointers starts the gesture again from the view it has reached.
+// in the number of pointers starts the gesture again from the view it has reached. The wheel (and a
+// trackpad's pinch, which the browser sends as a wheel) zooms.
 export function PanZoomView({ children, content, testID }: PanZoomProps) {
   const [view, setView] = useState<View2D>({ zoom: 1, x: 0, y: 0 });
   const viewport = useViewport();
@@ -37,6 +40,21 @@ export function PanZoomView({ children, content, testID }: PanZoomProps) {
   viewRef.current = view;
   const pointers = useRef(new Map<number, Point>());
   const start = useRef<GestureStart | null>(null);
+  const viewer = useRef<View>(null);
+
+  // Listened to directly: the page must not scroll under the viewer, and React's wheel listener is
+  // passive, so it cannot prevent that.
+  useEffect(() => {
+    const node = viewer.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const current = viewRef.current;
+      setView({ ...current, zoom: clampZoom(current.zoom * Math.exp(-event.deltaY * WHEEL_ZOOM_RATE)) });
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, []);
 
   const restart = () => {
     const points = [...pointers.current.values()];
@@ -75,7 +93,7 @@ export function PanZoomView({ children, content, testID }: PanZoomProps) {
 
   const handlers = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
   return (
-    <View style={styles.viewport} testID={testID} onLayout={viewport.onLayout} {...handlers}>
+    <View ref={viewer} style={styles.viewport} testID={testID} onLayout={viewport.onLayout} {...handlers}>
       <View
         testID={`${testID}-content`}
         style={{ transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] }}
