@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRouterModel } from '../../../model/routers/RouterModel';
-import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../testing/renderApp';
+import { popScreen } from '../../navigation';
+import {
+  finishTransitions,
+  installFakePhone,
+  installRouter,
+  renderPageSettled,
+} from '../../testing/renderApp';
 import { Login } from '../Login';
 
 afterEach(() => jest.restoreAllMocks());
@@ -102,13 +108,16 @@ describe('Login results', () => {
     ['admin', 'admin', true],
     ['suporte', 'suporte', true],
     ['admin', 'segredo', false],
-  ])('keeps only whether %s / %s is a factory password, for the check-up', async (user, password, factory) => {
-    const model = installRouter();
-    jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
-    await renderPageSettled(<Login />);
-    await typeAndLogin(user, password);
-    expect(model.adminPasswordIsDefault).toBe(factory);
-  });
+  ])(
+    'keeps only whether %s / %s is a factory password, for the check-up',
+    async (user, password, factory) => {
+      const model = installRouter();
+      jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
+      await renderPageSettled(<Login />);
+      await typeAndLogin(user, password);
+      expect(model.adminPasswordIsDefault).toBe(factory);
+    },
+  );
 
   it('opens the session frame after a successful login', async () => {
     installRouter();
@@ -116,6 +125,19 @@ describe('Login results', () => {
     await typeAndLogin();
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
     await finishTransitions();
+  });
+
+  it('shows the button ready again when the screen comes back from under the session it opened', async () => {
+    installRouter();
+    await renderPageSettled(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
+    await act(async () => popScreen());
+    await finishTransitions();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.queryByTestId('login-progress')).toBeNull();
   });
 
   it('takes the message of a failed attempt away when the next one opens the session', async () => {
