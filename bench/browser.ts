@@ -274,12 +274,24 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
   printTable(Object.keys(rows[0]), rows);
 }
 
-export async function runBrowserBenchmark(): Promise<void> {
+const OPTIONS: ReadonlyMap<string, string> = new Map([
+  ['--login', 'only the login'],
+  ['--topology', 'only the topology graph'],
+]);
+
+/** Both benchmarks, or the one that `--login` or `--topology` names. */
+export async function runBrowserBenchmark(options: readonly string[] = []): Promise<void> {
+  const unknown = options.filter((option) => !OPTIONS.has(option));
+  if (unknown.length > 0) {
+    const known = [...OPTIONS].map(([option, what]) => `${option} (${what})`).join(', ');
+    throw new Error(`browser: unknown option ${unknown.join(', ')}; the options are ${known}`);
+  }
+  const all = options.length === 0;
   await ensureWebBuild(ROOT);
   const browser = await launchChromium();
   try {
-    await loginBenchmark(browser);
-    await topologyBenchmark(browser);
+    if (all || options.includes('--login')) await loginBenchmark(browser);
+    if (all || options.includes('--topology')) await topologyBenchmark(browser);
   } finally {
     await browser.close();
   }
