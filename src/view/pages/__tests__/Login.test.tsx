@@ -1,12 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRouterModel } from '../../../model/routers/RouterModel';
 import { popScreen } from '../../navigation';
-import {
-  finishTransitions,
-  installFakePhone,
-  installRouter,
-  renderPageSettled,
-} from '../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../testing/renderApp';
 import { Login } from '../Login';
 
 afterEach(() => jest.restoreAllMocks());
@@ -108,16 +103,13 @@ describe('Login results', () => {
     ['admin', 'admin', true],
     ['suporte', 'suporte', true],
     ['admin', 'segredo', false],
-  ])(
-    'keeps only whether %s / %s is a factory password, for the check-up',
-    async (user, password, factory) => {
-      const model = installRouter();
-      jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
-      await renderPageSettled(<Login />);
-      await typeAndLogin(user, password);
-      expect(model.adminPasswordIsDefault).toBe(factory);
-    },
-  );
+  ])('keeps only whether %s / %s is a factory password, for the check-up', async (user, password, factory) => {
+    const model = installRouter();
+    jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
+    await renderPageSettled(<Login />);
+    await typeAndLogin(user, password);
+    expect(model.adminPasswordIsDefault).toBe(factory);
+  });
 
   it('opens the session frame after a successful login', async () => {
     installRouter();
