@@ -39,7 +39,7 @@ interface PageRecord {
 
 declare global {
   interface Window {
-    __bench: PageRecord & { watch(selector: string, count: number): void };
+    __bench: PageRecord & { watch(selector: string, count: number): void; drawn: Promise<void> };
   }
 }
 
@@ -52,18 +52,24 @@ function instrumentPage(): void {
     pressedAt: 0,
     doneAt: 0,
     matched: 0,
+    drawn: Promise.resolve(),
     watch(selector, count) {
       record.pressedAt = 0;
       record.doneAt = 0;
-      const look = () => {
-        const matched = record.pressedAt > 0 ? document.querySelectorAll(selector).length : 0;
-        if (matched > 0 && matched >= count) {
-          record.matched = matched;
-          // The next frame starts once this one, with the last of the views, is painted.
-          requestAnimationFrame(() => (record.doneAt = performance.now()));
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+      record.drawn = new Promise((resolve) => {
+        const look = () => {
+          const matched = record.pressedAt > 0 ? document.querySelectorAll(selector).length : 0;
+          if (matched > 0 && matched >= count) {
+            record.matched = matched;
+            // The next frame starts once this one, with the last of the views, is painted.
+            requestAnimationFrame(() => {
+              record.doneAt = performance.now();
+              resolve();
+            });
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
     },
   };
   window.__bench = record;
@@ -127,6 +133,18 @@ async function openApp(browser: Browser): Promise<Rig> {
   };
 }
 
+async function withinStep<T>(work: Promise<T>, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`browser bench: ${failure}`)), STEP_MS);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Presses what `press` clicks and waits for the first painted frame with `count` of `selector`. */
 async function timePress(
   page: Page,
@@ -143,7 +161,12 @@ async function timePress(
     [selector, count] as const,
   );
   await press();
-  await page.waitForFunction(() => window.__bench.doneAt > 0, undefined, { timeout: STEP_MS });
+  // Waits on the page's own promise: polling from here would run the driver's script in the page
+  // on every frame of the span being measured, a cost the bare fetch never pays.
+  await withinStep(
+    page.evaluate(() => window.__bench.drawn),
+    `no frame with ${count} of ${selector} within ${STEP_MS} ms`,
+  );
   return page.evaluate(() => {
     const { fetches, timers, pressedAt, doneAt, matched } = window.__bench;
     return { fetches, timers, pressedAt, doneAt, matched };
@@ -274,12 +297,24 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
   printTable(Object.keys(rows[0]), rows);
 }
 
-export async function runBrowserBenchmark(): Promise<void> {
+const OPTIONS: ReadonlyMap<string, string> = new Map([
+  ['--login', 'only the login'],
+  ['--topology', 'only the topology graph'],
+]);
+
+/** Both benchmarks, or the one that `--login` or `--topology` names. */
+export async function runBrowserBenchmark(options: readonly string[] = []): Promise<void> {
+  const unknown = options.filter((option) => !OPTIONS.has(option));
+  if (unknown.length > 0) {
+    const known = [...OPTIONS].map(([option, what]) => `${option} (${what})`).join(', ');
+    throw new Error(`browser: unknown option ${unknown.join(', ')}; the options are ${known}`);
+  }
+  const all = options.length === 0;
   await ensureWebBuild(ROOT);
   const browser = await launchChromium();
   try {
-    await loginBenchmark(browser);
-    await topologyBenchmark(browser);
+    if (all || options.includes('--login')) await loginBenchmark(browser);
+    if (all || options.includes('--topology')) await topologyBenchmark(browser);
   } finally {
     await browser.close();
   }

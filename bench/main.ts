@@ -4,11 +4,12 @@ import * as topologyLayout from './topologyLayout.bench';
 
 // `npm run bench [-- <part>...]`: the readers and the topology layout (`layout`), the driver
 // sessions (`session`); the heavy parts only when named: `bundle`, `browser`; `all` runs everything.
+// Words starting with `--` are options handed to every part asked for (`browser --login`).
 
 const LIGHT = ['layout', 'session'];
 const HEAVY = ['bundle', 'browser'];
 
-const PARTS: Record<string, () => Promise<void>> = {
+const PARTS: Record<string, (options: readonly string[]) => Promise<void>> = {
   layout: async () =>
     runBenchmarks([
       ['htmlReader', htmlReader.benchmarks],
@@ -16,11 +17,13 @@ const PARTS: Record<string, () => Promise<void>> = {
     ]),
   session: async () => (await import('./sessionReplay')).runSessionBenchmark(),
   bundle: async () => (await import('./bundleSize')).runBundleBenchmark(),
-  browser: async () => (await import('./browser')).runBrowserBenchmark(),
+  browser: async (options) => (await import('./browser')).runBrowserBenchmark(options),
 };
 
 export async function main(args: readonly string[]): Promise<void> {
-  const asked = args.length === 0 ? LIGHT : args.includes('all') ? [...LIGHT, ...HEAVY] : args;
+  const options = args.filter((arg) => arg.startsWith('--'));
+  const parts = args.filter((arg) => !arg.startsWith('--'));
+  const asked = parts.length === 0 ? LIGHT : parts.includes('all') ? [...LIGHT, ...HEAVY] : parts;
   const unknown = asked.filter((part) => !(part in PARTS));
   if (unknown.length > 0) {
     throw new Error(
@@ -29,6 +32,6 @@ export async function main(args: readonly string[]): Promise<void> {
   }
   for (const part of asked) {
     console.log(`\n## ${part}\n`);
-    await PARTS[part]();
+    await PARTS[part](options);
   }
 }

@@ -14,6 +14,13 @@ function describe(request: HttpRequest): string {
 // for the bridge itself, so a bridge that stopped answering ends the request all the same.
 const BRIDGE_SLACK_MS = 2000;
 
+// A router page comes as base64 of up to a few hundred KB: the browser's own decoder reads it many
+// times faster than the portable one, which stays for browsers without it.
+type NativeBase64 = { fromBase64?: (text: string) => Uint8Array };
+const nativeFromBase64 = (Uint8Array as unknown as NativeBase64).fromBase64;
+const decodeBody: (text: string) => Uint8Array =
+  typeof nativeFromBase64 === 'function' ? (text) => nativeFromBase64.call(Uint8Array, text) : decodeBase64;
+
 // The bridge's text and name as the transport gave them: the screens know a time limit by its name.
 function failure(error: string, name: string | undefined): Error {
   const failed = new Error(error);
@@ -77,7 +84,7 @@ class BridgeHttpClient implements HttpClient {
     }
     // The transport error's own text: the stuck-session check reads it.
     if ('error' in parsed) throw failure(parsed.error, parsed.name);
-    return { status: parsed.status, headers: new Map(parsed.headers), body: decodeBase64(parsed.bodyBase64) };
+    return { status: parsed.status, headers: new Map(parsed.headers), body: decodeBody(parsed.bodyBase64) };
   }
 
   close(): void {

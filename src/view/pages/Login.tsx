@@ -1,6 +1,6 @@
 // Asks for the router's administrator login, loads the router's data and opens the session.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -166,6 +166,8 @@ export class _LoginPageState {
   shown = true;
   /** The progress bar's store: the running attempt's, or an empty one. */
   progress = new ProgressStore();
+  /** Whether the screen still shows an attempt that ended while the home screen covered it. */
+  private redrawWhenShown = false;
 
   constructor(private readonly redraw: () => void) {
     // An attempt of a removed Login screen can no longer show anything; it must not block this one.
@@ -198,12 +200,13 @@ export class _LoginPageState {
     loginInProgress = true;
     this.redraw();
     const limit = idleLimit(attempt, LOGIN_TIME_LIMIT_MS);
+    let opened = false;
     try {
       const outcome = await Promise.race([attempt.result, limit.passed]);
       if (outcome === 'limit') {
         attempt.cancel();
         this._showErrorSnackbar(TEXTS.timeLimit);
-      } else this.finish(attempt, outcome);
+      } else opened = this.finish(attempt, outcome);
     } catch (error) {
       console.log(`Login: tentativa de login falhou: ${error}`);
       const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
@@ -213,8 +216,17 @@ export class _LoginPageState {
     }
     if (this.shown) {
       loginInProgress = false;
-      this.redraw();
+      // The home screen now covers this one: its first frame does not wait for this redraw.
+      if (opened) this.redrawWhenShown = true;
+      else this.redraw();
     }
+  }
+
+  /** Called when the screen is shown again: draws what changed while it was covered. */
+  _onShown(): void {
+    if (!this.redrawWhenShown) return;
+    this.redrawWhenShown = false;
+    this.redraw();
   }
 
   /** Starts the login post; null when there is no router or a field is empty (nothing is sent). */
@@ -232,13 +244,17 @@ export class _LoginPageState {
     return new LoginAttempt(model, this.user, password);
   }
 
-  private finish(attempt: LoginAttempt, result: AttemptResult): void {
-    if (!this.shown || attempt.model !== getRouterModel()) return;
+  /** Shows the attempt's end; true when it opened the session. */
+  private finish(attempt: LoginAttempt, result: AttemptResult): boolean {
+    if (!this.shown || attempt.model !== getRouterModel()) return false;
     if (result.kind === 'session') {
       // A failure message of an earlier attempt does not belong over the home screen.
       hideMessage();
       pushRoute(CreateRoute.createRoute(<SessionFrame />));
-    } else if (result.message !== null) this._showErrorSnackbar(result.message);
+      return true;
+    }
+    if (result.message !== null) this._showErrorSnackbar(result.message);
+    return false;
   }
 
   _showErrorSnackbar(text: string): void {
@@ -297,57 +313,78 @@ export function Login() {
 
   useFocusEffect(
     useCallback(() => {
+      state._onShown();
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => subscription.remove();
-    }, []),
+    }, [state]),
   );
 
   const pictureWidth = Math.min(width * 0.8, 350);
   const busy = state.loginInProgress;
+  // Pressing Login changes the button, the bar and the password field: the rest is kept as drawn.
+  const appBar = useMemo(
+    () => <CustomAppBar onAction={() => state._searchRouter()} actionLabel="Procurar o roteador novamente" />,
+    [state],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <Image
+          source={routerPicture(model?.imagePath ?? null)}
+          style={{ width: pictureWidth, height: (pictureWidth * 3) / 4 }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          testID="router-picture"
+        />
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.model,
+            { fontSize: 24 * f, color: COLORS.darkBlue, textShadowColor: COLORS.lightGrey },
+          ]}
+        >
+          {TEXTS.modelLine + (model?.modelName ?? TEXTS.unknownModel)}
+        </Text>
+      </>
+    ),
+    [model, pictureWidth, f],
+  );
+  const user = state.user;
+  const userField = useMemo(
+    () => (
+      <TextInput
+        label={TEXTS.user}
+        accessibilityLabel={TEXTS.user}
+        value={user}
+        onChangeText={(text) => {
+          state.user = text;
+          redraw();
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() =>
+          state.password === '' ? passwordInput.current?.focus() : state.onLoginPressed()
+        }
+        style={styles.input}
+        testID="login-user"
+      />
+    ),
+    [state, user],
+  );
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <CustomAppBar onAction={() => state._searchRouter()} actionLabel="Procurar o roteador novamente" />
+      {appBar}
       <BackgroundContainer>
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={[styles.content, { padding: 16 * f }]}
           keyboardShouldPersistTaps="handled"
         >
-          <Image
-            source={routerPicture(model?.imagePath ?? null)}
-            style={{ width: pictureWidth, height: (pictureWidth * 3) / 4 }}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            accessible={false}
-            testID="router-picture"
-          />
-          <Text
-            accessibilityRole="header"
-            style={[
-              styles.model,
-              { fontSize: 24 * f, color: COLORS.darkBlue, textShadowColor: COLORS.lightGrey },
-            ]}
-          >
-            {TEXTS.modelLine + (model?.modelName ?? TEXTS.unknownModel)}
-          </Text>
-          <TextInput
-            label={TEXTS.user}
-            accessibilityLabel={TEXTS.user}
-            value={state.user}
-            onChangeText={(text) => {
-              state.user = text;
-              redraw();
-            }}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() =>
-              state.password === '' ? passwordInput.current?.focus() : state.onLoginPressed()
-            }
-            style={styles.input}
-            testID="login-user"
-          />
+          {header}
+          {userField}
           <TextInput
             ref={passwordInput}
             label={TEXTS.password}

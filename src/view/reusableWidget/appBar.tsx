@@ -29,24 +29,31 @@ export interface CustomAppBarProps {
 
 function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; title?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const children = [
+    back,
+    <View key="title" style={styles.title} pointerEvents="none">
+      {title ?? (
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Norvik"
+        />
+      )}
+    </View>,
+    <View key="spacer" style={styles.spacer} />,
+    action,
+  ];
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: COLORS.lightGrey }}>
-      <Appbar style={styles.bar}>
-        {back}
-        <View style={styles.title} pointerEvents="none">
-          {title ?? (
-            <Image
-              source={LOGO}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel="Norvik"
-            />
-          )}
-        </View>
-        <View style={styles.spacer} />
-        {action}
-      </Appbar>
+      {back === null && action === null ? (
+        // With no button there is nothing for Paper's bar to arrange: the same row as a plain
+        // view costs the home screen's first frame less.
+        <View style={[styles.bar, styles.row]}>{children}</View>
+      ) : (
+        <Appbar style={styles.bar}>{children}</Appbar>
+      )}
       <View style={styles.band} />
     </View>
   );
@@ -57,6 +64,7 @@ export function CustomAppBar({ onAction, icon, actionLabel, actionDisabled, titl
   const navigation = useContext(NavigationContext);
   const back = navigation?.canGoBack() ? (
     <Appbar.Action
+      key="back"
       icon="arrow-left"
       onPress={() => navigation.goBack()}
       accessibilityLabel={BACK_LABEL}
@@ -65,6 +73,7 @@ export function CustomAppBar({ onAction, icon, actionLabel, actionDisabled, titl
   ) : null;
   const action = onAction ? (
     <Appbar.Action
+      key="action"
       icon={icon ?? 'refresh'}
       onPress={onAction}
       disabled={actionDisabled}
@@ -83,6 +92,8 @@ export function CustomAppBarNoCallback() {
 
 const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, backgroundColor: COLORS.lightGrey, elevation: 0 },
+  // Paper's bar row: its children in a line, a 4-point edge at each end.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // The title floats over the bar, so this keeps the action at the right end.
   spacer: { flex: 1 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRouterModel } from '../../../model/routers/RouterModel';
+import { popScreen } from '../../navigation';
 import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../testing/renderApp';
 import { Login } from '../Login';
 
@@ -116,6 +117,19 @@ describe('Login results', () => {
     await typeAndLogin();
     expect(await screen.findByText('Tools')).toBeOnTheScreen();
     await finishTransitions();
+  });
+
+  it('shows the button ready again when the screen comes back from under the session it opened', async () => {
+    installRouter();
+    await renderPageSettled(<Login />);
+    await typeAndLogin();
+    expect(await screen.findByText('Tools')).toBeOnTheScreen();
+    await finishTransitions();
+    await act(async () => popScreen());
+    await finishTransitions();
+    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+    expect(screen.queryByTestId('login-progress')).toBeNull();
   });
 
   it('takes the message of a failed attempt away when the next one opens the session', async () => {
