@@ -3,6 +3,7 @@
 // router and app, so a broken one cannot leave the next on a screen it did not expect.
 import type { Fault } from '../simulator/index';
 import type { AppUnderTest } from './helpers/AppUnderTest';
+import { checkScreen } from './helpers/accessibility';
 import { appFor, until } from './helpers/freshApp';
 import { logIn, openTab } from './helpers/userSession';
 
@@ -135,6 +136,7 @@ describe('the stuck router session', () => {
       app().sim.requests.clear();
       await app().byTestId('app-bar-action').click();
       await app().see(TEXTS.stuckTitle);
+      await checkScreen(app().page, `${FORM_MODEL} stuck session`);
       // Discovery goes on trying: each of these answers fails the same way.
       await until('discovery has met the stuck session three times', () => app().sim.requests.length >= 3);
       await tryToDismiss(app());
@@ -189,6 +191,7 @@ describe('the session watchers', () => {
     app().wifiOff();
     await app().see(TEXTS.lostTitle);
     await app().see(TEXTS.lostText);
+    await checkScreen(app().page, `${FORM_MODEL} connection lost`);
     await tryToDismiss(app());
     await app().see(TEXTS.lostTitle);
     // Leaving the app meanwhile keeps the session: the router cannot be reached to log out.
@@ -206,6 +209,7 @@ describe('the session watchers', () => {
     await app().page.clock.fastForward((SESSION_SECONDS - 30) * 1000);
     expect(await app().text(TEXTS.expired).count()).toBe(0);
     await app().passSecondsUntil(TEXTS.expired, 60);
+    await checkScreen(app().page, `${FORM_MODEL} session expired`);
     expect(await dialog(app(), TEXTS.expired).innerText()).toMatch(/^Logout\n/);
     // The Login screen rather than the home screen: the router's session was closed.
     await app().see(`O modelo do seu Roteador é ${FORM_MODEL}`);
