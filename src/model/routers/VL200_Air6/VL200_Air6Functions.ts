@@ -1,5 +1,6 @@
+import { DomQuery } from '../../useCases/DomQuery';
 import type { RowMap } from '../RouterModel';
-import { anyInterface, cellText, decodedText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
+import { anyInterface, cellText, decodedText, pageDocument } from '../formFamily/dom';
 
 const PORT_CELLS = /<td[^>]*>(LAN\d+)<\/td>\s*<td[^>]*>([^<]+)<\/td>/gm;
 const CLIENT_ROWS = /<tr>\s*<td>([^<]+)<\/td>\s*<td>([^<]+)<\/td>\s*<td>([^<]*)<\/td>\s*<td>([^<]+)<\/td>/gm;
@@ -12,9 +13,9 @@ export class VL200_Air6HtmlTableReaders {
   /** Every table row with a header cell and a data cell, label to value. */
   static extractStatusInfo(page: string): Map<string, string | null> {
     const status = new Map<string, string | null>();
-    for (const row of queryAll('table tr', pageDocument(page))) {
-      const label = queryFirst('th', row);
-      const value = queryFirst('td', row);
+    for (const row of DomQuery.all('table tr', pageDocument(page))) {
+      const label = DomQuery.first('th', row);
+      const value = DomQuery.first('td', row);
       if (label && value) status.set(cellText(label), cellText(value));
     }
     return status;
@@ -51,8 +52,8 @@ export class VL200_Air6HtmlTableReaders {
 
   static extractPortForwardingInfo(page: string): RowMap[] {
     const rules: RowMap[] = [];
-    for (const row of queryAll('table tr', pageDocument(page)).slice(RULE_ROWS_SKIPPED)) {
-      const cells = queryAll('td', row).map(cellText);
+    for (const row of DomQuery.all('table tr', pageDocument(page)).slice(RULE_ROWS_SKIPPED)) {
+      const cells = DomQuery.all('td', row).map(cellText);
       if (cells.length < RULE_CELLS) continue;
       const rule: RowMap = new Map([
         ['name', cells[1]],

@@ -1,7 +1,8 @@
+import { DomQuery } from '../../useCases/DomQuery';
 import type { RowMap } from '../RouterModel';
 import { VL200_HtmlTableReaders } from '../VL200/VL200Functions';
 import { VL400_31HtmlTableReaders } from '../VL400_31/VL400_31HtmlTableReaders';
-import { anyInterface, cellText, pageDocument, queryAll } from '../formFamily/dom';
+import { anyInterface, cellText, pageDocument } from '../formFamily/dom';
 import { logOddValue } from '../formFamily/fields';
 
 const DHCP_CELLS = 5;
@@ -10,8 +11,8 @@ const WHOLE_NUMBER = /^\d+$/;
 
 function dhcpRows(page: string, iface: string, nameKey: string): RowMap[] {
   const rows: RowMap[] = [];
-  for (const row of queryAll('tr', pageDocument(page)).slice(1)) {
-    const cells = queryAll('td', row).map(cellText);
+  for (const row of DomQuery.all('tr', pageDocument(page)).slice(1)) {
+    const cells = DomQuery.all('td', row).map(cellText);
     if (cells.length < DHCP_CELLS || cells[4] !== iface) continue;
     // A lease time that is no number of seconds is shown as the page gives it.
     const lease = WHOLE_NUMBER.test(cells[2])
@@ -48,12 +49,12 @@ export class VL400_12_HtmlTableReaders {
   }
 
   static extractPortForwardingInfo(page: string): RowMap[] {
-    const tables = queryAll('table', pageDocument(page));
+    const tables = DomQuery.all('table', pageDocument(page));
     const table = tables[tables.length - 1];
     if (!table) return [];
     const rules: RowMap[] = [];
-    for (const row of queryAll('tr', table).slice(1)) {
-      const cells = queryAll('td', row).map(cellText);
+    for (const row of DomQuery.all('tr', table).slice(1)) {
+      const cells = DomQuery.all('td', row).map(cellText);
       if (cells.length < RULE_CELLS) {
         console.log(`VL400_12_HtmlTableReaders: linha com ${cells.length} celulas ignorada`);
         continue;

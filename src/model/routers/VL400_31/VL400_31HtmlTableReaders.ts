@@ -1,6 +1,7 @@
+import { DomQuery } from '../../useCases/DomQuery';
 import type { RowMap } from '../RouterModel';
 import { VL200_Air6HtmlTableReaders } from '../VL200_Air6/VL200_Air6Functions';
-import { bodyRows, cellText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
+import { bodyRows, cellText, pageDocument } from '../formFamily/dom';
 
 const BAR_LABELS = new Set(['CPU Usage', 'Memory Usage']);
 const LAN_CELLS = 4;
@@ -10,11 +11,11 @@ const WIRELESS_LABELS: ReadonlyMap<string, string> = new Map([
 ]);
 
 function deviceRows(page: string): string[][] {
-  const table = queryFirst('table', pageDocument(page));
+  const table = DomQuery.first('table', pageDocument(page));
   if (!table) return [];
-  return queryAll('tr', table)
+  return DomQuery.all('tr', table)
     .slice(1)
-    .map((row) => queryAll('td', row).map(cellText))
+    .map((row) => DomQuery.all('td', row).map(cellText))
     .filter((cells) => cells.length >= LAN_CELLS);
 }
 
@@ -24,11 +25,11 @@ export class VL400_31HtmlTableReaders {
   static extractStatusInfo(page: string): Map<string, string | null> {
     const status = new Map<string, string | null>();
     for (const row of bodyRows(pageDocument(page))) {
-      const header = queryFirst('th', row);
-      const data = queryFirst('td', row);
+      const header = DomQuery.first('th', row);
+      const data = DomQuery.first('td', row);
       if (!header || !data) continue;
       const label = cellText(header);
-      const bar = BAR_LABELS.has(label) ? queryFirst('.progress-bar[aria-valuenow]', data) : null;
+      const bar = BAR_LABELS.has(label) ? DomQuery.first('.progress-bar[aria-valuenow]', data) : null;
       status.set(label, bar ? `${bar.attribs['aria-valuenow']}%` : cellText(data));
     }
     return status;

@@ -1,5 +1,6 @@
+import { DomQuery } from '../../useCases/DomQuery';
 import type { RowMap } from '../RouterModel';
-import { cellText, pageDocument, queryAll, queryFirst } from '../formFamily/dom';
+import { cellText, pageDocument } from '../formFamily/dom';
 import { logOddValue } from '../formFamily/fields';
 
 const PORT_CELLS = 3;
@@ -14,13 +15,13 @@ function imageName(src: string | undefined): string {
 export class VL400_52HtmlTableReaders {
   static extractTableDataPorts(page: string): RowMap[] {
     const rows: RowMap[] = [];
-    for (const row of queryAll('tr', pageDocument(page))) {
-      const cells = queryAll('td', row);
+    for (const row of DomQuery.all('tr', pageDocument(page))) {
+      const cells = DomQuery.all('td', row);
       if (cells.length !== PORT_CELLS) continue;
       rows.push(
         new Map([
           ['name', cellText(cells[0])],
-          ['status', imageName(queryFirst('img', cells[1])?.attribs.src)],
+          ['status', imageName(DomQuery.first('img', cells[1])?.attribs.src)],
           ['connection', cellText(cells[2])],
         ]),
       );
@@ -31,16 +32,16 @@ export class VL400_52HtmlTableReaders {
   /** The first table's rows, each keyed by the column headers of its first row. */
   static extractTableDataUserList(page: string): RowMap[] {
     const where = 'VL400_52HtmlTableReaders.extractTableDataUserList';
-    const table = queryFirst('table', pageDocument(page));
+    const table = DomQuery.first('table', pageDocument(page));
     if (!table) {
       logOddValue(where, 'table');
       return [];
     }
-    const rows = queryAll('tr', table);
+    const rows = DomQuery.all('tr', table);
     if (rows.length === 0) return [];
-    const headers = queryAll('th', rows[0]).map(cellText);
+    const headers = DomQuery.all('th', rows[0]).map(cellText);
     return rows.slice(1).map((row, i) => {
-      const cells = queryAll('td', row);
+      const cells = DomQuery.all('td', row);
       // Cells past the headers have no label to show under: the row keeps the labelled ones.
       if (cells.length > headers.length) logOddValue(`${where}: row ${i + 1}`, 'td');
       return new Map(cells.slice(0, headers.length).map((cell, j) => [headers[j], cellText(cell)]));

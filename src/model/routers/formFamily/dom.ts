@@ -10,14 +10,6 @@ export function pageDocument(page: string): Document {
   return Htmlreader.parse(page);
 }
 
-export function queryAll(query: string, root: Element | Document): Element[] {
-  return DomQuery.all(query, root);
-}
-
-export function queryFirst(query: string, root: Element | Document): Element | null {
-  return DomQuery.first(query, root);
-}
-
 const TABLE_PARTS = new Set(['table', 'thead', 'tbody', 'tfoot']);
 const HEAD_PARTS = new Set(['thead', 'tfoot']);
 
@@ -31,7 +23,7 @@ function inHeadOrFoot(row: Element): boolean {
 
 /** The rows of the tables' bodies, written in a `<tbody>` or not: every table row outside a head or foot. */
 export function bodyRows(root: Element | Document): Element[] {
-  return queryAll('table tr', root).filter((row) => !inHeadOrFoot(row));
+  return DomQuery.all('table tr', root).filter((row) => !inHeadOrFoot(row));
 }
 
 /** The whole text of an element, trimmed. */

@@ -1,9 +1,10 @@
 import { textContent } from 'domutils';
+import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
 import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
 import { InvalidValueError, type RouterSetting } from '../routerErrors';
-import { decodedText, pageDocument, queryAll } from './dom';
+import { decodedText, pageDocument } from './dom';
 import { isWholeNumber, logOddValue, readField, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
@@ -108,7 +109,7 @@ const BARE_WRITTEN_END = /[;\s>]/;
  * with the HTML entities of the written markup decoded; "unknown" when no script writes it.
  */
 export function scriptWritten(page: string, key: string): string {
-  for (const script of queryAll('script', pageDocument(page))) {
+  for (const script of DomQuery.all('script', pageDocument(page))) {
     const text = textContent(script);
     const at = text.indexOf(key);
     const eq = at === -1 ? -1 : text.indexOf('=', at + key.length);
