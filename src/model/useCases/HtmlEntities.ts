@@ -79,13 +79,10 @@ function reference(text: string, amp: number, inAttribute: boolean): [string, nu
     at += radix === 16 ? 2 : 1;
     const digitsStart = at;
     let value = 0;
-    for (
-      let digit = digitValue(text.charCodeAt(at), radix);
-      digit !== -1;
-      digit = digitValue(text.charCodeAt(at), radix)
-    ) {
+    let digit = digitValue(text.charCodeAt(at), radix);
+    while (digit !== -1) {
       value = value * radix + digit;
-      at++;
+      digit = digitValue(text.charCodeAt(++at), radix);
     }
     if (at === digitsStart) return null;
     return [numericCharacter(value), text.charCodeAt(at) === 0x3b ? at + 1 : at];
