@@ -5,10 +5,10 @@ import type { Document, Element, ParentNode } from './HtmlTree';
 // references decoded, elements closed by the rules below rather than by a full HTML5 tree builder,
 // and markup cut off at the end of the text handled as it always was.
 
-const VOID_ELEMENTS = new Set(
-  'area base basefont br col command embed frame hr img input isindex keygen link meta param source track wbr'.split(
-    ' ',
-  ),
+const words = (list: string) => new Set(list.split(' '));
+
+const VOID_ELEMENTS = words(
+  'area base basefont br col command embed frame hr img input isindex keygen link meta param source track wbr',
 );
 
 // Opening any of the first names closes the innermost open element while it is one of the second.
@@ -34,8 +34,8 @@ const IMPLIED_CLOSES: readonly [string, string][] = [
 ];
 const closedOnOpen = new Map<string, Set<string>>();
 for (const [openers, closed] of IMPLIED_CLOSES) {
-  const names = new Set(closed.split(' '));
-  for (const opener of openers.split(' ')) closedOnOpen.set(opener, names);
+  const names = words(closed);
+  for (const opener of words(openers)) closedOnOpen.set(opener, names);
 }
 
 // Elements whose content is text up to their own end tag; the escapable ones decode references in it.
@@ -83,8 +83,9 @@ function decodeEscapableRawText(raw: string, name: string): string {
   let text = decodeEntities(first, false);
   for (const piece of pieces) {
     let matched = 0;
-    while (matched < endTag.length && (piece.charCodeAt(matched) | 0x20) === endTag.charCodeAt(matched))
+    while (matched < endTag.length && (piece.charCodeAt(matched) | 0x20) === endTag.charCodeAt(matched)) {
       matched++;
+    }
     const kept = matched < endTag.length ? matched + 1 : matched;
     text += `<${piece.slice(0, kept)}${decodeEntities(piece.slice(kept), false)}`;
   }
