@@ -1,5 +1,4 @@
-import type { AnyNode, Document, Element } from 'domhandler';
-import { isTag } from 'domhandler';
+import { isTag, type ChildNode, type Document, type Element } from './HtmlTree';
 
 /** One compound selector: every part must hold for the element. */
 interface Compound {
@@ -80,9 +79,9 @@ function matches(el: Element, compounds: Compound[]): boolean {
 function select(selector: string, root: Element | Document, limit: number): Element[] {
   const compounds = compile(selector);
   const found: Element[] = [];
-  const stack: AnyNode[] = [...root.children].reverse();
+  const stack: ChildNode[] = [...root.children].reverse();
   while (stack.length > 0 && found.length < limit) {
-    const node = stack.pop() as AnyNode;
+    const node = stack.pop() as ChildNode;
     if (!isTag(node)) continue;
     if (matches(node, compounds)) found.push(node);
     for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);

@@ -1,6 +1,5 @@
-import type { Document, Element } from 'domhandler';
-import { findAll, findOne, textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import { findAll, findOne, textContent, type Document, type Element } from './HtmlTree';
+import { buildHtmlTree } from './HtmlTreeBuilder';
 
 /** Modes of `Htmlreader.findVariableValueInput`; any other text takes nothing. */
 export type InputMode = 'input_checked' | 'nbsp' | 'Default' | 'Default end space';
@@ -11,12 +10,10 @@ const CACHE_SIZE = 8;
 const VALUE_END = /[;\s]/;
 const BARE_VALUE_END = /[;\s>]/;
 const NO_BREAK_SPACE = '\u00a0';
-// As a browser reads a page: entities decoded, names lower-cased, script/style/textarea/title as raw text.
-const PAGE_OPTIONS = { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true } as const;
 
 /** The page's document tree, uncached; line breaks normalized to "\n" as a browser does first. */
 export function parseHtml(html: string): Document {
-  return parseDocument(html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html, PAGE_OPTIONS);
+  return buildHtmlTree(html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html);
 }
 
 // Pages are read for many values in a row; parsing each text once keeps that cheap.

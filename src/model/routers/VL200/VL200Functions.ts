@@ -1,7 +1,7 @@
-import { textContent } from 'domutils';
 import type { FormMap, RowMap } from '../RouterModel';
 import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
+import { textContent } from '../../useCases/HtmlTree';
 
 type Reader = (page: string) => string;
 type JsonObject = Record<string, unknown>;

@@ -1,8 +1,6 @@
-import type { Document, Element } from 'domhandler';
-import { isTag } from 'domhandler';
-import { textContent } from 'domutils';
 import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader, parseHtml } from '../../useCases/HtmlReader';
+import { isTag, textContent, type Document, type Element } from '../../useCases/HtmlTree';
 
 // Small queries the family's table readers share.
 

@@ -1,5 +1,5 @@
-import { findOne } from 'domutils';
 import { Htmlreader } from '../../useCases/HtmlReader';
+import { findOne } from '../../useCases/HtmlTree';
 import { Utils } from '../../useCases/Utils';
 
 /** The five models of the form-based family. */

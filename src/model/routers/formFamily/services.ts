@@ -1,6 +1,6 @@
-import { textContent } from 'domutils';
 import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
+import { textContent } from '../../useCases/HtmlTree';
 import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
 import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
 import { InvalidValueError, type RouterSetting } from '../routerErrors';

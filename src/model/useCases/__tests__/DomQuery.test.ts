@@ -1,7 +1,6 @@
-import type { Element } from 'domhandler';
-import { textContent } from 'domutils';
 import { DomQuery } from '../DomQuery';
 import { Htmlreader } from '../HtmlReader';
+import { textContent, type Element } from '../HtmlTree';
 
 const page = Htmlreader.parse(`<TABLE id="status" class="info wide">
   <thead><tr><th>Caption</th></tr></thead>
