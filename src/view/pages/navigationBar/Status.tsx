@@ -8,7 +8,7 @@ import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';
 import { COLORS, TOUCH_TARGET, useScale } from '../../reusableWidget/scale';
-import { useSessionModel } from '../../reusableWidget/sessionModel';
+import { useSessionCopy, useSessionModel } from '../../reusableWidget/sessionModel';
 import { SecurityCheckup } from './Security/SecurityCheckup';
 import { Portas } from './Status/Portas';
 
@@ -65,7 +65,7 @@ export class _StatusState {
 
 export function Status() {
   const model = useSessionModel();
-  const [state, setState] = useState(() => (model ? new _StatusState(model) : null));
+  const [state, setState] = useSessionCopy(() => (model ? new _StatusState(model) : null));
   const [refreshing, setRefreshing] = useState(false);
   const { f, width, height } = useScale();
   if (model === null || state === null) return null;
