@@ -1,6 +1,15 @@
 // Asks for the router's administrator login, loads the router's data and opens the session.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -238,8 +247,12 @@ export class _LoginPageState {
   shown = true;
   /** The progress bar's store: the running attempt's, or an empty one. */
   progress = new ProgressStore();
-  /** Whether the screen still shows an attempt that ended while the home screen covered it. */
-  private redrawWhenShown = false;
+  /**
+   * Whether the home screen this screen opened covers it. Its content is taken down meanwhile:
+   * hidden under the home screen it would only be measured again (its inputs redraw when their
+   * size goes to zero), and it is drawn anew when the screen is shown again.
+   */
+  covered = false;
 
   constructor(private readonly redraw: () => void) {
     // An attempt of a removed Login screen can no longer show anything; it must not block this one.
@@ -270,7 +283,8 @@ export class _LoginPageState {
     if (attempt === null) return;
     this.progress = attempt.progress;
     loginInProgress = true;
-    this.redraw();
+    // The login post is out: the busy button is drawn in slices, between the router's answers.
+    startTransition(() => this.redraw());
     const limit = idleLimit(attempt, LOGIN_TIME_LIMIT_MS);
     const session = new SessionAhead(
       attempt.progress,
@@ -294,16 +308,15 @@ export class _LoginPageState {
     }
     if (this.shown) {
       loginInProgress = false;
-      // The home screen now covers this one: its first frame does not wait for this redraw.
-      if (opened) this.redrawWhenShown = true;
-      else this.redraw();
+      this.covered = opened;
+      this.redraw();
     }
   }
 
-  /** Called when the screen is shown again: draws what changed while it was covered. */
+  /** Called when the screen is shown again: draws it again if the home screen covered it. */
   _onShown(): void {
-    if (!this.redrawWhenShown) return;
-    this.redrawWhenShown = false;
+    if (!this.covered) return;
+    this.covered = false;
     this.redraw();
   }
 
@@ -452,6 +465,7 @@ export function Login() {
     ),
     [state, user],
   );
+  if (state.covered) return <View style={[styles.screen, { backgroundColor: theme.colors.background }]} />;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {appBar}

@@ -1,11 +1,11 @@
 // The session frame: three layers around the home screen, each running one watcher while shown.
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppLifecycle } from '../../controller/AppLifeCycle';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
 import { Home } from '../pages/Home';
-import { SessionShownContext } from '../reusableWidget/sessionModel';
-import { SessionOpening } from './SessionOpening';
+import { SessionOpeningContext, useSessionShown } from '../reusableWidget/sessionModel';
+import type { SessionOpening } from './SessionOpening';
 import { endConnectionWatch, timeoutScreens } from './sessionDialogs';
 
 // A frame built ahead starts its watcher when the session is shown, and stops it when it leaves:
@@ -13,7 +13,7 @@ import { endConnectionWatch, timeoutScreens } from './sessionDialogs';
 
 /** Logs out and closes the app when it is left. */
 export function AppLifecycleFrame({ children }: { children: ReactNode }) {
-  const shown = useContext(SessionShownContext);
+  const shown = useSessionShown();
   useEffect(() => {
     if (!shown) return;
     AppLifecycle.start();
@@ -24,7 +24,7 @@ export function AppLifecycleFrame({ children }: { children: ReactNode }) {
 
 /** Ends the session when the router's own session timeout has passed. */
 export function TimeoutMonitorFrame({ children }: { children: ReactNode }) {
-  const shown = useContext(SessionShownContext);
+  const shown = useSessionShown();
   useEffect(() => {
     if (!shown) return;
     TimeoutMonitor.start(timeoutScreens);
@@ -35,7 +35,7 @@ export function TimeoutMonitorFrame({ children }: { children: ReactNode }) {
 
 /** Blocks the app while the phone is not on the router's network. */
 export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
-  const shown = useContext(SessionShownContext);
+  const shown = useSessionShown();
   useEffect(() => {
     if (!shown) return;
     // A frame removed while the first check runs leaves no subscription behind: stop() tells
@@ -56,10 +56,7 @@ export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
  * `opening`, it stays hidden and idle until `opening.show()`.
  */
 export function SessionFrame({ opening }: { opening?: SessionOpening }) {
-  const [shownNow] = useState(SessionOpening.now);
-  const store = opening ?? shownNow;
-  const shown = useSyncExternalStore(store.subscribe, store.isShown);
-  // The same tree on every render: showing it redraws only what reads `shown`.
+  // The same tree on every render: showing it redraws only what watches the opening.
   const frame = useMemo(
     () => (
       <AppLifecycleFrame>
@@ -72,5 +69,6 @@ export function SessionFrame({ opening }: { opening?: SessionOpening }) {
     ),
     [],
   );
-  return <SessionShownContext.Provider value={shown}>{frame}</SessionShownContext.Provider>;
+  if (opening === undefined) return frame;
+  return <SessionOpeningContext.Provider value={opening}>{frame}</SessionOpeningContext.Provider>;
 }
