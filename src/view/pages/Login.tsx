@@ -1,15 +1,6 @@
 // Asks for the router's administrator login, loads the router's data and opens the session.
 import { useFocusEffect } from '@react-navigation/native';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -283,8 +274,7 @@ export class _LoginPageState {
     if (attempt === null) return;
     this.progress = attempt.progress;
     loginInProgress = true;
-    // The login post is out: the busy button is drawn in slices, between the router's answers.
-    startTransition(() => this.redraw());
+    this.redraw();
     const limit = idleLimit(attempt, LOGIN_TIME_LIMIT_MS);
     const session = new SessionAhead(
       attempt.progress,
