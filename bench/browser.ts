@@ -33,7 +33,7 @@ interface PageRecord {
   timers: FiredTimer[];
   pressedAt: number;
   doneAt: number;
-  /** How many elements matched in that frame. */
+  /** How many elements matched in that frame, shown or not. */
   matched: number;
 }
 
@@ -44,8 +44,26 @@ declare global {
 }
 
 // Runs in the page before the app: notes every bridge request and every timer that fires, the
-// moment of the next press, and the first frame in which `count` elements match `selector`.
+// moment of the next press, and the first frame in which `count` elements matching `selector` are
+// visible: a screen built ahead sits hidden in the page (display: none) until it is shown.
 function instrumentPage(): void {
+  const inView = (element: Element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
+  };
+  const shownCount = (elements: NodeListOf<Element>, wanted: number) => {
+    let shown = 0;
+    for (let i = 0; i < elements.length && shown < wanted; i++) if (inView(elements[i])) shown++;
+    return shown;
+  };
   const record: Window['__bench'] = {
     fetches: [],
     timers: [],
@@ -58,9 +76,9 @@ function instrumentPage(): void {
       record.doneAt = 0;
       record.drawn = new Promise((resolve) => {
         const look = () => {
-          const matched = record.pressedAt > 0 ? document.querySelectorAll(selector).length : 0;
-          if (matched > 0 && matched >= count) {
-            record.matched = matched;
+          const found = record.pressedAt > 0 ? document.querySelectorAll(selector) : null;
+          if (found !== null && found.length >= count && shownCount(found, count) >= count) {
+            record.matched = found.length;
             // The next frame starts once this one, with the last of the views, is painted.
             requestAnimationFrame(() => {
               record.doneAt = performance.now();

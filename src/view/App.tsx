@@ -17,6 +17,7 @@ import {
   forgetLeftPages,
   navigatorKey,
   pageRoute,
+  pageRouteId,
   type PageRoute,
   type RootStackParamList,
 } from './navigation';
@@ -94,6 +95,7 @@ export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
         <Stack.Screen
           name="Page"
           component={PageScreen}
+          getId={pageRouteId}
           initialParams={initialParams}
           options={({ route }) => (route.params.transition === 'fromBottom' ? FROM_BOTTOM : {})}
         />

@@ -6,11 +6,13 @@
 // "Page" screen renders that route's element, and the route's `transition` picks the card
 // animation (`cardStyleInterpolator` and spec) for that route alone. Keeping the element out of
 // the params keeps the navigation state serialisable; entries are dropped when their route leaves.
+// A page can be built ahead, hidden (a preloaded route), and pushed later by its id.
 import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { closeDialogsOnRestart } from './reusableWidget/dialogs';
@@ -80,6 +82,36 @@ export function pushPlain(page: ReactElement): void {
   pushRoute(plainRoute(page));
 }
 
+/**
+ * Builds `route` hidden, above the current screen, without showing it; `pushPreloaded` shows it and
+ * `dropPreloaded` takes it away unseen. Null when the navigator is not ready.
+ */
+export function preloadRoute(route: PageRoute): PageParams | null {
+  if (!navigatorKey.isReady()) {
+    console.log('navigation: navigator not ready for preload');
+    return null;
+  }
+  const params = register(route);
+  navigatorKey.dispatch(CommonActions.preload('Page', params));
+  return params;
+}
+
+/** Shows the route that `preloadRoute` built, as `pushRoute` would push it. */
+export function pushPreloaded(params: PageParams): void {
+  whenReady('push', () => navigatorKey.dispatch(StackActions.push('Page', params)));
+}
+
+/** Takes a preloaded route away without showing it; its page goes with it. */
+export function dropPreloaded(params: PageParams): void {
+  whenReady('drop', () => {
+    const state = navigatorKey.getRootState() as StackNavigationState<RootStackParamList>;
+    const preloadedRoutes = state.preloadedRoutes.filter((route) => pageIdOf(route.params) !== params.pageId);
+    if (preloadedRoutes.length === state.preloadedRoutes.length) return;
+    const next: StackNavigationState<RootStackParamList> = { ...state, preloadedRoutes };
+    navigatorKey.dispatch(CommonActions.reset(next));
+  });
+}
+
 /** Replaces the current screen by `route`; the back button cannot return to the replaced one. */
 export function replaceRoute(route: PageRoute): void {
   whenReady('replace', () => navigatorKey.dispatch(StackActions.replace('Page', register(route))));
@@ -111,12 +143,25 @@ export function popScreen(): void {
   });
 }
 
-/** Forgets the pages whose routes are no longer in the stack (called on every state change). */
+function pageIdOf(params: object | undefined): string | undefined {
+  return (params as { pageId?: string } | undefined)?.pageId;
+}
+
+/** The id a "Page" route is known by, so that a push finds the preloaded route of its page. */
+export function pageRouteId({ params }: { params: PageParams }): string {
+  return params.pageId;
+}
+
+/**
+ * Forgets the pages whose routes are no longer in the stack nor preloaded (called on every state
+ * change).
+ */
 export function forgetLeftPages(state: NavigationState | undefined): void {
   const live = new Set<string>();
-  for (const route of state?.routes ?? []) {
-    const params = route.params as { pageId?: string } | undefined;
-    if (params?.pageId) live.add(params.pageId);
+  const preloaded = (state as Partial<StackNavigationState<RootStackParamList>> | undefined)?.preloadedRoutes;
+  for (const route of [...(state?.routes ?? []), ...(preloaded ?? [])]) {
+    const pageId = pageIdOf(route.params);
+    if (pageId) live.add(pageId);
   }
   for (const pageId of pages.keys()) if (!live.has(pageId)) pages.delete(pageId);
 }

@@ -1,6 +1,6 @@
 // The main screen after login: four tabs kept alive together and a bottom bar to switch them.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import listIcon from '../../../assets/icons/List.png';
@@ -45,10 +45,10 @@ function useHomeState() {
   const [screens, setScreens] = useState<ReadonlyMap<number, ReactElement>>(
     () => new Map([[0, TABS[0].screen()]]),
   );
-  const _onItemTapped = (index: number) => {
+  const _onItemTapped = useCallback((index: number) => {
     setSelected(index);
     setScreens((built) => (built.has(index) ? built : new Map([...built, [index, TABS[index].screen()]])));
-  };
+  }, []);
   return { selected, screens, _onItemTapped };
 }
 
@@ -65,35 +65,41 @@ export function Home() {
     }, []),
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <CustomAppBarNoCallback />
-      <BackgroundContainer>
-        {[...screens].map(([index, screen]) => (
-          <View key={TABS[index].label} style={[styles.tab, index !== selected && styles.hidden]}>
-            {screen}
-          </View>
-        ))}
-      </BackgroundContainer>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map((tab, index) => (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: index === selected }}
-            onPress={() => _onItemTapped(index)}
-            style={[styles.item, index === selected && styles.selectedItem]}
-          >
-            <TabIcon icon={tab.icon} />
-            <Text numberOfLines={1} style={[styles.label, { fontSize: 12 * f }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
+  // Drawn again only when the tab or the screen size changes: the move from Login redraws nothing
+  // of them.
+  const body = useMemo(
+    () => (
+      <>
+        <CustomAppBarNoCallback />
+        <BackgroundContainer>
+          {[...screens].map(([index, screen]) => (
+            <View key={TABS[index].label} style={[styles.tab, index !== selected && styles.hidden]}>
+              {screen}
+            </View>
+          ))}
+        </BackgroundContainer>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {TABS.map((tab, index) => (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: index === selected }}
+              onPress={() => _onItemTapped(index)}
+              style={[styles.item, index === selected && styles.selectedItem]}
+            >
+              <TabIcon icon={tab.icon} />
+              <Text numberOfLines={1} style={[styles.label, { fontSize: 12 * f }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </>
+    ),
+    [screens, selected, f, _onItemTapped],
   );
+  return <View style={[styles.screen, { backgroundColor: colors.background }]}>{body}</View>;
 }
 
 const styles = StyleSheet.create({

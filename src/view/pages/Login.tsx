@@ -13,7 +13,14 @@ import {
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { Remote } from '../../controller/Remote';
 import { getRouterModel, setRouterModel, type RouterModel } from '../../model/routers/RouterModel';
-import { pushRoute, resetToLoading } from '../navigation';
+import {
+  dropPreloaded,
+  preloadRoute,
+  pushPreloaded,
+  pushRoute,
+  resetToLoading,
+  type PageParams,
+} from '../navigation';
 import { CustomAppBar } from '../reusableWidget/appBar';
 import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { CreateRoute } from '../reusableWidget/CreateRoute';
@@ -21,6 +28,7 @@ import { hideMessage, showMessage } from '../reusableWidget/dialogs';
 import { routerPicture } from '../reusableWidget/routerPicture';
 import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
 import { SessionFrame } from '../session/SessionFrame';
+import { SessionOpening } from '../session/SessionOpening';
 
 /** How long an attempt may go without an answer from the router (login or a load step). */
 export const LOGIN_TIME_LIMIT_MS = 60_000;
@@ -58,14 +66,26 @@ function isRouterError(code: number): boolean {
 /** What an attempt ends with: the session opens, or a message (none for a silent failure). */
 type AttemptResult = { kind: 'session' } | { kind: 'failure'; message: string | null };
 
-/** The progress of the running attempt, held apart so that its updates redraw the bar alone. */
+/**
+ * The progress of the running attempt, held apart so that its updates redraw the bar alone. A
+ * step's report is drawn in the next task: the driver goes straight on to its next request or
+ * pause, and the bar is drawn while that request is out.
+ */
 class ProgressStore {
-  private value = 0;
+  private shown = 0;
   private listeners = new Set<() => void>();
-  get = (): number => this.value;
+  private pending: ReturnType<typeof setTimeout> | undefined;
+  get = (): number => this.shown;
   set(value: number): void {
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
+    clearTimeout(this.pending);
+    this.pending = setTimeout(() => {
+      this.shown = value;
+      for (const listener of [...this.listeners]) listener();
+    }, 0);
+  }
+  /** Drops a report not drawn yet: the bar goes with its attempt. */
+  end(): void {
+    clearTimeout(this.pending);
   }
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -124,6 +144,58 @@ class LoginAttempt {
   }
 }
 
+/**
+ * The session screen of one attempt, built ahead: the first progress report comes as the load's
+ * first pause begins (and is drawn once it has begun), and the screen is built, hidden, in that
+ * pause rather than after the last answer. The attempt's end shows it or drops it unseen.
+ */
+class SessionAhead {
+  private readonly opening = SessionOpening.ahead();
+  private params: PageParams | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
+
+  /** `wanted` tells whether the attempt can still open its session when the pause comes. */
+  constructor(
+    progress: ProgressStore,
+    private readonly wanted: () => boolean,
+  ) {
+    const unsubscribe = progress.subscribe(() => {
+      unsubscribe();
+      // After the bar has drawn the step.
+      this.timer = setTimeout(() => this.build(), 0);
+    });
+  }
+
+  private build(): void {
+    if (this.ended || !this.wanted()) return;
+    this.params = preloadRoute(CreateRoute.createRoute(<SessionFrame opening={this.opening} />));
+  }
+
+  /** Shows the session: the screen built ahead, or a new one when there is none yet. */
+  open(): void {
+    this.end();
+    if (this.params === null) {
+      pushRoute(CreateRoute.createRoute(<SessionFrame />));
+      return;
+    }
+    this.opening.show();
+    pushPreloaded(this.params);
+  }
+
+  /** Takes the screen built ahead away; nothing of it was shown or started. */
+  drop(): void {
+    this.end();
+    if (this.params !== null) dropPreloaded(this.params);
+    this.params = null;
+  }
+
+  private end(): void {
+    this.ended = true;
+    clearTimeout(this.timer);
+  }
+}
+
 /** The passwords routers ship with: "admin", or the user name itself. */
 const FACTORY_PASSWORDS = (user: string): readonly string[] => ['admin', user];
 
@@ -166,8 +238,12 @@ export class _LoginPageState {
   shown = true;
   /** The progress bar's store: the running attempt's, or an empty one. */
   progress = new ProgressStore();
-  /** Whether the screen still shows an attempt that ended while the home screen covered it. */
-  private redrawWhenShown = false;
+  /**
+   * Whether the home screen this screen opened covers it. Its content is taken down meanwhile:
+   * hidden under the home screen it would only be measured again (its inputs redraw when their
+   * size goes to zero), and it is drawn anew when the screen is shown again.
+   */
+  covered = false;
 
   constructor(private readonly redraw: () => void) {
     // An attempt of a removed Login screen can no longer show anything; it must not block this one.
@@ -200,32 +276,37 @@ export class _LoginPageState {
     loginInProgress = true;
     this.redraw();
     const limit = idleLimit(attempt, LOGIN_TIME_LIMIT_MS);
+    const session = new SessionAhead(
+      attempt.progress,
+      () => this.shown && attempt.model === getRouterModel(),
+    );
     let opened = false;
     try {
       const outcome = await Promise.race([attempt.result, limit.passed]);
       if (outcome === 'limit') {
         attempt.cancel();
         this._showErrorSnackbar(TEXTS.timeLimit);
-      } else opened = this.finish(attempt, outcome);
+      } else opened = this.finish(attempt, outcome, session);
     } catch (error) {
       console.log(`Login: tentativa de login falhou: ${error}`);
       const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
       this._showErrorSnackbar(timedOut ? TEXTS.timeLimit : TEXTS.loadFailed);
     } finally {
       limit.stop();
+      attempt.progress.end();
+      if (!opened) session.drop();
     }
     if (this.shown) {
       loginInProgress = false;
-      // The home screen now covers this one: its first frame does not wait for this redraw.
-      if (opened) this.redrawWhenShown = true;
-      else this.redraw();
+      this.covered = opened;
+      this.redraw();
     }
   }
 
-  /** Called when the screen is shown again: draws what changed while it was covered. */
+  /** Called when the screen is shown again: draws it again if the home screen covered it. */
   _onShown(): void {
-    if (!this.redrawWhenShown) return;
-    this.redrawWhenShown = false;
+    if (!this.covered) return;
+    this.covered = false;
     this.redraw();
   }
 
@@ -245,12 +326,12 @@ export class _LoginPageState {
   }
 
   /** Shows the attempt's end; true when it opened the session. */
-  private finish(attempt: LoginAttempt, result: AttemptResult): boolean {
+  private finish(attempt: LoginAttempt, result: AttemptResult, session: SessionAhead): boolean {
     if (!this.shown || attempt.model !== getRouterModel()) return false;
     if (result.kind === 'session') {
       // A failure message of an earlier attempt does not belong over the home screen.
       hideMessage();
-      pushRoute(CreateRoute.createRoute(<SessionFrame />));
+      session.open();
       return true;
     }
     if (result.message !== null) this._showErrorSnackbar(result.message);
@@ -374,6 +455,7 @@ export function Login() {
     ),
     [state, user],
   );
+  if (state.covered) return <View style={[styles.screen, { backgroundColor: theme.colors.background }]} />;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {appBar}

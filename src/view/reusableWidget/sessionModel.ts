@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { getRouterModel, type RouterModel } from '../../model/routers/RouterModel';
+import { SessionOpening } from '../session/SessionOpening';
 
 /**
  * The driver as it was when the screen was created. A session's screens keep working on it while
@@ -13,4 +14,58 @@ export function useSessionModel(): RouterModel | null {
 /** Whether `driver` is still the session's: checked before every request and after every wait. */
 export function sessionStillOpen(driver: RouterModel | null): driver is RouterModel {
   return driver !== null && getRouterModel() === driver && !driver.sessionEnded;
+}
+
+/** When the session's screens are shown: from the start, or later for a home screen built ahead. */
+export const SessionOpeningContext = createContext(SessionOpening.now());
+
+/** Whether the session's screens are shown; false while the home screen is built ahead, hidden. */
+export function useSessionShown(): boolean {
+  const opening = useContext(SessionOpeningContext);
+  return useSyncExternalStore(opening.subscribe, opening.isShown);
+}
+
+/** A screen's copy of driver fields; it tells its screen only when the copy changes. */
+class CopyStore<T> {
+  private listeners = new Set<() => void>();
+
+  constructor(private copy: T) {}
+
+  get = (): T => this.copy;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set = (copy: T): void => {
+    this.copy = copy;
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+/**
+ * A copy of driver fields, taken when the screen is built and taken again when the session it
+ * belongs to is shown, so that a screen built during the load shows the values the load ended
+ * with; `same` tells when the second copy shows nothing new, and the screen is not drawn again.
+ */
+export function useSessionCopy<T>(
+  take: () => T,
+  same: (kept: T, fresh: T) => boolean,
+): [T, (next: T) => void] {
+  const opening = useContext(SessionOpeningContext);
+  const [store] = useState(() => new CopyStore(take()));
+  const [builtHidden] = useState(() => !opening.isShown());
+  useEffect(() => {
+    if (!builtHidden) return;
+    const takeAgain = () => {
+      const fresh = take();
+      if (!same(store.get(), fresh)) store.set(fresh);
+    };
+    // Shown before this screen could listen: it takes its copy now.
+    if (opening.isShown()) takeAgain();
+    else return opening.subscribe(takeAgain);
+    // The screen's driver and its reading stay the same for the screen's whole life.
+  }, [opening, store, builtHidden]);
+  return [useSyncExternalStore(store.subscribe, store.get), store.set];
 }

@@ -1,32 +1,43 @@
 // The session frame: three layers around the home screen, each running one watcher while shown.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppLifecycle } from '../../controller/AppLifeCycle';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
 import { Home } from '../pages/Home';
+import { SessionOpeningContext, useSessionShown } from '../reusableWidget/sessionModel';
+import type { SessionOpening } from './SessionOpening';
 import { endConnectionWatch, timeoutScreens } from './sessionDialogs';
+
+// A frame built ahead starts its watcher when the session is shown, and stops it when it leaves:
+// `shown` goes from false to true once, never back.
 
 /** Logs out and closes the app when it is left. */
 export function AppLifecycleFrame({ children }: { children: ReactNode }) {
+  const shown = useSessionShown();
   useEffect(() => {
+    if (!shown) return;
     AppLifecycle.start();
     return () => AppLifecycle.stop();
-  }, []);
+  }, [shown]);
   return children;
 }
 
 /** Ends the session when the router's own session timeout has passed. */
 export function TimeoutMonitorFrame({ children }: { children: ReactNode }) {
+  const shown = useSessionShown();
   useEffect(() => {
+    if (!shown) return;
     TimeoutMonitor.start(timeoutScreens);
     return () => TimeoutMonitor.cancel();
-  }, []);
+  }, [shown]);
   return children;
 }
 
 /** Blocks the app while the phone is not on the router's network. */
 export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
+  const shown = useSessionShown();
   useEffect(() => {
+    if (!shown) return;
     // A frame removed while the first check runs leaves no subscription behind: stop() tells
     // that start() to give up, and does not touch the watch of a frame opened meanwhile.
     NetworkMonitor.start().catch((error: unknown) =>
@@ -36,19 +47,28 @@ export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
       NetworkMonitor.stop();
       endConnectionWatch();
     };
-  }, []);
+  }, [shown]);
   return children;
 }
 
-/** What login opens: AppLifecycle → TimeoutMonitor → NetworkMonitor → Home. */
-export function SessionFrame() {
-  return (
-    <AppLifecycleFrame>
-      <TimeoutMonitorFrame>
-        <NetworkMonitorFrame>
-          <Home />
-        </NetworkMonitorFrame>
-      </TimeoutMonitorFrame>
-    </AppLifecycleFrame>
+/**
+ * What login opens: AppLifecycle → TimeoutMonitor → NetworkMonitor → Home. Built ahead with
+ * `opening`, it stays hidden and idle until `opening.show()`.
+ */
+export function SessionFrame({ opening }: { opening?: SessionOpening }) {
+  // The same tree on every render: showing it redraws only what watches the opening.
+  const frame = useMemo(
+    () => (
+      <AppLifecycleFrame>
+        <TimeoutMonitorFrame>
+          <NetworkMonitorFrame>
+            <Home />
+          </NetworkMonitorFrame>
+        </TimeoutMonitorFrame>
+      </AppLifecycleFrame>
+    ),
+    [],
   );
+  if (opening === undefined) return frame;
+  return <SessionOpeningContext.Provider value={opening}>{frame}</SessionOpeningContext.Provider>;
 }

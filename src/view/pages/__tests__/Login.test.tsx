@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getRouterModel } from '../../../model/routers/RouterModel';
 import { popScreen } from '../../navigation';
-import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../testing/renderApp';
+import {
+  finishTransitions,
+  installFakePhone,
+  installRouter,
+  renderPageSettled,
+} from '../../testing/renderApp';
 import { Login } from '../Login';
 
 afterEach(() => jest.restoreAllMocks());
@@ -103,13 +108,16 @@ describe('Login results', () => {
     ['admin', 'admin', true],
     ['suporte', 'suporte', true],
     ['admin', 'segredo', false],
-  ])('keeps only whether %s / %s is a factory password, for the check-up', async (user, password, factory) => {
-    const model = installRouter();
-    jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
-    await renderPageSettled(<Login />);
-    await typeAndLogin(user, password);
-    expect(model.adminPasswordIsDefault).toBe(factory);
-  });
+  ])(
+    'keeps only whether %s / %s is a factory password, for the check-up',
+    async (user, password, factory) => {
+      const model = installRouter();
+      jest.spyOn(model, 'generateResponse').mockResolvedValue(false);
+      await renderPageSettled(<Login />);
+      await typeAndLogin(user, password);
+      expect(model.adminPasswordIsDefault).toBe(factory);
+    },
+  );
 
   it('opens the session frame after a successful login', async () => {
     installRouter();
@@ -226,6 +234,51 @@ describe('Login attempt', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.getByText('Tools')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  describe('home screen built during the load', () => {
+    const loadThen = (model: ReturnType<typeof installRouter>, end: () => boolean) =>
+      jest.spyOn(model, 'generateResponse').mockImplementation(async (_code, onProgress) => {
+        onProgress(0.5);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return end();
+      });
+    const hiddenToo = { includeHiddenElements: true };
+
+    it('stays hidden during the load and shows the status the load ended with', async () => {
+      const model = installRouter();
+      model.statusInfo = new Map([['Firmware Version', 'V1']]);
+      loadThen(model, () => {
+        model.statusInfo = new Map([['Firmware Version', 'V2']]);
+        return true;
+      });
+      await renderPageSettled(<Login />);
+      await typeAndLogin();
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(screen.getByText('Firmware Version: V1', hiddenToo)).toBeTruthy();
+      expect(screen.queryByText('Tools')).toBeNull();
+      expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('Firmware Version: V2')).toBeOnTheScreen();
+      expect(screen.queryByText('Firmware Version: V1', hiddenToo)).toBeNull();
+    });
+
+    it('leaves nothing behind when the load fails, and the next attempt opens one home screen', async () => {
+      const model = installRouter();
+      loadThen(model, () => false);
+      await renderPageSettled(<Login />);
+      await typeAndLogin();
+      await act(() => jest.advanceTimersByTimeAsync(150));
+      expect(screen.getByText('Usuário ou senha incorretos')).toBeOnTheScreen();
+      expect(screen.queryByText('Tools', hiddenToo)).toBeNull();
+
+      loadThen(model, () => true);
+      await typeAndLogin();
+      await act(() => jest.advanceTimersByTimeAsync(150));
+      expect(screen.getAllByText('Tools', hiddenToo)).toHaveLength(1);
+      expect(screen.getByText('Tools')).toBeOnTheScreen();
+    });
   });
 
   it('starts one attempt when Login is pressed twice', async () => {

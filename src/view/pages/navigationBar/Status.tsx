@@ -8,7 +8,7 @@ import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';
 import { COLORS, TOUCH_TARGET, useScale } from '../../reusableWidget/scale';
-import { useSessionModel } from '../../reusableWidget/sessionModel';
+import { useSessionCopy, useSessionModel } from '../../reusableWidget/sessionModel';
 import { SecurityCheckup } from './Security/SecurityCheckup';
 import { Portas } from './Status/Portas';
 
@@ -51,6 +51,14 @@ export class _StatusState {
     this.modelName = model.modelName;
   }
 
+  /** Whether two copies show the same values. */
+  static same(a: _StatusState | null, b: _StatusState | null): boolean {
+    if (a === null || b === null) return a === b;
+    if (a.modelName !== b.modelName || a.statusInfo.size !== b.statusInfo.size) return false;
+    const others = [...b.statusInfo];
+    return [...a.statusInfo].every(([label, value], i) => others[i][0] === label && others[i][1] === value);
+  }
+
   /** Reads the status page again; a failed read leaves the list as it was (null). */
   static async _refreshStatus(model: RouterModel): Promise<_StatusState | null> {
     try {
@@ -65,7 +73,7 @@ export class _StatusState {
 
 export function Status() {
   const model = useSessionModel();
-  const [state, setState] = useState(() => (model ? new _StatusState(model) : null));
+  const [state, setState] = useSessionCopy(() => (model ? new _StatusState(model) : null), _StatusState.same);
   const [refreshing, setRefreshing] = useState(false);
   const { f, width, height } = useScale();
   if (model === null || state === null) return null;

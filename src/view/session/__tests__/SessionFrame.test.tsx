@@ -5,6 +5,7 @@ import type { ConnectivityKind } from '../../../platform/connectivity';
 import { installFakePhone, installRouter, renderPage, type FakePhone } from '../../testing/renderApp';
 import { installSessionDialogs } from '../sessionDialogs';
 import { NetworkMonitorFrame, SessionFrame } from '../SessionFrame';
+import { SessionOpening } from '../SessionOpening';
 
 jest.mock('../../pages/Loading', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -159,6 +160,31 @@ describe('leaving the app', () => {
     await act(async () => phone.lifecycle.emit('paused'));
     expect(logout).not.toHaveBeenCalled();
     expect(phone.appControl.closes).toBe(0);
+  });
+});
+
+describe('a frame built ahead of its session', () => {
+  it('watches nothing until it is shown, then runs every watcher', async () => {
+    const model = installRouter(undefined, '2437');
+    model.logoutTimeout = '60';
+    const logout = jest.spyOn(model, 'logout');
+    const opening = SessionOpening.ahead();
+    renderPage(<SessionFrame opening={opening} />);
+    await advance(61_000);
+    await phoneMovesTo({ kinds: ['none'] });
+    await act(async () => phone.lifecycle.emit('paused'));
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(screen.queryByText(LOST)).toBeNull();
+    expect(logout).not.toHaveBeenCalled();
+    expect(phone.connectivity.subscriberCount).toBe(0);
+
+    await act(async () => opening.show());
+    await advance(0);
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    await phoneMovesTo({ kinds: ['wifi'] });
+    await advance(60_000);
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 
