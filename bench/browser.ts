@@ -45,25 +45,10 @@ declare global {
 
 // Runs in the page before the app: notes every bridge request and every timer that fires, the
 // moment of the next press, and the first frame in which `count` elements matching `selector` are
-// visible: a screen built ahead sits hidden in the page (display: none) until it is shown.
+// visible: a screen built ahead sits hidden in the page (display: none) until it is shown. An
+// intersection observer tells when they are laid out in view; asking each frame instead
+// (checkVisibility, client rects) would force a style and layout pass per frame on the app alone.
 function instrumentPage(): void {
-  const inView = (element: Element) => {
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      box.bottom > 0 &&
-      box.right > 0 &&
-      box.top < innerHeight &&
-      box.left < innerWidth
-    );
-  };
-  const shownCount = (elements: NodeListOf<Element>, wanted: number) => {
-    let shown = 0;
-    for (let i = 0; i < elements.length && shown < wanted; i++) if (inView(elements[i])) shown++;
-    return shown;
-  };
   const record: Window['__bench'] = {
     fetches: [],
     timers: [],
@@ -75,16 +60,38 @@ function instrumentPage(): void {
       record.pressedAt = 0;
       record.doneAt = 0;
       record.drawn = new Promise((resolve) => {
+        const shown = new Set<Element>();
+        const observed = new WeakSet<Element>();
+        let finishing = false;
+        const finishOnceShown = () => {
+          if (finishing || record.pressedAt === 0 || shown.size < count) return;
+          finishing = true;
+          record.matched = document.querySelectorAll(selector).length;
+          // The next frame starts once this one, with the last of the views, is painted.
+          requestAnimationFrame(() => {
+            record.doneAt = performance.now();
+            observer.disconnect();
+            resolve();
+          });
+        };
+        const observer = new IntersectionObserver((entries) => {
+          for (const entry of entries) {
+            const box = entry.boundingClientRect;
+            if (entry.isIntersecting && box.width > 0 && box.height > 0) shown.add(entry.target);
+            else shown.delete(entry.target);
+          }
+          finishOnceShown();
+        });
         const look = () => {
-          const found = record.pressedAt > 0 ? document.querySelectorAll(selector) : null;
-          if (found !== null && found.length >= count && shownCount(found, count) >= count) {
-            record.matched = found.length;
-            // The next frame starts once this one, with the last of the views, is painted.
-            requestAnimationFrame(() => {
-              record.doneAt = performance.now();
-              resolve();
-            });
-          } else requestAnimationFrame(look);
+          if (finishing) return;
+          const found = document.querySelectorAll(selector);
+          for (let i = 0; i < found.length; i++) {
+            if (observed.has(found[i])) continue;
+            observed.add(found[i]);
+            observer.observe(found[i]);
+          }
+          finishOnceShown();
+          requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
