@@ -6,6 +6,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -86,6 +87,8 @@ function makeAppWithoutOuiTable(): string {
       cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   writeFileSync(path.join(dir, OUI_TABLE), EMPTY_OUI_TABLE);
+  // The app's bundler settings shape its bundle too: the copy keeps them under the linking config.
+  renameSync(path.join(dir, 'metro.config.js'), path.join(dir, 'metro.app.config.js'));
   copyFileSync(path.join(ROOT, 'bench', 'blankApp', 'metro.config.js'), path.join(dir, 'metro.config.js'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
