@@ -8,15 +8,6 @@ const { availableParallelism } = require('node:os');
 
 const testFiles = readdirSync(__dirname).filter((file) => file.endsWith('.e2e.ts')).length;
 
-const esmPackages = [
-  'domutils',
-  'domhandler',
-  'domelementtype',
-  'dom-serializer',
-  'entities',
-  'htmlparser2',
-];
-
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
@@ -24,7 +15,6 @@ module.exports = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
-  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 120000,
   maxWorkers: Math.max(1, Math.min(testFiles, availableParallelism())),

@@ -27,6 +27,7 @@ import { CreateRoute } from '../reusableWidget/CreateRoute';
 import { hideMessage, showMessage } from '../reusableWidget/dialogs';
 import { routerPicture } from '../reusableWidget/routerPicture';
 import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
+import { Store } from '../reusableWidget/Store';
 import { SessionFrame } from '../session/SessionFrame';
 import { SessionOpening } from '../session/SessionOpening';
 
@@ -72,25 +73,18 @@ type AttemptResult = { kind: 'session' } | { kind: 'failure'; message: string | 
  * pause, and the bar is drawn while that request is out.
  */
 class ProgressStore {
-  private shown = 0;
-  private listeners = new Set<() => void>();
+  private readonly shown = new Store(0);
   private pending: ReturnType<typeof setTimeout> | undefined;
-  get = (): number => this.shown;
+  get = (): number => this.shown.get();
   set(value: number): void {
     clearTimeout(this.pending);
-    this.pending = setTimeout(() => {
-      this.shown = value;
-      for (const listener of [...this.listeners]) listener();
-    }, 0);
+    this.pending = setTimeout(() => this.shown.set(value), 0);
   }
   /** Drops a report not drawn yet: the bar goes with its attempt. */
   end(): void {
     clearTimeout(this.pending);
   }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.shown.subscribe(listener);
 }
 
 /**

@@ -12,6 +12,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { BRAND } from '../theme';
 import { fontScale, TOUCH_TARGET, useAppDimensions } from './scale';
+import { Store } from './Store';
 
 export interface DialogButton {
   label: string;
@@ -60,22 +61,6 @@ interface OpenDialog {
 
 const DISMISSED: DialogOutcome<never> = { kind: 'dismissed' };
 const SESSION_ENDED: DialogOutcome<never> = { kind: 'sessionEnded' };
-
-type Listener = () => void;
-
-class Store<T> {
-  private listeners = new Set<Listener>();
-  constructor(private value: T) {}
-  get = (): T => this.value;
-  set(value: T): void {
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
 
 const dialogs = new Store<readonly OpenDialog[]>([]);
 let nextDialogId = 0;

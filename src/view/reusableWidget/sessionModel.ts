@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { getRouterModel, type RouterModel } from '../../model/routers/RouterModel';
 import { SessionOpening } from '../session/SessionOpening';
+import { Store } from './Store';
 
 /**
  * The driver as it was when the screen was created. A session's screens keep working on it while
@@ -25,25 +26,6 @@ export function useSessionShown(): boolean {
   return useSyncExternalStore(opening.subscribe, opening.isShown);
 }
 
-/** A screen's copy of driver fields; it tells its screen only when the copy changes. */
-class CopyStore<T> {
-  private listeners = new Set<() => void>();
-
-  constructor(private copy: T) {}
-
-  get = (): T => this.copy;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  set = (copy: T): void => {
-    this.copy = copy;
-    for (const listener of [...this.listeners]) listener();
-  };
-}
-
 /**
  * A copy of driver fields, taken when the screen is built and taken again when the session it
  * belongs to is shown, so that a screen built during the load shows the values the load ended
@@ -54,7 +36,7 @@ export function useSessionCopy<T>(
   same: (kept: T, fresh: T) => boolean,
 ): [T, (next: T) => void] {
   const opening = useContext(SessionOpeningContext);
-  const [store] = useState(() => new CopyStore(take()));
+  const [store] = useState(() => new Store(take()));
   const [builtHidden] = useState(() => !opening.isShown());
   useEffect(() => {
     if (!builtHidden) return;

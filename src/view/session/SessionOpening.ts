@@ -1,13 +1,14 @@
+import { Store } from '../reusableWidget/Store';
+
 /**
  * When a session screen built ahead, hidden, is shown: it counts as shown, and its watchers run,
  * from `show()` on. Screens read it as an external store.
  */
 export class SessionOpening {
-  private shown: boolean;
-  private listeners = new Set<() => void>();
+  private readonly shown: Store<boolean>;
 
   private constructor(shown: boolean) {
-    this.shown = shown;
+    this.shown = new Store(shown);
   }
 
   /** For a screen built to be hidden until the load that opens the session has ended. */
@@ -20,16 +21,11 @@ export class SessionOpening {
     return new SessionOpening(true);
   }
 
-  isShown = (): boolean => this.shown;
+  isShown = (): boolean => this.shown.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.shown.subscribe(listener);
 
   show(): void {
-    if (this.shown) return;
-    this.shown = true;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.shown.get()) this.shown.set(true);
   }
 }
