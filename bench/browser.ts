@@ -31,7 +31,7 @@ interface BridgeFetch extends Span {
 interface PageRecord {
   fetches: BridgeFetch[];
   timers: FiredTimer[];
-  pressedAt: number;
+  releasedAt: number;
   doneAt: number;
   /** How many elements matched in that frame, shown or not. */
   matched: number;
@@ -44,61 +44,55 @@ declare global {
 }
 
 // Runs in the page before the app: notes every bridge request and every timer that fires, the
-// moment of the next press, and the first frame in which `count` elements matching `selector` are
-// visible: a screen built ahead sits hidden in the page (display: none) until it is shown. An
-// intersection observer tells when they are laid out in view; asking each frame instead
-// (checkVisibility, client rects) would force a style and layout pass per frame on the app alone.
+// release of the next press (a button acts on its release), and the first frame that shows
+// `count` elements matching `selector`. Screens built ahead or covered sit in the page hidden
+// until they are shown, so after each change to the page the next frame asks, before it is drawn,
+// whether they are visible (the style it asks for is the one that frame computes anyway); a task
+// queued from there runs once that frame is rendered, which is the end. Frames without a change
+// are not asked: they cannot show anything new.
 function instrumentPage(): void {
   const record: Window['__bench'] = {
     fetches: [],
     timers: [],
-    pressedAt: 0,
+    releasedAt: 0,
     doneAt: 0,
     matched: 0,
     drawn: Promise.resolve(),
     watch(selector, count) {
-      record.pressedAt = 0;
+      record.releasedAt = 0;
       record.doneAt = 0;
       record.drawn = new Promise((resolve) => {
-        const shown = new Set<Element>();
-        const observed = new WeakSet<Element>();
-        let finishing = false;
-        const finishOnceShown = () => {
-          if (finishing || record.pressedAt === 0 || shown.size < count) return;
-          finishing = true;
-          record.matched = document.querySelectorAll(selector).length;
-          // The next frame starts once this one, with the last of the views, is painted.
-          requestAnimationFrame(() => {
-            record.doneAt = performance.now();
-            observer.disconnect();
-            resolve();
-          });
-        };
-        const observer = new IntersectionObserver((entries) => {
-          for (const entry of entries) {
-            const box = entry.boundingClientRect;
-            if (entry.isIntersecting && box.width > 0 && box.height > 0) shown.add(entry.target);
-            else shown.delete(entry.target);
-          }
-          finishOnceShown();
-        });
-        const look = () => {
-          if (finishing) return;
+        const afterFrame = new MessageChannel();
+        let asking = false;
+        const ask = () => {
+          asking = false;
+          if (record.releasedAt === 0) return;
           const found = document.querySelectorAll(selector);
-          for (let i = 0; i < found.length; i++) {
-            if (observed.has(found[i])) continue;
-            observed.add(found[i]);
-            observer.observe(found[i]);
+          let visible = 0;
+          for (let i = 0; i < found.length && visible < count; i++) {
+            if (found[i].checkVisibility({ visibilityProperty: true })) visible++;
           }
-          finishOnceShown();
-          requestAnimationFrame(look);
+          if (visible < count) return;
+          changes.disconnect();
+          record.matched = found.length;
+          afterFrame.port2.postMessage(null);
         };
-        requestAnimationFrame(look);
+        const changes = new MutationObserver(() => {
+          if (asking) return;
+          asking = true;
+          requestAnimationFrame(ask);
+        });
+        changes.observe(document, { subtree: true, childList: true, attributes: true });
+        afterFrame.port1.onmessage = () => {
+          record.doneAt = performance.now();
+          afterFrame.port1.close();
+          resolve();
+        };
       });
     },
   };
   window.__bench = record;
-  addEventListener('pointerdown', () => (record.pressedAt ||= performance.now()), true);
+  addEventListener('pointerup', () => (record.releasedAt ||= performance.now()), true);
   const pageFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     if (!String(input).includes('/__bridge/http')) return pageFetch(input, init);
@@ -193,8 +187,8 @@ async function timePress(
     `no frame with ${count} of ${selector} within ${STEP_MS} ms`,
   );
   return page.evaluate(() => {
-    const { fetches, timers, pressedAt, doneAt, matched } = window.__bench;
-    return { fetches, timers, pressedAt, doneAt, matched };
+    const { fetches, timers, releasedAt, doneAt, matched } = window.__bench;
+    return { fetches, timers, releasedAt, doneAt, matched };
   });
 }
 
@@ -237,10 +231,10 @@ async function loginBenchmark(browser: Browser): Promise<void> {
     try {
       const record = await logIn(rig);
       const fetches = record.fetches.filter(
-        (entry) => entry.start >= record.pressedAt && entry.end <= record.doneAt,
+        (entry) => entry.start >= record.releasedAt && entry.end <= record.doneAt,
       );
-      const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.pressedAt);
-      app.push(record.doneAt - record.pressedAt - pause);
+      const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.releasedAt);
+      app.push(record.doneAt - record.releasedAt - pause);
       bare.push((await bareReplay(rig.page, fetches, waits)) - pause);
       pauses.push(pause);
       requests = fetches.length;
@@ -299,8 +293,8 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
           const record = await timePress(rig.page, NODES, 1, () => generate.click());
           drawn.push(record.matched);
           const requestMs = record.fetches.reduce((sum, entry) => sum + (entry.end - entry.start), 0);
-          total.push(record.doneAt - record.pressedAt);
-          drawing.push(record.doneAt - record.pressedAt - requestMs);
+          total.push(record.doneAt - record.releasedAt);
+          drawing.push(record.doneAt - record.releasedAt - requestMs);
           await rig.page.getByLabel('Voltar').filter({ visible: true }).last().click();
         }
         rows.push({

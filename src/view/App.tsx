@@ -8,7 +8,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useState, type ReactNode } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './GestureRoot';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,6 +32,11 @@ export const DOCUMENT_TITLE = 'Norvik Router';
 const PAPER_SETTINGS = { icon: AppIcon } as const;
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// In a browser a screen below the top one, or built ahead, stays laid out and is only made
+// invisible: showing it again (Home after the login's load, a screen after Back) then needs no
+// layout pass of its whole page. The phone's native screens detach as usual.
+const DETACH_INACTIVE_SCREENS = Platform.OS !== 'web';
 
 // The stack's own default page time, on an ease curve.
 const PAGE_TRANSITION_MS = 300;
@@ -90,6 +95,7 @@ export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
       <Stack.Navigator
         initialRouteName={initialParams ? 'Page' : 'Loading'}
         screenOptions={{ headerShown: false, title: '' }}
+        detachInactiveScreens={DETACH_INACTIVE_SCREENS}
       >
         <Stack.Screen name="Loading" component={Loading} />
         <Stack.Screen

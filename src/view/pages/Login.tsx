@@ -232,13 +232,6 @@ export class _LoginPageState {
   shown = true;
   /** The progress bar's store: the running attempt's, or an empty one. */
   progress = new ProgressStore();
-  /**
-   * Whether the home screen this screen opened covers it. Its content is taken down meanwhile:
-   * hidden under the home screen it would only be measured again (its inputs redraw when their
-   * size goes to zero), and it is drawn anew when the screen is shown again.
-   */
-  covered = false;
-
   constructor(private readonly redraw: () => void) {
     // An attempt of a removed Login screen can no longer show anything; it must not block this one.
     loginInProgress = false;
@@ -266,6 +259,7 @@ export class _LoginPageState {
     if (!this.shown) return;
     const attempt = this.newAttempt();
     if (attempt === null) return;
+    const submitted = this.password;
     this.progress = attempt.progress;
     loginInProgress = true;
     this.redraw();
@@ -290,18 +284,14 @@ export class _LoginPageState {
       attempt.progress.end();
       if (!opened) session.drop();
     }
-    if (this.shown) {
-      loginInProgress = false;
-      this.covered = opened;
-      this.redraw();
-    }
-  }
-
-  /** Called when the screen is shown again: draws it again if the home screen covered it. */
-  _onShown(): void {
-    if (!this.covered) return;
-    this.covered = false;
-    this.redraw();
+    if (!this.shown) return;
+    loginInProgress = false;
+    // The password stays in its field only until the router has answered it (the field shows it
+    // meanwhile: drawing it empty at the press would hold the router's first answer back).
+    if (this.password === submitted) this.password = '';
+    // Under the home screen it opened, the form is drawn idle again once Home is on screen.
+    if (opened) requestAnimationFrame(() => setTimeout(this.redraw, 0));
+    else this.redraw();
   }
 
   /** Starts the login post; null when there is no router or a field is empty (nothing is sent). */
@@ -313,10 +303,7 @@ export class _LoginPageState {
       this._showErrorSnackbar(refused);
       return null;
     }
-    const password = this.password;
-    // The password lives only in the field until it is handed to the router.
-    this.password = '';
-    return new LoginAttempt(model, this.user, password);
+    return new LoginAttempt(model, this.user, this.password);
   }
 
   /** Shows the attempt's end; true when it opened the session. */
@@ -388,7 +375,6 @@ export function Login() {
 
   useFocusEffect(
     useCallback(() => {
-      state._onShown();
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => subscription.remove();
     }, [state]),
@@ -449,7 +435,43 @@ export function Login() {
     ),
     [state, user],
   );
-  if (state.covered) return <View style={[styles.screen, { backgroundColor: theme.colors.background }]} />;
+  const password = state.password;
+  const hidden = state.passwordHidden;
+  const passwordField = useMemo(
+    () => (
+      <TextInput
+        ref={passwordInput}
+        label={TEXTS.password}
+        accessibilityLabel={TEXTS.password}
+        value={password}
+        onChangeText={(text) => {
+          state.password = text;
+          redraw();
+        }}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => state.onLoginPressed()}
+        style={styles.input}
+        testID="login-password"
+        right={
+          <TextInput.Icon
+            icon={hidden ? 'eye' : 'eye-off'}
+            onPress={() => state.togglePasswordHidden()}
+            style={styles.eye}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? TEXTS.showPassword : TEXTS.hidePassword}
+            testID="login-eye"
+          />
+        }
+      />
+    ),
+    [state, password, hidden],
+  );
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {appBar}
@@ -461,36 +483,7 @@ export function Login() {
         >
           {header}
           {userField}
-          <TextInput
-            ref={passwordInput}
-            label={TEXTS.password}
-            accessibilityLabel={TEXTS.password}
-            value={state.password}
-            onChangeText={(text) => {
-              state.password = text;
-              redraw();
-            }}
-            secureTextEntry={state.passwordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => state.onLoginPressed()}
-            style={styles.input}
-            testID="login-password"
-            right={
-              <TextInput.Icon
-                icon={state.passwordHidden ? 'eye' : 'eye-off'}
-                onPress={() => state.togglePasswordHidden()}
-                style={styles.eye}
-                accessibilityRole="button"
-                accessibilityLabel={state.passwordHidden ? TEXTS.showPassword : TEXTS.hidePassword}
-                testID="login-eye"
-              />
-            }
-          />
+          {passwordField}
           <Button
             mode="outlined"
             icon={busy ? undefined : 'plus'}

@@ -138,6 +138,23 @@ describe('Login results', () => {
     expect(screen.getByText('Login')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-spinner')).toBeNull();
     expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+  });
+
+  it.each([
+    ['empties the field', null, ''],
+    ['keeps a password typed meanwhile', 'outra', 'outra'],
+  ])('shows the password until the router answers, then %s', async (_case, typed, left) => {
+    const model = installRouter();
+    let answer: (code: number) => void = () => {};
+    jest.spyOn(model, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderPageSettled(<Login />);
+    await typeAndLogin('admin', 'segredo');
+    expect(screen.getByTestId('login-password').props.value).toBe('segredo');
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('login-password'), typed);
+    await act(async () => answer(-2));
+    expect(screen.getByText('Falha na conexão com o roteador, verifique a rede')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-password').props.value).toBe(left);
   });
 
   it('takes the message of a failed attempt away when the next one opens the session', async () => {
