@@ -37,6 +37,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 // invisible: showing it again (Home after the login's load, a screen after Back) then needs no
 // layout pass of its whole page. The phone's native screens detach as usual.
 const DETACH_INACTIVE_SCREENS = Platform.OS !== 'web';
+// Screens have no addresses of their own: no link is built for each screen at each navigation.
+const NO_LINKING = { enabled: false, prefixes: [] };
 
 // The stack's own default page time, on an ease curve.
 const PAGE_TRANSITION_MS = 300;
@@ -90,6 +92,7 @@ export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
     <NavigationContainer
       ref={navigatorKey}
       documentTitle={{ formatter: () => DOCUMENT_TITLE }}
+      linking={NO_LINKING}
       onStateChange={forgetLeftPages}
     >
       <Stack.Navigator
