@@ -17,8 +17,12 @@ import { median, ms, printTable, ratio } from './table';
 const ROOT = BENCH_ROOT;
 const MODEL = 'VL400-52 Air6';
 const PHONE = { width: 411, height: 860 };
-const LOGIN_RUNS = 5;
+const LOGIN_RUNS = 9;
 const STEP_MS = 120_000;
+// A measured press is held as long as a finger's tap: what the app does on the press itself (the
+// button's ripple starts after 50 ms held) happens while it is held, as on a phone, not after the
+// release the figures count from.
+const TAP = { delay: 100 } as const;
 const renderRuns = (size: number) => (size >= 10_000 ? 1 : 5);
 // The simulator writes its topology page recursively, so it cannot publish a chain this deep; the
 // layout of one is measured in Node.
@@ -196,7 +200,7 @@ async function logIn(rig: Rig): Promise<PageRecord> {
   await rig.page.getByText(`O modelo do seu Roteador é ${MODEL}`).first().waitFor();
   await rig.page.getByTestId('login-user').fill(rig.sim.user);
   await rig.page.getByTestId('login-password').fill(rig.sim.password);
-  return timePress(rig.page, '[role="tab"]', 4, () => rig.page.getByTestId('login-button').click());
+  return timePress(rig.page, '[role="tab"]', 4, () => rig.page.getByTestId('login-button').click(TAP));
 }
 
 /** The same bridge requests again by a bare `fetch`, each after the answers and the pause it followed. */
@@ -290,7 +294,7 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
           // The graph is drawn in one go and only around what is in view: the first frame with a
           // device in it holds all that the screen draws. The last run's page must be gone first.
           await rig.page.waitForFunction((s) => document.querySelector(s) === null, NODES);
-          const record = await timePress(rig.page, NODES, 1, () => generate.click());
+          const record = await timePress(rig.page, NODES, 1, () => generate.click(TAP));
           drawn.push(record.matched);
           const requestMs = record.fetches.reduce((sum, entry) => sum + (entry.end - entry.start), 0);
           total.push(record.doneAt - record.releasedAt);
