@@ -59,6 +59,9 @@ export const LOGIN_FAILURES: ReadonlyMap<number, string> = new Map([
   [-3, 'Múltiplas tentativas de senhas incorretas, aguarde 1 minuto.'],
 ]);
 
+// The longest a press waits for its busy button: below what a person perceives as a delay.
+const BUSY_DRAW_MS = 50;
+
 /** A login answer in the HTTP server-error range: the router failed, the password was not refused. */
 function isRouterError(code: number): boolean {
   return code >= 500 && code < 600;
@@ -190,6 +193,28 @@ class SessionAhead {
   }
 }
 
+/**
+ * Draws the busy button and the bar at the load's first step, or `BUSY_DRAW_MS` after the press at
+ * the latest; the press shows its ripple meanwhile. Drawn at once, they would hold back the router's
+ * first answers, which come sooner than that on a fast network. Returns what ends the wait.
+ */
+function drawBusySoon(progress: ProgressStore, redraw: () => void): () => void {
+  let waiting = true;
+  const draw = () => {
+    if (!waiting) return;
+    stop();
+    redraw();
+  };
+  const timer = setTimeout(draw, BUSY_DRAW_MS);
+  const unsubscribe = progress.subscribe(draw);
+  function stop(): void {
+    waiting = false;
+    clearTimeout(timer);
+    unsubscribe();
+  }
+  return stop;
+}
+
 /** The passwords routers ship with: "admin", or the user name itself. */
 const FACTORY_PASSWORDS = (user: string): readonly string[] => ['admin', user];
 
@@ -262,7 +287,7 @@ export class _LoginPageState {
     const submitted = this.password;
     this.progress = attempt.progress;
     loginInProgress = true;
-    this.redraw();
+    const stopBusyDraw = drawBusySoon(attempt.progress, this.redraw);
     const limit = idleLimit(attempt, LOGIN_TIME_LIMIT_MS);
     const session = new SessionAhead(
       attempt.progress,
@@ -280,6 +305,7 @@ export class _LoginPageState {
       const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
       this._showErrorSnackbar(timedOut ? TEXTS.timeLimit : TEXTS.loadFailed);
     } finally {
+      stopBusyDraw();
       limit.stop();
       attempt.progress.end();
       if (!opened) session.drop();

@@ -200,9 +200,10 @@ describe('Login attempt', () => {
       .mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
     await renderPageSettled(<Login />);
     await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
 
-    await act(() => jest.advanceTimersByTimeAsync(59_999));
+    await act(() => jest.advanceTimersByTimeAsync(59_949));
     expect(screen.queryByText('Tempo de resposta excedido')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText('Tempo de resposta excedido')).toBeOnTheScreen();
@@ -307,7 +308,26 @@ describe('Login attempt', () => {
       fireEvent.press(screen.getByTestId('login-button'));
     });
     expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first step of the load', true],
+    ['50 ms after the press while the router is silent', false],
+  ])('draws the busy button and the bar at %s', async (_case, stepFirst) => {
+    const model = installRouter();
+    if (stepFirst) {
+      jest.spyOn(model, 'generateResponse').mockImplementation((_code, onProgress) => {
+        onProgress(1 / 13);
+        return never();
+      });
+    } else jest.spyOn(model, 'login').mockImplementation(never);
+    await renderPageSettled(<Login />);
+    await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(stepFirst ? 1 : 49));
+    expect(screen.queryByTestId('login-spinner') !== null).toBe(stepFirst);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('login-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-progress')).toBeOnTheScreen();
   });
 
   it('forgets the router and returns to Loading on refresh during an attempt', async () => {
