@@ -199,19 +199,16 @@ class SessionAhead {
  * first answers, which come sooner than that on a fast network. Returns what ends the wait.
  */
 function drawBusySoon(progress: ProgressStore, redraw: () => void): () => void {
-  let waiting = true;
+  const stop = () => {
+    clearTimeout(timer);
+    unsubscribe();
+  };
   const draw = () => {
-    if (!waiting) return;
     stop();
     redraw();
   };
   const timer = setTimeout(draw, BUSY_DRAW_MS);
   const unsubscribe = progress.subscribe(draw);
-  function stop(): void {
-    waiting = false;
-    clearTimeout(timer);
-    unsubscribe();
-  }
   return stop;
 }
 
