@@ -1,7 +1,8 @@
 // Builds the web app with Expo when the build is missing or older than the sources it is made of.
 import { spawn } from 'node:child_process';
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { splitWebBundle } from './webBundleParts';
 
 export const WEB_BUILD_DIR = 'web-build';
 
@@ -51,7 +52,7 @@ function progress(seconds: number): void {
 }
 
 /** Runs `expo export` for the web; its output is shown only when it fails. */
-export function buildWebApp(root: string): Promise<void> {
+function exportWebApp(root: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const output: Buffer[] = [];
@@ -70,19 +71,29 @@ export function buildWebApp(root: string): Promise<void> {
       finished = true;
       clearInterval(ticker);
       if (process.stdout.isTTY) process.stdout.write('\n');
-      if (error === null) {
-        console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s (${WEB_BUILD_DIR}/)`);
-        resolve();
-      } else {
-        process.stderr.write(Buffer.concat(output));
-        reject(error);
-      }
+      if (error === null) return resolve();
+      process.stderr.write(Buffer.concat(output));
+      reject(error);
     };
     child.on('error', (error) => finish(new Error(`expo export could not start: ${error.message}`)));
     child.on('close', (code) =>
       finish(code === 0 ? null : new Error(`expo export --platform web failed with exit code ${code}`)),
     );
   });
+}
+
+/** The web app exported and its bundle cut into parts (see webBundleParts). */
+export async function buildWebApp(root: string): Promise<void> {
+  const started = Date.now();
+  await exportWebApp(root);
+  try {
+    await splitWebBundle(path.join(root, WEB_BUILD_DIR));
+  } catch (error) {
+    // Without its page the build counts as missing, so the next start builds it again.
+    await rm(path.join(root, WEB_BUILD_DIR, 'index.html'), { force: true });
+    throw error;
+  }
+  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s (${WEB_BUILD_DIR}/)`);
 }
 
 /** Builds when needed; tells why when it does. */
