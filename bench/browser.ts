@@ -7,12 +7,14 @@ import { ensureWebBuild, WEB_BUILD_DIR } from '../bridge/webBuild';
 import { launchChromium } from '../e2e/helpers/chromium';
 import type { Simulator } from '../simulator/index';
 import { buildMesh, MESH_SHAPES, MESH_SIZES } from './meshShapes';
+import { oneScriptCopy } from './oneScriptBuild';
 import { replayPlan, type FiredTimer, type ReplayWait, type Span } from './pauses';
 import { median, ms, printTable, ratio } from './table';
 
 // The web app in Chromium against the simulator, through the bridge: from pressing "Login" to the
 // home screen, set against a bare `fetch` of the same bridge requests with the same pauses in the
-// same page; and the topology graph drawn for meshes of 10 to 10,000 devices.
+// same page, and the page's start-up before it, for the build as served (its bundle in parts) and
+// for the same code as one script; and the topology graph drawn for meshes of 10 to 10,000 devices.
 
 const ROOT = BENCH_ROOT;
 const MODEL = 'VL400-52 Air6';
@@ -132,13 +134,13 @@ interface Rig {
   stop(): Promise<void>;
 }
 
-async function openApp(browser: Browser): Promise<Rig> {
+async function openApp(browser: Browser, webRoot = path.join(ROOT, WEB_BUILD_DIR)): Promise<Rig> {
   const sim = await startBrowserSimulator({ model: MODEL });
   const network = new SimulatedNetwork(sim);
   const bridge = await startBridge({
     routerHost: sim.host,
     network,
-    webRoot: path.join(ROOT, WEB_BUILD_DIR),
+    webRoot,
   });
   const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -196,8 +198,12 @@ async function timePress(
   });
 }
 
+function loginScreen(rig: Rig): Promise<void> {
+  return rig.page.getByText(`O modelo do seu Roteador é ${MODEL}`).first().waitFor();
+}
+
 async function logIn(rig: Rig): Promise<PageRecord> {
-  await rig.page.getByText(`O modelo do seu Roteador é ${MODEL}`).first().waitFor();
+  await loginScreen(rig);
   await rig.page.getByTestId('login-user').fill(rig.sim.user);
   await rig.page.getByTestId('login-password').fill(rig.sim.password);
   return timePress(rig.page, '[role="tab"]', 4, () => rig.page.getByTestId('login-button').click(TAP));
@@ -225,39 +231,100 @@ function bareReplay(page: Page, fetches: BridgeFetch[], waits: ReplayWait[]): Pr
   }, steps);
 }
 
-async function loginBenchmark(browser: Browser): Promise<void> {
-  const app: number[] = [];
-  const bare: number[] = [];
-  const pauses: number[] = [];
-  let requests = 0;
-  for (let run = 0; run < LOGIN_RUNS; run++) {
-    const rig = await openApp(browser);
-    try {
-      const record = await logIn(rig);
-      const fetches = record.fetches.filter(
-        (entry) => entry.start >= record.releasedAt && entry.end <= record.doneAt,
-      );
-      const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.releasedAt);
-      app.push(record.doneAt - record.releasedAt - pause);
-      bare.push((await bareReplay(rig.page, fetches, waits)) - pause);
-      pauses.push(pause);
-      requests = fetches.length;
-    } finally {
-      await rig.stop();
-    }
+interface StartUp {
+  firstPaintMs: number;
+  scriptsRunMs: number;
+  heapKb: number;
+}
+
+/** The loaded page's first paint with content, the end of its scripts' run, and its JS heap once collected. */
+async function startUp(page: Page): Promise<StartUp> {
+  const [firstPaintMs, scriptsRunMs] = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return [paint.startTime, navigation.domContentLoadedEventEnd];
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { firstPaintMs, scriptsRunMs, heapKb: usedSize / 1024 };
+  } finally {
+    await cdp.detach();
   }
-  console.log(`Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out.`);
+}
+
+interface LoginRuns {
+  build: string;
+  webRoot: string;
+  app: number[];
+  bare: number[];
+  pauses: number[];
+  requests: number;
+  startUps: StartUp[];
+}
+
+async function loginRun(browser: Browser, runs: LoginRuns): Promise<void> {
+  const rig = await openApp(browser, runs.webRoot);
+  try {
+    await loginScreen(rig);
+    runs.startUps.push(await startUp(rig.page));
+    const record = await logIn(rig);
+    const fetches = record.fetches.filter(
+      (entry) => entry.start >= record.releasedAt && entry.end <= record.doneAt,
+    );
+    const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.releasedAt);
+    runs.app.push(record.doneAt - record.releasedAt - pause);
+    runs.bare.push((await bareReplay(rig.page, fetches, waits)) - pause);
+    runs.pauses.push(pause);
+    runs.requests = fetches.length;
+  } finally {
+    await rig.stop();
+  }
+}
+
+async function loginBenchmark(browser: Browser): Promise<void> {
+  const oneScript = await oneScriptCopy(path.join(ROOT, WEB_BUILD_DIR));
+  const builds: LoginRuns[] = [
+    ['bundle in parts (served)', path.join(ROOT, WEB_BUILD_DIR)],
+    ['one script', oneScript.webRoot],
+  ].map(([build, webRoot]) => ({ build, webRoot, app: [], bare: [], pauses: [], requests: 0, startUps: [] }));
+  try {
+    // Run by run, one build then the other: a change in the machine's load falls on both.
+    for (let run = 0; run < LOGIN_RUNS; run++) for (const runs of builds) await loginRun(browser, runs);
+  } finally {
+    await oneScript.remove();
+  }
+  console.log(
+    `Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out; ` +
+      'the start-up of the same page loads, up to the Login screen.',
+  );
   printTable(
-    ['requests', 'pauses ms', 'app ms', 'bare fetch ms', 'ratio'],
     [
-      {
-        requests,
-        'pauses ms': ms(median(pauses)),
-        'app ms': ms(median(app)),
-        'bare fetch ms': ms(median(bare)),
-        ratio: ratio(median(app), median(bare)),
-      },
+      'build',
+      'requests',
+      'pauses ms',
+      'app ms',
+      'bare fetch ms',
+      'ratio',
+      'first paint ms',
+      'scripts run ms',
+      'JS heap KB',
     ],
+    builds.map((runs) => {
+      const of = (key: keyof StartUp) => median(runs.startUps.map((figures) => figures[key]));
+      return {
+        build: runs.build,
+        requests: runs.requests,
+        'pauses ms': ms(median(runs.pauses)),
+        'app ms': ms(median(runs.app)),
+        'bare fetch ms': ms(median(runs.bare)),
+        ratio: ratio(median(runs.app), median(runs.bare)),
+        'first paint ms': ms(of('firstPaintMs')),
+        'scripts run ms': ms(of('scriptsRunMs')),
+        'JS heap KB': Math.round(of('heapKb')),
+      };
+    }),
   );
 }
 
