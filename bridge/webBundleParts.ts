@@ -44,7 +44,7 @@ export function splitBundle(code: string, parts: number): string[] {
 }
 
 /** The part's file name beside the bundle's: `index-<hash>.js` gives `index-<hash>.2.js` for the second. */
-export function partName(bundleName: string, index: number): string {
+function partName(bundleName: string, index: number): string {
   return bundleName.replace(/\.js$/, `.${index + 1}.js`);
 }
 
