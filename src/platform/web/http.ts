@@ -30,6 +30,8 @@ function failure(error: string, name: string | undefined): Error {
 
 class BridgeHttpClient implements HttpClient {
   private used = false;
+  private closed = false;
+  private inFlight = false;
   private readonly abort = new AbortController();
 
   constructor(
@@ -38,7 +40,7 @@ class BridgeHttpClient implements HttpClient {
   ) {}
 
   async send(request: HttpRequest): Promise<RawHttpResponse> {
-    if (this.abort.signal.aborted) throw new Error(`${describe(request)}: client already closed`);
+    if (this.closed) throw new Error(`${describe(request)}: client already closed`);
     if (this.used) throw new Error(`${describe(request)}: a client sends one request only`);
     this.used = true;
     const envelope: HttpEnvelope = {
@@ -60,6 +62,7 @@ class BridgeHttpClient implements HttpClient {
             timedOut = true;
             this.abort.abort();
           }, limit + BRIDGE_SLACK_MS);
+    this.inFlight = true;
     try {
       answer = await fetch(`${this.bridge}${BRIDGE_HTTP_PATH}`, {
         method: 'POST',
@@ -74,6 +77,7 @@ class BridgeHttpClient implements HttpClient {
         cause: error,
       });
     } finally {
+      this.inFlight = false;
       clearTimeout(deadline);
     }
     const parsed = parseAnswerEnvelope(decoded);
@@ -87,8 +91,11 @@ class BridgeHttpClient implements HttpClient {
     return { status: parsed.status, headers: new Map(parsed.headers), body: decodeBody(parsed.bodyBase64) };
   }
 
+  // Only a request still out is stopped: aborting a finished one costs an error object, stack
+  // and all, for each of the router's answers.
   close(): void {
-    this.abort.abort();
+    this.closed = true;
+    if (this.inFlight) this.abort.abort();
   }
 }
 
