@@ -17,6 +17,7 @@ import { median, ms, printTable, ratio } from './table';
 // for the same code as one script; and the topology graph drawn for meshes of 10 to 10,000 devices.
 
 const ROOT = BENCH_ROOT;
+const WEB_ROOT = path.join(ROOT, WEB_BUILD_DIR);
 const MODEL = 'VL400-52 Air6';
 const PHONE = { width: 411, height: 860 };
 const LOGIN_RUNS = 9;
@@ -134,7 +135,7 @@ interface Rig {
   stop(): Promise<void>;
 }
 
-async function openApp(browser: Browser, webRoot = path.join(ROOT, WEB_BUILD_DIR)): Promise<Rig> {
+async function openApp(browser: Browser, webRoot = WEB_ROOT): Promise<Rig> {
   const sim = await startBrowserSimulator({ model: MODEL });
   const network = new SimulatedNetwork(sim);
   const bridge = await startBridge({
@@ -284,9 +285,9 @@ async function loginRun(browser: Browser, runs: LoginRuns): Promise<void> {
 }
 
 async function loginBenchmark(browser: Browser): Promise<void> {
-  const oneScript = await oneScriptCopy(path.join(ROOT, WEB_BUILD_DIR));
+  const oneScript = await oneScriptCopy(WEB_ROOT);
   const builds: LoginRuns[] = [
-    ['bundle in parts (served)', path.join(ROOT, WEB_BUILD_DIR)],
+    ['bundle in parts (served)', WEB_ROOT],
     ['one script', oneScript.webRoot],
   ].map(([build, webRoot]) => ({ build, webRoot, app: [], bare: [], pauses: [], requests: 0, startUps: [] }));
   try {
@@ -299,33 +300,21 @@ async function loginBenchmark(browser: Browser): Promise<void> {
     `Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out; ` +
       'the start-up of the same page loads, up to the Login screen.',
   );
-  printTable(
-    [
-      'build',
-      'requests',
-      'pauses ms',
-      'app ms',
-      'bare fetch ms',
-      'ratio',
-      'first paint ms',
-      'scripts run ms',
-      'JS heap KB',
-    ],
-    builds.map((runs) => {
-      const of = (key: keyof StartUp) => median(runs.startUps.map((figures) => figures[key]));
-      return {
-        build: runs.build,
-        requests: runs.requests,
-        'pauses ms': ms(median(runs.pauses)),
-        'app ms': ms(median(runs.app)),
-        'bare fetch ms': ms(median(runs.bare)),
-        ratio: ratio(median(runs.app), median(runs.bare)),
-        'first paint ms': ms(of('firstPaintMs')),
-        'scripts run ms': ms(of('scriptsRunMs')),
-        'JS heap KB': Math.round(of('heapKb')),
-      };
-    }),
-  );
+  const rows = builds.map((runs) => {
+    const of = (key: keyof StartUp) => median(runs.startUps.map((figures) => figures[key]));
+    return {
+      build: runs.build,
+      requests: runs.requests,
+      'pauses ms': ms(median(runs.pauses)),
+      'app ms': ms(median(runs.app)),
+      'bare fetch ms': ms(median(runs.bare)),
+      ratio: ratio(median(runs.app), median(runs.bare)),
+      'first paint ms': ms(of('firstPaintMs')),
+      'scripts run ms': ms(of('scriptsRunMs')),
+      'JS heap KB': Math.round(of('heapKb')),
+    };
+  });
+  printTable(Object.keys(rows[0]), rows);
 }
 
 const NODES = '[data-testid^="topology-node-"]';
