@@ -1,4 +1,5 @@
 import { TopologyStructure } from '../topologyStructure/TopologyStructure';
+import { OperationQueue } from './OperationQueue';
 import { SessionEndedError } from './routerErrors';
 
 /** A form as read from the router and posted back: field name to value, in posting order. */
@@ -38,6 +39,64 @@ function initialWifi(withBandMode: boolean): WifiShown {
   if (withBandMode) wifi.set('bandMode', 'Unknown');
   wifi.set('channelCR', 'Unknown');
   return wifi;
+}
+
+/** The operations that talk to the router, each run alone; the reads among them may be joined. */
+const QUEUED_OPERATIONS = [
+  'mountInfos',
+  'changeConfigurationSettings',
+  'changeOpenNetworkState',
+  'detectNewAgent',
+  'changeEasyMeshRole',
+  'startWPS',
+  'changeTimeout',
+  'changeDMZSettings',
+  'changeDnsSettings',
+  'changeUPNPSettings',
+  'addPortForwardingRule',
+  'deletePortForwardingRule',
+] as const;
+const JOINED_READS = [
+  'mountingStatusData',
+  'getPortStatus',
+  'getUserList',
+  'getConfigurationSettings',
+  'getChannelList',
+  'getEasyMeshTopology',
+  'detectController',
+  'getTimeout',
+  'getDMZSettings',
+  'getDnsSettings',
+  'getUPNPSettings',
+  'getPortForwardingSettings',
+] as const;
+type QueuedOperation = (typeof QUEUED_OPERATIONS)[number] | (typeof JOINED_READS)[number];
+type Operation = (...args: unknown[]) => Promise<unknown>;
+
+/**
+ * Puts the driver's router operations behind one queue. Callers from outside go through the
+ * queue; inside an operation the driver is seen through a view whose operations run directly, so
+ * that one operation calling another (the load reading everything) does not wait for itself.
+ */
+function queueOperations(driver: RouterModel): void {
+  const queue = new OperationQueue();
+  const direct = (name: QueuedOperation): Operation =>
+    (Object.getPrototypeOf(driver) as Record<QueuedOperation, Operation>)[name];
+  const names: ReadonlySet<string> = new Set([...QUEUED_OPERATIONS, ...JOINED_READS]);
+  const inside: RouterModel = new Proxy(driver, {
+    get: (target, key, receiver) =>
+      typeof key === 'string' && names.has(key)
+        ? direct(key as QueuedOperation)
+        : Reflect.get(target, key, receiver),
+  });
+  const install = (name: QueuedOperation, joined: boolean) => {
+    const operation = direct(name);
+    const queued: Operation = (...args) =>
+      queue.run(joined ? `${name}(${JSON.stringify(args)})` : null, () => operation.apply(inside, args));
+    Object.defineProperty(driver, name, { value: queued, writable: true, configurable: true });
+  };
+  for (const name of QUEUED_OPERATIONS) install(name, false);
+  for (const name of JOINED_READS) install(name, true);
 }
 
 export abstract class RouterModel {
@@ -123,6 +182,7 @@ export abstract class RouterModel {
     this.frequency = frequency;
     this.protocol = protocol;
     this.modelName = modelName;
+    queueOperations(this);
   }
 
   /** Throws before anything is sent when the session of this driver has ended. */

@@ -73,19 +73,19 @@ describe('convertNumbers', () => {
 });
 
 describe('channel lists per band mode', () => {
-  function listsFor(band24: string, width24: string, band5: string, width5: string): VL100 {
+  async function listsFor(band24: string, width24: string, band5: string, width5: string): Promise<VL100> {
     const d = new VL100('x', '192.168.0.1', '2437', 'http', 'VL100');
     d.wifi24.set('bandMode', band24).set('channelWidth', width24);
     d.wifi5.set('bandMode', band5).set('channelWidth', width5);
-    void d.getChannelList();
+    await d.getChannelList();
     return d;
   }
 
   it.each([
     ['11', ['20 MHz', '40 MHz'], 'auto..9', '40 MHz'],
     ['3', [], 'auto..11', '1'],
-  ])('2.4 GHz mode %s', (mode, widths, channels, shownWidth) => {
-    const d = listsFor(mode, '1', '76', '2');
+  ])('2.4 GHz mode %s', async (mode, widths, channels, shownWidth) => {
+    const d = await listsFor(mode, '1', '76', '2');
     expect(d.channelWidths24).toEqual(widths);
     expect(`${d.channelLists[0][0]}..${d.channelLists[0].at(-1)}`).toBe(channels);
     expect(d.wifi24.get('channelWidth')).toBe(shownWidth);
@@ -95,8 +95,8 @@ describe('channel lists per band mode', () => {
     ['76', ['20 MHz', '40 MHz', '80 MHz'], 9, '161', '80 MHz'],
     ['1', ['20 MHz', '40 MHz'], 10, '165', '80 MHz'],
     ['12', [], 29, '177', '2'],
-  ])('5 GHz mode %s', (mode, widths, count, last, shownWidth) => {
-    const d = listsFor('11', '1', mode, '2');
+  ])('5 GHz mode %s', async (mode, widths, count, last, shownWidth) => {
+    const d = await listsFor('11', '1', mode, '2');
     expect(d.channelWidths5).toEqual(widths);
     expect(d.channelLists[1]).toHaveLength(count);
     expect(d.channelLists[1].at(-1)).toBe(last);
