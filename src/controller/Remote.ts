@@ -15,6 +15,11 @@ export class Remote {
     return http;
   }
 
+  /** Calls `listener` on every router answer through the shared request object; nothing before it exists. */
+  static onRouterAnswer(listener: () => void): () => void {
+    return http?.onAnswer(listener) ?? (() => {});
+  }
+
   static initRemoteNetwork(): void {
     Remote.stunClient ??= new Stunclient();
     http = new Http();

@@ -122,10 +122,26 @@ class LoginAttempt {
 
   private answered(): void {
     if (this.cancelled) throw new Error('Login: tentativa cancelada pelo tempo limite');
-    for (const listener of [...this.answerListeners]) listener();
+    this.notifyAnswer();
   }
 
   private async run(user: string, password: string): Promise<AttemptResult> {
+    // The time limit runs from the router's last answer, however many answers a step waits for.
+    const unsubscribe = Remote.onRouterAnswer(() => {
+      if (!this.cancelled) this.notifyAnswer();
+    });
+    try {
+      return await this.loginAndLoad(user, password);
+    } finally {
+      unsubscribe();
+    }
+  }
+
+  private notifyAnswer(): void {
+    for (const listener of [...this.answerListeners]) listener();
+  }
+
+  private async loginAndLoad(user: string, password: string): Promise<AttemptResult> {
     const code = await this.model.login(user, password);
     this.answered();
     if (code < 1) return { kind: 'failure', message: LOGIN_FAILURES.get(code) ?? null };

@@ -63,6 +63,14 @@ function errorText(error: unknown): string {
 }
 
 export class Http {
+  private readonly answerListeners = new Set<() => void>();
+
+  /** Calls `listener` on every answer a router gives this object, redirects included; returns the unsubscribe. */
+  onAnswer(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
   /** Follows up to five redirects, each within the router's host, port and scheme. */
   get(url: URL, options: GetOptions = {}): Promise<HttpResponse> {
     return this.request('GET', url, [], undefined, options);
@@ -105,6 +113,7 @@ export class Http {
           body,
           timeoutMs: options.timeoutMs ?? RequestTimeLimits.limitFor(method, target.href),
         });
+        for (const listener of [...this.answerListeners]) listener();
         const location = raw.headers.get('location');
         const follow = method !== 'POST' && options.followRedirects !== false;
         if (!follow || !REDIRECT_STATUSES.has(raw.status) || location === undefined) {

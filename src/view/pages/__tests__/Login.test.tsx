@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Remote } from '../../../controller/Remote';
 import { getRouterModel } from '../../../model/routers/RouterModel';
+import { installPlatform } from '../../../platform/registry';
 import { popScreen } from '../../navigation';
 import {
   finishTransitions,
@@ -225,6 +227,31 @@ describe('Login attempt', () => {
     await renderPageSettled(<Login />);
     await typeAndLogin();
     await act(() => jest.advanceTimersByTimeAsync(150_000));
+    expect(screen.queryByText('Tempo de resposta excedido')).toBeNull();
+    expect(screen.getByText('Tools')).toBeOnTheScreen();
+  });
+
+  it('renews the limit at every router answer, not only at every load step', async () => {
+    const answerIn12s = {
+      createClient: () => ({
+        send: () =>
+          new Promise<{ status: number; headers: Map<string, string>; body: Uint8Array }>((resolve) =>
+            setTimeout(() => resolve({ status: 200, headers: new Map(), body: new Uint8Array() }), 12_000),
+          ),
+        close: () => {},
+      }),
+    };
+    installPlatform({ http: answerIn12s });
+    Remote.initRemoteNetwork();
+    const model = installRouter();
+    jest.spyOn(model, 'generateResponse').mockImplementation(async (_code, onProgress) => {
+      for (let request = 0; request < 8; request++) await Remote.http.get(new URL('http://127.0.0.1/status.asp'));
+      onProgress(0.5);
+      return true;
+    });
+    await renderPageSettled(<Login />);
+    await typeAndLogin();
+    await act(() => jest.advanceTimersByTimeAsync(100_000));
     expect(screen.queryByText('Tempo de resposta excedido')).toBeNull();
     expect(screen.getByText('Tools')).toBeOnTheScreen();
   });
