@@ -1,7 +1,7 @@
 // Around every screen of the navigator: a screen that throws while it is drawn is replaced by an
 // error screen with a way back, and the rest of the app keeps working.
 import { NavigationContext } from '@react-navigation/native';
-import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { resetToLoading } from '../navigation';
@@ -17,12 +17,6 @@ const TEXTS = {
   restart: 'Voltar ao início',
 } as const;
 
-/** The innermost component of a React component stack, or "" when there is none. */
-function failedComponent(componentStack: string | null | undefined): string {
-  const frame = (componentStack ?? '').split('\n').find((line) => line.trim() !== '');
-  return frame?.trim().replace(/^at /, '').split(' ')[0] ?? '';
-}
-
 /** The error screen: back to the screen below, or to discovery when the failed screen is the only one. */
 function ScreenFailure() {
   const navigation = useContext(NavigationContext);
@@ -34,7 +28,7 @@ function ScreenFailure() {
     else resetToLoading();
   };
   return (
-    <View style={styles.screen} testID="screen-failure">
+    <View style={styles.screen}>
       <CustomAppBarNoCallback />
       <BackgroundContainer>
         <View style={styles.content}>
@@ -63,10 +57,9 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown): void {
     const what = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    const where = failedComponent(info.componentStack);
-    console.log(`ScreenErrorBoundary: a screen failed to draw${where ? ` in ${where}` : ''}: ${what}`);
+    console.log(`ScreenErrorBoundary: a screen failed to draw: ${what}`);
   }
 
   override render(): ReactNode {

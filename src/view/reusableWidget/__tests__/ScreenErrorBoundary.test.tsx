@@ -4,16 +4,20 @@ import { Info } from '../../../controller/info';
 import { pushRoute } from '../../navigation';
 import { finishTransitions, installFakePhone, renderPage } from '../../testing/renderApp';
 import { CreateRoute } from '../CreateRoute';
+import { QrCode } from '../QrCode';
 
 function Broken(): never {
   throw new Error('Broken: the page held no data');
 }
 
+// A screen that throws while it is drawn: a text longer than any QR code holds.
+const tooLongForACode = <QrCode value={'x'.repeat(10_000)} size={100} accessibilityLabel="Código" />;
+
 function Menu() {
   return (
     <>
       <Text>Menu</Text>
-      <Button onPress={() => pushRoute(CreateRoute.createRoute(<Broken />))}>Abrir quebrada</Button>
+      <Button onPress={() => pushRoute(CreateRoute.createRoute(tooLongForACode))}>Abrir quebrada</Button>
       <Button onPress={() => pushRoute(CreateRoute.createRoute(<Text>Tela boa</Text>))}>Abrir boa</Button>
     </>
   );
@@ -35,7 +39,7 @@ describe('ScreenErrorBoundary', () => {
     await finishTransitions();
     expect(await screen.findByText(FAILED)).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith(
-      'ScreenErrorBoundary: a screen failed to draw in Broken: Error: Broken: the page held no data',
+      'ScreenErrorBoundary: a screen failed to draw: Error: QrMatrix: the text is 10000 bytes in UTF-8, more than the 2331 a QR code holds',
     );
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })));
