@@ -126,6 +126,32 @@ export function defaultTopology(): MeshDevice {
   };
 }
 
+function agent(name: string, n: number, children: MeshDevice[] = []): MeshDevice {
+  const hex = n.toString(16).toUpperCase().padStart(2, '0');
+  return {
+    device_name: name,
+    ip_addr: `192.168.0.${n}`,
+    mac_address: `D8-0D-17-5A-${hex}-${hex}`,
+    station_info: [station(`Celular-${n}`, `3C-A6-F6-00-00-${hex}`, -50, '5G', 433, 200, 600)],
+    neighbor_devices: [],
+    child_devices: children,
+  };
+}
+
+/**
+ * A mesh whose owner gave names twice, as the routers keep them: an agent named "Sala-1" beside two
+ * named "Sala", and a chain "Quarto-1" > "Quarto" > "Quarto". Every device has its own address, MAC
+ * and station.
+ */
+export function collidingNamesTopology(): MeshDevice {
+  return agent('Casa', 1, [
+    agent('Sala-1', 2),
+    agent('Sala', 3),
+    agent('Sala', 4),
+    agent('Quarto-1', 5, [agent('Quarto', 6, [agent('Quarto', 7)])]),
+  ]);
+}
+
 export function initialMeshState(topology: MeshDevice = defaultTopology()): MeshState {
   return { topology, wpsArrivals: [], wpsJoined: 0 };
 }

@@ -24,6 +24,7 @@ import {
 import { Loading } from './pages/Loading';
 import { AppIcon } from './reusableWidget/appIcon';
 import { DialogHost, MessageHost } from './reusableWidget/dialogs';
+import { ScreenErrorBoundary } from './reusableWidget/ScreenErrorBoundary';
 import { MAX_APP_WIDTH } from './reusableWidget/scale';
 import { appTheme } from './theme';
 
@@ -55,6 +56,11 @@ const FROM_BOTTOM: StackNavigationOptions = {
   gestureEnabled: false,
   transitionSpec: { open: easeSpec, close: easeSpec },
 };
+
+// A screen that fails to draw shows its error screen; the screens below it and the app go on.
+function screenLayout({ children }: { children: ReactNode }) {
+  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+}
 
 function PageScreen({ route }: StackScreenProps<RootStackParamList, 'Page'>) {
   // Held from the first render: the registry forgets the page as soon as its route leaves,
@@ -99,6 +105,7 @@ export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
         initialRouteName={initialParams ? 'Page' : 'Loading'}
         screenOptions={{ headerShown: false, title: '' }}
         detachInactiveScreens={DETACH_INACTIVE_SCREENS}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="Loading" component={Loading} />
         <Stack.Screen

@@ -66,6 +66,8 @@ export class TopologyStructure {
   readonly parentSons = new Map<string, string[]>();
   /** Device name to how many later devices bore the same name. */
   readonly nameRepeats = new Map<string, number>();
+  /** Device name to the last suffix its repeats were given. */
+  private readonly lastSuffix = new Map<string, number>();
 
   /**
    * Adds `device` and its whole subtree, hung under `parentName` (absent for the root): each device's
@@ -102,6 +104,7 @@ export class TopologyStructure {
     this.neighborInfo.clear();
     this.parentSons.clear();
     this.nameRepeats.clear();
+    this.lastSuffix.clear();
   }
 
   /** Names and stores one device, hung under its parent; gives the name it got. */
@@ -110,12 +113,7 @@ export class TopologyStructure {
     const ip = requiredText(device, 'ip_addr');
     const mac = requiredText(device, 'mac_address');
 
-    let name = deviceName;
-    if (this.nameIp.has(deviceName)) {
-      const repeats = (this.nameRepeats.get(deviceName) ?? 0) + 1;
-      this.nameRepeats.set(deviceName, repeats);
-      name = `${deviceName}-${repeats}`;
-    }
+    const name = this.freeName(deviceName);
     this.nameIp.set(name, ip);
     this.nameMac.set(name, mac);
 
@@ -125,6 +123,22 @@ export class TopologyStructure {
       else this.parentSons.set(parentName, [name]);
     }
     return name;
+  }
+
+  /**
+   * The device's own name when no node bears it yet, else the name with the first "-n" suffix no node
+   * bears: mesh names are the user's own, so a "Sala-1" may already be there when a second "Sala" comes.
+   */
+  private freeName(deviceName: string): string {
+    if (!this.nameIp.has(deviceName)) return deviceName;
+    this.nameRepeats.set(deviceName, (this.nameRepeats.get(deviceName) ?? 0) + 1);
+    // Suffixes below the last one given are taken for good: names are only added until `clear`.
+    let suffix = this.lastSuffix.get(deviceName) ?? 0;
+    do {
+      suffix += 1;
+    } while (this.nameIp.has(`${deviceName}-${suffix}`));
+    this.lastSuffix.set(deviceName, suffix);
+    return `${deviceName}-${suffix}`;
   }
 
   private mountEntries(

@@ -57,6 +57,80 @@ describe('TopologyStructure', () => {
     expect(topology.getSonsCount()).toEqual([3]);
   });
 
+  describe('names the user gave twice', () => {
+    // Each device carries its own address and MAC, so a device that lost its entries shows.
+    let serial = 0;
+    const own = (name: string, children: Device[] = []): Device => {
+      serial += 1;
+      return {
+        device_name: name,
+        ip_addr: `10.0.0.${serial}`,
+        mac_address: `mac-${serial}`,
+        child_devices: children,
+      };
+    };
+    const devicesOf = (root: Device): Device[] => [
+      root,
+      ...((root.child_devices as Device[] | undefined) ?? []).flatMap(devicesOf),
+    ];
+
+    it.each<[string, () => Device, string[], [string, string[]][]]>([
+      [
+        'a son already named as the suffixed repeat',
+        () => own('Casa', [own('Sala-1'), own('Sala'), own('Sala')]),
+        ['Casa', 'Sala-1', 'Sala', 'Sala-2'],
+        [['Casa', ['Sala-1', 'Sala', 'Sala-2']]],
+      ],
+      [
+        'a chain A > B-1 > B > B',
+        () => own('A', [own('B-1', [own('B', [own('B')])])]),
+        ['A', 'B-1', 'B', 'B-2'],
+        [
+          ['A', ['B-1']],
+          ['B-1', ['B']],
+          ['B', ['B-2']],
+        ],
+      ],
+      [
+        'a real name taken first by a repeat',
+        () => own('Casa', [own('Sala'), own('Sala'), own('Sala-1'), own('Sala')]),
+        ['Casa', 'Sala', 'Sala-1', 'Sala-1-1', 'Sala-2'],
+        [['Casa', ['Sala', 'Sala-1', 'Sala-1-1', 'Sala-2']]],
+      ],
+      [
+        'several suffixes already in use, and the root repeated',
+        () => own('Casa', [own('Casa-2'), own('Casa-1'), own('Casa', [own('Casa')]), own('Casa-3')]),
+        ['Casa', 'Casa-2', 'Casa-1', 'Casa-3', 'Casa-4', 'Casa-3-1'],
+        [
+          ['Casa', ['Casa-2', 'Casa-1', 'Casa-3', 'Casa-3-1']],
+          ['Casa-3', ['Casa-4']],
+        ],
+      ],
+    ])('%s: every device once, under one parent, with its own address', (_case, tree, names, edges) => {
+      const root = tree();
+      const topology = mounted(root);
+      expect([...topology.nameIp.keys()]).toEqual(names);
+      expect([...topology.parentSons]).toEqual(edges);
+      // Names are given in mounting order, which is the devices' depth-first order.
+      const devices = devicesOf(root);
+      expect(names.map((name) => [topology.nameIp.get(name), topology.nameMac.get(name)])).toEqual(
+        devices.map((d) => [d.ip_addr, d.mac_address]),
+      );
+      const sons = [...topology.parentSons.values()].flat();
+      expect(new Set(sons).size).toBe(sons.length);
+      expect(sons).not.toContain(names[0]);
+    });
+
+    it('counts the repeats of a name, and starts afresh after clear', () => {
+      const topology = mounted(own('Casa', [own('Sala-1'), own('Sala'), own('Sala'), own('Sala')]));
+      expect(topology.nameRepeats.get('Sala')).toBe(2);
+      expect(topology.parentSons.get('Casa')).toEqual(['Sala-1', 'Sala', 'Sala-2', 'Sala-3']);
+      topology.clear();
+      topology.mountingTopologyData(new Map(Object.entries(own('Casa', [own('Sala'), own('Sala')]))));
+      expect([...topology.nameIp.keys()]).toEqual(['Casa', 'Sala', 'Sala-1']);
+    });
+  });
+
   it('lists parents in the depth-first order of their first son', () => {
     const topology = mounted(
       device('C', { child_devices: [device('A', { child_devices: [device('B')] }), device('D')] }),

@@ -5,12 +5,20 @@ import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import type { WifiShown } from '../../../../model/routers/RouterModel';
 import { platform } from '../../../../platform/registry';
+import { utf8Length } from '../../../../model/useCases/Validation';
 import { wifiQrPayload, type SharedNetwork } from '../../../../model/useCases/WifiQr';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
 import { QrCode } from '../../../reusableWidget/QrCode';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
+
+// The drivers carry a value missing from the page as one of these.
+const UNREAD = new Set(['', 'unknown', 'Unknown']);
+const SSID_MAX_BYTES = 32;
+const KEY_MAX_CHARS = 63;
+// 64 hexadecimal digits are the pre-shared key itself, which phones join with as well.
+const HEX_KEY = /^[0-9A-Fa-f]{64}$/;
 
 const TEXTS = {
   title: 'Compartilhar Wi-Fi',
@@ -28,6 +36,10 @@ const TEXTS = {
   notCopied: 'Não foi possível copiar a senha.',
   share: 'Compartilhar',
   unreadable: 'Os dados desta rede não puderam ser lidos do roteador.',
+  ssidTooLong: (bytes: number) =>
+    `Esta rede não pode ser compartilhada: o nome tem ${bytes} bytes, mais que os ${SSID_MAX_BYTES} de um nome de Wi-Fi.`,
+  keyTooLong: (chars: number) =>
+    `Esta rede não pode ser compartilhada: a senha tem ${chars} caracteres, mais que os ${KEY_MAX_CHARS} de uma senha de Wi-Fi.`,
   scanHint: 'Aponte a câmera do outro celular para o código para entrar na rede.',
   qrLabel: (ssid: string) => `Código QR da rede ${ssid}`,
   shareText: (ssid: string, key: string | null) =>
@@ -37,13 +49,18 @@ const TEXTS = {
 const QR_SIZE = 260;
 const MASK = '••••••••';
 
-function sharedNetwork(wifi: WifiShown | undefined): SharedNetwork | null {
+/** The band's network as the code carries it, or the sentence saying why it cannot be shared. */
+function sharedNetwork(wifi: WifiShown | undefined): SharedNetwork | string {
   const ssid = wifi?.get('SSID');
-  const key = wifi?.get('password');
-  if (typeof ssid !== 'string' || ssid === '' || ssid === 'Unknown') return null;
+  if (typeof ssid !== 'string' || UNREAD.has(ssid)) return TEXTS.unreadable;
   const open = wifi?.get('openNetwork') === true;
-  if (!open && (typeof key !== 'string' || key === 'Unknown')) return null;
-  return { ssid, key: open ? '' : String(key), open, hidden: wifi?.get('hiddenSSID') === true };
+  const key = open ? '' : wifi?.get('password');
+  if (typeof key !== 'string' || (!open && UNREAD.has(key))) return TEXTS.unreadable;
+  const ssidBytes = utf8Length(ssid);
+  if (ssidBytes > SSID_MAX_BYTES) return TEXTS.ssidTooLong(ssidBytes);
+  const keyChars = [...key].length;
+  if (keyChars > KEY_MAX_CHARS && !HEX_KEY.test(key)) return TEXTS.keyTooLong(keyChars);
+  return { ssid, key, open, hidden: wifi?.get('hiddenSSID') === true };
 }
 
 /** The share screen's state: the band shown and whether the key is visible. */
@@ -51,7 +68,9 @@ function _ShareWifiState(fixedBand: boolean | undefined) {
   const model = useSessionModel();
   const [is5GHz, setIs5GHz] = useState(fixedBand ?? false);
   const [keyShown, setKeyShown] = useState(false);
-  const network = sharedNetwork(is5GHz ? model?.wifi5 : model?.wifi24);
+  const shared = sharedNetwork(is5GHz ? model?.wifi5 : model?.wifi24);
+  const network = typeof shared === 'string' ? null : shared;
+  const refusal = typeof shared === 'string' ? shared : null;
 
   const copyKey = async () => {
     if (network === null || network.open) return;
@@ -69,11 +88,12 @@ function _ShareWifiState(fixedBand: boolean | undefined) {
     void Share.share({ message: TEXTS.shareText(network.ssid, network.open ? null : network.key) });
   };
 
-  return { is5GHz, setIs5GHz, keyShown, setKeyShown, network, copyKey, share };
+  return { is5GHz, setIs5GHz, keyShown, setKeyShown, network, refusal, copyKey, share };
 }
 
 export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
-  const { is5GHz, setIs5GHz, keyShown, setKeyShown, network, copyKey, share } = _ShareWifiState(fixedBand);
+  const { is5GHz, setIs5GHz, keyShown, setKeyShown, network, refusal, copyKey, share } =
+    _ShareWifiState(fixedBand);
   return (
     <View style={styles.screen}>
       <CustomAppBar />
@@ -107,7 +127,7 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
           )}
           {network === null ? (
             <Text variant="bodyLarge" style={styles.centred}>
-              {TEXTS.unreadable}
+              {refusal}
             </Text>
           ) : (
             <>

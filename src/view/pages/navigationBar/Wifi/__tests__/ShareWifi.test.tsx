@@ -61,14 +61,45 @@ describe('ShareWifi', () => {
     expect(shared).toHaveBeenCalledWith({ message: 'Rede Wi-Fi: Casa 5G\nSenha: senha forte' });
   });
 
-  it('offers no key for an open network, and says when the band could not be read', async () => {
-    openShare(false, { openNetwork: true });
+  it('offers no key for an open network, whatever the unused key field holds', async () => {
+    openShare(false, { openNetwork: true, password: 'unknown' });
     expect(await screen.findByText('Rede aberta: não precisa de senha.')).toBeOnTheScreen();
+    expect(screen.getByTestId('wifi-qr')).toBeOnTheScreen();
     expect(screen.queryByText('Copiar senha')).toBeNull();
-    screen.unmount();
-    openShare(false, { SSID: 'Unknown' });
-    expect(
-      await screen.findByText('Os dados desta rede não puderam ser lidos do roteador.'),
-    ).toBeOnTheScreen();
+  });
+
+  const UNREADABLE = 'Os dados desta rede não puderam ser lidos do roteador.';
+  const longName = (bytes: number) =>
+    `Esta rede não pode ser compartilhada: o nome tem ${bytes} bytes, mais que os 32 de um nome de Wi-Fi.`;
+  const longKey = (chars: number) =>
+    `Esta rede não pode ser compartilhada: a senha tem ${chars} caracteres, mais que os 63 de uma senha de Wi-Fi.`;
+
+  it.each<[string, Record<string, string | boolean | null>, string]>([
+    ['a name the page did not hold', { SSID: 'unknown' }, UNREADABLE],
+    ['a name the select did not hold', { SSID: 'Unknown' }, UNREADABLE],
+    ['an empty name', { SSID: '' }, UNREADABLE],
+    ['no name at all', { SSID: null }, UNREADABLE],
+    ['a key the page did not hold', { password: 'unknown' }, UNREADABLE],
+    ['an empty key on a protected network', { password: '' }, UNREADABLE],
+    ['a 10 kB name from a hostile page', { SSID: 'x'.repeat(10_000) }, longName(10_000)],
+    ['a name of 17 characters but 34 bytes', { SSID: 'é'.repeat(17) }, longName(34)],
+    ['a key of 64 characters that are not hexadecimal', { password: 'k'.repeat(64) }, longKey(64)],
+    ['a 10 kB key', { password: 'k'.repeat(10_000) }, longKey(10_000)],
+  ])('draws no code for %s, and says why', async (_case, wifi, message) => {
+    openShare(false, wifi);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('wifi-qr')).toBeNull();
+    expect(screen.queryByText('Compartilhar')).toBeNull();
+    expect(screen.queryByText('Copiar senha')).toBeNull();
+  });
+
+  it.each([
+    ['a name of 32 bytes', { SSID: 'é'.repeat(16) }],
+    ['a key of 63 characters', { password: 'k'.repeat(63) }],
+    ['a pre-shared key of 64 hexadecimal digits', { password: 'aB3'.repeat(21) + 'f' }],
+  ])('draws the code for %s', async (_case, wifi) => {
+    openShare(false, wifi);
+    expect(await screen.findByTestId('wifi-qr')).toBeOnTheScreen();
+    expect(screen.getByText('Copiar senha')).toBeOnTheScreen();
   });
 });

@@ -161,12 +161,27 @@ describe('Topology graph', () => {
     expect(screen.getByText('Sala-1')).toBeOnTheScreen();
   });
 
-  it('draws one connector to a son that a renamed device collided with', async () => {
-    controllerWith(device('Casa', { child_devices: [device('Sala-1'), device('Sala'), device('Sala')] }));
+  it.each([
+    [
+      'a son already named as the renamed repeat',
+      device('Casa', { child_devices: [device('Sala-1'), device('Sala'), device('Sala')] }),
+      ['Casa', 'Sala-1', 'Sala', 'Sala-2'],
+      ['Casa-Sala-1', 'Casa-Sala', 'Casa-Sala-2'],
+    ],
+    [
+      'a chain A > B-1 > B > B',
+      device('A', {
+        child_devices: [device('B-1', { child_devices: [device('B', { child_devices: [device('B')] })] })],
+      }),
+      ['A', 'B-1', 'B', 'B-2'],
+      ['A-B-1', 'B-1-B', 'B-B-2'],
+    ],
+  ])('draws every device of colliding names once, without a loop: %s', async (_case, root, names, edges) => {
+    controllerWith(root);
     await generate();
-    await screen.findByTestId('topology-node-Casa');
-    expect(nodeNames()).toEqual(['Casa', 'Sala-1', 'Sala']);
-    expect(edgeNames()).toEqual(['Casa-Sala-1', 'Casa-Sala']);
+    await screen.findByTestId(`topology-node-${names[0]}`);
+    expect(nodeNames()).toEqual(names);
+    expect(edgeNames()).toEqual(edges);
   });
 });
 
