@@ -10,6 +10,7 @@ import { DECORATIVE } from '../reusableWidget/appIcon';
 import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
 import { CustomAppBarNoCallback } from '../reusableWidget/appBar';
 import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
+import { TabErrorBoundary } from '../reusableWidget/ScreenErrorBoundary';
 import { SecurityPage } from './navigationBar/Security';
 import { Status } from './navigationBar/Status';
 import { Tools } from './navigationBar/Tools';
@@ -74,7 +75,7 @@ export function Home() {
         <BackgroundContainer>
           {[...screens].map(([index, screen]) => (
             <View key={TABS[index].label} style={[styles.tab, index !== selected && styles.hidden]}>
-              {screen}
+              <TabErrorBoundary>{screen}</TabErrorBoundary>
             </View>
           ))}
         </BackgroundContainer>

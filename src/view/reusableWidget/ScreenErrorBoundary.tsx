@@ -15,12 +15,40 @@ const TEXTS = {
   body: 'Algo inesperado aconteceu ao montar esta tela. Volte e tente de novo.',
   back: 'Voltar',
   restart: 'Voltar ao início',
+  tabTitle: 'Não foi possível mostrar esta aba',
+  tabBody: 'Algo inesperado aconteceu ao montar esta aba. Tente de novo ou escolha outra aba.',
+  retry: 'Tentar de novo',
 } as const;
+
+function FailureNotice({
+  title,
+  body,
+  action,
+  onPress,
+}: {
+  title: string;
+  body: string;
+  action: string;
+  onPress: () => void;
+}) {
+  const { f } = useScale();
+  return (
+    <View style={styles.content}>
+      <Icon source="alert" size={48} color={SEMANTIC.error} />
+      <Text accessibilityRole="header" style={[styles.centred, styles.title, { fontSize: 20 * f }]}>
+        {title}
+      </Text>
+      <Text style={[styles.centred, { fontSize: 16 * f }]}>{body}</Text>
+      <Button mode="contained" onPress={onPress} contentStyle={styles.button}>
+        {action}
+      </Button>
+    </View>
+  );
+}
 
 /** The error screen: back to the screen below, or to discovery when the failed screen is the only one. */
 function ScreenFailure() {
   const navigation = useContext(NavigationContext);
-  const { f } = useScale();
   const canGoBack = navigation?.canGoBack() ?? false;
   const leave = () => {
     if (canGoBack) navigation?.goBack();
@@ -31,16 +59,12 @@ function ScreenFailure() {
     <View style={styles.screen}>
       <CustomAppBarNoCallback />
       <BackgroundContainer>
-        <View style={styles.content}>
-          <Icon source="alert" size={48} color={SEMANTIC.error} />
-          <Text accessibilityRole="header" style={[styles.centred, styles.title, { fontSize: 20 * f }]}>
-            {TEXTS.title}
-          </Text>
-          <Text style={[styles.centred, { fontSize: 16 * f }]}>{TEXTS.body}</Text>
-          <Button mode="contained" onPress={leave} contentStyle={styles.button}>
-            {canGoBack ? TEXTS.back : TEXTS.restart}
-          </Button>
-        </View>
+        <FailureNotice
+          title={TEXTS.title}
+          body={TEXTS.body}
+          action={canGoBack ? TEXTS.back : TEXTS.restart}
+          onPress={leave}
+        />
       </BackgroundContainer>
     </View>
   );
@@ -48,6 +72,38 @@ function ScreenFailure() {
 
 interface State {
   failed: boolean;
+}
+
+/**
+ * Around one tab of Home: the tab bar and the session stay, and the tab can be drawn again. Going
+ * back from Home would leave the router's session open, so a tab offers no way back.
+ */
+export class TabErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(`TabErrorBoundary: a tab failed to draw: ${errorName(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <FailureNotice
+        title={TEXTS.tabTitle}
+        body={TEXTS.tabBody}
+        action={TEXTS.retry}
+        onPress={() => this.setState({ failed: false })}
+      />
+    );
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
@@ -58,8 +114,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
   }
 
   override componentDidCatch(error: unknown): void {
-    const what = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.log(`ScreenErrorBoundary: a screen failed to draw: ${what}`);
+    console.log(`ScreenErrorBoundary: a screen failed to draw: ${errorName(error)}`);
   }
 
   override render(): ReactNode {

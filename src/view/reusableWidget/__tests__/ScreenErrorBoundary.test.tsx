@@ -5,6 +5,7 @@ import { pushRoute } from '../../navigation';
 import { finishTransitions, installFakePhone, renderPage } from '../../testing/renderApp';
 import { CreateRoute } from '../CreateRoute';
 import { QrCode } from '../QrCode';
+import { TabErrorBoundary } from '../ScreenErrorBoundary';
 
 function Broken(): never {
   throw new Error('Broken: the page held no data');
@@ -62,5 +63,36 @@ describe('ScreenErrorBoundary', () => {
     expect(await screen.findByText('Descobrindo seu roteador\n por favor aguarde...')).toBeOnTheScreen();
     expect(screen.queryByText(FAILED)).toBeNull();
     screen.unmount();
+  });
+});
+
+describe('TabErrorBoundary', () => {
+  beforeEach(() => {
+    installFakePhone();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the rest of the screen and draws the tab again on "Tentar de novo"', async () => {
+    let broken = true;
+    function Tab() {
+      if (broken) throw new Error('Tab: the page held no data');
+      return <Text>Aba boa</Text>;
+    }
+    renderPage(
+      <>
+        <Text>Barra de abas</Text>
+        <TabErrorBoundary>
+          <Tab />
+        </TabErrorBoundary>
+      </>,
+    );
+    expect(await screen.findByText('Não foi possível mostrar esta aba')).toBeOnTheScreen();
+    expect(screen.getByText('Barra de abas')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    broken = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' })));
+    expect(await screen.findByText('Aba boa')).toBeOnTheScreen();
   });
 });

@@ -32,9 +32,8 @@ export interface LayoutSpacing {
 }
 
 /**
- * One node per distinct name (root first), one edge from each parent to each of its sons. A renamed
- * device can take the name of a sibling ("Sala-1"), so a parent may list the same son twice: that
- * is still one edge.
+ * One node per distinct name (root first), one edge from each parent to each of its sons; a son
+ * listed twice is still one edge.
  */
 export function _buildGraph(topology: TopologyStructure): TopologyGraph {
   const root = topology.nameIp.keys().next().value;
