@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { AFTER_SHEET_MS, SHEET_AWAY_LIMIT_MS } from '../../../controller/AppLifeCycle';
+import { AFTER_SHEET_MS, SHEET_AWAY_LIMIT_MS, SHEET_SETTLE_MS } from '../../../controller/AppLifeCycle';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { getRouterModel } from '../../../model/routers/RouterModel';
 import type { LifecycleState } from '../../../platform/lifecycle';
@@ -129,7 +129,7 @@ describe('on Android, where a system sheet pauses the app', () => {
     await openShareScreen();
     jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await press('Compartilhar');
-    await advance(3000);
+    await advance(SHEET_SETTLE_MS + 1000);
     await phoneGoes('paused');
     expectLeft();
   });
@@ -197,8 +197,9 @@ describe('on iOS, where the system over the app makes it only inactive', () => {
 
   it('keeps the session while the share sheet is up, and ends it when the app is left from it', async () => {
     await openShareScreen();
-    // The share sheet is presented in the app and resolves when it is dismissed
-    // (react-native/Libraries/Share/Share.js:124-163): the app stays active meanwhile.
+    // The share sheet is a view controller presented in the app, whose promise settles when it
+    // is done with (react-native/React/CoreModules/RCTActionSheetManager.mm:279-292,
+    // Libraries/Share/Share.js:138-163): the app stays active meanwhile.
     jest.spyOn(Share, 'share').mockImplementation(() => new Promise(() => {}));
     await press('Compartilhar');
     await advance(SHEET_AWAY_LIMIT_MS);
