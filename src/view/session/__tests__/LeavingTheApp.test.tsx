@@ -173,6 +173,19 @@ describe('on Android, where a system sheet pauses the app', () => {
   });
 });
 
+it('writes a share that failed to the console, without the key', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await openShareScreen();
+  // A browser without a share sheet refuses the call (react-native-web/dist/exports/Share/index.js:21-29).
+  jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
+  await press('Compartilhar');
+  expect(log).toHaveBeenCalledWith(
+    'ShareWifi: o compartilhamento não foi concluído: Error: Share is not supported in this browser',
+  );
+  expect(log.mock.calls.flat().join('\n')).not.toContain('senha forte');
+  expectSessionOpen();
+});
+
 describe('on iOS, where the system over the app makes it only inactive', () => {
   beforeEach(() => (phone.lifecycle.sheetsPauseApp = false));
 
