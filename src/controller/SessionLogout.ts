@@ -6,8 +6,22 @@ export const LOGOUT_LIMIT_MS = 20_000;
 // The router's logout as every way out of a session runs it: the session ends whatever the
 // router answers, so a failing or silent router must not hold the app in its logout dialog.
 export class SessionLogout {
+  // Two ways out at once (the Tools logout, and leaving the app while it runs) share one logout:
+  // the router is asked once.
+  private static readonly running = new WeakMap<RouterModel, Promise<boolean>>();
+
   /** Logs `model` out within the limit; whether the router confirmed. `where` names the caller in the log. */
-  static async run(model: RouterModel, where: string): Promise<boolean> {
+  static run(model: RouterModel, where: string): Promise<boolean> {
+    const running = SessionLogout.running.get(model);
+    if (running !== undefined) return running;
+    const logout = SessionLogout._logoutWithinLimit(model, where).finally(() =>
+      SessionLogout.running.delete(model),
+    );
+    SessionLogout.running.set(model, logout);
+    return logout;
+  }
+
+  private static async _logoutWithinLimit(model: RouterModel, where: string): Promise<boolean> {
     let limit: ReturnType<typeof setTimeout> | undefined;
     const limitPassed = new Promise<'limit'>((resolve) => {
       limit = setTimeout(() => resolve('limit'), LOGOUT_LIMIT_MS);

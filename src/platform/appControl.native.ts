@@ -1,15 +1,17 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, Platform } from 'react-native';
 import RNRestart from 'react-native-restart';
-import type { AppControl } from './appControl';
+import type { AppControl, CloseOutcome } from './appControl';
 
 export const nativeAppControl = {
   restart: () => RNRestart.restart(),
-  // iOS has no call that ends an app: only the user can close it.
-  close: () => {
-    if (Platform.OS !== 'android') return false;
+  close: (): CloseOutcome => {
+    // iOS has no call that ends an app: only the user can close it.
+    if (Platform.OS !== 'android') return 'refused';
+    // The activity's default back press, which Expo's MainActivity turns into moving the task to
+    // the back: the activity is not finished and the app's JavaScript keeps its screens.
     BackHandler.exitApp();
-    return true;
+    return 'movedToBack';
   },
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
 } satisfies AppControl;

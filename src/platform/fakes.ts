@@ -1,5 +1,5 @@
 // Stand-ins for the phone's services, for tests and for running the core in plain Node.
-import type { AppControl } from './appControl';
+import type { AppControl, CloseOutcome } from './appControl';
 import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import type { AppLifecycleSource, LifecycleState } from './lifecycle';
@@ -58,7 +58,13 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+// Plays the phone's AppState. Android (the default): the activity's onPause is "background"
+// and onResume "active", nothing else (react-native/ReactAndroid/.../appstate/AppStateModule.kt:41-49),
+// and a system sheet is another activity, so it pauses the app; set `sheetsPauseApp` false for
+// iOS, where the app switcher and alerts are "inactive" and only leaving the screen is
+// "background" (react-native/React/CoreModules/RCTAppState.mm:84-90, 119-124).
 export class FakeLifecycle implements AppLifecycleSource {
+  sheetsPauseApp = true;
   private listeners = new Set<(state: LifecycleState) => void>();
   subscribe(listener: (state: LifecycleState) => void): () => void {
     this.listeners.add(listener);
@@ -80,14 +86,20 @@ export class FakeAppControl implements AppControl {
   restarts = 0;
   closes = 0;
   portraitLocks = 0;
-  /** False plays a platform that cannot close an app (iOS). */
-  canClose = true;
+  /**
+   * What closing does: 'closed' plays the browser, whose page is replaced; 'movedToBack' Android,
+   * where BackHandler.exitApp runs the activity's default back press (react-native/ReactAndroid/
+   * .../ReactActivity.java:122-126), which Expo's MainActivity (expo/template.tgz,
+   * android/.../MainActivity.kt:48-59) and Android 12's root activities turn into moving the task
+   * back; 'refused' iOS, which has no call that ends an app.
+   */
+  closeOutcome: CloseOutcome = 'closed';
   restart(): void {
     this.restarts += 1;
   }
-  close(): boolean {
+  close(): CloseOutcome {
     this.closes += 1;
-    return this.canClose;
+    return this.closeOutcome;
   }
   async lockPortrait(): Promise<void> {
     this.portraitLocks += 1;

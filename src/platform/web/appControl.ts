@@ -1,4 +1,4 @@
-import type { AppControl } from '../appControl';
+import type { AppControl, CloseOutcome } from '../appControl';
 import { BRIDGE_CLOSED_PATH } from './bridgeProtocol';
 
 // Closing leaves the app's page, so nothing of the session keeps running behind a closed screen.
@@ -6,9 +6,9 @@ export class PageAppControl implements AppControl {
   restart(): void {
     window.location.reload();
   }
-  close(): boolean {
+  close(): CloseOutcome {
     window.location.replace(BRIDGE_CLOSED_PATH);
-    return true;
+    return 'closed';
   }
   /** A browser window has no orientation to lock. */
   async lockPortrait(): Promise<void> {}

@@ -1,7 +1,10 @@
-// What the app shows once it has ended itself where the platform does not let an app close
-// (iOS): the session is over and nothing runs any more, as on the browser's closed page.
+// What the app shows once it has ended itself but is still there: where the platform does not let
+// an app close (iOS), and behind the others where closing only moves it there (Android). The
+// session is over and nothing of it runs any more, as on the browser's closed page.
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
+import { platform } from '../../platform/registry';
 import { resetToLoading } from '../navigation';
 import { COLORS, TOUCH_TARGET } from '../reusableWidget/scale';
 
@@ -11,11 +14,22 @@ export const APP_CLOSED_TEXTS = {
   reopen: 'Abrir novamente',
 } as const;
 
-export function AppClosed() {
+/** `startAgainOnReturn`: the app was moved behind the others; coming back to it starts at Loading. */
+export function AppClosed({ startAgainOnReturn = false }: { startAgainOnReturn?: boolean }) {
   const { colors } = useTheme();
+  useEffect(() => {
+    if (!startAgainOnReturn) return;
+    return platform('lifecycle').subscribe((state) => {
+      if (state === 'resumed') resetToLoading();
+    });
+  }, [startAgainOnReturn]);
   return (
     <View style={[styles.screen, { backgroundColor: COLORS.lightGrey }]}>
-      <Text accessibilityRole="header" variant="headlineSmall" style={[styles.title, { color: COLORS.darkBlue }]}>
+      <Text
+        accessibilityRole="header"
+        variant="headlineSmall"
+        style={[styles.title, { color: COLORS.darkBlue }]}
+      >
         {APP_CLOSED_TEXTS.title}
       </Text>
       <Text variant="bodyLarge" style={[styles.text, { color: colors.onSurface }]}>

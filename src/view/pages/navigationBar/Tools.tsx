@@ -60,12 +60,16 @@ export function Tools() {
     if (ending.current) return;
     ending.current = true;
     showLogoutDialog();
-    await logoutRouter(model);
-    // Nothing of the session may run on the way out: a watcher seeing the closing app as paused
-    // would log out again and ask for a restart.
+    // Nothing of the session may act on the way out: a watcher seeing the app left during the
+    // logout, or the closing app as paused, would log out again and ask for a restart.
     SessionWatchers.stopAll();
+    await logoutRouter(model);
     setRouterModel(null);
-    if (!platform('appControl').close()) resetToRoute(plainRoute(<AppClosed />));
+    const outcome = platform('appControl').close();
+    // An app that is still there shows that it has ended, never the session under its dialog.
+    if (outcome !== 'closed') {
+      resetToRoute(plainRoute(<AppClosed startAgainOnReturn={outcome === 'movedToBack'} />));
+    }
   };
 
   return (

@@ -5,6 +5,7 @@ import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import type { WifiShown } from '../../../../model/routers/RouterModel';
 import { platform } from '../../../../platform/registry';
+import { SystemSheet } from '../../../../platform/SystemSheet';
 import { utf8Length } from '../../../../model/useCases/Validation';
 import { wifiQrPayload, type SharedNetwork } from '../../../../model/useCases/WifiQr';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
@@ -85,7 +86,10 @@ function _ShareWifiState(fixedBand: boolean | undefined) {
 
   const share = () => {
     if (network === null) return;
-    void Share.share({ message: TEXTS.shareText(network.ssid, network.open ? null : network.key) });
+    // The system's share sheet, which on Android pauses the app as leaving it would.
+    SystemSheet.around(
+      Share.share({ message: TEXTS.shareText(network.ssid, network.open ? null : network.key) }),
+    ).catch((error: unknown) => console.log(`ShareWifi: o compartilhamento não foi concluído: ${error}`));
   };
 
   return { is5GHz, setIs5GHz, keyShown, setKeyShown, network, refusal, copyKey, share };

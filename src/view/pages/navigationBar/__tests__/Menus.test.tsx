@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TimeoutMonitor } from '../../../../controller/TimeoutMonitor';
 import { getRouterModel } from '../../../../model/routers/RouterModel';
-import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../testing/renderApp';
+import type { CloseOutcome } from '../../../../platform/appControl';
+import {
+  finishTransitions,
+  installFakePhone,
+  installRouter,
+  renderPageSettled,
+} from '../../../testing/renderApp';
 import { SessionFrame } from '../../../session/SessionFrame';
 import { SecurityPage } from '../Security';
 import { Tools } from '../Tools';
@@ -97,37 +103,92 @@ describe('Tools menu', () => {
     jest.useRealTimers();
   });
 
+  /** The session's Tools tab, with a router whose logout waits until `answer` is called. */
+  async function toolsWithSlowLogout() {
+    let answer: (code: number) => void = () => {};
+    const logout = jest
+      .spyOn(installRouter(), 'logout')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openSessionTools();
+    return { logout, answer: (code: number) => act(async () => answer(code)) };
+  }
+
+  async function openSessionTools() {
+    await renderPageSettled(<SessionFrame />);
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('tab', { name: 'Tools' }));
+    });
+  }
+
+  it('Logout, with the app left while it runs, asks the router once', async () => {
+    const { logout, answer } = await toolsWithSlowLogout();
+    await press('Logout');
+    await act(async () => phone.lifecycle.emit('paused'));
+    await answer(200);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(phone.appControl.restarts).toBe(1);
+  });
+
   describe('Exit from a session', () => {
-    async function exitSession(canClose: boolean) {
-      phone.appControl.canClose = canClose;
+    const LOGOUT_TEXT = 'Fazendo logout e reiniciando aplicativo.';
+
+    async function exitSession(closeOutcome: CloseOutcome) {
+      phone.appControl.closeOutcome = closeOutcome;
       const logout = jest.spyOn(installRouter(), 'logout');
-      await renderPageSettled(<SessionFrame />);
-      await act(async () => {
-        fireEvent.press(await screen.findByRole('tab', { name: 'Tools' }));
-      });
+      await openSessionTools();
       await doubleTap('Exit');
       return logout;
     }
 
-    it('on Android logs out once, drops the driver and closes without a restart', async () => {
-      const logout = await exitSession(true);
-      // The closing activity is reported as paused: no watcher may log out or restart again.
-      await act(async () => phone.lifecycle.emit('paused'));
+    function expectEndedOnce(logout: jest.SpyInstance) {
       expect(logout).toHaveBeenCalledTimes(1);
       expect(phone.appControl.closes).toBe(1);
       expect(phone.appControl.restarts).toBe(0);
       expect(getRouterModel()).toBeNull();
       expect(TimeoutMonitor.logoutTimer).toBeNull();
+    }
+
+    it('on Android, where the app only moves to the back, starts again at Loading on the return', async () => {
+      const logout = await exitSession('movedToBack');
+      expect(await screen.findByText('Aplicativo encerrado')).toBeOnTheScreen();
+      expect(screen.queryByText(LOGOUT_TEXT)).toBeNull();
+      // The task moved back is reported as paused: no watcher may log out or restart again.
+      await act(async () => phone.lifecycle.emit('paused'));
+      expectEndedOnce(logout);
+
+      await act(async () => phone.lifecycle.emit('resumed'));
+      expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+      expect(screen.queryByText('Aplicativo encerrado')).toBeNull();
+      expect(screen.queryByText(LOGOUT_TEXT)).toBeNull();
     });
 
-    it('where the app cannot close itself, ends on the closed-app screen', async () => {
-      const logout = await exitSession(false);
+    it('on iOS, which cannot close an app, ends on the closed-app screen and stays there', async () => {
+      const logout = await exitSession('refused');
       expect(await screen.findByText('Aplicativo encerrado')).toBeOnTheScreen();
-      expect(screen.queryByText('Fazendo logout e reiniciando aplicativo.')).toBeNull();
+      expect(screen.queryByText(LOGOUT_TEXT)).toBeNull();
       await act(async () => phone.lifecycle.emit('paused'));
-      expect(logout).toHaveBeenCalledTimes(1);
-      expect(phone.appControl.restarts).toBe(0);
-      expect(getRouterModel()).toBeNull();
+      await act(async () => phone.lifecycle.emit('resumed'));
+      expect(screen.getByText('Aplicativo encerrado')).toBeOnTheScreen();
+      expectEndedOnce(logout);
+
+      await press('Abrir novamente');
+      expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
+    });
+
+    it('where the app closes, leaves its dialog as it was', async () => {
+      const logout = await exitSession('closed');
+      expectEndedOnce(logout);
+      expect(screen.getByText(LOGOUT_TEXT)).toBeOnTheScreen();
+    });
+
+    it('logs out once when the app is left during its logout', async () => {
+      phone.appControl.closeOutcome = 'movedToBack';
+      const { logout, answer } = await toolsWithSlowLogout();
+      await press('Exit');
+      await act(async () => phone.lifecycle.emit('paused'));
+      await answer(200);
+      expectEndedOnce(logout);
+      expect(await screen.findByText('Aplicativo encerrado')).toBeOnTheScreen();
     });
   });
 });
