@@ -3,10 +3,23 @@ import type { AppControl } from './appControl';
 import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import type { AppLifecycleSource, LifecycleState } from './lifecycle';
-import type { WifiInfo } from './wifi';
+import type { LocationAccess, LocationPermission, SettingsPage, WifiInfo } from './wifi';
+
+/** A phone that holds precise location with its Location switch on. */
+export const PRECISE_LOCATION: LocationPermission = {
+  access: 'precise',
+  canAsk: false,
+  servicesEnabled: true,
+};
 
 export class FakeWifi implements WifiInfo {
-  permission = true;
+  location: LocationPermission = PRECISE_LOCATION;
+  /** What the user picks in the system's location dialog. */
+  dialogAnswer: LocationAccess = 'precise';
+  /** How many times the system's location dialog was shown. */
+  permissionDialogs = 0;
+  settingsOpened: SettingsPage[] = [];
+  gatesLocalNetwork = false;
   ssid: string | null = '"Norvik-Sim"';
   bssid: string | null = 'aa:bb:cc:dd:ee:01';
   frequency: number | null = 2437;
@@ -15,8 +28,22 @@ export class FakeWifi implements WifiInfo {
   gatewayRequests = 0;
   failWith: Error | null = null;
 
-  async requestLocationPermission(): Promise<boolean> {
-    return this.permission;
+  async getLocationPermission(): Promise<LocationPermission> {
+    return this.location;
+  }
+  async requestLocationPermission(): Promise<LocationPermission> {
+    // The dialog shows only while the system would show it: expo-location answers a decided iOS
+    // permission at once (expo-location/ios/Requesters/EXBaseLocationRequester.m:118-124). After
+    // an Android refusal the dialog may come again (expo-modules-core PermissionsService.kt:216-219),
+    // so `canAsk` stays as it was.
+    if (this.location.canAsk) {
+      this.permissionDialogs += 1;
+      this.location = { ...this.location, access: this.dialogAnswer };
+    }
+    return this.location;
+  }
+  async openSettings(page: SettingsPage): Promise<void> {
+    this.settingsOpened.push(page);
   }
   async getWifiName(): Promise<string | null> {
     if (this.failWith) throw this.failWith;

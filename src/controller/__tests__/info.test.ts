@@ -79,7 +79,11 @@ describe('Info.initNetworkInfo', () => {
   });
 
   it.each([
-    ['no location permission', (w: FakeWifi) => (w.permission = false), 'Location Permission not granted'],
+    [
+      'no location permission',
+      (w: FakeWifi) => (w.location = { access: 'denied', canAsk: false, servicesEnabled: true }),
+      'Location Permission not granted',
+    ],
     [
       'a failing Wi-Fi read',
       (w: FakeWifi) => (w.failWith = new Error('denied')),
