@@ -222,12 +222,13 @@ export class Info {
   /** list: [BSSID, SSID, gateway address, frequency, model string]. */
   static async detectRouter(list: readonly string[]): Promise<void> {
     const [bssid, ssid, routerAddress, frequency, modelName] = list;
-    const protocol = await RouterProtocolHelper.detectProtocol(routerAddress);
     const driver = driverFor(modelName);
+    // Checked first: for "Unknown" the address may be no host at all, and nothing is sent to it.
     if (driver === undefined) {
       console.log(`Info.detectRouter: router "${modelName}" does not exist`);
       return;
     }
+    const protocol = await RouterProtocolHelper.detectProtocol(routerAddress);
     const model = new driver(bssid, routerAddress, frequency, protocol, modelName);
     NetworkMonitor.rememberJoinedNetwork(model, ssid);
     setRouterModel(model);
