@@ -22,6 +22,7 @@ export class FakeWifi implements WifiInfo {
   gatesLocalNetwork = false;
   ssid: string | null = '"Norvik-Sim"';
   bssid: string | null = 'aa:bb:cc:dd:ee:01';
+  /** Null plays an iPhone, whose Wi-Fi details carry no frequency (netinfo ios/RNCNetInfo.mm:155-181). */
   frequency: number | null = 2437;
   /** Answers handed out one per gateway request; the last one repeats. */
   gatewayAnswers: Array<string | null> = ['127.0.0.1'];
@@ -33,7 +34,7 @@ export class FakeWifi implements WifiInfo {
   }
   async requestLocationPermission(): Promise<LocationPermission> {
     // The dialog shows only while the system would show it: expo-location answers a decided iOS
-    // permission at once (expo-location/ios/Requesters/EXBaseLocationRequester.m:118-124). After
+    // permission at once (expo-location/ios/Requesters/EXBaseLocationRequester.m:49-55). After
     // an Android refusal the dialog may come again (expo-modules-core PermissionsService.kt:216-219),
     // so `canAsk` stays as it was.
     if (this.location.canAsk) {
@@ -75,7 +76,11 @@ export class FakeConnectivity implements Connectivity {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  /** Changes the connection and tells every subscriber. */
+  /**
+   * Changes the connection and tells every subscriber. NetInfo tells of a change of connection kind
+   * (netinfo android/.../ConnectivityReceiver.java:118-131, ios/RNCConnectionStateWatcher.m:84-91)
+   * or of internet reachability, with the kind unchanged (netinfo src/internal/state.ts:53-66).
+   */
   emit(kinds: ConnectivityKind[]): void {
     this.current = kinds;
     for (const listener of [...this.listeners]) listener(kinds);

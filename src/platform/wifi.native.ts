@@ -67,7 +67,9 @@ export const nativeWifi = {
     page === 'location' && Platform.OS === 'android'
       ? Linking.sendIntent(ANDROID_LOCATION_SETTINGS)
       : Linking.openSettings(),
-  gatesLocalNetwork: Platform.OS === 'ios',
+  get gatesLocalNetwork() {
+    return Platform.OS === 'ios';
+  },
   getWifiName: async () => (await wifiDetails())?.ssid ?? null,
   getWifiBSSID: async () => (await wifiDetails())?.bssid ?? null,
   getFrequency: async () => (await wifiDetails())?.frequency ?? null,

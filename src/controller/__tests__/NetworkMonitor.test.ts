@@ -109,17 +109,18 @@ describe('without a link frequency (iPhone)', () => {
     expect(shown).toEqual(lost ? ['lost'] : []);
   });
 
-  it('shows the connection-lost dialog when the BSSID changes, and closes it back on the router', async () => {
+  it('keeps the connection-lost dialog while the phone is on another BSSID, and closes it back on the router', async () => {
     useRouterFromIPhone();
     await NetworkMonitor.start();
     expect(connectivity.subscriberCount).toBe(1);
+    connectivity.emit(['none']);
+    await settle();
+    expect(shown).toEqual(['lost']);
     wifi.bssid = 'aa:bb:cc:42:00:01';
-    wifi.ssid = 'Outra rede';
     connectivity.emit(['wifi']);
     await settle();
     expect(shown).toEqual(['lost']);
     wifi.bssid = ROUTER_BSSID;
-    wifi.ssid = 'Norvik';
     connectivity.emit(['wifi']);
     await settle();
     expect(shown).toEqual(['lost', 'close']);
@@ -283,7 +284,14 @@ describe('aplyingChanges', () => {
     NetworkMonitor.stop();
     await jest.advanceTimersByTimeAsync(1_000);
     expect(done).toBe(true);
-    expect(shown).toEqual(['countdown 40', 'countdown 39', 'countdown 38', 'countdown 37', 'countdown 36', 'countdown 35']);
+    expect(shown).toEqual([
+      'countdown 40',
+      'countdown 39',
+      'countdown 38',
+      'countdown 37',
+      'countdown 36',
+      'countdown 35',
+    ]);
   });
 
   it('gives up at the 60-second limit when handling the held changes hangs', async () => {
