@@ -1,4 +1,4 @@
-import { getRouterModel, type RouterModel } from '../model/routers/RouterModel';
+import { getRouterModel, type RouterModel, type WifiShown } from '../model/routers/RouterModel';
 import { sleep } from '../model/useCases/sleep';
 import { Utils } from '../model/useCases/Utils';
 import type { ConnectivityKind } from '../platform/connectivity';
@@ -23,11 +23,43 @@ const RECONNECT_POLL_MS = 500;
 // one router changes only the last pairs.
 const BSSID_TAG_START = 9;
 const BSSID_TAG_END = 11;
+const BSSID_PAIR = /^[0-9a-f]{1,2}$/;
+// What the readers leave in place of a network name they could not read.
+const UNREAD_SSIDS: ReadonlySet<string> = new Set(['', 'Unknown', 'unknown']);
+const BAND_NETWORKS: ReadonlyArray<readonly [string, (model: RouterModel) => WifiShown]> = [
+  ['2.4GHz', (model) => model.wifi24],
+  ['5.0GHz', (model) => model.wifi5],
+];
+
+/** Six lower-case pairs: a pair written without its leading zero names the same byte. */
+function canonicalBssid(bssid: string): string {
+  const pairs = bssid.trim().toLowerCase().split(':');
+  if (pairs.length !== 6 || !pairs.every((pair) => BSSID_PAIR.test(pair))) return bssid;
+  return pairs.map((pair) => pair.padStart(2, '0')).join(':');
+}
 
 /** The BSSID's fourth pair; null when the text is too short to have one (counts as another network). */
 function bssidTag(bssid: string | null): string | null {
-  if (bssid === null || bssid.length < BSSID_TAG_END) return null;
-  return bssid.slice(BSSID_TAG_START, BSSID_TAG_END);
+  if (bssid === null) return null;
+  const canonical = canonicalBssid(bssid);
+  if (canonical.length < BSSID_TAG_END) return null;
+  return canonical.slice(BSSID_TAG_START, BSSID_TAG_END);
+}
+
+// The network name the phone was on when each driver was detected.
+const joinedSsids = new WeakMap<RouterModel, string>();
+
+/** The network names the router is known to carry: the one it was found on and its bands' own. */
+function routerSsids(model: RouterModel): Set<string> {
+  const names = new Set<string>();
+  const joined = joinedSsids.get(model);
+  if (joined !== undefined) names.add(joined);
+  for (const [, wifiOf] of BAND_NETWORKS) {
+    const ssid = wifiOf(model).get('SSID');
+    if (typeof ssid === 'string') names.add(ssid);
+  }
+  for (const unread of UNREAD_SSIDS) names.delete(unread);
+  return names;
 }
 
 /** One run of the applying wait: cancelled by its time limit, ended with its session. */
@@ -39,6 +71,15 @@ interface ApplyingRun {
 
 function routerFrequency(): string {
   return getRouterModel()?.frequency ?? UNKNOWN_FREQUENCY;
+}
+
+/**
+ * Whether the phone's link can be compared with the router's: by BSSID and band, or where the
+ * platform gives no frequency (iOS) by BSSID and network name.
+ */
+function watchable(model: RouterModel | null): boolean {
+  if (model === null) return false;
+  return model.frequency !== UNKNOWN_FREQUENCY || bssidTag(model.bssid) !== null;
 }
 
 // Watches the phone's Wi-Fi link during a session and runs the applying-settings wait.
@@ -62,10 +103,27 @@ export class NetworkMonitor {
     NetworkMonitor.dialogs = dialogs;
   }
 
-  /** What the frame does when it opens: unless the frequency is unknown, check once and watch. */
+  /** Keeps the network name the phone was on when `model` was detected. */
+  static rememberJoinedNetwork(model: RouterModel, ssid: string): void {
+    joinedSsids.set(model, ssid);
+  }
+
+  /**
+   * The band the phone is on: from the link frequency at detection, else from which band's
+   * network name the phone was on (null when both bands or neither carry it).
+   */
+  static connectedBand(model: RouterModel): string | null {
+    if (model.frequency !== UNKNOWN_FREQUENCY) return Utils.getConnectedFrequencyString(model.frequency);
+    const joined = joinedSsids.get(model);
+    if (joined === undefined) return null;
+    const bands = BAND_NETWORKS.filter(([, wifiOf]) => wifiOf(model).get('SSID') === joined);
+    return bands.length === 1 ? bands[0][0] : null;
+  }
+
+  /** What the frame does when it opens: unless the link cannot be compared, check once and watch. */
   static async start(): Promise<void> {
     NetworkMonitor.active = true;
-    if (routerFrequency() === UNKNOWN_FREQUENCY) return;
+    if (!watchable(getRouterModel())) return;
     const connectivity = platform('connectivity');
     const generation = NetworkMonitor.generation;
     const kinds = await connectivity.check();
@@ -89,9 +147,15 @@ export class NetworkMonitor {
   static async _updateConnectionStatus(kinds: ConnectivityKind[]): Promise<void> {
     const generation = NetworkMonitor.generation;
     const model = getRouterModel();
+    const bssid = await NetworkMonitor.currentBssid();
     const oldTag = bssidTag(model?.bssid ?? null);
-    const newTag = bssidTag(await NetworkMonitor.currentBssid());
-    const sameNetwork = oldTag !== null && oldTag === newTag && (await NetworkMonitor._sameFrequency());
+    const sameNetwork =
+      model !== null &&
+      oldTag !== null &&
+      oldTag === bssidTag(bssid) &&
+      (model.frequency === UNKNOWN_FREQUENCY
+        ? await NetworkMonitor._sameNetworkName(model, bssid)
+        : await NetworkMonitor._sameFrequency());
     // The session frame left while the link was read: no dialog may open over what follows it.
     if (generation !== NetworkMonitor.generation) return;
 
@@ -112,6 +176,19 @@ export class NetworkMonitor {
     const phoneBand = Utils.getConnectedFrequencyString(String(current)) ?? '-1';
     const routerBand = Utils.getConnectedFrequencyString(routerFrequency()) ?? 'Unknown';
     return phoneBand === routerBand;
+  }
+
+  /**
+   * Without a link frequency: the same access point (a network renamed through the app keeps its
+   * BSSID), or another one of the router carrying one of the router's network names.
+   */
+  static async _sameNetworkName(model: RouterModel, bssid: string | null): Promise<boolean> {
+    if (bssid !== null && canonicalBssid(bssid) === canonicalBssid(model.bssid)) return true;
+    const names = routerSsids(model);
+    // Nothing to compare with: the BSSID alone decides.
+    if (names.size === 0) return true;
+    const ssid = await NetworkMonitor.currentSsid();
+    return ssid !== null && names.has(ssid);
   }
 
   /** Whether the session of `run` has ended since it started: frame stopped or driver dropped. */
@@ -137,7 +214,7 @@ export class NetworkMonitor {
       console.log('NetworkMonitor: sessão encerrada, espera de aplicação ignorada');
       return;
     }
-    const watching = routerFrequency() !== UNKNOWN_FREQUENCY;
+    const watching = watchable(run.model);
     let limit: ReturnType<typeof setTimeout> | undefined;
     const limitPassed = new Promise<'limit'>((resolve) => {
       limit = setTimeout(() => resolve('limit'), APPLYING_LIMIT_MS);
@@ -210,6 +287,15 @@ export class NetworkMonitor {
       })
       .catch((error: unknown) => console.log(`NetworkMonitor: erro ao verificar a conexão: ${error}`));
     return NetworkMonitor.handling;
+  }
+
+  private static async currentSsid(): Promise<string | null> {
+    try {
+      return (await platform('wifi').getWifiName())?.replaceAll('"', '') ?? null;
+    } catch (error) {
+      console.log(`NetworkMonitor: SSID indisponível: ${error}`);
+      return null;
+    }
   }
 
   private static async currentBssid(): Promise<string | null> {

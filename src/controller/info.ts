@@ -10,6 +10,8 @@ import { VL400_52 } from '../model/routers/VL400_52/VL400_52';
 import { VL400_52_Air5 } from '../model/routers/VL400_52_Air5/VL400_52_Air5';
 import { Htmlreader } from '../model/useCases/HtmlReader';
 import { platform } from '../platform/registry';
+import type { LocationPermission } from '../platform/wifi';
+import { NetworkMonitor } from './NetworkMonitor';
 import { Remote } from './Remote';
 
 type DriverClass = new (
@@ -22,6 +24,16 @@ type DriverClass = new (
 
 type StatusProbe = (host: string) => Promise<HttpResponse>;
 
+/**
+ * Why the last attempt could not reach a router, where the phone lets the app tell: the Location
+ * switch off, location refused or only approximate (the phone then names no Wi-Fi network), or on
+ * iOS the local network refused (inferred: the gateway is known, yet no connection to it opens).
+ */
+export type DiscoveryProblem = 'locationOff' | 'locationDenied' | 'approximateLocation' | 'localNetwork';
+
+/** Shows why the app needs precise location; false when the screen that asked is gone. */
+export type LocationExplanation = () => Promise<boolean>;
+
 const UNKNOWN = 'Unknown';
 const UNKNOWN_NETWORK: readonly string[] = [UNKNOWN, UNKNOWN, UNKNOWN, '-1'];
 const GATEWAY_POLL_MS = 500;
@@ -33,6 +45,10 @@ const VL400_12_MARKER = '../graphics/NORVIK_login.jpg';
 const VL200_MARKER =
   '<a style="color: black; font-family: arial, helvetica, sans-serif;" href="/cgi-bin/luci">Loading......</a>';
 const STATUS_MODELS_WITHOUT_SESSION = new Set(['VL400-31', 'VL400-31S']);
+// Failures that show a router at the other end, or one that may just be slow: a refused local
+// network lets no request out at all.
+const ANSWERED_ERRORS: ReadonlySet<string> = new Set(['RequestTimeoutError', 'AnswerTooLargeError']);
+const STUCK_SESSION = /invalid request method/;
 
 // Tested in this order, by exact equality.
 const DRIVERS: ReadonlyArray<readonly [readonly string[], DriverClass]> = [
@@ -57,6 +73,23 @@ function missing(text: string | null): text is null | '' {
   return text === null || text === '';
 }
 
+function driverFor(modelName: string): DriverClass | undefined {
+  return DRIVERS.find(([names]) => names.includes(modelName))?.[1];
+}
+
+/** Why a permission short of precise location names no network. */
+function locationProblem(permission: LocationPermission): DiscoveryProblem {
+  // iOS reports location as refused while the switch is off: the switch comes first.
+  if (!permission.servicesEnabled) return 'locationOff';
+  return permission.access === 'approximate' ? 'approximateLocation' : 'locationDenied';
+}
+
+/** One discovery's dealings with the location permission: the system is asked at most once. */
+interface DiscoveryRun {
+  explain: LocationExplanation;
+  asked: boolean;
+}
+
 /** Finds out which router the phone is connected to and creates its driver. */
 export class Info {
   static readonly modelBaseNames: readonly string[] = ['VL200', 'VL400'];
@@ -68,18 +101,33 @@ export class Info {
     },
   ];
 
+  /** Why the last attempt reached no router, when the phone tells; null otherwise. */
+  static lastProblem: DiscoveryProblem | null = null;
+
+  private static run: DiscoveryRun = { explain: async () => true, asked: false };
+
+  /**
+   * Starts a discovery (a Loading screen's search): it may ask for precise location once, after
+   * `explain` has shown why.
+   */
+  static beginDiscovery(explain: LocationExplanation): void {
+    Info.run = { explain, asked: false };
+    Info.lastProblem = null;
+  }
+
   /** [BSSID, SSID, gateway address, frequency in MHz]. */
   static async initNetworkInfo(): Promise<string[]> {
+    Info.lastProblem = null;
     const wifi = platform('wifi');
-    let granted: boolean;
+    let permission: LocationPermission | null = null;
     try {
-      granted = await wifi.requestLocationPermission();
+      permission = await Info.locationPermission();
     } catch (error) {
       console.log(`Info: location permission request failed: ${message(error)}`);
-      granted = false;
     }
-    if (!granted) {
+    if (permission?.access !== 'precise') {
       console.log('Location Permission not granted');
+      Info.lastProblem = permission === null ? 'locationDenied' : locationProblem(permission);
       return [...UNKNOWN_NETWORK];
     }
     let ssid: string | null = '';
@@ -92,9 +140,29 @@ export class Info {
     } catch (error) {
       console.log(`Failed to get Wifi Info: ${message(error)}`);
     }
-    if (missing(ssid) || missing(bssid)) return [...UNKNOWN_NETWORK];
+    if (missing(ssid) || missing(bssid)) {
+      // With the Location switch off the phone names no network, whatever the permission.
+      if (!permission.servicesEnabled) Info.lastProblem = 'locationOff';
+      return [...UNKNOWN_NETWORK];
+    }
     const gateway = await Info.waitForGateway();
     return [bssid, ssid.replaceAll('"', ''), gateway, String(frequency ?? -1)];
+  }
+
+  /**
+   * The permission, asking the system once per discovery while it lacks precise location and
+   * the Location switch is on (with it off, a grant would still name no network).
+   */
+  private static async locationPermission(): Promise<LocationPermission> {
+    const wifi = platform('wifi');
+    const permission = await wifi.getLocationPermission();
+    const run = Info.run;
+    if (permission.access === 'precise' || !permission.canAsk || !permission.servicesEnabled || run.asked) {
+      return permission;
+    }
+    run.asked = true;
+    if (!(await run.explain())) return permission;
+    return wifi.requestLocationPermission();
   }
 
   /** A model string, "_" + model string when this phone's session is already open, or "Unknown". */
@@ -106,9 +174,11 @@ export class Info {
       const protocol = await RouterProtocolHelper.detectProtocol(host);
       const response = await Remote.http.get(new URL(`${protocol}://${host}/`));
       const body = response.body;
+      // A status page that names no driver's model ("VL200" on the LuCI interface) says nothing
+      // of the session: the fingerprints below still tell the model.
       if (body.includes(LOGGED_IN_MARKER)) {
         const model = await Info.detectRouterByStatus(host);
-        if (model !== UNKNOWN) return `_${model}`;
+        if (driverFor(model) !== undefined) return `_${model}`;
       }
       if (response.statusCode === 401) return 'VL100';
       if (body.includes(VL400_12_MARKER)) return 'VL400-12';
@@ -117,8 +187,20 @@ export class Info {
       return UNKNOWN;
     } catch (error) {
       console.log(`Info.discoverRouter ${host}: ${message(error)}`);
+      if (Info.refusedLocalNetwork(host, error)) Info.lastProblem = 'localNetwork';
       return UNKNOWN;
     }
+  }
+
+  /**
+   * iOS names no refusal of its Local Network permission: a request to the gateway fails at once
+   * with the error of a phone without any network. Read so: a real gateway, and a transport error
+   * that neither ran out of time nor came from an answer.
+   */
+  private static refusedLocalNetwork(host: string, error: unknown): boolean {
+    if (!platform('wifi').gatesLocalNetwork || host === GATEWAY_FAILED) return false;
+    if (!(error instanceof Error)) return true;
+    return !ANSWERED_ERRORS.has(error.name) && !STUCK_SESSION.test(error.message);
   }
 
   /** The model named on the status page; "Unknown" for the models whose status page shows no session. */
@@ -139,14 +221,16 @@ export class Info {
 
   /** list: [BSSID, SSID, gateway address, frequency, model string]. */
   static async detectRouter(list: readonly string[]): Promise<void> {
-    const [bssid, , routerAddress, frequency, modelName] = list;
-    const protocol = await RouterProtocolHelper.detectProtocol(routerAddress);
-    const driver = DRIVERS.find(([names]) => names.includes(modelName))?.[1];
+    const [bssid, ssid, routerAddress, frequency, modelName] = list;
+    const driver = driverFor(modelName);
+    // Checked first: for "Unknown" the address may be no host at all, and nothing is sent to it.
     if (driver === undefined) {
       console.log(`Info.detectRouter: router "${modelName}" does not exist`);
       return;
     }
+    const protocol = await RouterProtocolHelper.detectProtocol(routerAddress);
     const model = new driver(bssid, routerAddress, frequency, protocol, modelName);
+    NetworkMonitor.rememberJoinedNetwork(model, ssid);
     setRouterModel(model);
     model.initializeUrls();
   }

@@ -3,20 +3,48 @@ import type { AppControl, CloseOutcome } from './appControl';
 import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import type { AppLifecycleSource, LifecycleState } from './lifecycle';
-import type { WifiInfo } from './wifi';
+import type { LocationAccess, LocationPermission, SettingsPage, WifiInfo } from './wifi';
+
+/** A phone that holds precise location with its Location switch on. */
+export const PRECISE_LOCATION: LocationPermission = {
+  access: 'precise',
+  canAsk: false,
+  servicesEnabled: true,
+};
 
 export class FakeWifi implements WifiInfo {
-  permission = true;
+  location: LocationPermission = PRECISE_LOCATION;
+  /** What the user picks in the system's location dialog. */
+  dialogAnswer: LocationAccess = 'precise';
+  /** How many times the system's location dialog was shown. */
+  permissionDialogs = 0;
+  settingsOpened: SettingsPage[] = [];
+  gatesLocalNetwork = false;
   ssid: string | null = '"Norvik-Sim"';
   bssid: string | null = 'aa:bb:cc:dd:ee:01';
+  /** Null plays an iPhone, whose Wi-Fi details carry no frequency (netinfo ios/RNCNetInfo.mm:155-181). */
   frequency: number | null = 2437;
   /** Answers handed out one per gateway request; the last one repeats. */
   gatewayAnswers: Array<string | null> = ['127.0.0.1'];
   gatewayRequests = 0;
   failWith: Error | null = null;
 
-  async requestLocationPermission(): Promise<boolean> {
-    return this.permission;
+  async getLocationPermission(): Promise<LocationPermission> {
+    return this.location;
+  }
+  async requestLocationPermission(): Promise<LocationPermission> {
+    // The dialog shows only while the system would show it: expo-location answers a decided iOS
+    // permission at once (expo-location/ios/Requesters/EXBaseLocationRequester.m:49-55). After
+    // an Android refusal the dialog may come again (expo-modules-core PermissionsService.kt:216-219),
+    // so `canAsk` stays as it was.
+    if (this.location.canAsk) {
+      this.permissionDialogs += 1;
+      this.location = { ...this.location, access: this.dialogAnswer };
+    }
+    return this.location;
+  }
+  async openSettings(page: SettingsPage): Promise<void> {
+    this.settingsOpened.push(page);
   }
   async getWifiName(): Promise<string | null> {
     if (this.failWith) throw this.failWith;
@@ -48,7 +76,11 @@ export class FakeConnectivity implements Connectivity {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  /** Changes the connection and tells every subscriber. */
+  /**
+   * Changes the connection and tells every subscriber. NetInfo tells of a change of connection kind
+   * (netinfo android/.../ConnectivityReceiver.java:118-131, ios/RNCConnectionStateWatcher.m:84-91)
+   * or of internet reachability, with the kind unchanged (netinfo src/internal/state.ts:53-66).
+   */
   emit(kinds: ConnectivityKind[]): void {
     this.current = kinds;
     for (const listener of [...this.listeners]) listener(kinds);

@@ -16,13 +16,18 @@ import { VL400_31 } from '../../model/routers/VL400_31/VL400_31';
 import { VL400_52 } from '../../model/routers/VL400_52/VL400_52';
 import { VL400_52_Air5 } from '../../model/routers/VL400_52_Air5/VL400_52_Air5';
 import { FakeWifi } from '../../platform/fakes';
+import type { HttpClientFactory } from '../../platform/http';
+import { RequestTimeoutError } from '../../platform/httpErrors';
 import { nodeHttpClientFactory } from '../../platform/http.node';
 import { installNodePlatform } from '../../platform/node';
-import { Info } from '../info';
+import type { LocationPermission } from '../../platform/wifi';
+import { Info, type DiscoveryProblem } from '../info';
 import { Remote } from '../Remote';
 
 const LOGGED_IN = `<a onclick="return !confirm('do you confirm to logout?')">Logout</a>`;
 const UNKNOWN_NETWORK = ['Unknown', 'Unknown', 'Unknown', '-1'];
+const VL200_LOADING =
+  '<a style="color: black; font-family: arial, helvetica, sans-serif;" href="/cgi-bin/luci">Loading......</a>';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -35,6 +40,7 @@ describe('Info.initNetworkInfo', () => {
     jest.useFakeTimers();
     wifi = new FakeWifi();
     installNodePlatform({ wifi });
+    Info.beginDiscovery(async () => true);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -79,7 +85,11 @@ describe('Info.initNetworkInfo', () => {
   });
 
   it.each([
-    ['no location permission', (w: FakeWifi) => (w.permission = false), 'Location Permission not granted'],
+    [
+      'no location permission',
+      (w: FakeWifi) => (w.location = { access: 'denied', canAsk: false, servicesEnabled: true }),
+      'Location Permission not granted',
+    ],
     [
       'a failing Wi-Fi read',
       (w: FakeWifi) => (w.failWith = new Error('denied')),
@@ -92,6 +102,85 @@ describe('Info.initNetworkInfo', () => {
     expect(await Info.initNetworkInfo()).toEqual(UNKNOWN_NETWORK);
     expect(wifi.gatewayRequests).toBe(0);
     if (logged) expect(console.log).toHaveBeenCalledWith(logged);
+  });
+});
+
+describe('Info.initNetworkInfo and the location permission', () => {
+  let wifi: FakeWifi;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    wifi = new FakeWifi();
+    installNodePlatform({ wifi });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const permission = (
+    access: LocationPermission['access'],
+    { canAsk = false, servicesEnabled = true } = {},
+  ): LocationPermission => ({ access, canAsk, servicesEnabled });
+
+  it.each<[string, LocationPermission, string | null, DiscoveryProblem]>([
+    ['approximate location only', permission('approximate'), 'Norvik', 'approximateLocation'],
+    ['location refused', permission('denied'), 'Norvik', 'locationDenied'],
+    ['a dialog left undecided', permission('undetermined'), 'Norvik', 'locationDenied'],
+    // iOS reports the permission as refused while the switch is off.
+    ['the Location switch off', permission('denied', { servicesEnabled: false }), 'Norvik', 'locationOff'],
+    [
+      'precise location with the switch off',
+      permission('precise', { servicesEnabled: false }),
+      null,
+      'locationOff',
+    ],
+  ])('names no network for %s, and says why', async (_case, location, ssid, problem) => {
+    Info.beginDiscovery(async () => true);
+    wifi.location = location;
+    wifi.ssid = ssid;
+    expect(await Info.initNetworkInfo()).toEqual(UNKNOWN_NETWORK);
+    expect(Info.lastProblem).toBe(problem);
+    expect(wifi.gatewayRequests).toBe(0);
+  });
+
+  it('asks the system once per discovery, after the explanation', async () => {
+    wifi.location = permission('undetermined', { canAsk: true });
+    wifi.dialogAnswer = 'denied';
+    const explain = jest.fn(async () => true);
+    Info.beginDiscovery(explain);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      expect(await Info.initNetworkInfo()).toEqual(UNKNOWN_NETWORK);
+    }
+    expect(explain).toHaveBeenCalledTimes(1);
+    expect(wifi.permissionDialogs).toBe(1);
+    expect(Info.lastProblem).toBe('locationDenied');
+
+    Info.beginDiscovery(explain);
+    await Info.initNetworkInfo();
+    expect(wifi.permissionDialogs).toBe(2);
+  });
+
+  it.each<[string, LocationPermission, () => Promise<boolean>]>([
+    ['the explanation left unanswered', permission('undetermined', { canAsk: true }), async () => false],
+    ['a refusal for good', permission('denied'), async () => true],
+    [
+      'the switch off',
+      permission('undetermined', { canAsk: true, servicesEnabled: false }),
+      async () => true,
+    ],
+  ])('shows the system dialog not at all after %s', async (_case, location, explain) => {
+    wifi.location = location;
+    Info.beginDiscovery(explain);
+    await Info.initNetworkInfo();
+    expect(wifi.permissionDialogs).toBe(0);
+  });
+
+  it('asks approximate location up to precise, and then reads the network', async () => {
+    wifi.location = permission('approximate', { canAsk: true });
+    wifi.dialogAnswer = 'precise';
+    Info.beginDiscovery(async () => true);
+    const info = Info.initNetworkInfo();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(await info).toEqual(['aa:bb:cc:dd:ee:01', 'Norvik-Sim', '127.0.0.1', '2437']);
+    expect(wifi.permissionDialogs).toBe(1);
+    expect(Info.lastProblem).toBeNull();
   });
 });
 
@@ -147,6 +236,13 @@ describe('Info.discoverRouter', () => {
     expect(await Info.discoverRouter(router.host)).toBe(model);
   });
 
+  it('goes on to the fingerprints when the status page of an open session names no driver', async () => {
+    // A VL200 Duo's LuCI answers the status address with its own error page, titled "VL200".
+    root = page(`${LOGGED_IN}${VL200_LOADING}`);
+    status = page('<title>VL200 - Not Found - LuCI</title><a class="brand">Norvik VL200</a>', 404);
+    expect(await Info.discoverRouter(router.host)).toBe('VL200 Duo');
+  });
+
   it('gives "Unknown" when the router cannot be reached', async () => {
     expect(await Info.discoverRouter(await refusedHost())).toBe('Unknown');
     expect(await Info.discoverRouter('Failed to get Wifi gateway address')).toBe('Unknown');
@@ -161,6 +257,37 @@ describe('Info.discoverRouter', () => {
     } finally {
       installNodePlatform();
     }
+  });
+});
+
+describe('Info.discoverRouter when no request reaches the gateway', () => {
+  // react-native-blob-util hands on only the system's description of a failed request
+  // (react-native-blob-util/ios/ReactNativeBlobUtilRequest.mm:469-474); a refused local network
+  // fails as a phone without any network does.
+  const OFFLINE = 'The Internet connection appears to be offline.';
+
+  function failingTransport(error: Error): HttpClientFactory {
+    return { createClient: () => ({ send: async () => Promise.reject(error), close: () => {} }) };
+  }
+
+  it.each<[string, boolean, Error, DiscoveryProblem | null]>([
+    ['on an iPhone: the local network refused', true, new Error(OFFLINE), 'localNetwork'],
+    [
+      'on an iPhone, a router that is only slow: nothing said',
+      true,
+      new RequestTimeoutError('GET', 'https://192.168.0.1/', 3000),
+      null,
+    ],
+    ['on Android, which has no such permission: nothing said', false, new Error(OFFLINE), null],
+  ])('%s', async (_case, gatesLocalNetwork, error, problem) => {
+    const wifi = new FakeWifi();
+    wifi.gatesLocalNetwork = gatesLocalNetwork;
+    installNodePlatform({ wifi, http: failingTransport(error) });
+    RouterProtocolHelper.clearCache();
+    Remote.initRemoteNetwork();
+    Info.beginDiscovery(async () => true);
+    expect(await Info.discoverRouter('192.168.0.1')).toBe('Unknown');
+    expect(Info.lastProblem).toBe(problem);
   });
 });
 
@@ -231,5 +358,16 @@ describe('Info.detectRouter', () => {
     await Info.detectRouter(['b', 'Norvik', plain.host, '2437', 'VL400-52']);
     expect(getRouterModel()).toBe(current);
     expect(console.log).toHaveBeenCalledWith('Info.detectRouter: router "VL400-52" does not exist');
+  });
+
+  it('sends nothing for a model it does not know (the unknown network has no host)', async () => {
+    const createClient = jest.fn(nodeHttpClientFactory.createClient);
+    installNodePlatform({ http: { createClient } });
+    try {
+      await Info.detectRouter([...UNKNOWN_NETWORK, 'Unknown']);
+      expect(createClient).not.toHaveBeenCalled();
+    } finally {
+      installNodePlatform();
+    }
   });
 });

@@ -1,8 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
-import { Info } from '../../../controller/info';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Info, type DiscoveryProblem } from '../../../controller/info';
+import { RouterProtocolHelper } from '../../../model/protocols/http/RouterProtocolHelper';
 import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
+import { installPlatform } from '../../../platform/registry';
+import type { LocationPermission, SettingsPage } from '../../../platform/wifi';
 import { FakeRouterModel } from '../../testing/FakeRouterModel';
-import { installFakePhone, renderApp } from '../../testing/renderApp';
+import { installFakePhone, renderApp, type FakePhone } from '../../testing/renderApp';
+import { PROBLEM_HINTS } from '../Loading';
 
 const NETWORK = ['aa:bb:cc:dd:ee:01', 'Norvik', '192.0.2.1', '2437'];
 
@@ -86,5 +90,75 @@ describe('Loading', () => {
     expect(log).toHaveBeenCalledWith('Loading: tentativa de descoberta falhou: Error: status page failed');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('Tools')).toBeOnTheScreen();
+  });
+});
+
+describe('Loading, when the phone tells why no router can be found', () => {
+  let phone: FakePhone;
+  const SEARCH_HINT = /Ainda não encontramos o roteador/;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => {
+    phone = installFakePhone();
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    RouterProtocolHelper.clearCache();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const permission = (
+    access: LocationPermission['access'],
+    { canAsk = false, servicesEnabled = true } = {},
+  ): LocationPermission => ({ access, canAsk, servicesEnabled });
+
+  it.each<[string, LocationPermission, DiscoveryProblem, SettingsPage]>([
+    ['approximate location only', permission('approximate'), 'approximateLocation', 'app'],
+    ['location refused', permission('denied'), 'locationDenied', 'app'],
+    ['the Location switch off', permission('denied', { servicesEnabled: false }), 'locationOff', 'location'],
+  ])('%s: its own hint at once, with a button to the settings', async (_case, location, problem, page) => {
+    phone.wifi.location = location;
+    renderApp();
+    await advance(500);
+    expect(screen.getByText(PROBLEM_HINTS[problem].text)).toBeOnTheScreen();
+    expect(screen.queryByText(SEARCH_HINT)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir configurações' })));
+    expect(phone.wifi.settingsOpened).toEqual([page]);
+    expect(screen.getByText('Descobrindo seu roteador\n por favor aguarde...')).toBeOnTheScreen();
+  });
+
+  it('explains precise location, asks the system once, and then only shows the hint', async () => {
+    phone.wifi.location = permission('undetermined', { canAsk: true });
+    phone.wifi.dialogAnswer = 'approximate';
+    renderApp();
+    await advance(500);
+    expect(screen.getByText('Localização precisa')).toBeOnTheScreen();
+    expect(phone.wifi.permissionDialogs).toBe(0);
+
+    await act(async () => fireEvent.press(screen.getByText('Continuar')));
+    await advance(0);
+    expect(phone.wifi.permissionDialogs).toBe(1);
+    expect(screen.getByText(PROBLEM_HINTS.approximateLocation.text)).toBeOnTheScreen();
+
+    await advance(10_000);
+    expect(phone.wifi.permissionDialogs).toBe(1);
+    expect(screen.queryByText('Localização precisa')).toBeNull();
+  });
+
+  it('on an iPhone whose requests to the gateway all fail, points to the local network permission', async () => {
+    phone.wifi.gatesLocalNetwork = true;
+    // react-native-blob-util hands on only the system's description of the failure
+    // (react-native-blob-util/ios/ReactNativeBlobUtilRequest.mm:469-474).
+    const offline = new Error('The Internet connection appears to be offline.');
+    installPlatform({
+      http: { createClient: () => ({ send: () => Promise.reject(offline), close: () => {} }) },
+    });
+    renderApp();
+    await advance(1000);
+    expect(screen.getByText(PROBLEM_HINTS.localNetwork.text)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abrir configurações' })));
+    expect(phone.wifi.settingsOpened).toEqual(['app']);
   });
 });

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
+import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { RouterModel } from '../../../model/routers/RouterModel';
-import { Utils } from '../../../model/useCases/Utils';
 import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';
@@ -90,7 +90,7 @@ export function Status() {
     if (model.portsInfo.length > 0) pushRoute(CreateRoute.createRoute(<Portas />));
     else showMessage(TEXTS.noPorts);
   };
-  const band = Utils.getConnectedFrequencyString(model.frequency) ?? 'Unknown';
+  const band = NetworkMonitor.connectedBand(model) ?? 'Unknown';
 
   return (
     <View style={styles.screen}>

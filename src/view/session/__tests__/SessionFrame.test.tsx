@@ -137,9 +137,13 @@ describe('connection watcher', () => {
     expect(phone.connectivity.subscriberCount).toBe(1);
   });
 
-  it('does not watch when the frequency was unknown at detection', async () => {
+  it('watches by BSSID where the phone gives no frequency (iPhone)', async () => {
+    // iOS's Wi-Fi details carry no frequency (@react-native-community/netinfo/ios/RNCNetInfo.mm:155-181).
+    phone.wifi.frequency = null;
     await openSession('300', '-1');
-    await phoneMovesTo({ kinds: ['none'] });
+    await phoneMovesTo({ bssid: 'aa:bb:cc:01:ee:01' });
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    await phoneMovesTo({ bssid: 'aa:bb:cc:dd:ee:01' });
     expect(screen.queryByText(LOST)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../testing/renderApp';
 import { Status } from '../Status';
 
@@ -27,6 +28,16 @@ describe('Status', () => {
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(screen.getByText('VL400-52 Air6:')).toBeOnTheScreen();
     expect(screen.getByText('WAN IP: ')).toBeOnTheScreen();
+  });
+
+  it('without a frequency (iPhone), names the band whose network the phone was found on', async () => {
+    installFakePhone();
+    const model = installRouter('VL400-52 Air6', '-1');
+    model.wifi24.set('SSID', 'Norvik');
+    model.wifi5.set('SSID', 'Norvik-5G');
+    NetworkMonitor.rememberJoinedNetwork(model, 'Norvik-5G');
+    await renderPageSettled(<Status />);
+    expect(await screen.findByText('Frequência: 5.0GHz')).toBeOnTheScreen();
   });
 
   it('shows "indisponível" for a value the driver could not read', async () => {
