@@ -2,7 +2,7 @@ import NetInfo, { NetInfoStateType, type NetInfoWifiState } from '@react-native-
 import { requireNativeModule } from 'expo';
 import { Linking, Platform } from 'react-native';
 import { NetworkInfo } from 'react-native-network-info';
-import { whileSystemPromptShows } from './systemPrompt';
+import { SystemSheet } from './SystemSheet';
 import type { LocationAccess, LocationPermission, SettingsPage, WifiInfo } from './wifi';
 
 // iOS reports the SSID and BSSID only when asked to, and both phones only to apps holding the
@@ -60,7 +60,7 @@ async function wifiDetails(): Promise<NetInfoWifiState['details'] | null> {
 export const nativeWifi = {
   getLocationPermission: async () => permissionOf(await location().getForegroundPermissionsAsync()),
   async requestLocationPermission(): Promise<LocationPermission> {
-    return permissionOf(await whileSystemPromptShows(() => location().requestForegroundPermissionsAsync()));
+    return permissionOf(await SystemSheet.around(location().requestForegroundPermissionsAsync()));
   },
   // iOS has no public address of its Location page: the app's own page is the nearest.
   openSettings: (page: SettingsPage) =>
