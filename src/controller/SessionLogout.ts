@@ -9,14 +9,26 @@ export class SessionLogout {
   // Two ways out at once (the Tools logout, and leaving the app while it runs) share one logout:
   // the router is asked once.
   private static readonly running = new WeakMap<RouterModel, Promise<boolean>>();
+  // A logout the router did not confirm may have left its session open for the next discovery.
+  private static unconfirmed = false;
+
+  /** Whether a logout went unconfirmed since the last call; the next discovery then closes that session. */
+  static takeUnconfirmed(): boolean {
+    const unconfirmed = SessionLogout.unconfirmed;
+    SessionLogout.unconfirmed = false;
+    return unconfirmed;
+  }
 
   /** Logs `model` out within the limit; whether the router confirmed. `where` names the caller in the log. */
   static run(model: RouterModel, where: string): Promise<boolean> {
     const running = SessionLogout.running.get(model);
     if (running !== undefined) return running;
-    const logout = SessionLogout._logoutWithinLimit(model, where).finally(() =>
-      SessionLogout.running.delete(model),
-    );
+    const logout = SessionLogout._logoutWithinLimit(model, where)
+      .then((confirmed) => {
+        SessionLogout.unconfirmed ||= !confirmed;
+        return confirmed;
+      })
+      .finally(() => SessionLogout.running.delete(model));
     SessionLogout.running.set(model, logout);
     return logout;
   }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { Info, type DiscoveryProblem } from '../../controller/info';
 import { Remote } from '../../controller/Remote';
+import { SessionLogout } from '../../controller/SessionLogout';
 import { getRouterModel, setRouterModel } from '../../model/routers/RouterModel';
 import { platform } from '../../platform/registry';
 import type { SettingsPage } from '../../platform/wifi';
@@ -134,6 +135,14 @@ export class _LoadingState {
     await Info.detectRouter([...info, model.slice(1)]);
     const driver = getRouterModel();
     if (driver === null) return LOGIN_NEEDED;
+    if (SessionLogout.takeUnconfirmed()) {
+      // The user ended this session and the router did not confirm it: close it rather than
+      // walk back in, and search again for a router that asks for the login.
+      console.log('Loading: sessão anterior ainda aberta no roteador; fazendo logout');
+      await SessionLogout.run(driver, 'Loading');
+      setRouterModel(null);
+      return LOGIN_NEEDED;
+    }
     this.view.setMessage(LOADING_DATA);
     await driver.mountInfos(() => {});
     return SESSION_OPEN;

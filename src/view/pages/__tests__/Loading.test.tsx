@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Info, type DiscoveryProblem } from '../../../controller/info';
+import { SessionLogout } from '../../../controller/SessionLogout';
 import { RouterProtocolHelper } from '../../../model/protocols/http/RouterProtocolHelper';
 import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
 import { installPlatform } from '../../../platform/registry';
@@ -77,6 +78,27 @@ describe('Loading', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.getByText('Tools')).toBeOnTheScreen();
     expect(screen.queryByText(/O modelo do seu Roteador/)).toBeNull();
+  });
+
+  it('closes the open session that an unconfirmed logout left, and asks for the login', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const ended = new FakeRouterModel();
+    jest.spyOn(ended, 'logout').mockRejectedValue(new Error('no answer'));
+    expect(await SessionLogout.run(ended, 'Tools')).toBe(false);
+
+    const driver = new FakeRouterModel();
+    const logout = jest.spyOn(driver, 'logout');
+    const mount = jest.spyOn(driver, 'mountInfos');
+    const { discover } = discoverAs('_VL400-52 Air6', driver);
+    renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(mount).not.toHaveBeenCalled();
+    expect(screen.queryByText('Tools')).toBeNull();
+
+    discover.mockResolvedValue('VL400-52 Air6');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('O modelo do seu Roteador é VL400-52 Air6')).toBeOnTheScreen();
   });
 
   it('goes back to searching when loading an open session fails', async () => {
