@@ -499,15 +499,18 @@ describe('the values shown follow each post the router answers', () => {
 
   it('a Wi-Fi save shows the new name once its basic post is answered, before the key post is', async () => {
     const { sim, driver } = await loggedIn();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    sim.setFaults([{ kind: 'latency', ms: 5000, path: '/wl_security_vap2.cgi' }]);
-    const saving = driver.changeConfigurationSettings(
-      wifiRequest(driver, 0, { SSID: 'Casa', password: 'NovaSenha1' }),
-    );
-    await until(() => driver.wifi24.get('SSID') === 'Casa');
-    expect(driver.wifi24.get('password')).toBe('norvik2024');
-    endWait();
-    await expect(onFakeTime(() => saving)).resolves.toBe('ok');
+    // The router's slow answer runs on jest's clock, which moves on while the test looks.
+    sim.setFaults([{ kind: 'latency', ms: 20_000, path: '/wl_security_vap2.cgi' }]);
+    const result = onFakeTime(async () => {
+      const saving = driver.changeConfigurationSettings(
+        wifiRequest(driver, 0, { SSID: 'Casa', password: 'NovaSenha1' }),
+      );
+      await until(() => driver.wifi24.get('SSID') === 'Casa');
+      expect(driver.wifi24.get('password')).toBe('norvik2024');
+      endWait();
+      return saving;
+    });
+    await expect(result).resolves.toBe('ok');
     expect(driver.wifi24.get('password')).toBe('NovaSenha1');
   });
 
