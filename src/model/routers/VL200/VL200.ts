@@ -25,13 +25,12 @@ import {
   ssidProblem,
   wpaKeyProblem,
 } from '../../useCases/Validation';
-import { charsetOf } from '../../../platform/httpDecoding';
 import type { GetOptions } from '../../protocols/http/Http';
 import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { declaredCharsetName, exactPageText } from '../../protocols/http/pageText';
+import { declaredCharsetName, exactPageText, shownPageText } from '../../protocols/http/pageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import {
   APPLY,
@@ -143,7 +142,7 @@ export class VL200 extends RouterModel {
 
   /** A page's text whatever its status, as the readers have always taken it. */
   private async page(url: URL, where: string, timeoutMs?: number): Promise<string> {
-    return bodyText(await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs }));
+    return shownPageText(await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs }));
   }
 
   /** A page or JSON service whose HTTP error counts as a failed request. */
@@ -152,7 +151,7 @@ export class VL200 extends RouterModel {
     if (answer.statusCode >= 400) {
       throw new Error(`${where}: GET ${url.pathname} answered HTTP ${answer.statusCode}`);
     }
-    return bodyText(answer);
+    return shownPageText(answer);
   }
 
   private send(
@@ -177,7 +176,7 @@ export class VL200 extends RouterModel {
    * form, which ends this driver's session (the router takes nothing more from it).
    */
   private refusalOf(answer: HttpResponse): string | null {
-    const text = bodyText(answer);
+    const text = shownPageText(answer);
     if (text.includes(LOGIN_FORM_MARKER)) {
       this.sessionEnded = true;
       return `HTTP ${answer.statusCode} with the login form: the session has ended`;
@@ -447,7 +446,7 @@ export class VL200 extends RouterModel {
     } else {
       try {
         for (const [band, answer] of [answer24, answer5].entries()) {
-          const list: unknown = JSON.parse(bodyText(answer));
+          const list: unknown = JSON.parse(shownPageText(answer));
           if (!Array.isArray(list)) throw new Error(`the channel list of band ${band} is not a JSON list`);
           shownChannels.push(this.processChannelData(list, band, regions[band], lists[band]));
         }
@@ -903,19 +902,6 @@ function known(value: string | null | undefined): string | undefined {
   return value === undefined || value === null || value === '' || value.toLowerCase() === 'unknown'
     ? undefined
     : value;
-}
-
-/**
- * LuCI writes UTF-8 throughout, its JSON services without saying so: a body without a declared
- * charset is read as UTF-8 when its bytes are, and as Latin-1 otherwise.
- */
-function bodyText(answer: HttpResponse): string {
-  if (charsetOf(answer.headers.get('content-type')) !== null) return answer.body;
-  try {
-    return answer.utf8Body();
-  } catch {
-    return answer.body;
-  }
 }
 
 /** A Wi-Fi page's text, or why its values cannot be taken for what the router holds. */
