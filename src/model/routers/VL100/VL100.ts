@@ -29,6 +29,7 @@ import {
   UnreadablePageError,
   VL100Functions,
   type ConvertFlags,
+  type PageForm,
   type PortForwardingRule,
 } from './VL100Functions';
 
@@ -296,10 +297,17 @@ export class VL100 extends RouterModel {
     this.advancedSettings = [];
   }
 
-  /** A band whose page cannot be read keeps an empty form: the band shows as unknown and is not posted. */
-  private async readBandForm(url: URL, where: string, read: (page: string) => FormMap): Promise<FormMap> {
+  /**
+   * A band whose page cannot be read, or lacks a field of the form, keeps an empty form: the band
+   * shows as unknown and is not posted.
+   */
+  private async readBandForm(url: URL, where: string, read: (page: string) => PageForm): Promise<FormMap> {
     try {
-      return read(await this.readPage(url, where, true));
+      const { form, missing } = read(await this.readPage(url, where, true));
+      if (missing.length > 0) {
+        throw new UnreadablePageError(where, `${url.pathname}${url.search} has no ${missing.join(', ')}`);
+      }
+      return form;
     } catch (error) {
       if (!(error instanceof UnreadablePageError)) throw error;
       console.log(`${error.message}; configurações desta banda indisponíveis`);

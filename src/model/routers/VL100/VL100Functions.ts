@@ -9,24 +9,38 @@ import {
   wpaKeyProblem,
 } from '../../useCases/Validation';
 
-type Reader = (page: string) => string;
+/** Reads one value of a page; `holds` tells whether the page has the place it is read from at all. */
+interface Reader {
+  (page: string): string;
+  holds?: (page: string) => boolean;
+}
 
 // Values are read whole: quoted literals keep their spaces and have their escapes decoded.
-const script =
-  (name: string, occurrence?: number): Reader =>
-  (page) =>
-    Htmlreader.findScriptValue(page, name, occurrence);
-const input =
-  (name: string): Reader =>
-  (page) =>
-    Htmlreader.findVariableValueInput(page, name, 'Default');
+const script = (name: string, occurrence?: number): Reader =>
+  Object.assign((page: string) => Htmlreader.findScriptValue(page, name, occurrence), {
+    holds: (page: string) => page.split(name).length > (occurrence ?? 1),
+  });
+const input = (name: string): Reader =>
+  Object.assign((page: string) => Htmlreader.findVariableValueInput(page, name, 'Default'), {
+    holds: (page: string) => new RegExp(`name\\s*=\\s*["']?${name}["'\\s>]`).test(page),
+  });
 const constant =
   (value: string): Reader =>
   () =>
     value;
 
-function readForm(page: string, fields: ReadonlyArray<readonly [string, Reader]>): FormMap {
-  return new Map(fields.map(([key, read]) => [key, read(page)]));
+/** A form as read, and the fields its page does not have (such a form is never posted). */
+export interface PageForm {
+  form: FormMap;
+  missing: string[];
+}
+
+function readForm(page: string, fields: ReadonlyArray<readonly [string, Reader]>): PageForm {
+  const form = new Map(fields.map(([key, read]) => [key, read(page)]));
+  const missing = fields
+    .filter(([key, read]) => form.get(key) === UNKNOWN && read.holds !== undefined && !read.holds(page))
+    .map(([key]) => key);
+  return { form, missing };
 }
 
 const STATUS_FIELDS: ReadonlyArray<readonly [string, string]> = [
@@ -273,11 +287,11 @@ export class VL100Functions {
     return rows;
   }
 
-  static readBasicSettings(page: string): FormMap {
+  static readBasicSettings(page: string): PageForm {
     return readForm(page, BASIC_FIELDS);
   }
 
-  static readSecuritySettings(page: string): FormMap {
+  static readSecuritySettings(page: string): PageForm {
     return readForm(page, SECURITY_FIELDS);
   }
 
