@@ -104,6 +104,21 @@ export function labelTable(
   return `<table ${attributes}>\n${body}\n</table>`;
 }
 
+/**
+ * How a page is sent: the charset its content type declares (null: none) and the bytes its text is
+ * written in. A firmware may declare one charset and write another.
+ */
+export interface PageEncoding {
+  declared: string | null;
+  bytes: 'utf8' | 'latin1';
+}
+
+/** A page sent as `encoding` says, whatever charset its text would need. */
+export function encodedHtmlResponse(body: string, encoding: PageEncoding, status = 200): SimResponse {
+  const type = encoding.declared === null ? 'text/html' : `text/html; charset=${encoding.declared}`;
+  return { status, headers: { 'Content-Type': type }, body: Buffer.from(body, encoding.bytes) };
+}
+
 /** A page in the charset its content type declares. */
 export function htmlResponse(body: string, status = 200, charset = 'utf-8'): SimResponse {
   return { status, headers: { 'Content-Type': `text/html; charset=${charset}` }, body, charset };

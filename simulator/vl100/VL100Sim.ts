@@ -14,7 +14,7 @@ import {
   requireFields,
   wholeNumber,
 } from '../forms';
-import { htmlResponse } from '../html';
+import { encodedHtmlResponse, htmlResponse } from '../html';
 import {
   MESH_ROLE_BY_CODE,
   phoneNetwork,
@@ -130,7 +130,10 @@ export const createVL100Model: ModelFactory = (options: SimOptions): ModelSim =>
   const digest = new DigestAuth({
     realm: REALM,
     user: options.user,
-    password: options.password,
+    // Read at every request: a password changed elsewhere refuses this session's next request.
+    get password() {
+      return state.adminPassword ?? options.password;
+    },
     now: options.now,
     nonceLifetimeMs: NONCE_LIFETIME_MS,
   });
@@ -302,11 +305,14 @@ export const createVL100Model: ModelFactory = (options: SimOptions): ModelSim =>
         return htmlResponse(pages.clientsPage(state));
       case 'GET /wl_basic2.htm': {
         const idx = band(req.query);
-        return htmlResponse(pages.wifiBasicPage(state.wifi[idx], idx));
+        return encodedHtmlResponse(pages.wifiBasicPage(state.wifi[idx], idx), state.wifiPageEncodings.basic);
       }
       case 'GET /wl_security_vap2.htm': {
         const idx = band(req.query);
-        return htmlResponse(pages.wifiSecurityPage(state.wifi[idx], idx), 200, 'iso-8859-1');
+        return encodedHtmlResponse(
+          pages.wifiSecurityPage(state.wifi[idx], idx),
+          state.wifiPageEncodings.security,
+        );
       }
       case 'GET /wl_ap_set_gen.htm':
         return htmlResponse(pages.meshGeneralPage(state));

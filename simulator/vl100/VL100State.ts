@@ -1,5 +1,6 @@
 // What a VL100 remembers, with the codes its pages use.
 
+import type { PageEncoding } from '../html';
 import { baseRouterState, type RouterState } from '../routerState';
 
 export interface VL100Wifi {
@@ -36,6 +37,10 @@ export interface VL100State extends RouterState {
     bootTime: number;
   };
   wifi: [VL100Wifi, VL100Wifi];
+  /** How the Wi-Fi pages are sent; the security page is Latin-1. */
+  wifiPageEncodings: { basic: PageEncoding; security: PageEncoding };
+  /** The administrator password once changed elsewhere (another admin); absent: the simulator's login. */
+  adminPassword?: string;
 }
 
 export const BAND_MODES_24 = ['0', '1', '2', '3', '8', '10', '11'];
@@ -91,5 +96,9 @@ export function initialVL100State(now: number): VL100State {
         controlSideband: '0',
       },
     ],
+    wifiPageEncodings: {
+      basic: { declared: 'utf-8', bytes: 'utf8' },
+      security: { declared: 'iso-8859-1', bytes: 'latin1' },
+    },
   };
 }

@@ -15,7 +15,7 @@ import {
   requireFields,
   wholeNumber,
 } from '../forms';
-import { htmlResponse, jsonResponse, redirectResponse } from '../html';
+import { encodedHtmlResponse, htmlResponse, jsonResponse, redirectResponse } from '../html';
 import {
   frequencyOf24,
   MESH_ROLE_BY_CODE,
@@ -215,9 +215,9 @@ export const createVL200Model: ModelFactory = (options: SimOptions): ModelSim =>
 
   /** The login address read without a session: the login form, with the reason it is refused. */
   function loginGate(req: SimRequest): SimResponse {
-    if (session.isLocked()) return loginPage(LOCKED_TEXT);
-    if (session.metBusy(req.clientAddress)) return loginPage(ANOTHER_USER_TEXT);
-    return loginPage(null);
+    if (session.isLocked()) return loginPage(LOCKED_TEXT, state.loginFormStatus);
+    if (session.metBusy(req.clientAddress)) return loginPage(ANOTHER_USER_TEXT, state.loginFormStatus);
+    return loginPage(null, state.loginFormStatus);
   }
 
   function logout(req: SimRequest): SimResponse {
@@ -477,7 +477,9 @@ export const createVL200Model: ModelFactory = (options: SimOptions): ModelSim =>
       if (wifi) {
         const band = Number(wifi[1]) - 1;
         const w = state.wifi[band];
-        return htmlResponse(wifi[2] === 'basic' ? pages.basicPage(w, band) : pages.advancedPage(w, band));
+        return wifi[2] === 'basic'
+          ? encodedHtmlResponse(pages.basicPage(w, band), state.wifiPageEncodings.basic)
+          : encodedHtmlResponse(pages.advancedPage(w, band), state.wifiPageEncodings.advance);
       }
       switch (sub) {
         case 'status/overview':

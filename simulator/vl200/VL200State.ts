@@ -1,5 +1,6 @@
 // What a VL200 remembers, in the codes its LuCI pages use.
 
+import type { PageEncoding } from '../html';
 import { baseRouterState, type RouterState } from '../routerState';
 
 export interface VL200Wifi {
@@ -33,6 +34,10 @@ export interface VL200State extends RouterState {
     loadavg: [number, number, number];
   };
   wifi: [VL200Wifi, VL200Wifi];
+  /** How the Wi-Fi basic and advanced pages are sent. */
+  wifiPageEncodings: { basic: PageEncoding; advance: PageEncoding };
+  /** The status of the login form shown to a request without a session: 403, or 200 where a firmware sends it as a page. */
+  loginFormStatus: number;
 }
 
 export const MODES_24 = ['0', '1', '4', '9', '16'];
@@ -121,5 +126,10 @@ export function initialVL200State(now: number): VL200State {
         region: '18',
       },
     ],
+    wifiPageEncodings: {
+      basic: { declared: 'utf-8', bytes: 'utf8' },
+      advance: { declared: 'utf-8', bytes: 'utf8' },
+    },
+    loginFormStatus: 403,
   };
 }

@@ -41,10 +41,35 @@ export function refusedMessage(setting: RouterSetting): string {
 }
 
 /** The result text of a save made of several posts when some were refused (never "ok"). */
-export function partialSaveMessage(refused: readonly RouterSetting[], applied: readonly RouterSetting[]): string {
+export function partialSaveMessage(
+  refused: readonly RouterSetting[],
+  applied: readonly RouterSetting[],
+): string {
   const list = (settings: readonly RouterSetting[]) => settings.map((s) => SETTING_NAMES[s]).join(' e ');
   const refusedText = `O roteador recusou a alteração ${list(refused)}.`;
   return applied.length === 0 ? refusedText : `${refusedText} A alteração ${list(applied)} foi aplicada.`;
+}
+
+/** What became of one post of a save: taken, refused by the router, or left without an answer. */
+export type PostOutcome = 'applied' | 'refused' | 'failed';
+
+/**
+ * The result text of a save made of several posts: "ok", or which part the router refused, which
+ * it did not answer (so it may or may not hold it) and which it took.
+ */
+export function saveOutcomeMessage(outcomes: ReadonlyArray<readonly [RouterSetting, PostOutcome]>): string {
+  const having = (wanted: PostOutcome) => outcomes.filter(([, o]) => o === wanted).map(([s]) => s);
+  const [applied, refused, failed] = [having('applied'), having('refused'), having('failed')];
+  if (refused.length === 0 && failed.length === 0) return 'ok';
+  if (failed.length === 0) return partialSaveMessage(refused, applied);
+  const list = (settings: RouterSetting[]) => settings.map((s) => SETTING_NAMES[s]).join(' e ');
+  return [
+    refused.length > 0 ? `O roteador recusou a alteração ${list(refused)}.` : '',
+    `Não foi possível confirmar a alteração ${list(failed)}: o roteador não respondeu.`,
+    applied.length > 0 ? `A alteração ${list(applied)} foi aplicada.` : '',
+  ]
+    .filter((sentence) => sentence !== '')
+    .join(' ');
 }
 
 /** The router answered a change, but refused it (its error page, or a status outside success). */

@@ -6,22 +6,31 @@ import {
   type ProgressCallback,
 } from '../RouterModel';
 import { detectNewAgent, mountTopology, requireBands } from '../driverSupport';
-import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
+import {
+  InvalidValueError,
+  SessionEndedError,
+  SettingRefusedError,
+  saveOutcomeMessage,
+  type PostOutcome,
+  type RouterSetting,
+} from '../routerErrors';
 import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { DigestClient } from '../../protocols/http/DigestClient';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
+import { declaredCharsetName, exactPageText, shownPageText } from '../../protocols/http/pageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import { lanHostProblem } from '../../useCases/Validation';
 import {
+  DIGEST_CHALLENGE,
   PORT_FORWARDING_SLOTS,
   UnreadablePageError,
   VL100Functions,
   type ConvertFlags,
+  type PageForm,
   type PortForwardingRule,
-  type PostOutcome,
 } from './VL100Functions';
 
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
@@ -122,22 +131,32 @@ export class VL100 extends RouterModel {
     return Remote.http.post(url, form, { headers, globalClient: this.digestClient ?? undefined });
   }
 
-  /** A page's text; an error answer or undecodable text makes the page unreadable, not the request failed. */
-  private async readPage(url: URL, where: string, strictUtf8 = false): Promise<string> {
+  /**
+   * A page's text by its declared charset; an error answer makes the page unreadable, not the
+   * request failed. A page whose values are posted back (`exact`) is unreadable too when a byte
+   * does not fit its charset: a name read with a replaced letter would rename what it names.
+   */
+  private async readPage(url: URL, where: string, exact = false): Promise<string> {
     const response = await this.get(url, where);
     const page = `${url.pathname}${url.search}`;
     if (response.statusCode >= 400) {
       throw new UnreadablePageError(where, `${page} answered HTTP ${response.statusCode}`);
     }
-    if (!strictUtf8) return response.body;
-    try {
-      return response.utf8Body();
-    } catch {
-      throw new UnreadablePageError(where, `${page} is not valid UTF-8`);
+    if (!exact) return shownPageText(response);
+    const text = exactPageText(response);
+    if (text === null) {
+      throw new UnreadablePageError(
+        where,
+        `${page} holds bytes not valid in ${declaredCharsetName(response)}`,
+      );
     }
+    return text;
   }
 
-  /** Posts a change; the router's error answer rejects with SettingRefusedError. */
+  /**
+   * Posts a change; the router's error answer rejects with SettingRefusedError. A Digest challenge
+   * in the answer means the router no longer takes this session's login: nothing more is sent.
+   */
   private async postChange(
     url: URL,
     form: FormMap,
@@ -147,21 +166,27 @@ export class VL100 extends RouterModel {
   ): Promise<void> {
     const response = await this.post(url, form, where, headers);
     const refusal = VL100Functions.refusal(response.statusCode, response.body);
-    if (refusal !== null) throw new SettingRefusedError(setting, `${where} ${url.pathname}`, refusal);
+    if (refusal === null) return;
+    if (response.statusCode === DIGEST_CHALLENGE) this.sessionEnded = true;
+    throw new SettingRefusedError(setting, `${where} ${url.pathname}`, refusal);
   }
 
-  /** Posts one part of a save made of several posts; its failure only goes to the console. */
+  /**
+   * Posts one part of a save made of several posts; its failure only goes to the console. Null when
+   * nothing was sent because the session had ended.
+   */
   private async postPart(
     url: URL,
     form: FormMap,
     setting: RouterSetting,
     where: string,
-  ): Promise<PostOutcome> {
+  ): Promise<PostOutcome | null> {
     try {
       await this.postChange(url, form, setting, where);
       return 'applied';
     } catch (error) {
       console.log(`VL100: erro ao enviar ${url.pathname} (${setting}): ${error}`);
+      if (error instanceof SessionEndedError) return null;
       return error instanceof SettingRefusedError ? 'refused' : 'failed';
     }
   }
@@ -263,18 +288,26 @@ export class VL100 extends RouterModel {
 
   // --- Wi-Fi ---
 
+  /** The forms are stored once both pages of both bands are read: a failed read leaves the old ones whole. */
   async getConfigurationSettings(): Promise<void> {
-    this.basicSettings = [];
-    this.securitySettings = [];
+    const basic = await this.getBasicSettings();
+    const security = await this.getSecuritySettings();
+    this.basicSettings = basic;
+    this.securitySettings = security;
     this.advancedSettings = [];
-    await this.getBasicSettings();
-    await this.getSecuritySettings();
   }
 
-  /** A band whose page cannot be read keeps an empty form: the band shows as unknown and is not posted. */
-  private async readBandForm(url: URL, where: string, strictUtf8: boolean, read: (page: string) => FormMap) {
+  /**
+   * A band whose page cannot be read, or lacks a field of the form, keeps an empty form: the band
+   * shows as unknown and is not posted.
+   */
+  private async readBandForm(url: URL, where: string, read: (page: string) => PageForm): Promise<FormMap> {
     try {
-      return read(await this.readPage(url, where, strictUtf8));
+      const { form, missing } = read(await this.readPage(url, where, true));
+      if (missing.length > 0) {
+        throw new UnreadablePageError(where, `${url.pathname}${url.search} has no ${missing.join(', ')}`);
+      }
+      return form;
     } catch (error) {
       if (!(error instanceof UnreadablePageError)) throw error;
       console.log(`${error.message}; configurações desta banda indisponíveis`);
@@ -282,25 +315,26 @@ export class VL100 extends RouterModel {
     }
   }
 
-  async getBasicSettings(): Promise<void> {
+  /** The basic forms of both bands, in band order. */
+  async getBasicSettings(): Promise<FormMap[]> {
+    const forms: FormMap[] = [];
     for (const pages of this.wifiPageUrls) {
-      this.basicSettings.push(
-        await this.readBandForm(pages[0], 'VL100.getBasicSettings', true, VL100Functions.readBasicSettings),
+      forms.push(
+        await this.readBandForm(pages[0], 'VL100.getBasicSettings', VL100Functions.readBasicSettings),
       );
     }
+    return forms;
   }
 
-  async getSecuritySettings(): Promise<void> {
+  /** The security forms of both bands, in band order. */
+  async getSecuritySettings(): Promise<FormMap[]> {
+    const forms: FormMap[] = [];
     for (const pages of this.wifiPageUrls) {
-      this.securitySettings.push(
-        await this.readBandForm(
-          pages[1],
-          'VL100.getSecuritySettings',
-          false,
-          VL100Functions.readSecuritySettings,
-        ),
+      forms.push(
+        await this.readBandForm(pages[1], 'VL100.getSecuritySettings', VL100Functions.readSecuritySettings),
       );
     }
+    return forms;
   }
 
   mountingWifiData(): void {
@@ -364,8 +398,9 @@ export class VL100 extends RouterModel {
   }
 
   /**
-   * Posts the band's basic form, then its security form; each stored form takes the new values only
-   * once the router accepted them. A refused basic form stops the save: no half of it is applied.
+   * Posts the band's basic form, then its security form. Each stored form takes the new values once
+   * the router accepted it, and the shown values follow at once, so a screen opened meanwhile
+   * copies what the router holds. A refused basic form stops the save: no half of it is applied.
    */
   async generateConfigurationPosts(
     band: number,
@@ -373,18 +408,27 @@ export class VL100 extends RouterModel {
   ): Promise<string> {
     const where = 'VL100.generateConfigurationPosts';
     const outcomes: Array<[RouterSetting, PostOutcome]> = [];
-    const basic = await this.postPart(this.wifiPostUrls[0], forms.basic, 'wifiBasic', where);
-    outcomes.push(['wifiBasic', basic]);
-    if (basic === 'applied') this.basicSettings[band] = forms.basic;
-    if (basic !== 'refused') {
-      const security = await this.postPart(this.wifiPostUrls[1], forms.security, 'wifiSecurity', where);
-      outcomes.push(['wifiSecurity', security]);
-      if (security === 'applied') this.securitySettings[band] = forms.security;
+    const post = async (setting: RouterSetting, url: URL, form: FormMap, store: (form: FormMap) => void) => {
+      const outcome = await this.postPart(url, form, setting, where);
+      if (outcome !== null) outcomes.push([setting, outcome]);
+      if (outcome === 'applied') {
+        store(form);
+        await this.refreshShownWifi();
+      }
+      return outcome;
+    };
+    const basic = await post('wifiBasic', this.wifiPostUrls[0], forms.basic, (form) => {
+      this.basicSettings[band] = form;
+    });
+    if (basic === 'applied' || basic === 'failed') {
+      await post('wifiSecurity', this.wifiPostUrls[1], forms.security, (form) => {
+        this.securitySettings[band] = form;
+      });
     }
-    await this.refreshShownWifi();
-    return VL100Functions.saveMessage(outcomes);
+    return saveOutcomeMessage(outcomes);
   }
 
+  /** False when the router refuses; a post it did not answer rejects, as it may have taken it. */
   async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
     this.assertSessionOpen('VL100.changeOpenNetworkState');
     // Checked here: the post runs while the applying wait counts down.
@@ -395,25 +439,36 @@ export class VL100 extends RouterModel {
       );
       return false;
     }
-    const posting = this._postNetworkPageState(open, is5GHz);
+    let applied = false;
+    const posting = settled(
+      this._postNetworkPageState(open, is5GHz).then((taken) => {
+        applied = taken;
+      }),
+    );
     await NetworkMonitor.aplyingChanges();
-    const applied = await posting;
-    this.mountingWifiData();
-    await this.getChannelList();
+    const error = await posting;
+    if (error !== null) throw error;
     return applied;
   }
 
+  /**
+   * Posts the band's security form with the new method: true once the router took it (the shown
+   * values follow at once), false when it refused.
+   */
   async _postNetworkPageState(open: boolean, is5GHz: boolean): Promise<boolean> {
+    const where = 'VL100._postNetworkPageState';
     const band = is5GHz ? 1 : 0;
     const form = this._adjustSecurityOptionsBeforeChange(open, band);
-    const outcome = await this.postPart(
-      this.wifiPostUrls[1],
-      form,
-      'openNetwork',
-      'VL100._postNetworkPageState',
-    );
-    if (outcome === 'applied') this.securitySettings[band] = form;
-    return outcome === 'applied';
+    try {
+      await this.postChange(this.wifiPostUrls[1], form, 'openNetwork', where);
+    } catch (error) {
+      console.log(`VL100: erro ao enviar ${this.wifiPostUrls[1].pathname} (openNetwork): ${error}`);
+      if (error instanceof SettingRefusedError) return false;
+      throw error;
+    }
+    this.securitySettings[band] = form;
+    await this.refreshShownWifi();
+    return true;
   }
 
   /** The band's security form with the method changed; the stored form changes once the router took it. */
@@ -433,7 +488,7 @@ export class VL100 extends RouterModel {
   // --- EasyMesh ---
 
   async getEasyMeshSetup(): Promise<void> {
-    const page = await this.readPage(this.meshSetupUrl, 'VL100.getEasyMeshSetup');
+    const page = await this.readPage(this.meshSetupUrl, 'VL100.getEasyMeshSetup', true);
     const { role, form } = VL100Functions.readMeshSetup(page);
     this.meshRole = role;
     this.meshForm = form;
@@ -579,7 +634,7 @@ export class VL100 extends RouterModel {
   async getPortForwardingSettings(): Promise<void> {
     this.portForwardingRules = [];
     this.ruleTableRead = false;
-    const page = await this.readPage(this.portForwardingUrl, 'VL100.getPortForwardingSettings');
+    const page = await this.readPage(this.portForwardingUrl, 'VL100.getPortForwardingSettings', true);
     const { rules, unreadableSlots } = VL100Functions.readPortForwardingRules(page);
     for (const slot of unreadableSlots) {
       console.log(
@@ -637,13 +692,15 @@ export class VL100 extends RouterModel {
         where,
         new Map(),
       );
-      // The router now holds it: a second add before the next read must post it too.
-      this.portForwardingRules = [...this.portForwardingRules, VL100Functions.ruleRow(rule)];
-      return true;
     } catch (error) {
       console.log(`VL100: erro ao adicionar regra em ${this.portForwardingAddUrl.pathname}: ${error}`);
-      return false;
+      // A post without an answer may have been taken: the caller's re-read tells.
+      if (error instanceof SettingRefusedError) return false;
+      throw error;
     }
+    // The router now holds it: a second add before the next read must post it too.
+    this.portForwardingRules = [...this.portForwardingRules, VL100Functions.ruleRow(rule)];
+    return true;
   }
 
   async deletePortForwardingRule(index: number): Promise<void> {

@@ -8,26 +8,39 @@ import {
   ssidProblem,
   wpaKeyProblem,
 } from '../../useCases/Validation';
-import { partialSaveMessage, settingName, type RouterSetting } from '../routerErrors';
 
-type Reader = (page: string) => string;
+/** Reads one value of a page; `holds` tells whether the page has the place it is read from at all. */
+interface Reader {
+  (page: string): string;
+  holds?: (page: string) => boolean;
+}
 
 // Values are read whole: quoted literals keep their spaces and have their escapes decoded.
-const script =
-  (name: string, occurrence?: number): Reader =>
-  (page) =>
-    Htmlreader.findScriptValue(page, name, occurrence);
-const input =
-  (name: string): Reader =>
-  (page) =>
-    Htmlreader.findVariableValueInput(page, name, 'Default');
+const script = (name: string, occurrence?: number): Reader =>
+  Object.assign((page: string) => Htmlreader.findScriptValue(page, name, occurrence), {
+    holds: (page: string) => page.split(name).length > (occurrence ?? 1),
+  });
+const input = (name: string): Reader =>
+  Object.assign((page: string) => Htmlreader.findVariableValueInput(page, name, 'Default'), {
+    holds: (page: string) => new RegExp(`name\\s*=\\s*["']?${name}["'\\s>]`).test(page),
+  });
 const constant =
   (value: string): Reader =>
   () =>
     value;
 
-function readForm(page: string, fields: ReadonlyArray<readonly [string, Reader]>): FormMap {
-  return new Map(fields.map(([key, read]) => [key, read(page)]));
+/** A form as read, and the fields its page does not have (such a form is never posted). */
+export interface PageForm {
+  form: FormMap;
+  missing: string[];
+}
+
+function readForm(page: string, fields: ReadonlyArray<readonly [string, Reader]>): PageForm {
+  const form = new Map(fields.map(([key, read]) => [key, read(page)]));
+  const missing = fields
+    .filter(([key, read]) => form.get(key) === UNKNOWN && read.holds !== undefined && !read.holds(page))
+    .map(([key]) => key);
+  return { form, missing };
 }
 
 const STATUS_FIELDS: ReadonlyArray<readonly [string, string]> = [
@@ -214,11 +227,11 @@ export interface ShownWifi {
   channelWidth: string;
 }
 
-export type PostOutcome = 'applied' | 'refused' | 'failed';
-
 const UNKNOWN = 'unknown';
 const RULE_NAME_MAX_BYTES = 32;
 const RULE_PROTOCOLS = [BOTH_PROTOCOLS_LABEL, 'TCP', 'UDP'];
+/** The status of a Digest challenge: the router did not take the session's credentials. */
+export const DIGEST_CHALLENGE = 401;
 const ERROR_MESSAGE = /<h4>(Error[^<]*)<\/h4>/;
 const ANSWER_TEXT_MAX = 120;
 const ADDRESS_PART = /^(0|[1-9]\d{0,2})$/;
@@ -274,11 +287,11 @@ export class VL100Functions {
     return rows;
   }
 
-  static readBasicSettings(page: string): FormMap {
+  static readBasicSettings(page: string): PageForm {
     return readForm(page, BASIC_FIELDS);
   }
 
-  static readSecuritySettings(page: string): FormMap {
+  static readSecuritySettings(page: string): PageForm {
     return readForm(page, SECURITY_FIELDS);
   }
 
@@ -396,25 +409,13 @@ export class VL100Functions {
     return next;
   }
 
-  /** The result of a save made of several posts: "ok", or which part the router refused or did not answer. */
-  static saveMessage(outcomes: ReadonlyArray<readonly [RouterSetting, PostOutcome]>): string {
-    const having = (wanted: PostOutcome) => outcomes.filter(([, o]) => o === wanted).map(([s]) => s);
-    const [applied, refused, failed] = [having('applied'), having('refused'), having('failed')];
-    if (refused.length === 0 && failed.length === 0) return 'ok';
-    if (failed.length === 0) return partialSaveMessage(refused, applied);
-    const list = (settings: RouterSetting[]) => settings.map(settingName).join(' e ');
-    return [
-      refused.length > 0 ? `O roteador recusou a alteração ${list(refused)}.` : '',
-      `Não foi possível confirmar a alteração ${list(failed)}: o roteador não respondeu.`,
-      applied.length > 0 ? `A alteração ${list(applied)} foi aplicada.` : '',
-    ]
-      .filter((sentence) => sentence !== '')
-      .join(' ');
-  }
-
-  /** The router refuses a post with an error status and its error page; null when it took the change. */
+  /**
+   * The router refuses a post with an error status and its error page; null when it took the change.
+   * A Digest challenge that the client's credentials did not meet means the session has ended.
+   */
   static refusal(status: number, page: string): string | null {
     if (status < 400) return null;
+    if (status === DIGEST_CHALLENGE) return `HTTP ${status}: the router asks for the login again`;
     const message = ERROR_MESSAGE.exec(page)?.[1].slice(0, ANSWER_TEXT_MAX);
     return message === undefined ? `HTTP ${status}` : `HTTP ${status}: ${message}`;
   }

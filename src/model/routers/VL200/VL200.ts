@@ -5,6 +5,7 @@ import {
   type FormMap,
   type PortForwardingOptions,
   type ProgressCallback,
+  type RowMap,
   type WifiShown,
 } from '../RouterModel';
 import { detectNewAgent, mountTopology, requireBands } from '../driverSupport';
@@ -12,7 +13,8 @@ import {
   InvalidValueError,
   SessionEndedError,
   SettingRefusedError,
-  partialSaveMessage,
+  saveOutcomeMessage,
+  type PostOutcome,
   type RouterSetting,
 } from '../routerErrors';
 import {
@@ -23,14 +25,21 @@ import {
   ssidProblem,
   wpaKeyProblem,
 } from '../../useCases/Validation';
-import { charsetOf } from '../../../platform/httpDecoding';
 import type { GetOptions } from '../../protocols/http/Http';
 import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
+import { declaredCharsetName, exactPageText, shownPageText } from '../../protocols/http/pageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { APPLY, AUTO_CHANNEL, NO_VALUE, VL200_HtmlTableReaders, type ConvertFlags } from './VL200Functions';
+import {
+  APPLY,
+  AUTO_CHANNEL,
+  NO_VALUE,
+  UnreadableAnswerError,
+  VL200_HtmlTableReaders,
+  type ConvertFlags,
+} from './VL200Functions';
 
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
 const ANOTHER_USER_LOGGED =
@@ -52,15 +61,16 @@ const PROTOCOL_CODES: ReadonlyMap<string, string> = new Map([
 const DEFAULT_ZONE = 'wan';
 const FALLBACK_REGION = '0: Ch1~11';
 const FALLBACK_5GHZ_MODE = '802.11 a';
-const WIFI_POSTS: readonly RouterSetting[] = ['wifiBasic', 'wifiAdvanced'];
 const UNREAD_BAND_MESSAGE =
   'As configurações desta rede não puderam ser lidas do roteador; nada foi enviado. Tente novamente.';
 const MANUAL_DNS_NEEDS_PRIMARY = 'O DNS manual precisa de um servidor primário.';
 const RULE_NAME_MAX_BYTES = 32;
 const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const DNS_SERVER = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
-/** Texts of LuCI's error page and of its login form, which it shows a post of an ended session. */
-const REFUSAL_MARKERS = ['alert-message error', 'name="luci_password"'];
+/** LuCI's error page. */
+const ERROR_PAGE_MARKER = 'alert-message error';
+/** LuCI's login form, which it shows for any page or post once the session has ended. */
+const LOGIN_FORM_MARKER = 'name="luci_password"';
 
 // Norvik VL200: a LuCI interface under "/cgi-bin/luci/", partly JSON.
 export class VL200 extends RouterModel {
@@ -132,7 +142,7 @@ export class VL200 extends RouterModel {
 
   /** A page's text whatever its status, as the readers have always taken it. */
   private async page(url: URL, where: string, timeoutMs?: number): Promise<string> {
-    return bodyText(await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs }));
+    return shownPageText(await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs }));
   }
 
   /** A page or JSON service whose HTTP error counts as a failed request. */
@@ -141,7 +151,7 @@ export class VL200 extends RouterModel {
     if (answer.statusCode >= 400) {
       throw new Error(`${where}: GET ${url.pathname} answered HTTP ${answer.statusCode}`);
     }
-    return bodyText(answer);
+    return shownPageText(answer);
   }
 
   private send(
@@ -157,9 +167,22 @@ export class VL200 extends RouterModel {
   /** Posts a change; the router's refusal rejects with the setting named. */
   private async apply(url: URL, form: FormMap, setting: RouterSetting, where: string): Promise<void> {
     const answer = await this.send(url, form, where);
-    if (!isAcceptance(answer)) {
-      throw new SettingRefusedError(setting, where, `HTTP ${answer.statusCode} from ${url.pathname}`);
+    const refusal = this.refusalOf(answer);
+    if (refusal !== null) throw new SettingRefusedError(setting, where, `${refusal} from ${url.pathname}`);
+  }
+
+  /**
+   * Why LuCI did not take a post, or null: a status outside success, its error page, or its login
+   * form, which ends this driver's session (the router takes nothing more from it).
+   */
+  private refusalOf(answer: HttpResponse): string | null {
+    const text = shownPageText(answer);
+    if (text.includes(LOGIN_FORM_MARKER)) {
+      this.sessionEnded = true;
+      return `HTTP ${answer.statusCode} with the login form: the session has ended`;
     }
+    if (answer.statusCode < 200 || answer.statusCode >= 400) return `HTTP ${answer.statusCode}`;
+    return text.includes(ERROR_PAGE_MARKER) ? `HTTP ${answer.statusCode} with the error page` : null;
   }
 
   /** The router's own address and netmask, as its LAN page or its status gives them. */
@@ -231,10 +254,10 @@ export class VL200 extends RouterModel {
     await this.mountingStatusData();
     step(1);
     await sleep(PAUSE_MS);
-    await this.getPortStatus();
+    await this.tolerant(() => this.getPortStatus());
     step(2);
     await sleep(PAUSE_MS);
-    await this.getUserList();
+    await this.tolerant(() => this.getUserList());
     step(3);
     await sleep(PAUSE_MS);
     await this.getConfigurationSettings();
@@ -266,6 +289,16 @@ export class VL200 extends RouterModel {
     return true;
   }
 
+  /** A list whose answer cannot be read stays as it was; the load goes on. */
+  private async tolerant(read: () => Promise<void>): Promise<void> {
+    try {
+      await read();
+    } catch (error) {
+      if (!(error instanceof UnreadableAnswerError)) throw error;
+      console.log(`${error.message}; lista mantida`);
+    }
+  }
+
   // --- status, ports and clients ---
 
   async mountingStatusData(): Promise<void> {
@@ -280,67 +313,76 @@ export class VL200 extends RouterModel {
     }
   }
 
+  /** An answer that cannot be read rejects, leaving the list as it was: the screen says it failed. */
   async getPortStatus(): Promise<void> {
     const where = 'VL200.getPortStatus';
     const json = await this.servedPage(this.portStatusUrl, where);
-    try {
-      this.portsInfo = VL200_HtmlTableReaders.extractTableDataPorts(json);
-    } catch (error) {
-      console.log(`${where}: lista "switch0" ilegível: ${error}`);
-    }
+    this.portsInfo = readList(json, where, '"switch0"', VL200_HtmlTableReaders.extractTableDataPorts);
   }
 
+  /** An answer that cannot be read rejects, leaving the list as it was: the screen says it failed. */
   async getUserList(): Promise<void> {
     const where = 'VL200.getUserList';
     const json = await this.servedPage(this.userListUrl, where);
-    try {
-      this.userList = VL200_HtmlTableReaders.extractTableDataUserList(json);
-    } catch (error) {
-      console.log(`${where}: lista "leases" ilegível: ${error}`);
-    }
+    this.userList = readList(json, where, '"leases"', VL200_HtmlTableReaders.extractTableDataUserList);
   }
 
   // --- Wi-Fi ---
 
+  /** The forms are stored once every page is read: a failed read leaves the old ones whole. */
   async getConfigurationSettings(): Promise<void> {
-    this.basicSettings = [];
+    const basic = await this.getBasicSettings();
+    const advanced = await this.getAdvancedSettings();
+    this.basicSettings = basic;
     this.securitySettings = [];
-    this.advancedSettings = [];
-    await this.getBasicSettings();
-    await this.getAdvancedSettings();
+    this.advancedSettings = advanced;
   }
 
-  /** A basic page answered with an HTTP error gives that band an empty form, which no save posts. */
-  async getBasicSettings(): Promise<void> {
+  /**
+   * The basic forms of both bands. A page answered with an HTTP error, with the login form, or
+   * with bytes its charset does not take gives that band an empty form, which no save posts.
+   */
+  async getBasicSettings(): Promise<FormMap[]> {
     const where = 'VL200.getBasicSettings';
+    const forms: FormMap[] = [];
     for (const [band, pages] of this.wifiPageUrls.entries()) {
-      const answer = await this.answer(pages[0], where);
-      if (answer.statusCode >= 400) {
-        console.log(`${where}: a página básica da banda ${band} respondeu HTTP ${answer.statusCode}`);
-        this.basicSettings.push(new Map());
+      const page = wifiPageText(await this.answer(pages[0], where));
+      if ('problem' in page) {
+        console.log(`${where}: a página básica da banda ${band} não pôde ser lida: ${page.problem}`);
+        forms.push(new Map());
       } else {
-        this.basicSettings.push(VL200_HtmlTableReaders.readBasicSettings(bodyText(answer)));
+        forms.push(VL200_HtmlTableReaders.readBasicSettings(page.text));
       }
     }
+    return forms;
   }
 
-  /** A band whose pages fail gets an empty form; the other band is still read. */
-  async getAdvancedSettings(): Promise<void> {
+  /** The advanced forms of both bands; a band whose pages fail gets an empty form, the other is still read. */
+  async getAdvancedSettings(): Promise<FormMap[]> {
     const where = 'VL200.getAdvancedSettings';
+    const forms: FormMap[] = [];
     for (const band of [0, 1]) {
       try {
         const pages = this.wifiPageUrls[band];
         if (pages === undefined || pages.length < 2) throw new Error(`no pages for band ${band}`);
-        const advanced = await this.servedPage(pages[1], where, PAGE_TIMEOUT_MS);
-        const basic = await this.servedPage(pages[0], where, PAGE_TIMEOUT_MS);
-        this.advancedSettings.push(VL200_HtmlTableReaders.readAdvancedSettings(advanced, basic));
+        const advanced = await this.wifiPage(pages[1], where);
+        const basic = await this.wifiPage(pages[0], where);
+        forms.push(VL200_HtmlTableReaders.readAdvancedSettings(advanced, basic));
       } catch (error) {
         if (error instanceof SessionEndedError) throw error;
         console.log(`VL200: erro ao ler as configurações avançadas da banda ${band}: ${error}`);
-        this.advancedSettings.push(new Map());
+        forms.push(new Map());
       }
       await sleep(BAND_PAUSE_MS);
     }
+    return forms;
+  }
+
+  /** A Wi-Fi page's text; any answer whose values could not be posted back as the router holds them fails. */
+  private async wifiPage(url: URL, where: string): Promise<string> {
+    const page = wifiPageText(await this.answer(url, where, { timeoutMs: PAGE_TIMEOUT_MS }));
+    if ('problem' in page) throw new Error(`${where}: GET ${url.pathname}: ${page.problem}`);
+    return page.text;
   }
 
   convertNumbers(value: string, flags: ConvertFlags = {}): string {
@@ -358,7 +400,7 @@ export class VL200 extends RouterModel {
       shown.set('openNetwork', basic.get('__authmode') === OPEN_AUTH_MODE);
       shown.set('password', basic.get('WPAPSK1') ?? '');
       shown.set('hiddenSSID', basic.get('__hidessid') === '1');
-      shown.set('channel', AUTO_CHANNEL);
+      shown.set('channel', this.channelLabel(band, advanced.get('Channel')));
       shown.set('bandMode', this.convertNumbers(basic.get('__wirelessmode') ?? '', { isBandModeN: true }));
       shown.set('channelWidth', this.convertNumbers(advanced.get('__bw') ?? '', { isChannelWidthN: true }));
       shown.set('channelCR', regions[band].find((region) => region.startsWith(`${cr}:`)) ?? FALLBACK_REGION);
@@ -371,9 +413,16 @@ export class VL200 extends RouterModel {
     if (this.wifi5.get('bandMode') === 'Unknown') this.wifi5.set('bandMode', FALLBACK_5GHZ_MODE);
   }
 
+  /** The label of the stored channel in the band's list as last read; the automatic entry when it has none. */
+  private channelLabel(band: number, stored: string | undefined): string {
+    const labels = this.channelLists[band] ?? [];
+    return labels.findLast((label) => VL200_HtmlTableReaders.channelNumber(label) === stored) ?? AUTO_CHANNEL;
+  }
+
+  /** The lists are stored whole once both answers are read: a screen never sees one half filled. */
   async getChannelList(options: ChannelListOptions = {}): Promise<void> {
     const where = 'VL200.getChannelList';
-    this.channelLists = [[AUTO_CHANNEL], [AUTO_CHANNEL]];
+    const lists = [[AUTO_CHANNEL], [AUTO_CHANNEL]];
     const modes = [options.wMode2_4, options.wMode5_0].map((label, band) =>
       label === undefined
         ? (this.basicSettings[band]?.get('__wirelessmode') ?? '')
@@ -391,26 +440,30 @@ export class VL200 extends RouterModel {
     const answer24 = await this.answer(query(0), where);
     await sleep(PAUSE_MS);
     const answer5 = await this.answer(query(1), where);
+    const shownChannels: string[] = [];
     if (answer24.statusCode !== 200 || answer5.statusCode !== 200) {
       console.log(`Erro na requisição: ${answer24.statusCode} ou ${answer5.statusCode}`);
-      return;
-    }
-    try {
-      for (const [band, answer] of [answer24, answer5].entries()) {
-        const list: unknown = JSON.parse(bodyText(answer));
-        if (!Array.isArray(list)) throw new Error(`the channel list of band ${band} is not a JSON list`);
-        this.processChannelData(list, band, regions[band]);
+    } else {
+      try {
+        for (const [band, answer] of [answer24, answer5].entries()) {
+          const list: unknown = JSON.parse(shownPageText(answer));
+          if (!Array.isArray(list)) throw new Error(`the channel list of band ${band} is not a JSON list`);
+          shownChannels.push(this.processChannelData(list, band, regions[band], lists[band]));
+        }
+      } catch (error) {
+        console.log(`Erro ao decodificar JSON: ${error}`);
       }
-    } catch (error) {
-      console.log(`Erro ao decodificar JSON: ${error}`);
     }
+    this.channelLists = lists;
+    shownChannels.forEach((channel, band) => this.shownBand(band).set('channel', channel));
   }
 
-  processChannelData(list: readonly unknown[], band: number, region: string): void {
+  /** Adds the band's labels to `labels`; gives the label of the stored channel (the automatic one when none). */
+  processChannelData(list: readonly unknown[], band: number, region: string, labels: string[]): string {
     const stored = String(this.advancedSettings[band]?.get('Channel'));
-    const { labels, shown } = VL200_HtmlTableReaders.processChannelData(list, region, stored);
-    this.channelLists[band].push(...labels);
-    this.shownBand(band).set('channel', shown ?? AUTO_CHANNEL);
+    const read = VL200_HtmlTableReaders.processChannelData(list, region, stored);
+    labels.push(...read.labels);
+    return read.shown ?? AUTO_CHANNEL;
   }
 
   /** A band whose shown mode, width or channel has no code keeps its width list; the other is still done. */
@@ -483,38 +536,51 @@ export class VL200 extends RouterModel {
 
     const posting = this.generateConfigurationPosts(band, basic, advanced);
     await NetworkMonitor.aplyingChanges();
-    const refused = await posting;
-    if (refused.length === 0) return 'ok';
-    const applied = WIFI_POSTS.filter((setting) => !refused.includes(setting));
-    return partialSaveMessage(refused, applied);
+    return saveOutcomeMessage(await posting);
   }
 
-  /** Posts the band's basic then advanced form; gives the settings the router did not take. */
+  /**
+   * Posts the band's basic then advanced form, and gives what became of each. A form the router
+   * took is stored and shown at once, so a screen opened meanwhile copies what the router holds;
+   * a post the session's end kept from being sent is left out.
+   */
   async generateConfigurationPosts(
     band: number,
     basic: FormMap,
     advanced: FormMap,
-  ): Promise<RouterSetting[]> {
+  ): Promise<Array<[RouterSetting, PostOutcome]>> {
     const where = 'VL200.generateConfigurationPosts';
-    const refused: RouterSetting[] = [];
-    const posts: Array<[RouterSetting, URL, FormMap, FormMap[]]> = [
-      ['wifiBasic', this.wifiPostUrls[2 * band], basic, this.basicSettings],
-      ['wifiAdvanced', this.wifiPostUrls[2 * band + 1], advanced, this.advancedSettings],
+    const outcomes: Array<[RouterSetting, PostOutcome]> = [];
+    const posts: Array<[RouterSetting, URL, FormMap, (form: FormMap) => void]> = [
+      ['wifiBasic', this.wifiPostUrls[2 * band], basic, (form) => (this.basicSettings[band] = form)],
+      [
+        'wifiAdvanced',
+        this.wifiPostUrls[2 * band + 1],
+        advanced,
+        (form) => (this.advancedSettings[band] = form),
+      ],
     ];
-    for (const [setting, url, form, stored] of posts) {
+    for (const [setting, url, form, store] of posts) {
       try {
         await this.apply(url, form, setting, where);
-        stored[band] = form;
       } catch (error) {
         console.log(`VL200: erro ao enviar ${setting} para ${url.pathname}: ${error}`);
-        refused.push(setting);
+        if (!(error instanceof SessionEndedError))
+          outcomes.push([setting, error instanceof SettingRefusedError ? 'refused' : 'failed']);
+        continue;
       }
+      outcomes.push([setting, 'applied']);
+      store(form);
+      this.showStoredWifi();
     }
     await this.refreshShownWifi();
-    return refused;
+    return outcomes;
   }
 
-  /** False when the router refuses, or when protecting a network whose stored key no router takes. */
+  /**
+   * False when the router refuses, or when protecting a network whose stored key no router takes.
+   * A post the router did not answer rejects: it may have taken it.
+   */
   async changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
     const where = 'VL200.changeOpenNetworkState';
     this.assertSessionOpen(where);
@@ -528,24 +594,33 @@ export class VL200 extends RouterModel {
       );
       return false;
     }
-    const posting = this._postNetworkPageState(form, band);
+    let accepted = false;
+    const posting = this._postNetworkPageState(form, band).then(
+      (taken) => {
+        accepted = taken;
+        return null;
+      },
+      (error: unknown) => error ?? new Error(`${where}: unknown failure`),
+    );
     await NetworkMonitor.aplyingChanges();
-    const accepted = await posting;
-    this.mountingWifiData();
-    this.getChannelWidths();
-    await this.getChannelList();
+    const error = await posting;
+    await this.refreshShownWifi();
+    if (error !== null) throw error;
     return accepted;
   }
 
+  /** True once the router took the form (stored and shown at once), false when it refused it. */
   async _postNetworkPageState(form: FormMap, band: number): Promise<boolean> {
     try {
       await this.apply(this.wifiPostUrls[2 * band], form, 'openNetwork', 'VL200._postNetworkPageState');
-      this.basicSettings[band] = form;
-      return true;
     } catch (error) {
       console.log(`VL200: erro ao enviar rede aberta: ${error}`);
-      return false;
+      if (error instanceof SettingRefusedError) return false;
+      throw error;
     }
+    this.basicSettings[band] = form;
+    this.showStoredWifi();
+    return true;
   }
 
   /** A copy of the band's basic form with the security mode of an open or a protected network. */
@@ -558,13 +633,22 @@ export class VL200 extends RouterModel {
     return band === 0 ? this.wifi24 : this.wifi5;
   }
 
-  private async refreshShownWifi(): Promise<void> {
+  /** The shown values rebuilt from the stored forms, without asking the router. */
+  private showStoredWifi(): void {
     try {
       this.mountingWifiData();
       this.getChannelWidths();
-      await this.getChannelList();
     } catch (error) {
       console.log(`VL200: erro ao atualizar os dados de Wi-Fi: ${error}`);
+    }
+  }
+
+  private async refreshShownWifi(): Promise<void> {
+    this.showStoredWifi();
+    try {
+      await this.getChannelList();
+    } catch (error) {
+      console.log(`VL200: erro ao atualizar a lista de canais: ${error}`);
     }
   }
 
@@ -799,7 +883,7 @@ export class VL200 extends RouterModel {
       ['__apply', APPLY],
     ]);
     const answer = await this.send(this.portForwardingAddUrl, form, where);
-    return answer.statusCode === 302 && isAcceptance(answer);
+    return this.refusalOf(answer) === null && answer.statusCode === 302;
   }
 
   async deletePortForwardingRule(index: number): Promise<void> {
@@ -820,24 +904,26 @@ function known(value: string | null | undefined): string | undefined {
     : value;
 }
 
-/**
- * LuCI writes UTF-8 throughout, its JSON services without saying so: a body without a declared
- * charset is read as UTF-8 when its bytes are, and as Latin-1 otherwise.
- */
-function bodyText(answer: HttpResponse): string {
-  if (charsetOf(answer.headers.get('content-type')) !== null) return answer.body;
-  try {
-    return answer.utf8Body();
-  } catch {
-    return answer.body;
-  }
+/** A Wi-Fi page's text, or why its values cannot be taken for what the router holds. */
+function wifiPageText(answer: HttpResponse): { text: string } | { problem: string } {
+  if (answer.statusCode >= 400) return { problem: `HTTP ${answer.statusCode}` };
+  const text = exactPageText(answer);
+  if (text === null) return { problem: `bytes not valid in ${declaredCharsetName(answer)}` };
+  if (text.includes(LOGIN_FORM_MARKER)) return { problem: 'the login form came instead' };
+  return { text };
 }
 
-/** LuCI takes a form with a redirect (or the page itself); it refuses with an error page or its login form. */
-function isAcceptance(answer: HttpResponse): boolean {
-  if (answer.statusCode < 200 || answer.statusCode >= 400) return false;
-  const text = bodyText(answer);
-  return !REFUSAL_MARKERS.some((marker) => text.includes(marker));
+/** The rows of a JSON list service; an answer they cannot be read from rejects, naming the list. */
+function readList(json: string, where: string, list: string, read: (json: string) => RowMap[]): RowMap[] {
+  if (json.includes(LOGIN_FORM_MARKER)) {
+    throw new UnreadableAnswerError(where, `the login form came instead of the ${list} list`);
+  }
+  try {
+    return read(json);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new UnreadableAnswerError(where, `the ${list} list cannot be read: ${reason}`);
+  }
 }
 
 /** The check of a name or key the user changed; what the router already holds is posted as it is. */

@@ -19,6 +19,14 @@ const select =
   (page) =>
     Htmlreader.findVariableValueSelect(page, name);
 
+/** An answer that came but holds no list this driver can read: the stored list stays as it was. */
+export class UnreadableAnswerError extends Error {
+  constructor(where: string, what: string) {
+    super(`${where}: ${what}`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

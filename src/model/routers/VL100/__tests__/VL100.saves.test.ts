@@ -5,6 +5,7 @@ import type { VL100State } from '../../../../../simulator/vl100/VL100State';
 import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
+import { RequestTimeLimits } from '../../../protocols/http/RequestTimeLimits';
 import {
   InvalidValueError,
   SessionEndedError,
@@ -12,7 +13,7 @@ import {
   type RouterSetting,
 } from '../../routerErrors';
 import { VL100 } from '../VL100';
-import { onFakeTime } from './onFakeTime';
+import { onFakeTime, until } from './onFakeTime';
 
 type Setup = (state: VL100State, sim: Simulator) => void;
 
@@ -454,5 +455,189 @@ describe('an ended session sends nothing', () => {
     await expect(run(driver)).rejects.toBeInstanceOf(SessionEndedError);
     expect(sim.requests).toHaveLength(0);
     expect(NetworkMonitor.aplyingChanges).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save and a refresh at once', () => {
+  it.each([
+    ['the save asked first', 'save'],
+    ['the refresh asked first', 'refresh'],
+  ])('%s: each band keeps its own values and the router only the change', async (_case, first) => {
+    const { sim, driver } = await loggedIn();
+    const save = () => driver.changeConfigurationSettings(wifiRequest(driver, 1, { SSID: 'Casa 5G' }));
+    const refresh = async () => {
+      await driver.getConfigurationSettings();
+      driver.mountingWifiData();
+      await driver.getChannelList();
+    };
+    const results = await Promise.all(first === 'save' ? [save(), refresh()] : [refresh(), save()]);
+    expect(results).toContain('ok');
+    expect([driver.wifi24.get('SSID'), driver.wifi5.get('SSID')]).toEqual(['NORVIK_VL100_2G', 'Casa 5G']);
+    expect(driver.basicSettings.map((form) => form.get('wlanIdx'))).toEqual(['0', '1']);
+    expect(posts(sim).map((form) => form.get('wlanIdx'))).toEqual(['1', '1']);
+    expect(held(sim).wifi.map((band) => band.ssid)).toEqual(['NORVIK_VL100_2G', 'Casa 5G']);
+  });
+
+  it('a refresh that fails halfway leaves both bands as they were read', async () => {
+    const { sim, driver } = await loggedIn();
+    const before = driver.basicSettings;
+    held(sim).wifi[0].ssid = 'Outra';
+    sim.setFaults([{ kind: 'reset', path: /wl_security_vap2\.htm\?wlanIdx=1/ }]);
+    await expect(driver.getConfigurationSettings()).rejects.toThrow();
+    expect(driver.basicSettings).toBe(before);
+    expect(driver.securitySettings.map((form) => form.get('wlanIdx'))).toEqual(['0', '1']);
+  });
+});
+
+describe('the values shown follow each post the router answers', () => {
+  let endWait: () => void;
+  beforeEach(() => {
+    jest
+      .spyOn(NetworkMonitor, 'aplyingChanges')
+      .mockReturnValue(new Promise((resolve) => (endWait = resolve)));
+  });
+
+  it('a Wi-Fi save shows the new name once its basic post is answered, before the key post is', async () => {
+    const { sim, driver } = await loggedIn();
+    // The router's slow answer runs on jest's clock, which moves on while the test looks.
+    sim.setFaults([{ kind: 'latency', ms: 20_000, path: '/wl_security_vap2.cgi' }]);
+    const result = onFakeTime(async () => {
+      const saving = driver.changeConfigurationSettings(
+        wifiRequest(driver, 0, { SSID: 'Casa', password: 'NovaSenha1' }),
+      );
+      await until(() => driver.wifi24.get('SSID') === 'Casa');
+      expect(driver.wifi24.get('password')).toBe('norvik2024');
+      endWait();
+      return saving;
+    });
+    await expect(result).resolves.toBe('ok');
+    expect(driver.wifi24.get('password')).toBe('NovaSenha1');
+  });
+
+  it('an open-network change shows the open network once answered, while the applying wait runs', async () => {
+    const { driver } = await loggedIn();
+    const changing = driver.changeOpenNetworkState(true, false);
+    await until(() => driver.wifi24.get('openNetwork') === true);
+    endWait();
+    await expect(changing).resolves.toBe(true);
+  });
+});
+
+describe('a post the router answers with a Digest challenge is refused and ends the session', () => {
+  const basicName = 'O roteador recusou a alteração do nome e das opções básicas da rede Wi-Fi.';
+  it.each([
+    ['the basic post', false, basicName, ['/wl_basic2.cgi'], 'NORVIK_VL100_2G'],
+    [
+      'the key post',
+      true,
+      'O roteador recusou a alteração da senha e da segurança da rede Wi-Fi. ' +
+        'A alteração do nome e das opções básicas da rede Wi-Fi foi aplicada.',
+      ['/wl_basic2.cgi', '/wl_security_vap2.cgi'],
+      'Casa',
+    ],
+  ])('a Wi-Fi save whose login ends before %s names it', async (_case, afterBasic, message, paths, ssid) => {
+    const { sim, driver } = await loggedIn();
+    // Another administrator changes the password: the router takes this session's login no more.
+    const changePassword = () => (held(sim).adminPassword = 'outra-senha');
+    if (afterBasic) sim.events.once('radioRestart', changePassword);
+    else changePassword();
+    const result = await driver.changeConfigurationSettings(
+      wifiRequest(driver, 0, { SSID: 'Casa', password: 'NovaSenha1' }),
+    );
+    expect(result).toBe(message);
+    expect([...new Set(sim.requests.map((r) => r.path))]).toEqual(paths);
+    expect(held(sim).wifi[0]).toMatchObject({ ssid, password: 'norvik2024' });
+    expect([driver.sessionEnded, driver.wifi24.get('SSID')]).toEqual([true, ssid]);
+  });
+
+  it.each<[string, (d: VL100) => Promise<unknown>, RouterSetting | false]>([
+    ['an open-network change', (d) => d.changeOpenNetworkState(true, false), false],
+    ['a mesh role change', (d) => onFakeTime(() => d.changeEasyMeshRole('agent')), 'meshRole'],
+    ['a DMZ change', (d) => d.changeDMZSettings('1', '192.168.0.50'), 'dmz'],
+    ['an UPnP change', (d) => d.changeUPNPSettings('0'), 'upnp'],
+    ['a DNS change', (d) => d.changeDnsSettings('Manual', '1.1.1.1', ''), 'dns'],
+    ['a rule added', (d) => d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.9'), false],
+    ['a rule deleted', (d) => d.deletePortForwardingRule(0), 'portForwardingDelete'],
+  ])('%s', async (_case, change, refused) => {
+    const { sim, driver } = await loggedIn();
+    held(sim).adminPassword = 'outra-senha';
+    const outcome = change(driver);
+    if (refused === false) await expect(outcome).resolves.toBe(false);
+    else await expect(outcome).rejects.toMatchObject({ name: 'SettingRefusedError', setting: refused });
+    expect(driver.sessionEnded).toBe(true);
+  });
+});
+
+describe('a post the router does not answer is unconfirmed, never refused', () => {
+  const notRefused = (outcome: unknown) => {
+    if (typeof outcome === 'string') {
+      expect(outcome).toMatch(/o roteador não respondeu/);
+      expect(outcome).not.toMatch(/recusou/);
+    } else {
+      // The transport's own error, not one that says the router refused or nothing was sent.
+      expect(outcome).toMatchObject({ message: expect.any(String) });
+      expect(['SettingRefusedError', 'InvalidValueError', 'SessionEndedError']).not.toContain(
+        (outcome as Error).name,
+      );
+    }
+  };
+  const save = (d: VL100) => d.changeConfigurationSettings(wifiRequest(d, 0, { SSID: 'Casa' }));
+
+  afterEach(() => RequestTimeLimits.use());
+
+  const changes: Array<[string, string, (d: VL100) => Promise<unknown>]> = [
+    ['a Wi-Fi save, basic post', '/wl_basic2.cgi', save],
+    ['a Wi-Fi save, key post', '/wl_security_vap2.cgi', save],
+    ['an open-network change', '/wl_security_vap2.cgi', (d) => d.changeOpenNetworkState(true, false)],
+    ['a mesh role change', '/wl_ap_set_gen.cgi', (d) => d.changeEasyMeshRole('agent')],
+    ['a DMZ change', '/nat_dmz.cgi', (d) => d.changeDMZSettings('1', '192.168.0.50')],
+    ['an UPnP change', '/nat_upnp.cgi', (d) => d.changeUPNPSettings('0')],
+    ['a DNS change', '/wan_dns.cgi', (d) => d.changeDnsSettings('Manual', '1.1.1.1', '')],
+    [
+      'a rule added',
+      '/nat_vts.cgi',
+      (d) => d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.9'),
+    ],
+    ['a rule deleted', '/nat_vts.cgi', (d) => d.deletePortForwardingRule(0)],
+  ];
+  it.each(
+    (['hang', 'reset'] as const).flatMap((kind) =>
+      changes.map(([name, path, change]) => ({ kind, name, path, change })),
+    ),
+  )('$name, $kind', async ({ kind, path, change }) => {
+    const { sim, driver } = await loggedIn();
+    RequestTimeLimits.use({ defaultMs: 1000, slow: [] });
+    sim.setFaults([{ kind, path }]);
+    const outcome = await onFakeTime(() => change(driver)).catch((error: unknown) => error);
+    notRefused(outcome);
+    expect(driver.sessionEnded).toBe(false);
+  });
+});
+
+describe('a band read with bytes its charset does not take cannot be saved', () => {
+  const latin1 = { declared: 'iso-8859-1', bytes: 'latin1' } as const;
+  const mislabelled = { declared: 'utf-8', bytes: 'latin1' } as const;
+  const undeclared = (bytes: 'utf8' | 'latin1') => ({ declared: null, bytes });
+
+  it.each([
+    ['a Latin-1 basic page that says so', { basic: latin1 }, 'Café 2G'],
+    ['a UTF-8 basic page without a charset', { basic: undeclared('utf8') }, 'Café 2G'],
+    ['a Latin-1 basic page without a charset', { basic: undeclared('latin1') }, 'Café 2G'],
+    ['a basic page that says UTF-8 but holds Latin-1', { basic: mislabelled }, null],
+  ])('%s', async (_case, encodings, shown) => {
+    const { sim, driver } = await loggedIn((state) => {
+      Object.assign(state.wifiPageEncodings, encodings);
+      state.wifi[0].ssid = 'Café 2G';
+    });
+    const result = await driver.changeConfigurationSettings(wifiRequest(driver, 0, { channel: '3' }));
+    expect(driver.wifi5.get('SSID')).toBe('NORVIK_VL100_5G');
+    if (shown === null) {
+      expect(result).toMatch(/não puderam ser lidas/);
+      expect(sim.requests).toHaveLength(0);
+    } else {
+      expect(driver.wifi24.get('SSID')).toBe(shown);
+      expect(result).toBe('ok');
+      expect(held(sim).wifi[0]).toMatchObject({ ssid: shown, channel: 3 });
+    }
   });
 });

@@ -140,3 +140,30 @@ describe('port forwarding table', () => {
     ]);
   });
 });
+
+describe('Wi-Fi form readers', () => {
+  const securityVars = (without: string) =>
+    ['SSID_Setting', 'method', 'wpaAuth', 'wpa2ciphersuite', 'psk_fmt', 'pskValue', 'wlanIdx', 'radiusPort']
+      .concat(['auth_type', 'length', 'format', 'key', 'ciphersuite'])
+      .filter((name) => name !== without)
+      .map((name) => `var ${name} = ${name === 'pskValue' ? '"unknown"' : '1'};`)
+      .join('\n');
+
+  it.each([
+    ['every field, one of them the text "unknown"', '', []],
+    ['no wpaAuth', 'wpaAuth', ['wpaAuth']],
+    ['no key', 'pskValue', ['pskValue']],
+  ])('a security page with %s', (_case, without, missing) => {
+    const read = VL100Functions.readSecuritySettings(`<script>\n${securityVars(without)}\n</script>`);
+    expect(read.missing).toEqual(missing);
+    if (without === '') expect(read.form.get('pskValue')).toBe('unknown');
+  });
+
+  it('names a basic field the page has only once where its second occurrence is read', () => {
+    const page = `<script>var chan = 6;</script>`;
+    expect(VL100Functions.readBasicSettings(page).missing).toContain('chan');
+    expect(VL100Functions.readBasicSettings(`${page}<script>var chan = 6;</script>`).missing).not.toContain(
+      'chan',
+    );
+  });
+});

@@ -3,6 +3,7 @@ import type { VL200State } from '../../../../../simulator/vl200/VL200State';
 import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
+import { RequestTimeLimits } from '../../../protocols/http/RequestTimeLimits';
 import {
   InvalidValueError,
   SessionEndedError,
@@ -11,7 +12,7 @@ import {
   type RouterSetting,
 } from '../../routerErrors';
 import { VL200 } from '../VL200';
-import { onFakeTime } from '../../VL100/__tests__/onFakeTime';
+import { onFakeTime, until } from '../../VL100/__tests__/onFakeTime';
 
 const LUCI = '/cgi-bin/luci';
 const BASIC_24 = `${LUCI}/admin/wifi1/basic/vif_cfg/MT7915D.1.1/ra0`;
@@ -387,4 +388,279 @@ it('a post whose connection breaks rejects with the transport error, not as a re
   await expect(failure).rejects.toThrow();
   await expect(failure).rejects.not.toBeInstanceOf(SettingRefusedError);
   await expect(failure).rejects.not.toBeInstanceOf(InvalidValueError);
+});
+
+const CHANNEL_LIST = `${LUCI}/admin/mtk/wifi/get_channel_list`;
+
+function wifi5Request(d: VL200, changes: Record<string, unknown>): Map<string, unknown> {
+  return new Map<string, unknown>([...d.wifi5, ['networkPageType', true], ...Object.entries(changes)]);
+}
+
+function postedPaths(): string[] {
+  return [...new Set(sim.requests.filter((r) => r.method === 'POST').map((r) => r.path))];
+}
+
+describe('a save and a refresh at once', () => {
+  it.each([
+    ['the save asked first', 'save'],
+    ['the refresh asked first', 'refresh'],
+  ])('%s: each band keeps its own values and the router only the change', async (_case, first) => {
+    const d = await loadedDriver();
+    sim.requests.clear();
+    const save = () => d.changeConfigurationSettings(wifi5Request(d, { SSID: 'Casa 5G' }));
+    const refresh = async () => {
+      await d.getConfigurationSettings();
+      d.mountingWifiData();
+      await d.getChannelList();
+    };
+    const results = await onFakeTime(() =>
+      Promise.all(first === 'save' ? [save(), refresh()] : [refresh(), save()]),
+    );
+    expect(results).toContain('ok');
+    expect([d.wifi24.get('SSID'), d.wifi5.get('SSID')]).toEqual(['NORVIK_VL200_2G', 'Casa 5G']);
+    expect(d.basicSettings.map((form) => form.get('SSID1'))).toEqual(['NORVIK_VL200_2G', 'Casa 5G']);
+    expect(d.advancedSettings.map((form) => form.get('Channel'))).toEqual(['6', '36']);
+    expect(postedPaths().every((path) => path.startsWith(`${LUCI}/admin/wifi2/`))).toBe(true);
+    expect(state().wifi.map((band) => band.ssid)).toEqual(['NORVIK_VL200_2G', 'Casa 5G']);
+  });
+
+  it('a refresh that fails halfway leaves both bands as they were read', async () => {
+    const d = await loadedDriver();
+    const before = [d.basicSettings, d.advancedSettings];
+    state().wifi[0].ssid = 'Outra';
+    sim.setFaults([{ kind: 'reset', path: `${LUCI}/admin/wifi2/basic` }]);
+    await expect(onFakeTime(() => d.getConfigurationSettings())).rejects.toThrow();
+    expect([d.basicSettings, d.advancedSettings]).toEqual(before);
+    expect(d.basicSettings[0].get('SSID1')).toBe('NORVIK_VL200_2G');
+  });
+});
+
+describe('the values shown follow each post the router answers', () => {
+  let endWait: () => void;
+  beforeEach(() => {
+    jest
+      .spyOn(NetworkMonitor, 'aplyingChanges')
+      .mockReturnValue(new Promise((resolve) => (endWait = resolve)));
+  });
+
+  // The router's slow answer runs on jest's clock, which moves on while the test looks.
+  const SLOW_ANSWER_MS = 20_000;
+
+  it('a Wi-Fi save shows the new name once its basic post is answered, before the advanced one is', async () => {
+    const d = await loadedDriver();
+    sim.setFaults([{ kind: 'latency', ms: SLOW_ANSWER_MS, path: ADVANCED_24 }]);
+    const result = onFakeTime(async () => {
+      const saving = d.changeConfigurationSettings(wifiRequest(d, { SSID: 'Nova', channelWidth: '20 MHz' }));
+      await until(() => d.wifi24.get('SSID') === 'Nova');
+      expect(d.wifi24.get('channelWidth')).toBe('20/40 MHz');
+      endWait();
+      return saving;
+    });
+    await expect(result).resolves.toBe('ok');
+    expect(d.wifi24.get('channelWidth')).toBe('20 MHz');
+  });
+
+  it('once the last post is answered, the channel lists still being read, every value is the new one', async () => {
+    const d = await loadedDriver();
+    sim.requests.clear();
+    sim.setFaults([{ kind: 'latency', ms: SLOW_ANSWER_MS, path: CHANNEL_LIST, times: 1 }]);
+    const result = onFakeTime(async () => {
+      const saving = d.changeConfigurationSettings(
+        wifiRequest(d, { SSID: 'Nova', channel: 'Channel 11 (2462 MHz)', channelWidth: '20 MHz' }),
+      );
+      await until(() => sim.requests.some((r) => r.path === CHANNEL_LIST));
+      expect([d.wifi24.get('SSID'), d.wifi24.get('channel'), d.wifi24.get('channelWidth')]).toEqual([
+        'Nova',
+        'Channel 11 (2462 MHz)',
+        '20 MHz',
+      ]);
+      expect(d.channelLists[0]).toContain('Channel 11 (2462 MHz)');
+      endWait();
+      return saving;
+    });
+    await expect(result).resolves.toBe('ok');
+    expect(d.wifi24.get('channel')).toBe('Channel 11 (2462 MHz)');
+  });
+
+  it('an open-network change shows the open network once answered, while the applying wait runs', async () => {
+    const d = await loadedDriver();
+    const result = onFakeTime(async () => {
+      const changing = d.changeOpenNetworkState(true, false);
+      await until(() => d.wifi24.get('openNetwork') === true);
+      endWait();
+      return changing;
+    });
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('a post answered by the login form is refused and ends the session', () => {
+  const endSession = () => (state().sessionTimeoutSeconds = 0);
+
+  it.each(
+    [403, 200].flatMap((status) => [
+      {
+        status,
+        post: 'basic',
+        afterBasic: false,
+        refused: ['wifiBasic'],
+        applied: [],
+        ssid: 'NORVIK_VL200_2G',
+      },
+      {
+        status,
+        post: 'advanced',
+        afterBasic: true,
+        refused: ['wifiAdvanced'],
+        applied: ['wifiBasic'],
+        ssid: 'Nova',
+      },
+    ]),
+  )(
+    'a Wi-Fi save whose session ends before the $post post names it (login form with $status)',
+    async ({ status, afterBasic, refused, applied, ssid }) => {
+      const d = await loadedDriver();
+      state().loginFormStatus = status;
+      sim.requests.clear();
+      if (afterBasic) sim.events.once('radioRestart', endSession);
+      else endSession();
+      const result = onFakeTime(() =>
+        d.changeConfigurationSettings(wifiRequest(d, { SSID: 'Nova', channelWidth: '20 MHz' })),
+      );
+      await expect(result).resolves.toBe(
+        partialSaveMessage(refused as RouterSetting[], applied as RouterSetting[]),
+      );
+      expect(postedPaths()).toEqual(afterBasic ? [BASIC_24, ADVANCED_24] : [BASIC_24]);
+      expect(state().wifi[0]).toMatchObject({ ssid, bw: '60' });
+      expect(d.sessionEnded).toBe(true);
+      expect(d.wifi24.get('SSID')).toBe(ssid);
+    },
+  );
+
+  it.each<[string, (d: VL200) => Promise<unknown>, RouterSetting | false]>([
+    ['an open-network change', (d) => onFakeTime(() => d.changeOpenNetworkState(true, false)), false],
+    ['a mesh role change', (d) => onFakeTime(() => d.changeEasyMeshRole('agent')), 'meshRole'],
+    ['a timeout change', (d) => d.changeTimeout('600'), 'timeout'],
+    ['a DMZ change', (d) => d.changeDMZSettings('1', '192.168.0.50'), 'dmz'],
+    ['an UPnP change', (d) => d.changeUPNPSettings('0'), 'upnp'],
+    ['a DNS change', (d) => d.changeDnsSettings('Manual', '1.1.1.1', ''), 'dns'],
+    ['a rule added', (d) => d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.50'), false],
+    ['a rule deleted', (d) => d.deletePortForwardingRule(0), 'portForwardingDelete'],
+  ])('%s', async (_case, change, refusedSetting) => {
+    const d = await loadedDriver();
+    state().loginFormStatus = 200;
+    endSession();
+    const outcome = change(d);
+    if (refusedSetting === false) await expect(outcome).resolves.toBe(false);
+    else
+      await expect(outcome).rejects.toMatchObject({ name: 'SettingRefusedError', setting: refusedSetting });
+    expect(d.sessionEnded).toBe(true);
+  });
+});
+
+describe('a post the router does not answer is unconfirmed, never refused', () => {
+  const save = (d: VL200) => d.changeConfigurationSettings(wifiRequest(d, { SSID: 'Nova' }));
+  const changes: Array<[string, string, (d: VL200) => Promise<unknown>]> = [
+    ['a Wi-Fi save, basic post', BASIC_24, save],
+    ['a Wi-Fi save, advanced post', ADVANCED_24, save],
+    ['an open-network change', BASIC_24, (d) => d.changeOpenNetworkState(true, false)],
+    ['a mesh role change', `${LUCI}/admin/easymesh/general/`, (d) => d.changeEasyMeshRole('agent')],
+    ['a timeout change', `${LUCI}/admin/system/timeout/`, (d) => d.changeTimeout('600')],
+    ['a DMZ change', `${LUCI}/admin/firewall/dmz/`, (d) => d.changeDMZSettings('1', '192.168.0.50')],
+    ['an UPnP change', `${LUCI}/admin/firewall/upnp/`, (d) => d.changeUPNPSettings('0')],
+    [
+      'a DNS change',
+      `${LUCI}/admin/network/lan/inface_cfg`,
+      (d) => d.changeDnsSettings('Manual', '1.1.1.1', ''),
+    ],
+    [
+      'a rule added',
+      `${LUCI}/admin/firewall/port_forwards/view_add_cfg`,
+      (d) => d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.50'),
+    ],
+    [
+      'a rule deleted',
+      `${LUCI}/admin/firewall/port_forwards/view_del_cfg`,
+      (d) => d.deletePortForwardingRule(0),
+    ],
+  ];
+
+  afterEach(() => RequestTimeLimits.use());
+
+  it.each(
+    (['hang', 'reset'] as const).flatMap((kind) =>
+      changes.map(([name, path, change]) => ({ kind, name, path, change })),
+    ),
+  )('$name, $kind', async ({ kind, path, change }) => {
+    const d = await loadedDriver();
+    RequestTimeLimits.use({ defaultMs: 1000, slow: [] });
+    sim.setFaults([{ kind, path }]);
+    const outcome = await onFakeTime(() => change(d)).catch((error: unknown) => error);
+    if (typeof outcome === 'string') {
+      expect(outcome).toMatch(/o roteador não respondeu/);
+      expect(outcome).not.toMatch(/recusou/);
+    } else {
+      // The transport's own error, not one that says the router refused or nothing was sent.
+      expect(outcome).toMatchObject({ message: expect.any(String) });
+      expect(['SettingRefusedError', 'InvalidValueError', 'SessionEndedError']).not.toContain(
+        (outcome as Error).name,
+      );
+    }
+    expect(d.sessionEnded).toBe(false);
+  });
+});
+
+describe('a band read with bytes its charset does not take cannot be saved', () => {
+  it.each([
+    ['a Latin-1 basic page that says so', { declared: 'iso-8859-1', bytes: 'latin1' }, 'Café 2G'],
+    ['a Latin-1 basic page without a charset', { declared: null, bytes: 'latin1' }, 'Café 2G'],
+    ['a basic page that says UTF-8 but holds Latin-1', { declared: 'utf-8', bytes: 'latin1' }, null],
+  ] as const)('%s', async (_case, basic, shown) => {
+    state().wifi[0].ssid = 'Café 2G';
+    state().wifiPageEncodings.basic = basic;
+    const d = await loadedDriver();
+    sim.requests.clear();
+    const result = await onFakeTime(() =>
+      d.changeConfigurationSettings(wifiRequest(d, { channel: 'Channel 11 (2462 MHz)' })),
+    );
+    expect(d.wifi5.get('SSID')).toBe('NORVIK_VL200_5G');
+    if (shown === null) {
+      expect(result).toMatch(/não puderam ser lidas/);
+      expect(sim.requests).toHaveLength(0);
+    } else {
+      expect(result).toBe('ok');
+      expect(posts(BASIC_24)[0].get('SSID1')).toBe(shown);
+      expect(state().wifi[0]).toMatchObject({ ssid: shown, channel: 11 });
+    }
+  });
+});
+
+describe('a client or port refresh that cannot be read rejects and keeps the list', () => {
+  const loginForm = () => {
+    state().loginFormStatus = 200;
+    state().sessionTimeoutSeconds = 0;
+  };
+  it.each<[string, 'userList' | 'portsInfo', (d: VL200) => Promise<void>, () => void]>([
+    ['clients answered by the login form', 'userList', (d) => d.getUserList(), loginForm],
+    ['ports answered by the login form', 'portsInfo', (d) => d.getPortStatus(), loginForm],
+    [
+      'a lease whose expiry is not a whole number',
+      'userList',
+      (d) => d.getUserList(),
+      () => (state().clients[0].leaseSeconds = 1.5),
+    ],
+    [
+      'a port whose speed is not a whole number',
+      'portsInfo',
+      (d) => d.getPortStatus(),
+      () => (state().ports[0].speedMbps = 2.5),
+    ],
+  ])('%s', async (_case, list, refresh, arrange) => {
+    const d = await loadedDriver();
+    const before = d[list];
+    expect(before.length).toBeGreaterThan(0);
+    arrange();
+    await expect(refresh(d)).rejects.toMatchObject({ name: 'UnreadableAnswerError' });
+    expect(d[list]).toBe(before);
+  });
 });
