@@ -6,6 +6,8 @@ const esmPackages = [
   'dom-serializer',
   'entities',
   'htmlparser2',
+  // The phone transport's tests run the library's own fetch over a stand-in of its native side.
+  'react-native-blob-util',
 ];
 
 const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
