@@ -17,6 +17,8 @@ const RESPONSE_AS_BASE64: [string, string] = ['RNFB-Response', 'base64'];
 const BINARY_BODY_MARK = ';BASE64';
 // Both sides of the library read a body of this type, or of none (iOS), as base64 in any case.
 const OCTET_STREAM = 'application/octet-stream';
+// A text body starting so names a file for the library to send instead.
+const LIBRARY_FILE_MARK = 'ReactNativeBlobUtil-';
 
 // How the phone's HTTP stacks reject an answer whose status line is not HTTP: OkHttp on Android,
 // NSURLSession on iOS. The app reads "invalid request method" in the error as the sign of a stuck
@@ -65,7 +67,8 @@ function libraryRequest(request: HttpRequest): { headers: Record<string, string>
   const typeName = contentTypeName(headers);
   const type = typeName === undefined ? undefined : headers[typeName].toLowerCase();
   const readAsBase64 = type === undefined || type.startsWith('application/octet') || type.includes(';base64');
-  if (!readAsBase64 && isAscii(bytes)) return { headers, body: decodeLatin1(bytes) };
+  const text = isAscii(bytes) ? decodeLatin1(bytes) : null;
+  if (!readAsBase64 && text !== null && !text.startsWith(LIBRARY_FILE_MARK)) return { headers, body: text };
   // A body without a type goes out as application/octet-stream: the library's iOS side gives it
   // that type anyway, and so both sides send the same.
   headers[typeName ?? 'Content-Type'] =
@@ -117,9 +120,10 @@ function createClient(options: HttpClientOptions): HttpClient {
         limit === undefined
           ? null
           : new Promise<never>((_, reject) => {
+              // The limit settles the race first: the cancel rejects the task at once.
               deadline = setTimeout(() => {
-                task.cancel();
                 reject(new RequestTimeoutError(request.method, request.url, limit));
+                task.cancel();
               }, limit);
             });
       try {

@@ -30,18 +30,21 @@ interface Transport {
   stackHeaders: ReadonlySet<string>;
   /** How a self-signed certificate under a name other than the router's address is refused. */
   refusal: RegExp;
+  /** How a refused connection is reported: the stack's own text. */
+  refused: RegExp;
   setUp?(): void;
 }
 
 const bridges = new Map<string, Bridge>();
 const webRoot = mkdtempSync(path.join(tmpdir(), 'contract-web-'));
 
-function phone(side: Side, stackHeaders: string[], refusal: RegExp): Transport {
+function phone(side: Side, stackHeaders: string[], refusal: RegExp, refused: RegExp): Transport {
   return {
     name: `phone, ${side}`,
     factory: () => nativeHttp,
     stackHeaders: new Set(stackHeaders),
     refusal,
+    refused,
     setUp: () => {
       blobUtilStandIn.side = side;
     },
@@ -55,26 +58,38 @@ const TRANSPORTS: Transport[] = [
     'android',
     ['host', 'content-length', 'connection', 'accept-encoding', 'user-agent'],
     /Trust anchor for certification path not found/,
+    /Failed to connect to \/127\.0\.0\.1:\d+/,
   ),
   phone(
     'ios',
     ['host', 'content-length', 'accept', 'accept-language', 'accept-encoding', 'user-agent', 'connection'],
     /certificate for this server is invalid/,
+    /Could not connect to the server/,
   ),
-  { name: 'node', factory: () => nodeHttpClientFactory, stackHeaders: new Set(NODE_STACK), refusal: /self[- ]signed/ },
+  {
+    name: 'node',
+    factory: () => nodeHttpClientFactory,
+    stackHeaders: new Set(NODE_STACK),
+    refusal: /self[- ]signed/,
+    refused: /ECONNREFUSED/,
+  },
   {
     name: 'browser, through the bridge',
     factory: (router) => bridgeHttpClientFactory(bridges.get(router.host)?.url),
     stackHeaders: new Set(NODE_STACK),
     refusal: /not the router this bridge was started for/,
+    refused: /ECONNREFUSED/,
   },
 ];
 
 let plain: RawRouter;
 let secure: RawRouter;
+// A router that has stopped: nothing listens at its address any more.
+let gone: RawRouter;
 
 beforeAll(async () => {
-  [plain, secure] = await Promise.all([startRawRouter(), startRawRouter(true)]);
+  [plain, secure, gone] = await Promise.all([startRawRouter(), startRawRouter(true), startRawRouter()]);
+  await gone.stop();
   const network = new NetworkState({
     connectivity: ['wifi'],
     ssid: 'Norvik',
@@ -82,7 +97,7 @@ beforeAll(async () => {
     frequency: 2437,
     gateway: '127.0.0.1',
   });
-  for (const router of [plain, secure]) {
+  for (const router of [plain, secure, gone]) {
     bridges.set(router.host, await startBridge({ routerHost: router.host, network, webRoot }));
   }
 });
@@ -108,7 +123,10 @@ describe.each(TRANSPORTS)('$name transport', (transport) => {
     method,
     path: target,
     ...(method === 'POST'
-      ? { headers: [['Content-Type', 'application/x-www-form-urlencoded']] as Array<[string, string]>, body: FORM }
+      ? {
+          headers: [['Content-Type', 'application/x-www-form-urlencoded']] as Array<[string, string]>,
+          body: FORM,
+        }
       : {}),
   });
 
@@ -139,6 +157,10 @@ describe.each(TRANSPORTS)('$name transport', (transport) => {
     });
   });
 
+  it("fails with the stack's own text when the router refuses the connection", async () => {
+    await expect(send({ method: 'GET', path: '/page' }, gone)).rejects.toThrow(transport.refused);
+  });
+
   it('keeps every value of a repeated answer header', async () => {
     const challenge = await send({ method: 'GET', path: '/challenge' });
     expect(challenge.status).toBe(401);
@@ -156,19 +178,27 @@ describe.each(TRANSPORTS)('$name transport', (transport) => {
 
   it.each([
     ['an ASCII form', 'Content-type', 'application/x-www-form-urlencoded', FORM],
-    ['bytes beyond ASCII', 'Content-Type', 'text/plain; charset=utf-8', new TextEncoder().encode('Configuração')],
-  ])('sends %s with the headers as written and only its stack\'s own beside them', async (_case, typeName, type, body) => {
-    const headers: Array<[string, string]> = [
-      [typeName, type],
-      ['X-Requested-With', 'XMLHttpRequest'],
-      ['Authorization', 'Digest username="admin", realm="Norvik"'],
-    ];
-    await send({ method: 'POST', path: '/form', headers, body });
-    const seen = plain.to('/form').at(-1) as RawRequest;
-    const own = seen.headers.filter(([name]) => !transport.stackHeaders.has(name.toLowerCase()));
-    expect(own.sort()).toEqual([...headers].sort());
-    expect([...seen.body]).toEqual([...body]);
-  });
+    [
+      'bytes beyond ASCII',
+      'Content-Type',
+      'text/plain; charset=utf-8',
+      new TextEncoder().encode('Configuração'),
+    ],
+  ])(
+    "sends %s with the headers as written and only its stack's own beside them",
+    async (_case, typeName, type, body) => {
+      const headers: Array<[string, string]> = [
+        [typeName, type],
+        ['X-Requested-With', 'XMLHttpRequest'],
+        ['Authorization', 'Digest username="admin", realm="Norvik"'],
+      ];
+      await send({ method: 'POST', path: '/form', headers, body });
+      const seen = plain.to('/form').at(-1) as RawRequest;
+      const own = seen.headers.filter(([name]) => !transport.stackHeaders.has(name.toLowerCase()));
+      expect(own.sort()).toEqual([...headers].sort());
+      expect([...seen.body]).toEqual([...body]);
+    },
+  );
 
   it('gives the answer body as its bytes', async () => {
     const answer = await send({ method: 'GET', path: '/page' });

@@ -135,7 +135,8 @@ function iosRequest(call: NativeCall, url: URL): WireRequest {
     // ReactNativeBlobUtilReqBuilder.mm:110 `[mheaders setValue:@"application/octet-stream" forKey:@"Content-Type"];`
     if (nameOf('content-type') === undefined) fields.set('Content-Type', 'application/octet-stream');
     // ReactNativeBlobUtilReqBuilder.mm:114 `if([body hasPrefix:FILE_PREFIX]) {`
-    if (call.body.startsWith(FILE_BODY_PREFIX)) throw new Error('blob-util stand-in: file bodies are not modelled');
+    if (call.body.startsWith(FILE_BODY_PREFIX))
+      throw new Error('blob-util stand-in: file bodies are not modelled');
     const typeName = nameOf('content-type') as string;
     const type = (fields.get(typeName) as string).toLowerCase();
     // ReactNativeBlobUtilReqBuilder.mm:153 `if([[cType lowercaseString] hasPrefix:@"application/octet"] || [[cType lowercaseString] containsString:@";base64"])`
@@ -155,7 +156,8 @@ function iosRequest(call: NativeCall, url: URL): WireRequest {
   // What CFNetwork adds to a request that lacks them. No Cookie line:
   // ReactNativeBlobUtilRequest.mm:140 `defaultConfigObject.HTTPCookieStorage = nil;`
   addIfAbsent(headers, 'Host', hostHeader(url));
-  if (body !== null || sendsBody(call.method)) addIfAbsent(headers, 'Content-Length', String(body?.length ?? 0));
+  if (body !== null || sendsBody(call.method))
+    addIfAbsent(headers, 'Content-Length', String(body?.length ?? 0));
   addIfAbsent(headers, 'Accept', '*/*');
   addIfAbsent(headers, 'Accept-Language', 'en-US,en;q=0.9');
   addIfAbsent(headers, 'Accept-Encoding', 'gzip, deflate, br');
@@ -219,7 +221,8 @@ function writeRequest(socket: net.Socket, call: NativeCall, url: URL, request: W
 // OkHttp's StatusLine.parse: "HTTP/1.0", "HTTP/1.1" or "ICY", a three-digit code, a reason after
 // a space. NSURLSession takes an HTTP status line and nothing else.
 function statusOf(side: Side, line: string): number | null {
-  const pattern = side === 'android' ? /^(?:HTTP\/1\.[01] |ICY )(\d{3})(?: .*)?$/ : /^HTTP\/\d\.\d (\d{3})(?: .*)?$/;
+  const pattern =
+    side === 'android' ? /^(?:HTTP\/1\.[01] |ICY )(\d{3})(?: .*)?$/ : /^HTTP\/\d\.\d (\d{3})(?: .*)?$/;
   const match = pattern.exec(line);
   return match === null ? null : Number(match[1]);
 }
@@ -240,7 +243,8 @@ function readAnswer(side: Side, socket: net.Socket, method: string): Promise<Ans
         const lineEnd = buffer.indexOf('\n');
         if (lineEnd >= 0) {
           const line = buffer.subarray(0, lineEnd).toString('latin1').replace(/\r$/, '');
-          if (statusOf(side, line) === null) return finish(new ExchangeFailure({ kind: 'status-line', line }));
+          if (statusOf(side, line) === null)
+            return finish(new ExchangeFailure({ kind: 'status-line', line }));
         }
         const end = buffer.indexOf('\r\n\r\n');
         if (end < 0) {
@@ -266,7 +270,8 @@ function readAnswer(side: Side, socket: net.Socket, method: string): Promise<Ans
         const body = dechunk(buffer);
         if (body !== null) return finish({ ...answer, body });
       } else if (length !== undefined) {
-        if (buffer.length >= Number(length)) return finish({ ...answer, body: buffer.subarray(0, Number(length)) });
+        if (buffer.length >= Number(length))
+          return finish({ ...answer, body: buffer.subarray(0, Number(length)) });
       } else if (ended) {
         return finish({ ...answer, body: buffer });
       }
@@ -283,7 +288,8 @@ function readAnswer(side: Side, socket: net.Socket, method: string): Promise<Ans
     // A cancel destroys the socket with its own failure; any other error is the peer's reset.
     socket.on('error', (error: Error) => {
       if (error instanceof ExchangeFailure) finish(error);
-      else finish(new ExchangeFailure(head === null ? { kind: 'reset' } : { kind: 'body-ended', answer: head }));
+      else
+        finish(new ExchangeFailure(head === null ? { kind: 'reset' } : { kind: 'body-ended', answer: head }));
     });
   });
 }
@@ -401,7 +407,8 @@ export class BlobUtilStandIn {
     ) => {
       const call: NativeCall = { side: this.side, options, method, url, headers, body: body ?? null };
       this.calls.push(call);
-      void this.exchange(call, taskId, callback);
+      // Native work starts on another thread: nothing is answered within the call.
+      queueMicrotask(() => void this.exchange(call, taskId, callback));
     },
     fetchBlobForm: () => {
       throw new Error('blob-util stand-in: multipart forms are not modelled');
@@ -453,7 +460,7 @@ export class BlobUtilStandIn {
     }
   }
 
-  // Android: ReactNativeBlobUtilReq.java:723 `emitStateEvent(respmap.copy());`; iOS:
+  // Android: ReactNativeBlobUtilReq.java:722 `emitStateEvent(respmap.copy());`; iOS:
   // ReactNativeBlobUtilRequest.mm:372 `[self.baseModule emitEventDict : EVENT_STATE_CHANGE`.
   private emitState(taskId: string, answer: Omit<Answer, 'body'>, redirects: string[]): void {
     this.events.emit('ReactNativeBlobUtilState', {

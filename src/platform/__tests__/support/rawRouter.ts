@@ -20,6 +20,8 @@ export interface RawRouter {
   requests: RawRequest[];
   /** The requests that reached `path`. */
   to(path: string): RawRequest[];
+  /** Connections still open. */
+  openConnections(): number;
   stop(): Promise<void>;
 }
 
@@ -43,12 +45,20 @@ const ROUTES: Readonly<Record<string, Buffer | ((socket: net.Socket) => void)>> 
   '/page': answer('200 OK', [['Content-Type', 'text/html']], LATIN1_PAGE),
   '/error': answer('500 Internal Server Error', [['Content-Type', 'text/plain']], 'router error'),
   '/moved': answer('302 Found', [['Location', '/login.asp']]),
-  '/challenge': answer('401 Unauthorized', DIGEST_CHALLENGES.map((value) => ['WWW-Authenticate', value])),
-  '/cookie': answer('200 OK', COOKIES.map((value) => ['Set-Cookie', value]), 'ok'),
+  '/challenge': answer(
+    '401 Unauthorized',
+    DIGEST_CHALLENGES.map((value) => ['WWW-Authenticate', value]),
+  ),
+  '/cookie': answer(
+    '200 OK',
+    COOKIES.map((value) => ['Set-Cookie', value]),
+    'ok',
+  ),
   '/no-status-line': Buffer.from('GARBAGE\r\n\r\n'),
   '/cut-in-head': Buffer.from('HTTP/1.1 200 OK\r\nContent-Ty'),
   '/cut-in-body': Buffer.from('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\nonly ten b'),
   '/reset': (socket) => socket.resetAndDestroy(),
+  '/silent': () => undefined,
 };
 
 function parse(data: Buffer): RawRequest | null {
@@ -105,6 +115,7 @@ export async function startRawRouter(secure = false): Promise<RawRouter> {
     secure,
     requests,
     to: (path) => requests.filter((request) => request.path === path),
+    openConnections: () => sockets.size,
     stop: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();
