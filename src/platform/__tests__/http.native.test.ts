@@ -6,7 +6,11 @@ import { nativeHttp } from '../http.native';
 import { blobUtilStandIn, type Side } from './support/blobUtilNative';
 import { startRawRouter, type RawRequest, type RawRouter } from './support/rawRouter';
 
-jest.mock('react-native', () => require('./support/blobUtilNative').reactNativeForBlobUtil());
+jest.mock('react-native', () =>
+  jest
+    .requireActual<typeof import('./support/blobUtilNative')>('./support/blobUtilNative')
+    .reactNativeForBlobUtil(),
+);
 
 const SIDES: Side[] = ['android', 'ios'];
 

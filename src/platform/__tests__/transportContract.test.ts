@@ -21,7 +21,11 @@ import {
   type RawRouter,
 } from './support/rawRouter';
 
-jest.mock('react-native', () => require('./support/blobUtilNative').reactNativeForBlobUtil());
+jest.mock('react-native', () =>
+  jest
+    .requireActual<typeof import('./support/blobUtilNative')>('./support/blobUtilNative')
+    .reactNativeForBlobUtil(),
+);
 
 interface Transport {
   name: string;
