@@ -46,7 +46,7 @@ public final class RouterTrustManagerCheck {
         failures += expect("a trust manager made for another host", "192.168.0.1", "127.0.0.1", server.getLocalPort(), false);
         server.close();
         if (failures > 0) System.exit(1);
-        System.out.println("RouterTrustManager: 3 passed, 0 failed");
+        System.out.println("RouterTrustManager: the self-signed certificate taken from the router's address only");
     }
 
     private static int expect(String name, String trustedHost, String urlHost, int port, boolean accepted) throws Exception {
