@@ -8,7 +8,6 @@ import { decodeLatin1 } from './httpDecoding';
 import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
 import { RequestTimeoutError } from './httpErrors';
 import { isLanAddress } from './lanAddress';
-import { redirectRefusal } from './routerRedirect';
 
 // Asks the library for the body as base64, so pages in any charset arrive as their bytes. The
 // library reads the mark and sends it on to no server.
@@ -88,20 +87,6 @@ function responseHeaders(raw: unknown): Map<string, string> {
   return headers;
 }
 
-// The library is asked not to follow redirects; should a stack follow one all the same, an answer
-// from another host than the router's is refused rather than handed on.
-function followedAway(request: HttpRequest, redirects: unknown): Error | null {
-  if (!Array.isArray(redirects)) return null;
-  let from = new URL(request.url);
-  for (const address of redirects) {
-    const to = new URL(String(address), from);
-    const refusal = redirectRefusal(from, to);
-    if (refusal !== null) return new Error(`${request.method} ${request.url}: ${refusal}`);
-    from = to;
-  }
-  return null;
-}
-
 function createClient(options: HttpClientOptions): HttpClient {
   const running = new Set<Cancellable>();
   return {
@@ -109,6 +94,7 @@ function createClient(options: HttpClientOptions): HttpClient {
       const url = new URL(request.url);
       const { headers, body } = libraryRequest(request);
       // One limit, this one: the library's own would end the exchange with an error of its own.
+      // Redirects stay unfollowed, for the shared request layer to judge.
       const task = config({
         trusty: options.acceptAnyCertificate && url.protocol === 'https:' && isLanAddress(url.hostname),
         followRedirect: false,
@@ -131,8 +117,6 @@ function createClient(options: HttpClientOptions): HttpClient {
           throw transportError(request, error);
         });
         const info = response.info();
-        const away = followedAway(request, info.redirects);
-        if (away !== null) throw away;
         const data = String(response.data ?? '');
         return {
           status: info.status,

@@ -105,7 +105,7 @@ function androidRequest(call: NativeCall, url: URL): WireRequest {
       // ReactNativeBlobUtilReq.java:513 `contains(";base64") || cType.toLowerCase(Locale.ROOT).startsWith("application/octet")`
       if (contentTypeName !== null) {
         // ReactNativeBlobUtilReq.java:518 `builder.header(contentTypeName, headers.getString(contentTypeName).replace(";base64", "").replace(";BASE64", ""));`
-        const sent = call.headers[contentTypeName].replace(';base64', '').replace(';BASE64', '');
+        const sent = call.headers[contentTypeName].replaceAll(';base64', '').replaceAll(';BASE64', '');
         setHeader(headers, contentTypeName, sent);
       }
       // ReactNativeBlobUtilBody.java:201 `byte[] bytes = Base64.decode(rawBody, 0);`
@@ -142,7 +142,10 @@ function iosRequest(call: NativeCall, url: URL): WireRequest {
     // ReactNativeBlobUtilReqBuilder.mm:153 `if([[cType lowercaseString] hasPrefix:@"application/octet"] || [[cType lowercaseString] containsString:@";base64"])`
     if (type.startsWith('application/octet') || type.includes(';base64')) {
       // ReactNativeBlobUtilReqBuilder.mm:158 `[mheaders setObject:ncType forKey:cTypeName];`
-      fields.set(typeName, (fields.get(typeName) as string).replace(';base64', '').replace(';BASE64', ''));
+      fields.set(
+        typeName,
+        (fields.get(typeName) as string).replaceAll(';base64', '').replaceAll(';BASE64', ''),
+      );
       // ReactNativeBlobUtilReqBuilder.mm:163 `initWithBase64EncodedString:body options:NSDataBase64DecodingIgnoreUnknownCharacters`
       body = Buffer.from(call.body.replace(/[^A-Za-z0-9+/=]/g, ''), 'base64');
     } else {
