@@ -1,6 +1,23 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import esx from 'eslint-plugin-es-x';
+
+// Built-ins the phone's engine (Hermes) lacks; app code must not use them. Tests run in Node.
+const HERMES_MISSING = [
+  'no-array-prototype-tosorted',
+  'no-array-prototype-toreversed',
+  'no-array-prototype-tospliced',
+  'no-array-prototype-with',
+  'no-array-fromasync',
+  'no-promise-withresolvers',
+  'no-object-groupby',
+  'no-map-groupby',
+  'no-symbol-dispose',
+  'no-symbol-asyncdispose',
+  'no-intl-segmenter',
+  'no-regexp-v-flag',
+];
 
 const phoneImports = {
   patterns: [
@@ -22,5 +39,22 @@ export default tseslint.config(
   {
     files: ['src/model/**', 'src/controller/**'],
     rules: { 'no-restricted-imports': ['error', phoneImports] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/__tests__/**'],
+    plugins: { 'es-x': esx },
+    // Without type information every call of these method names is refused, whatever the receiver.
+    settings: { 'es-x': { aggressive: true } },
+    rules: {
+      ...Object.fromEntries(HERMES_MISSING.map((rule) => [`es-x/${rule}`, 'error'])),
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='TextDecoder'][arguments.length>0]:not([arguments.0.value=/^utf-?8$/i])",
+          message: "The phone's TextDecoder reads UTF-8 only: decode other charsets with src/platform/httpDecoding.ts.",
+        },
+      ],
+    },
   },
 );

@@ -6,6 +6,10 @@ const esmPackages = [
   'dom-serializer',
   'entities',
   'htmlparser2',
+  // The phone transport's tests run the library's own fetch over a stand-in of its native side,
+  // and Http's suites with the URL that Expo's phone runtime installs.
+  'react-native-blob-util',
+  'expo',
 ];
 
 const nodeTransformIgnore = [`/node_modules/(?!(${esmPackages.join('|')})/)`];

@@ -3,6 +3,7 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest, RawHttpResponse } from './http';
 import { AnswerTooLargeError, RequestTimeoutError } from './httpErrors';
+import { isLanAddress } from './lanAddress';
 
 // llhttp codes for an answer whose status line is not HTTP. The app reads "invalid request
 // method" in the error as the sign of a stuck router session, so these are named that way.
@@ -123,7 +124,13 @@ class NodeHttpClient implements HttpClient {
       };
       const pending =
         url.protocol === 'https:'
-          ? https.request({ ...target, rejectUnauthorized: !this.options.acceptAnyCertificate }, onResponse)
+          ? https.request(
+              {
+                ...target,
+                rejectUnauthorized: !(this.options.acceptAnyCertificate && isLanAddress(url.hostname)),
+              },
+              onResponse,
+            )
           : http.request(target, onResponse);
       this.pending = pending;
       pending.on('error', fail);

@@ -29,7 +29,10 @@ export interface HttpClient {
 }
 
 export interface HttpClientOptions {
-  /** Accept any server certificate (the routers show self-signed ones). */
+  /**
+   * Accept any server certificate from a host given as a LAN address (the routers show
+   * self-signed ones); a named or public host is checked as usual.
+   */
   acceptAnyCertificate: boolean;
 }
 

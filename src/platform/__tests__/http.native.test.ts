@@ -1,130 +1,88 @@
+// The phone transport's own choices, over the library's fetch and a stand-in of its patched
+// native side (the cases every transport shares are in transportContract.test.ts).
+import { waitFor } from '../../model/protocols/http/__tests__/localServers';
+import type { HttpRequest } from '../http';
 import { nativeHttp } from '../http.native';
+import { blobUtilStandIn, type Side } from './support/blobUtilNative';
+import { startRawRouter, type RawRequest, type RawRouter } from './support/rawRouter';
 
-// The native module stands in: each fetch records its call and answers as the test says
-// (names start with "mock" so that the hoisted factory may use them).
-interface Call {
-  config: Record<string, unknown>;
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: string | undefined;
-}
-const mockCalls: Call[] = [];
-let mockCookieClears = 0;
-let mockCancels = 0;
-let mockAnswer: () => Promise<unknown> = () => Promise.reject(new Error('no answer set'));
+jest.mock('react-native', () =>
+  jest
+    .requireActual<typeof import('./support/blobUtilNative')>('./support/blobUtilNative')
+    .reactNativeForBlobUtil(),
+);
 
-jest.mock('react-native-blob-util/fetch', () => ({
-  config: (config: Record<string, unknown>) => ({
-    fetch: (method: string, url: string, headers: Record<string, string>, body?: string) => {
-      mockCalls.push({ config, method, url, headers, body });
-      return Object.assign(mockAnswer(), { cancel: () => (mockCancels += 1) });
-    },
-  }),
-}));
-jest.mock('react-native', () => ({
-  TurboModuleRegistry: {
-    get: (name: string) =>
-      name === 'Networking'
-        ? { clearCookies: (done: (cleared: boolean) => void) => done(++mockCookieClears > 0) }
-        : null,
-  },
-}));
+const SIDES: Side[] = ['android', 'ios'];
 
-function send(method: 'GET' | 'POST', body?: Uint8Array, timeoutMs?: number) {
-  const client = nativeHttp.createClient({ acceptAnyCertificate: true });
-  return client.send({
-    method,
-    url: 'https://192.168.0.1/boaform/formTest',
-    headers: [['Content-Type', 'application/x-www-form-urlencoded']],
-    body,
-    timeoutMs,
-  });
-}
+let plain: RawRouter;
+let secure: RawRouter;
 
-function answerAfter(redirects: string[]) {
-  return async () => ({
-    type: 'base64',
-    data: '',
-    info: () => ({ status: 200, headers: {}, redirects }),
-  });
-}
-
-beforeEach(() => {
-  mockCalls.length = 0;
-  mockCookieClears = 0;
-  mockCancels = 0;
+beforeAll(async () => {
+  [plain, secure] = await Promise.all([startRawRouter(), startRawRouter(true)]);
 });
 
-describe('native HTTP client', () => {
-  it('asks for no redirects, any certificate and the body as base64, and gives the bytes unchanged', async () => {
-    const latin1 = Buffer.from([0x4f, 0x6c, 0xe1]);
-    mockAnswer = async () => ({
-      type: 'base64',
-      data: latin1.toString('base64'),
-      info: () => ({ status: 302, headers: { Location: '/next', 'Content-Type': 'text/html' } }),
-    });
-    const response = await send('POST', new TextEncoder().encode('a=1'));
-    expect(mockCalls[0].config).toMatchObject({ trusty: true, followRedirect: false });
-    expect(mockCalls[0].headers).toMatchObject({ 'RNFB-Response': 'base64' });
-    expect(mockCalls[0].body).toBe('a=1');
-    expect(response.status).toBe(302);
-    expect(response.headers.get('location')).toBe('/next');
-    expect([...response.body]).toEqual([...latin1]);
-    expect(mockCookieClears).toBe(1);
+afterAll(async () => {
+  await Promise.all([plain.stop(), secure.stop()]);
+});
+
+function send(request: HttpRequest) {
+  const client = nativeHttp.createClient({ acceptAnyCertificate: true });
+  return client.send(request).finally(() => client.close());
+}
+
+describe.each(SIDES)('phone transport on %s', (side) => {
+  beforeEach(() => {
+    blobUtilStandIn.side = side;
+    blobUtilStandIn.calls.length = 0;
   });
 
   it.each([
-    ['OkHttp', 'Unexpected status line: GARBAGE'],
-    ['NSURLSession', 'cannot parse response'],
-  ])('names an answer without an HTTP status line (%s) an invalid request method', async (_stack, text) => {
-    mockAnswer = () => Promise.reject(new Error(text));
-    const failure = send('GET');
-    await expect(failure).rejects.toThrow(/invalid request method/);
-    await expect(failure).rejects.toThrow(text);
-  });
+    ['HTTPS to the router address', () => `https://${secure.host}/page`, true],
+    ['plain HTTP', () => `http://${plain.host}/page`, false],
+    ['HTTPS to a name', () => `https://localhost:${secure.port}/page`, false],
+  ])(
+    'asks the library for %s: no redirects, no time limit, the body as base64',
+    async (_case, url, trusty) => {
+      await send({ method: 'GET', url: url() }).catch(() => undefined);
+      const [call] = blobUtilStandIn.calls;
+      expect(call.options).toEqual({ trusty, followRedirect: false });
+      expect(call.headers).toEqual({ 'RNFB-Response': 'base64' });
+    },
+  );
 
-  it('ends a request without an answer at its limit with RequestTimeoutError and cancels it', async () => {
-    jest.useFakeTimers();
+  it.each([
+    ['has no type', [], 'application/octet-stream'],
+    ['is typed as octets', [['Content-Type', 'application/octet-stream']], 'application/octet-stream'],
+    ['starts as a library file address', [['Content-Type', 'text/plain']], 'text/plain'],
+  ] as Array<[string, Array<[string, string]>, string]>)(
+    'sends a body that %s as its bytes',
+    async (_case, headers, sentType) => {
+      const body = new TextEncoder().encode('ReactNativeBlobUtil-file:///data/secret');
+      await send({ method: 'POST', url: `http://${plain.host}/upload`, headers, body });
+      const seen = plain.to('/upload').at(-1) as RawRequest;
+      expect(seen.body.toString()).toBe('ReactNativeBlobUtil-file:///data/secret');
+      expect(seen.headers.filter(([name]) => name.toLowerCase() === 'content-type')).toEqual([
+        [headers[0]?.[0] ?? 'Content-Type', sentType],
+      ]);
+    },
+  );
+
+  it('ends a request without an answer at its limit with RequestTimeoutError and drops its connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      mockAnswer = () => new Promise(() => undefined);
-      const failure = send('GET', undefined, 15_000);
+      const before = plain.to('/silent').length;
+      const url = `http://${plain.host}/silent`;
+      const failure = send({ method: 'GET', url, timeoutMs: 15_000 });
       failure.catch(() => undefined);
-      await jest.advanceTimersByTimeAsync(15_000);
+      await waitFor(() => plain.to('/silent').length > before);
+      jest.advanceTimersByTime(15_000);
       await expect(failure).rejects.toMatchObject({
         name: 'RequestTimeoutError',
-        message: 'GET https://192.168.0.1/boaform/formTest: no complete answer within 15000 ms (timed out)',
+        message: `GET ${url}: no complete answer within 15000 ms (timed out)`,
       });
-      expect(mockCancels).toBe(1);
-      // One limit only, the adapter's: the library's own would end with an error of its own.
-      expect(mockCalls[0].config).not.toHaveProperty('timeout');
+      await waitFor(() => plain.openConnections() === 0);
     } finally {
       jest.useRealTimers();
     }
-  });
-
-  it.each([
-    ['stayed on the router', ['https://192.168.0.1/boaform/formTest', '/admin/login.asp'], null],
-    [
-      'went to another host',
-      ['https://192.168.0.1/boaform/formTest', 'https://10.0.0.9/collect'],
-      'redirect from https://192.168.0.1/boaform/formTest to https://10.0.0.9/collect refused',
-    ],
-    [
-      'went from https to http',
-      ['https://192.168.0.1/boaform/formTest', 'http://192.168.0.1/'],
-      'to http://192.168.0.1/ refused',
-    ],
-  ])('an answer whose stack followed redirects that %s', async (_case, redirects, refusal) => {
-    mockAnswer = answerAfter(redirects);
-    const result = send('GET');
-    if (refusal === null) await expect(result).resolves.toMatchObject({ status: 200 });
-    else await expect(result).rejects.toThrow(refusal);
-  });
-
-  it('passes other transport errors on unchanged', async () => {
-    const refused = new Error('Failed to connect to /192.168.0.1:443');
-    mockAnswer = () => Promise.reject(refused);
-    await expect(send('GET')).rejects.toBe(refused);
   });
 });
