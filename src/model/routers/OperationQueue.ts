@@ -7,6 +7,11 @@ export class OperationQueue {
   private tail: Promise<unknown> = Promise.resolve();
   private last: { joinKey: string | null; result: Promise<unknown> } | null = null;
 
+  /** Settles once every operation asked for so far has ended. */
+  idle(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+
   run<T>(joinKey: string | null, task: () => Promise<T>): Promise<T> {
     const last = this.last;
     if (joinKey !== null && last !== null && last.joinKey === joinKey) return last.result as Promise<T>;

@@ -1,6 +1,6 @@
 import { TopologyStructure } from '../topologyStructure/TopologyStructure';
 import { OperationQueue } from './OperationQueue';
-import { SessionEndedError } from './routerErrors';
+import { SessionEndedError, type RouterSetting } from './routerErrors';
 
 /** A form as read from the router and posted back: field name to value, in posting order. */
 export type FormMap = Map<string, string>;
@@ -78,7 +78,7 @@ type Operation = (...args: unknown[]) => Promise<unknown>;
  * queue; inside an operation the driver is seen through a view whose operations run directly, so
  * that one operation calling another (the load reading everything) does not wait for itself.
  */
-function queueOperations(driver: RouterModel): void {
+function queueOperations(driver: RouterModel): OperationQueue {
   const queue = new OperationQueue();
   const direct = (name: QueuedOperation): Operation =>
     (Object.getPrototypeOf(driver) as Record<QueuedOperation, Operation>)[name];
@@ -97,6 +97,7 @@ function queueOperations(driver: RouterModel): void {
   };
   for (const name of QUEUED_OPERATIONS) install(name, false);
   for (const name of JOINED_READS) install(name, true);
+  return queue;
 }
 
 export abstract class RouterModel {
@@ -175,6 +176,10 @@ export abstract class RouterModel {
   adminPasswordIsDefault: boolean | null = null;
   /** Set when this driver stops being the current one: its session is over for good. */
   sessionEnded = false;
+  private readonly operations: OperationQueue;
+  private readonly routerEndListeners = new Set<() => void>();
+  /** The changes whose answer was the router's end of the session: they were not applied. */
+  readonly refusedAtSessionEnd: RouterSetting[] = [];
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     this.bssid = bssid;
@@ -182,7 +187,31 @@ export abstract class RouterModel {
     this.frequency = frequency;
     this.protocol = protocol;
     this.modelName = modelName;
-    queueOperations(this);
+    this.operations = queueOperations(this);
+  }
+
+  /**
+   * The router showed that its session is over (its login page in an answer): this driver sends
+   * nothing more, and whoever listens is told once.
+   */
+  endedByRouter(where: string, setting?: RouterSetting): void {
+    if (setting !== undefined && !this.refusedAtSessionEnd.includes(setting))
+      this.refusedAtSessionEnd.push(setting);
+    if (this.sessionEnded) return;
+    console.log(`${where}: o roteador encerrou a sessão`);
+    this.sessionEnded = true;
+    for (const listener of [...this.routerEndListeners]) listener();
+  }
+
+  /** Calls `listener` when the router ends this driver's session; returns the unsubscribe. */
+  onEndedByRouter(listener: () => void): () => void {
+    this.routerEndListeners.add(listener);
+    return () => this.routerEndListeners.delete(listener);
+  }
+
+  /** Settles once the router operations asked for so far have ended, whatever their outcome. */
+  operationsIdle(): Promise<void> {
+    return this.operations.idle();
   }
 
   /** Throws before anything is sent when the session of this driver has ended. */

@@ -3,8 +3,12 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppLifecycle } from '../../controller/AppLifeCycle';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
+import { getRouterModel, setRouterModel } from '../../model/routers/RouterModel';
+import { settingName } from '../../model/routers/routerErrors';
+import { resetToLoading } from '../navigation';
 import { Home } from '../pages/Home';
-import { SessionOpeningContext, useSessionShown } from '../reusableWidget/sessionModel';
+import { showMessage } from '../reusableWidget/dialogs';
+import { SessionOpeningContext, useSessionModel, useSessionShown } from '../reusableWidget/sessionModel';
 import type { SessionOpening } from './SessionOpening';
 import { endConnectionWatch, timeoutScreens } from './sessionDialogs';
 
@@ -51,8 +55,40 @@ export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
   return children;
 }
 
+/** "O roteador encerrou a sessão…", naming the changes whose answer was the end of the session. */
+export function routerEndedMessage(refused: readonly string[]): string {
+  if (refused.length === 0) return 'O roteador encerrou a sessão. Faça login de novo.';
+  return `O roteador encerrou a sessão: a alteração ${refused.join(' e ')} não foi aplicada. Faça login de novo.`;
+}
+
 /**
- * What login opens: AppLifecycle → TimeoutMonitor → NetworkMonitor → Home. Built ahead with
+ * Goes where a session end goes when the router shows that it ended the session (its login page
+ * in an answer): once the operation that met it has ended, back to discovery, saying so.
+ */
+export function RouterEndFrame({ children }: { children: ReactNode }) {
+  const shown = useSessionShown();
+  const model = useSessionModel();
+  useEffect(() => {
+    if (!shown || model === null) return;
+    let left = false;
+    const unsubscribe = model.onEndedByRouter(() => {
+      void model.operationsIdle().then(() => {
+        if (left || getRouterModel() !== model) return;
+        resetToLoading();
+        setRouterModel(null);
+        showMessage(routerEndedMessage(model.refusedAtSessionEnd.map(settingName)));
+      });
+    });
+    return () => {
+      left = true;
+      unsubscribe();
+    };
+  }, [shown, model]);
+  return children;
+}
+
+/**
+ * What login opens: AppLifecycle → TimeoutMonitor → NetworkMonitor → RouterEnd → Home. Built ahead with
  * `opening`, it stays hidden and idle until `opening.show()`.
  */
 export function SessionFrame({ opening }: { opening?: SessionOpening }) {
@@ -62,7 +98,9 @@ export function SessionFrame({ opening }: { opening?: SessionOpening }) {
       <AppLifecycleFrame>
         <TimeoutMonitorFrame>
           <NetworkMonitorFrame>
-            <Home />
+            <RouterEndFrame>
+              <Home />
+            </RouterEndFrame>
           </NetworkMonitorFrame>
         </TimeoutMonitorFrame>
       </AppLifecycleFrame>

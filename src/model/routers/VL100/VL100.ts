@@ -167,7 +167,7 @@ export class VL100 extends RouterModel {
     const response = await this.post(url, form, where, headers);
     const refusal = VL100Functions.refusal(response.statusCode, response.body);
     if (refusal === null) return;
-    if (response.statusCode === DIGEST_CHALLENGE) this.sessionEnded = true;
+    if (response.statusCode === DIGEST_CHALLENGE) this.endedByRouter(where, setting);
     throw new SettingRefusedError(setting, `${where} ${url.pathname}`, refusal);
   }
 

@@ -167,7 +167,7 @@ export class VL200 extends RouterModel {
   /** Posts a change; the router's refusal rejects with the setting named. */
   private async apply(url: URL, form: FormMap, setting: RouterSetting, where: string): Promise<void> {
     const answer = await this.send(url, form, where);
-    const refusal = this.refusalOf(answer);
+    const refusal = this.refusalOf(answer, setting);
     if (refusal !== null) throw new SettingRefusedError(setting, where, `${refusal} from ${url.pathname}`);
   }
 
@@ -175,10 +175,10 @@ export class VL200 extends RouterModel {
    * Why LuCI did not take a post, or null: a status outside success, its error page, or its login
    * form, which ends this driver's session (the router takes nothing more from it).
    */
-  private refusalOf(answer: HttpResponse): string | null {
+  private refusalOf(answer: HttpResponse, setting?: RouterSetting): string | null {
     const text = shownPageText(answer);
     if (text.includes(LOGIN_FORM_MARKER)) {
-      this.sessionEnded = true;
+      this.endedByRouter('VL200', setting);
       return `HTTP ${answer.statusCode} with the login form: the session has ended`;
     }
     if (answer.statusCode < 200 || answer.statusCode >= 400) return `HTTP ${answer.statusCode}`;
@@ -883,7 +883,7 @@ export class VL200 extends RouterModel {
       ['__apply', APPLY],
     ]);
     const answer = await this.send(this.portForwardingAddUrl, form, where);
-    return this.refusalOf(answer) === null && answer.statusCode === 302;
+    return this.refusalOf(answer, 'portForwardingAdd') === null && answer.statusCode === 302;
   }
 
   async deletePortForwardingRule(index: number): Promise<void> {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import { getRouterModel } from '../../../model/routers/RouterModel';
+import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
 import type { ConnectivityKind } from '../../../platform/connectivity';
+import { FakeRouterModel } from '../../testing/FakeRouterModel';
 import { installFakePhone, installRouter, renderPage, type FakePhone } from '../../testing/renderApp';
 import { installSessionDialogs } from '../sessionDialogs';
 import { NetworkMonitorFrame, SessionFrame } from '../SessionFrame';
@@ -240,5 +241,41 @@ describe('applying changes', () => {
     await advance(500);
     expect(done).toBe(true);
     expect(screen.queryByText(LOST)).toBeNull();
+  });
+});
+
+describe('the router ending the session', () => {
+  /** A DMZ save whose answer, when `answer` is called, is the router's login page. */
+  class EndingRouter extends FakeRouterModel {
+    answer: () => void = () => {};
+    override async changeDMZSettings(): Promise<void> {
+      await new Promise<void>((resolve) => (this.answer = resolve));
+      this.endedByRouter('test', 'dmz');
+      throw new Error('test: the login page');
+    }
+  }
+
+  it('goes to discovery once the operations out have ended, naming the change not applied', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const model = new EndingRouter();
+    setRouterModel(model);
+    const logout = jest.spyOn(model, 'logout');
+    renderPage(<SessionFrame />);
+    await advance(0);
+    const save = model.changeDMZSettings('1', '192.0.2.9').catch(() => 'refused');
+    const read = model.getDMZSettings();
+    await advance(0);
+    await act(async () => model.answer());
+    expect(await save).toBe('refused');
+    await act(() => read.catch(() => {}));
+    await advance(0);
+    expect(screen.getByText('Loading screen')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'O roteador encerrou a sessão: a alteração do DMZ não foi aplicada. Faça login de novo.',
+      ),
+    ).toBeOnTheScreen();
+    expect(getRouterModel()).toBeNull();
+    expect(logout).not.toHaveBeenCalled();
   });
 });
