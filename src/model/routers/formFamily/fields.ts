@@ -125,6 +125,30 @@ export function readForm(page: string, table: FieldTable): Map<string, string> {
   return new Map(table.map(([name, source]) => [name, readField(page, source)]));
 }
 
+/** What the readers give for a value the page lacks. */
+const NOT_FOUND: ReadonlySet<string> = new Set(['unknown', 'Unknown']);
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+/** Whether a value came back as the readers' text for one the page lacks. */
+export function isNotFound(value: string): boolean {
+  return NOT_FOUND.has(value);
+}
+
+/**
+ * The fields of a form just read whose value the page did not give soundly: absent from the page
+ * (a radio group without its marker), or holding bytes that were not valid in the page's charset.
+ */
+export function unreadFields(form: Map<string, string>, table: FieldTable, lossy: boolean): string[] {
+  return table
+    .filter(([name, source]) => {
+      const value = form.get(name) ?? '';
+      if (source.kind === 'const' || source.kind === 'element') return false;
+      if (lossy && value.includes(REPLACEMENT_CHARACTER)) return true;
+      return source.kind === 'radio' ? value === '' : isNotFound(value);
+    })
+    .map(([name]) => name);
+}
+
 /** Freezes a data table and everything inside it. */
 export function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
