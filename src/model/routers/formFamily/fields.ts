@@ -1,3 +1,4 @@
+import { REPLACEMENT_CHARACTER } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { findOne } from '../../useCases/HtmlTree';
 import { Utils } from '../../useCases/Utils';
@@ -127,7 +128,6 @@ export function readForm(page: string, table: FieldTable): Map<string, string> {
 
 /** What the readers give for a value the page lacks. */
 const NOT_FOUND: ReadonlySet<string> = new Set(['unknown', 'Unknown']);
-const REPLACEMENT_CHARACTER = '\uFFFD';
 
 /** Whether a value came back as the readers' text for one the page lacks. */
 export function isNotFound(value: string): boolean {
