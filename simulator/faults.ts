@@ -16,7 +16,16 @@ export type FaultKind =
   /** Declares a Content-Length larger than the body it sends, then closes. */
   | 'truncate'
   /** Refuses a post with the model's own error answer, as for a value it does not take; nothing changes. */
-  | 'refuse';
+  | 'refuse'
+  /**
+   * Answers as the model answers a request without the administrator session, as after its session
+   * ended (a form-based model answers a post with its login page and status 200); the session stays.
+   */
+  | 'noSession'
+  /** Sends the page's text as Latin-1 bytes and names `charset` in the Content-Type ("" names none). */
+  | 'latin1'
+  /** Serves the page with every match of `text` cut out, as a firmware whose page lacks a value. */
+  | 'omit';
 
 export interface Fault {
   kind: FaultKind;
@@ -26,6 +35,10 @@ export interface Fault {
   times?: number;
   /** Delay of a 'latency' fault. */
   ms?: number;
+  /** The charset a 'latin1' fault declares; "iso-8859-1" when absent. */
+  charset?: string;
+  /** What an 'omit' fault cuts out of the page. */
+  text?: string | RegExp;
 }
 
 export interface FaultTarget {
@@ -63,6 +76,7 @@ export class FaultSet {
       if (f.kind === 'latency' && !(typeof f.ms === 'number' && f.ms >= 0)) {
         throw new Error(`latency fault needs a non-negative "ms", got ${String(f.ms)}`);
       }
+      if (f.kind === 'omit' && f.text === undefined) throw new Error('omit fault needs a "text"');
     }
     this.faults = faults.map((f) => ({ ...f }));
   }

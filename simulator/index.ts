@@ -94,6 +94,25 @@ function encodeBody(response: SimResponse): Buffer {
   return Buffer.from(body, charset === 'iso-8859-1' || charset === 'latin1' ? 'latin1' : 'utf8');
 }
 
+/** The answer as a 'latin1' or an 'omit' fault changes it; others leave it as it is. */
+function rewritten(response: SimResponse, fault: Fault): SimResponse {
+  const body = response.body;
+  if (typeof body !== 'string') return response;
+  if (fault.kind === 'omit' && fault.text !== undefined) {
+    const text = fault.text;
+    const every =
+      typeof text === 'string' ? text : new RegExp(text.source, `${text.flags.replace('g', '')}g`);
+    return { ...response, body: body.replaceAll(every, '') };
+  }
+  if (fault.kind !== 'latin1') return response;
+  const charset = fault.charset ?? 'iso-8859-1';
+  const headers = Object.fromEntries(
+    Object.entries(response.headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+  headers['Content-Type'] = charset === '' ? 'text/html' : `text/html; charset=${charset}`;
+  return { ...response, headers, body: Buffer.from(body, 'latin1') };
+}
+
 function headerMap(req: http.IncomingMessage): Map<string, string> {
   const map = new Map<string, string>();
   for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
@@ -216,6 +235,7 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
       form,
       clientAddress: socket.remoteAddress ?? '',
       refusal: kinds.has('refuse') ? REFUSED_BY_FAULT : undefined,
+      withoutSession: kinds.has('noSession') || undefined,
     };
     let response: SimResponse;
     try {
@@ -224,6 +244,7 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
       console.error(`simulator: ${method} ${url.pathname} failed: ${(error as Error).message}`);
       response = errorPage(500, 'Internal Server Error');
     }
+    for (const fault of hits) response = rewritten(response, fault);
     if (kinds.has('reset')) return sendBroken(res, response, 'reset');
     if (kinds.has('truncate')) return sendBroken(res, response, 'truncate');
     send(res, response);

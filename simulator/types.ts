@@ -17,6 +17,8 @@ export interface SimRequest {
   clientAddress: string;
   /** Set by a 'refuse' fault: the model refuses this post with its error answer, for this reason. */
   refusal?: string;
+  /** Set by a 'noSession' fault: the model answers as to a request without the session. */
+  withoutSession?: boolean;
 }
 
 export interface SimResponse {

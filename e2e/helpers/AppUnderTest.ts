@@ -145,6 +145,11 @@ export class AppUnderTest {
     this.network.turnOn();
   }
 
+  /** Waits until the simulated router's radios are back from a restart (the phone's switch aside). */
+  routerRadiosUp(): Promise<void> {
+    return this.network.routerUp();
+  }
+
   /** The app's requests for the router page `path` wait on their way until released. */
   holdRequests(path: string): Hold {
     return this.transport.hold(path);

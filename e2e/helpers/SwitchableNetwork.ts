@@ -33,6 +33,19 @@ export class SwitchableNetwork implements NetworkSource {
     this.state.set(this.wifi.current());
   }
 
+  /** Resolves once the router's own network is up (its radios back after a restart), whatever the switch. */
+  routerUp(): Promise<void> {
+    const up = () => this.wifi.current().connectivity.includes('wifi');
+    if (up()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = this.wifi.subscribe(() => {
+        if (!up()) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+  }
+
   stop(): void {
     this.unsubscribe();
     this.wifi.stop();

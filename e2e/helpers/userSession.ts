@@ -8,6 +8,9 @@ import { EVERY_PAGE } from './HeldRequests';
 const WRONG_PASSWORD = 'not-the-password';
 const NEW_SSID = 'Norvik-E2E-5G';
 const NEW_WIFI_PASSWORD = 'NovaSenha@2024';
+const REJOIN_SSID = 'Norvik-E2E-5G-Volta';
+const REJOIN_PASSWORD = 'OutraSenha@2025';
+const WIFI_SCREEN = 'Nome e Senha - 5.0GHz';
 const NEW_TIMEOUT = '900';
 const COUNTDOWN_SECONDS = 40;
 const CHECKBOX_MARKED = 0xf0132;
@@ -54,6 +57,8 @@ function routerSsid5(app: AppUnderTest): string {
   const { wifi } = simState(app);
   return Array.isArray(wifi) ? wifi[1].ssid : wifi.band5.ssid;
 }
+
+const RECONNECT_POLL_LINE = 'Aguardando reconexão';
 
 /** What the Login screen's bar shows filled (0 to 1), sampled until the home screen is there. */
 async function followProgress(app: AppUnderTest): Promise<number[]> {
@@ -139,6 +144,35 @@ async function field(app: AppUnderTest, testId: string): Promise<string> {
   return app.byTestId(testId).inputValue();
 }
 
+/**
+ * Waits until the screen shows `expected` in the field, as a user reads it off the screen; on a
+ * screen that never does, fails saying what it shows instead.
+ */
+async function showsValue(app: AppUnderTest, testId: string, expected: string): Promise<void> {
+  await app.byTestId(testId).waitFor();
+  // Written without destructuring: the page runs this function as it is, without the test's helpers.
+  await app.page
+    .waitForFunction(
+      (wanted) =>
+        Array.from(document.querySelectorAll<HTMLInputElement>(`[data-testid="${wanted.testId}"]`)).some(
+          (input) => input.value === wanted.expected && input.checkVisibility(),
+        ),
+      { testId, expected },
+    )
+    .catch(() => undefined);
+  expect(await field(app, testId)).toBe(expected);
+}
+
+/** The Wi-Fi screen's values, once a refresh the user asked for has read the router again. */
+async function refreshWifiScreen(app: AppUnderTest): Promise<void> {
+  // The router's answers wait, so the screen's reading state is there to be seen ending.
+  const reading = app.holdRequests(EVERY_PAGE);
+  await app.byTestId('app-bar-action').click();
+  await app.byTestId('configuration-loading').waitFor();
+  reading.release();
+  await app.byTestId('configuration-loading').waitFor({ state: 'hidden' });
+}
+
 export function describeUserSession(options: SessionOptions): void {
   const upnp = options.upnp ?? true;
   const sessionTimeout = options.sessionTimeout ?? true;
@@ -221,7 +255,7 @@ export function describeUserSession(options: SessionOptions): void {
         await openTab(app, 'Wi-fi');
         await app.shot('wifi-menu');
         await check(app, 'wifi menu');
-        await app.tap('Nome e Senha - 5.0GHz');
+        await app.tap(WIFI_SCREEN);
         await app.byTestId('ssid-input').fill(NEW_SSID);
         await app.byTestId('password-input').fill(NEW_WIFI_PASSWORD);
         await app.shot('wifi-configuration');
@@ -246,16 +280,43 @@ export function describeUserSession(options: SessionOptions): void {
           await app.shot('applying-settings');
           await check(app, 'countdown');
         });
-        expect(routerSsid5(app)).toBe(NEW_SSID);
-
+        // Back on the network, the user goes back and opens the screen again at once.
         await back(app);
-        await app.tap('Nome e Senha - 5.0GHz');
-        expect(await field(app, 'ssid-input')).toBe(NEW_SSID);
-        expect(await field(app, 'password-input')).toBe(NEW_WIFI_PASSWORD);
-        await app.byTestId('app-bar-action').click();
-        await app.byTestId('ssid-input').waitFor();
-        expect(await field(app, 'ssid-input')).toBe(NEW_SSID);
-        expect(await field(app, 'password-input')).toBe(NEW_WIFI_PASSWORD);
+        await app.tap(WIFI_SCREEN);
+        await showsValue(app, 'ssid-input', NEW_SSID);
+        await showsValue(app, 'password-input', NEW_WIFI_PASSWORD);
+        expect(routerSsid5(app)).toBe(NEW_SSID);
+        await refreshWifiScreen(app);
+        await showsValue(app, 'ssid-input', NEW_SSID);
+        await showsValue(app, 'password-input', NEW_WIFI_PASSWORD);
+        await back(app);
+      },
+    );
+
+    step(
+      'rejoining the Wi-Fi just after a reconnection poll, the screen opened at once shows the saved values',
+      async () => {
+        await app.tap(WIFI_SCREEN);
+        await showsValue(app, 'ssid-input', NEW_SSID);
+        await app.byTestId('ssid-input').fill(REJOIN_SSID);
+        await app.byTestId('password-input').fill(REJOIN_PASSWORD);
+        await app.byTestId('save-button').click();
+        await app.tap('OK');
+        await app.see('Aplicando Configurações');
+        // The phone leaves the router's network while the router applies the change.
+        app.wifiOff();
+        await app.see(`Tempo restante: ${COUNTDOWN_SECONDS} segundos`);
+        await app.passSeconds(COUNTDOWN_SECONDS);
+        await app.see('Perda da Conexão com o Roteador');
+        await app.routerRadiosUp();
+        await app.page.waitForEvent('console', (line) => line.text() === RECONNECT_POLL_LINE);
+        app.wifiOn();
+        await app.gone('Perda da Conexão com o Roteador');
+        await back(app);
+        await app.tap(WIFI_SCREEN);
+        await showsValue(app, 'ssid-input', REJOIN_SSID);
+        await showsValue(app, 'password-input', REJOIN_PASSWORD);
+        expect(routerSsid5(app)).toBe(REJOIN_SSID);
         await back(app);
       },
     );

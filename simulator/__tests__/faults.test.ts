@@ -1,4 +1,5 @@
 import { startSimulator, type Simulator } from '../index';
+import { loginForm } from '../formFamily/__tests__/rawRouter';
 import { request } from './rawClient';
 
 let sim: Simulator;
@@ -112,5 +113,40 @@ describe('faults', () => {
       }),
     ]);
     expect(sim.requests[0].headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+  });
+});
+
+describe('faults that change a form-based page', () => {
+  let router: Simulator;
+  beforeAll(async () => {
+    router = await startSimulator({ model: 'VL400-52 Air6', state: { wifi: { band24: { ssid: 'Café' } } } });
+    await request(`${router.url}/boaform/admin/formLogin`, { form: loginForm('VL400-52 Air6') });
+  });
+  afterAll(() => router.stop());
+  afterEach(() => router.setFaults([]));
+  const basic24 = () =>
+    request(`${router.url}/boaform/formWlanRedirect?redirect-url=/wlbasic.asp&wlan_idx=1`);
+
+  it.each([
+    [undefined, 'text/html; charset=iso-8859-1'],
+    ['utf-8', 'text/html; charset=utf-8'],
+    ['', 'text/html'],
+  ])('latin1 sends the page in Latin-1 bytes, declaring %j', async (charset, contentType) => {
+    router.setFaults([{ kind: 'latin1', charset, path: /wlbasic/ }]);
+    const answer = await basic24();
+    expect(answer.headers['content-type']).toBe(contentType);
+    expect(answer.bytes.includes(Buffer.from('Caf\xe9', 'latin1'))).toBe(true);
+  });
+
+  it('omit cuts every match out of the page', async () => {
+    router.setFaults([{ kind: 'omit', text: /var dfs_enable = \d;/, path: /wlbasic/ }]);
+    expect((await basic24()).body).not.toContain('dfs_enable');
+  });
+
+  it('noSession answers a post with the login page and leaves the session and the state as they were', async () => {
+    router.setFaults([{ kind: 'noSession', path: '/boaform/formDMZ', times: 1 }]);
+    const dmz = await request(`${router.url}/boaform/formDMZ`, { form: [['dmzcap', '0']] });
+    expect([dmz.status, dmz.body.includes('action="/boaform/admin/formLogin"')]).toEqual([200, true]);
+    expect((await basic24()).status).toBe(200);
   });
 });

@@ -5,7 +5,7 @@ import { routerSession, type AdminSession } from '../session';
 import type { ModelSim, SimOptions, SimRequest, SimResponse } from '../types';
 import { initialFormFamilyState, type FormFamilyState } from './formFamilyState';
 import { lanRoutes } from './lanPages';
-import { loginRoutes } from './login';
+import { loginPageAnswer, loginRoutes } from './login';
 import { meshRoutes } from './mesh';
 import { profileOf, type FormModelProfile } from './profiles';
 import { errorPage, notFoundPage, toLoginPage, type Route } from './routing';
@@ -44,8 +44,10 @@ export class FormFamilySim implements ModelSim {
     const route = this.routes.get(`${request.method} ${request.path}`);
     if (!route) return notFoundPage(request.path);
     // Every hit of the holder counts as activity, also on the pages anyone may open.
-    const holder = this.session.touch(request.clientAddress);
-    if (route.auth && !holder) return toLoginPage();
+    const holder = !request.withoutSession && this.session.touch(request.clientAddress);
+    // A page asked without the session is sent to the login page; a post gets that page itself.
+    if (route.auth && !holder)
+      return request.method === 'POST' ? loginPageAnswer(this.profile) : toLoginPage();
     try {
       settleMesh(this.state, this.options.now());
       return route.handle({

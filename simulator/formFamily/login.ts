@@ -63,6 +63,11 @@ function loginPage(profile: FormModelProfile, notice?: string): string {
   return htmlDocument({ title: profile.model, scripts: [script], body });
 }
 
+/** What the router answers a post that needs the session once it has ended: its login page, status 200. */
+export function loginPageAnswer(profile: FormModelProfile): SimResponse {
+  return htmlResponse(loginPage(profile));
+}
+
 function homePage(ctx: SimContext): string {
   const p = ctx.profile;
   const menu: Array<[string, string]> = [

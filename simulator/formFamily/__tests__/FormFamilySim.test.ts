@@ -114,6 +114,10 @@ describe('one administrator session', () => {
       location: '/admin/login.asp',
     });
     expect((await router.get('/', OTHER_PHONE)).body).not.toContain(LOGOUT_MARKER);
+    // A post without the session gets the login page itself, as after the session ended.
+    const post = await router.post('/boaform/formDMZ', [['dmzcap', '0']], OTHER_PHONE);
+    expect(post.status).toBe(200);
+    expect(post.body).toContain('action="/boaform/admin/formLogin"');
     await router.post('/boaform/admin/formLogout', logoutForm('VL400-52 Air6'), OTHER_PHONE);
     expect((await router.get('/', PHONE)).body).toContain(LOGOUT_MARKER);
   });

@@ -43,6 +43,7 @@ const MODEL = FORM_MODELS.VL200_Air6;
 
 export class VL200_Air6 extends RouterModel implements FormDriver {
   wanInterfaceValues: Map<string, string> = new Map();
+  wifiUnread: string[][] = [[], []];
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     super(bssid, routerAddress, frequency, protocol, modelName);

@@ -47,6 +47,7 @@ export class VL400_12 extends RouterModel implements FormDriver {
   wpsPageUrl = placeholderUrl();
   wpsPostUrl = placeholderUrl();
   wanInterfaceValues: Map<string, string> = new Map();
+  wifiUnread: string[][] = [[], []];
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     super(bssid, routerAddress, frequency, protocol, modelName);

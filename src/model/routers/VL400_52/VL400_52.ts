@@ -44,6 +44,7 @@ const MODEL = FORM_MODELS.VL400_52;
 
 export class VL400_52 extends RouterModel implements FormDriver {
   wanInterfaceValues: Map<string, string> = new Map();
+  wifiUnread: string[][] = [[], []];
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     super(bssid, routerAddress, frequency, protocol, modelName);

@@ -8,6 +8,8 @@ import type { ConvertFlags } from './codes';
  */
 export interface FormDriver extends RouterModel {
   wanInterfaceValues: Map<string, string>;
+  /** Per band, the fields of its Wi-Fi forms the last read could not read soundly; such a band is not saved. */
+  wifiUnread: string[][];
   convertNumbers(value: string, flags?: ConvertFlags): string;
   getEasyMeshSetup(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { REPLACEMENT_CHARACTER } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { findOne } from '../../useCases/HtmlTree';
 import { Utils } from '../../useCases/Utils';
@@ -123,6 +124,29 @@ export function withCheckValue(form: Map<string, string>): Map<string, string> {
 /** Reads a whole form from its page, in the table's order. */
 export function readForm(page: string, table: FieldTable): Map<string, string> {
   return new Map(table.map(([name, source]) => [name, readField(page, source)]));
+}
+
+/** What the readers give for a value the page lacks. */
+const NOT_FOUND: ReadonlySet<string> = new Set(['unknown', 'Unknown']);
+
+/** Whether a value came back as the readers' text for one the page lacks. */
+export function isNotFound(value: string): boolean {
+  return NOT_FOUND.has(value);
+}
+
+/**
+ * The fields of a form just read whose value the page did not give soundly: absent from the page
+ * (a radio group without its marker), or holding bytes that were not valid in the page's charset.
+ */
+export function unreadFields(form: Map<string, string>, table: FieldTable, lossy: boolean): string[] {
+  return table
+    .filter(([name, source]) => {
+      const value = form.get(name) ?? '';
+      if (source.kind === 'const' || source.kind === 'element') return false;
+      if (lossy && value.includes(REPLACEMENT_CHARACTER)) return true;
+      return source.kind === 'radio' ? value === '' : isNotFound(value);
+    })
+    .map(([name]) => name);
 }
 
 /** Freezes a data table and everything inside it. */

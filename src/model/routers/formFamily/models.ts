@@ -50,8 +50,6 @@ export interface FormModel {
     basic: FieldTable;
     security: FieldTable;
     advanced: FieldTable;
-    strictSecurityPage: boolean;
-    strictAdvancedPage: boolean;
     /** The page carries the key in Base64 in `pskValue`. */
     pskValueInBase64: boolean;
     /** The WEP key follows the key length (Air6). */
@@ -187,8 +185,6 @@ const VL400_52_COMMON = (name: 'VL400_52' | 'VL400_52_Air5'): FormModel => ({
   wifi: {
     pageOrder: [1, 0],
     ...wifiTables(name),
-    strictSecurityPage: false,
-    strictAdvancedPage: false,
     pskValueInBase64: false,
     wepKeyByLength: false,
     securityChecksumOnRead: true,
@@ -256,8 +252,6 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     wifi: {
       pageOrder: [0, 1],
       ...wifiTables('VL200_Air6'),
-      strictSecurityPage: false,
-      strictAdvancedPage: false,
       pskValueInBase64: false,
       wepKeyByLength: true,
       securityChecksumOnRead: true,
@@ -333,8 +327,6 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     wifi: {
       pageOrder: [1, 0],
       ...wifiTables('VL400_12'),
-      strictSecurityPage: true,
-      strictAdvancedPage: true,
       pskValueInBase64: true,
       wepKeyByLength: false,
       securityChecksumOnRead: false,
@@ -412,8 +404,6 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     wifi: {
       pageOrder: [1, 0],
       ...wifiTables('VL400_31'),
-      strictSecurityPage: false,
-      strictAdvancedPage: false,
       pskValueInBase64: true,
       wepKeyByLength: false,
       securityChecksumOnRead: false,

@@ -3,7 +3,7 @@ import { Htmlreader } from '../../useCases/HtmlReader';
 import { textContent } from '../../useCases/HtmlTree';
 import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
 import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
-import { InvalidValueError, type RouterSetting } from '../routerErrors';
+import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
 import { decodedText, pageDocument } from './dom';
 import { isWholeNumber, logOddValue, readField, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
@@ -276,9 +276,10 @@ export async function addPortForwarding(
     await postChange(driver, 'portForwardingAdd', driver.portForwardingAddUrl, withCheckValue(form));
     return true;
   } catch (error) {
-    if (driver.sessionEnded) throw error;
     console.log(`${where}: erro ao adicionar a regra: ${errorText(error)}`);
-    return false;
+    // Only the router's refusal is a "no": a post without an answer may have added the rule.
+    if (error instanceof SettingRefusedError && !driver.sessionEnded) return false;
+    throw error;
   }
 }
 

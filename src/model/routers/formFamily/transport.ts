@@ -16,6 +16,8 @@ export const LOGOUT_HEADERS: ReadonlyMap<string, string> = new Map([['Content-ty
 const SUCCESS_STATUS_MIN = 200;
 const SUCCESS_STATUS_MAX = 399;
 const LOGIN_PAGE = '/admin/login.asp';
+/** The login form of the family's login page, which the routers show in place of a page once the session ended. */
+const LOGIN_FORM = /<form[^>]*\saction\s*=\s*["']?\/boaform\/admin\/formLogin\b/i;
 
 function requestPlace(driver: RouterModel, url: URL): string {
   return `${driver.constructor.name} ${url.pathname}`;
@@ -42,21 +44,28 @@ export function postForm(
   });
 }
 
+/** Whether an answer shows that the router's session ended: a redirect to the login page, or that page itself. */
+export function showsSessionEnd(response: HttpResponse): boolean {
+  const location = response.headers.get('location');
+  return (location !== undefined && location.includes(LOGIN_PAGE)) || LOGIN_FORM.test(response.body);
+}
+
 /**
- * Why the router did not take a post, or null when it did: a status outside 200-399, a redirect
- * to the login page (the session is gone), or the Boa error page whose h4 heading reads "ERROR".
+ * Why the router did not take a post, or null when it did: a status outside 200-399, the end of
+ * the session (the login page, or a redirect to it), or the Boa error page whose h4 heading reads "ERROR".
  */
 export function refusalOf(response: HttpResponse): string | null {
   const status = response.statusCode;
   if (status < SUCCESS_STATUS_MIN || status > SUCCESS_STATUS_MAX) return `status ${status}`;
-  const location = response.headers.get('location');
-  if (location !== undefined && location.includes(LOGIN_PAGE))
-    return `status ${status}, sent to the login page`;
+  if (showsSessionEnd(response)) return `status ${status}, the login page: the session has ended`;
   if (/<h4[^>]*>\s*ERROR/i.test(response.body)) return `status ${status}, error page`;
   return null;
 }
 
-/** Posts a change; a refused answer rejects with `SettingRefusedError` naming the setting and the page. */
+/**
+ * Posts a change; a refused answer rejects with `SettingRefusedError` naming the setting and the
+ * page. An answer that shows the session ended also ends the driver's: nothing more is sent.
+ */
 export async function postChange(
   driver: RouterModel,
   setting: RouterSetting,
@@ -65,8 +74,9 @@ export async function postChange(
 ): Promise<HttpResponse> {
   const response = await postForm(driver, url, form);
   const refusal = refusalOf(response);
-  if (refusal !== null) throw new SettingRefusedError(setting, requestPlace(driver, url), refusal);
-  return response;
+  if (refusal === null) return response;
+  if (showsSessionEnd(response)) driver.sessionEnded = true;
+  throw new SettingRefusedError(setting, requestPlace(driver, url), refusal);
 }
 
 /** A post through a client of its own, outside the shared transport, so its failures raise no stuck-session warning. */

@@ -1,19 +1,33 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import type { HttpResponse } from '../../protocols/http/HttpResponse';
+import { PageText, REPLACEMENT_CHARACTER, type PageReading } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import { ssidProblem, wpaKeyProblem } from '../../useCases/Validation';
 import type { FormMap, WifiShown } from '../RouterModel';
-import { partialSaveMessage, type RouterSetting } from '../routerErrors';
+import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
+import { ShownWifiChanges } from '../ShownWifiChanges';
 import { base64ToLatin1, latin1ToBase64 } from './base64';
-import { isWholeNumber, logOddValue, readField, readForm, script, withCheckValue } from './fields';
+import {
+  isNotFound,
+  isWholeNumber,
+  logOddValue,
+  readField,
+  readForm,
+  script,
+  unreadFields,
+  withCheckValue,
+} from './fields';
 import type { ConvertFlags } from './codes';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
+import { outcomeOfFailure, saveMessage, type PostOutcome } from './saveOutcome';
 import { describeAnswer, errorText, getPage, postChange } from './transport';
 
 export const PASSWORD_ENCODING_FAILED = 'erro ao criptografar o password';
+export const UNREAD_BAND_MESSAGE =
+  'As configurações desta rede não puderam ser lidas do roteador; nada foi enviado. Atualize a tela para ler de novo.';
 
+const UNKNOWN = 'Unknown';
 const BASIC_PAGE = 0;
 const SECURITY_PAGE = 1;
 const ADVANCED_PAGE = 2;
@@ -48,31 +62,31 @@ function wifiPage(driver: FormDriver, pageList: number, page: number): URL {
   return url;
 }
 
-async function readPage(driver: FormDriver, url: URL, strict: boolean): Promise<string> {
-  const response: HttpResponse = await getPage(driver, url);
-  if (!strict) return response.body;
-  try {
-    return response.utf8Body();
-  } catch {
-    // A page that is not UTF-8 is read by its declared charset rather than stopping the load.
-    logOddValue(`${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`, 'UTF-8');
-    return response.body;
-  }
+async function readPage(driver: FormDriver, url: URL): Promise<PageReading> {
+  return PageText.of(await getPage(driver, url));
 }
 
-export function readBasicForm(page: string, model: FormModel, where: string): FormMap {
+/** A form as read from its page, with the fields the page did not give soundly (never posted). */
+export interface FormReading {
+  form: FormMap;
+  unread: string[];
+}
+
+export function readBasicForm(page: string, model: FormModel, lossy = false): FormReading {
   const form = readForm(page, model.wifi.basic);
+  const unread = unreadFields(form, model.wifi.basic, lossy);
   try {
     Utils.generateBasicrateAndOperrate(form, page);
   } catch {
-    // The rates stay empty: the router refuses that post rather than taking guessed rates.
-    logOddValue(where, 'basicrates');
+    // Rates guessed for an unread band would change what the radio sends.
+    unread.push('basicrates');
   }
-  return withCheckValue(form);
+  return { form: withCheckValue(form), unread };
 }
 
-export function readSecurityForm(page: string, model: FormModel, where: string): FormMap {
+export function readSecurityForm(page: string, model: FormModel, lossy = false): FormReading {
   const form = readForm(page, model.wifi.security);
+  const unread = unreadFields(form, model.wifi.security, lossy);
   if (model.wifi.pskValueInBase64) {
     const decoded = base64ToLatin1(form.get('pskValue') ?? '');
     if (decoded !== null) form.set('pskValue', decoded);
@@ -81,14 +95,18 @@ export function readSecurityForm(page: string, model: FormModel, where: string):
   const format = form.get('format0') ?? '';
   form.set('format0', isWholeNumber(format) ? String(Number(format) + 1) : '1');
   if (model.wifi.wepKeyByLength) {
-    const key = form.get('length0') === '2' ? '_wepKey128Value[0]' : '_wepKeyValue[0]';
-    form.set('encodekey0', readField(page, script(key)));
+    const key = readField(
+      page,
+      script(form.get('length0') === '2' ? '_wepKey128Value[0]' : '_wepKeyValue[0]'),
+    );
+    form.set('encodekey0', key);
+    if (isNotFound(key) || (lossy && key.includes(REPLACEMENT_CHARACTER))) unread.push('encodekey0');
   }
   const wpaAuth = form.get('wpaAuth') ?? '';
-  // Left as read when odd: posting a guessed method could change the router's security.
+  // A method that is no number stays unread: posting a guessed one could change the router's security.
   if (isWholeNumber(wpaAuth)) form.set('wpaAuth', Number(wpaAuth) === 1 ? 'eap' : 'psk');
-  else logOddValue(where, 'wpaAuth');
-  return model.wifi.securityChecksumOnRead ? withCheckValue(form) : form;
+  else if (!unread.includes('wpaAuth')) unread.push('wpaAuth');
+  return { form: model.wifi.securityChecksumOnRead ? withCheckValue(form) : form, unread };
 }
 
 function convertRadio(conversion: RadioConversion, index: number, name: string, page: string): string {
@@ -105,16 +123,19 @@ function convertRadio(conversion: RadioConversion, index: number, name: string, 
   }
 }
 
-/** Turns the radio groups' button indexes into the values the form posts, in place. */
+/**
+ * Turns the radio groups' button indexes into the values the form posts, in place; returns the
+ * groups it could not turn (no marker, or a marked button the page lacks).
+ */
 export function adjustAdvancedInfos(
   form: FormMap,
   page: string,
   model: FormModel,
   pageList: number,
-  where: string,
-): void {
+): string[] {
   // On the VL400_52 radios the 2.4 GHz form (page list 1) carries WMM, the 5 GHz form OFDMA.
   const dropped = model.wifi.wmmOn24OfdmaOn5 ? (pageList === 1 ? 'ofdmaEnable' : 'WmmEnabled') : null;
+  const unconverted: string[] = [];
   for (const [name, conversion] of RADIO_CONVERSIONS) {
     const index = form.get(name);
     if (index === undefined || name === dropped) continue;
@@ -123,42 +144,75 @@ export function adjustAdvancedInfos(
       continue;
     }
     if (!isWholeNumber(index)) {
-      logOddValue(where, name);
+      unconverted.push(name);
       continue;
     }
-    form.set(name, convertRadio(conversion, Number(index), name, page));
+    const value = convertRadio(conversion, Number(index), name, page);
+    form.set(name, value);
+    if (isNotFound(value)) unconverted.push(name);
   }
   if (dropped !== null) form.delete(dropped);
+  return unconverted;
 }
 
-export function readAdvancedForm(page: string, model: FormModel, pageList: number, where: string): FormMap {
+export function readAdvancedForm(
+  page: string,
+  model: FormModel,
+  pageList: number,
+  lossy = false,
+): FormReading {
   const form = readForm(page, model.wifi.advanced);
-  adjustAdvancedInfos(form, page, model, pageList, where);
-  return model.wifi.advancedChecksumOnRead ? withCheckValue(form) : form;
+  const unread = new Set([
+    ...unreadFields(form, model.wifi.advanced, lossy),
+    ...adjustAdvancedInfos(form, page, model, pageList),
+  ]);
+  // A group the model leaves out of this radio's form is no missing value.
+  return {
+    form: model.wifi.advancedChecksumOnRead ? withCheckValue(form) : form,
+    unread: [...unread].filter((name) => form.has(name)),
+  };
 }
 
-/** Reads the basic, security and advanced forms of both radios, the 2.4 GHz one first. */
+/**
+ * Reads the basic, security and advanced forms of both radios, the 2.4 GHz one first, and stores
+ * them only once all six are read: a failed read leaves the forms of the read before, whole.
+ */
 export async function readWifiSettings(driver: FormDriver, model: FormModel): Promise<void> {
-  driver.basicSettings = [];
-  driver.securitySettings = [];
-  driver.advancedSettings = [];
   const order = model.wifi.pageOrder;
-  const where = (url: URL) =>
-    `${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`;
-  for (const pageList of order) {
-    const url = wifiPage(driver, pageList, BASIC_PAGE);
-    driver.basicSettings.push(readBasicForm(await readPage(driver, url, true), model, where(url)));
-  }
-  for (const pageList of order) {
-    const url = wifiPage(driver, pageList, SECURITY_PAGE);
-    const page = await readPage(driver, url, model.wifi.strictSecurityPage);
-    driver.securitySettings.push(readSecurityForm(page, model, where(url)));
-  }
-  for (const pageList of order) {
-    const url = wifiPage(driver, pageList, ADVANCED_PAGE);
-    const page = await readPage(driver, url, model.wifi.strictAdvancedPage);
-    driver.advancedSettings.push(readAdvancedForm(page, model, pageList, where(url)));
-  }
+  const basic: FormMap[] = [];
+  const security: FormMap[] = [];
+  const advanced: FormMap[] = [];
+  const unread: string[][] = order.map(() => []);
+  const read = async (
+    kind: number,
+    into: FormMap[],
+    reader: (page: PageReading, pageList: number) => FormReading,
+  ): Promise<void> => {
+    for (const [band, pageList] of order.entries()) {
+      const url = wifiPage(driver, pageList, kind);
+      const reading = reader(await readPage(driver, url), pageList);
+      const where = `${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`;
+      for (const key of reading.unread) {
+        console.log(`${where}: valor ilegivel em "${key}"; a rede nao sera salva ate ser lida de novo`);
+      }
+      into.push(reading.form);
+      unread[band].push(...reading.unread);
+    }
+  };
+  await read(BASIC_PAGE, basic, (page) => readBasicForm(page.text, model, page.lossy));
+  await read(SECURITY_PAGE, security, (page) => readSecurityForm(page.text, model, page.lossy));
+  await read(ADVANCED_PAGE, advanced, (page, pageList) =>
+    readAdvancedForm(page.text, model, pageList, page.lossy),
+  );
+  driver.basicSettings = basic;
+  driver.securitySettings = security;
+  driver.advancedSettings = advanced;
+  driver.wifiUnread = unread;
+}
+
+/** Whether a value of the band's forms could not be read: the band is then neither shown nor saved. */
+function bandUnread(driver: FormDriver, band: number): boolean {
+  return (driver.wifiUnread[band]?.length ?? 0) > 0;
 }
 
 function bandForms(
@@ -186,6 +240,13 @@ function shownPassword(security: FormMap, model: FormModel, where: string): stri
   return decoded;
 }
 
+/** What a band shows when its forms could not be read soundly: nothing of them, as before any read. */
+function showUnread(shown: WifiShown): void {
+  for (const key of ['SSID', 'password', 'channel', 'bandMode', 'channelWidth']) shown.set(key, UNKNOWN);
+  shown.set('hiddenSSID', false);
+  shown.set('openNetwork', null);
+}
+
 /** Fills the shown settings of both bands from the stored forms. */
 export function mountWifiData(driver: FormDriver, model: FormModel): void {
   const where = `${driver.constructor.name}.mountingWifiData`;
@@ -195,6 +256,10 @@ export function mountWifiData(driver: FormDriver, model: FormModel): void {
   ];
   for (const [band, shown] of bands) {
     const { basic, security, advanced } = bandForms(driver, band);
+    if (bandUnread(driver, band)) {
+      showUnread(shown);
+      continue;
+    }
     const chan = basic.get('chan') ?? '';
     shown.set('SSID', basic.get('ssid') ?? '');
     shown.set('openNetwork', security.get('security_method') === '0');
@@ -217,7 +282,10 @@ function shownText(shown: WifiShown, key: string): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Chooses the channel and width lists by the shown codes, then shows the codes as labels. */
+/**
+ * Chooses the channel and width lists by the shown codes, then shows the codes as labels, and
+ * tells the screens showing either band. A band that could not be read offers no lists.
+ */
 export function applyChannelLists(driver: FormDriver, model: FormModel): void {
   const rules = model.channels;
   const bands = [
@@ -226,7 +294,12 @@ export function applyChannelLists(driver: FormDriver, model: FormModel): void {
   ];
   const lists: string[][] = [];
   const widthLists: string[][] = [];
-  for (const { shown, channels, widths, is2GHz } of bands) {
+  for (const [band, { shown, channels, widths, is2GHz }] of bands.entries()) {
+    if (bandUnread(driver, band)) {
+      lists.push([]);
+      widthLists.push([]);
+      continue;
+    }
     // A second call finds labels where the first found codes: read them back as codes.
     const mode = asCode(driver, shownText(shown, 'bandMode'), { isBandModeC: true });
     const width = asCode(driver, shownText(shown, 'channelWidth'), { isChannelWidthC: true });
@@ -245,6 +318,13 @@ export function applyChannelLists(driver: FormDriver, model: FormModel): void {
   driver.channelLists = lists;
   driver.channelWidths24 = widthLists[0];
   driver.channelWidths5 = widthLists[1];
+  ShownWifiChanges.notify(driver.wifi24, driver.wifi5);
+}
+
+/** Shows what the stored forms hold now, lists included, on every screen that shows them. */
+function showStoredForms(driver: FormDriver, model: FormModel): void {
+  mountWifiData(driver, model);
+  applyChannelLists(driver, model);
 }
 
 function requestText(request: Map<string, unknown>, key: string): string {
@@ -252,29 +332,34 @@ function requestText(request: Map<string, unknown>, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-type WifiPost = readonly [setting: RouterSetting, url: URL, form: FormMap];
+type WifiPost = readonly [setting: RouterSetting, url: URL, form: FormMap, store: () => void];
 
-/** Sends the three posts at once; each answer, refused or failed ones included, says which applied. */
+/**
+ * Sends the three posts at once. Each form the router takes is stored, and shown, as soon as its
+ * answer is in; the result tells, per post, whether it was taken, refused or left unanswered.
+ */
 async function postWifiForms(
   driver: FormDriver,
+  model: FormModel,
   posts: readonly WifiPost[],
-): Promise<{ applied: RouterSetting[]; refused: RouterSetting[] }> {
+): Promise<[RouterSetting, PostOutcome][]> {
   const name = driver.constructor.name;
-  const sent = posts.map(([setting, url, form]) => postChange(driver, setting, url, form));
-  const results = await Promise.allSettled(sent);
-  const applied: RouterSetting[] = [];
-  const refused: RouterSetting[] = [];
-  results.forEach((result, i) => {
-    const setting = posts[i][0];
-    if (result.status === 'fulfilled') {
-      applied.push(setting);
-      console.log(`${name}: post ${setting} aceito: ${describeAnswer(result.value)}`);
-    } else {
-      refused.push(setting);
-      console.log(`${name}: post ${setting} falhou: ${errorText(result.reason)}`);
-    }
-  });
-  return { applied, refused };
+  const sent = posts.map(([setting, url, form, store]) =>
+    postChange(driver, setting, url, form).then(
+      (answer): PostOutcome => {
+        console.log(`${name}: post ${setting} aceito: ${describeAnswer(answer)}`);
+        store();
+        showStoredForms(driver, model);
+        return 'applied';
+      },
+      (error: unknown): PostOutcome => {
+        console.log(`${name}: post ${setting} falhou: ${errorText(error)}`);
+        return outcomeOfFailure(error);
+      },
+    ),
+  );
+  const outcomes = await Promise.all(sent);
+  return posts.map(([setting], i) => [setting, outcomes[i]]);
 }
 
 /** The shown value as the request carries it, to tell what the user changed. */
@@ -294,8 +379,9 @@ function passwordProblem(driver: FormDriver, password: string): string | null {
 
 /**
  * Writes what the user changed into copies of the band's forms (every other value stays as the
- * router holds it), posts the three forms while the applying wait runs, and keeps in the stored
- * forms only what the router took. "ok" when all three were taken, else the sentence saying which were not.
+ * router holds it) and posts the three forms while the applying wait runs. Each form the router
+ * takes is stored as soon as it answers, so a screen opened before the wait ends shows it. "ok"
+ * when all three were taken, else the sentence saying which were refused or left unanswered.
  */
 export async function saveWifiSettings(
   driver: FormDriver,
@@ -305,6 +391,7 @@ export async function saveWifiSettings(
   driver.assertSessionOpen(`${driver.constructor.name}.changeConfigurationSettings`);
   const band = request.get('networkPageType') === true ? 1 : 0;
   const held = bandForms(driver, band);
+  if (bandUnread(driver, band)) return refuseBeforePosting(driver, UNREAD_BAND_MESSAGE);
   const shown = band === 1 ? driver.wifi5 : driver.wifi24;
   const basic = new Map(held.basic);
   const security = new Map(held.security);
@@ -341,19 +428,23 @@ export async function saveWifiSettings(
   const forms = { basic, security, advanced };
   for (const which of model.save.checksums) withCheckValue(forms[which]);
 
-  const posted = postWifiForms(driver, [
-    ['wifiBasic', driver.wifiPostUrls[BASIC_POST], basic],
-    ['wifiAdvanced', driver.wifiPostUrls[ADVANCED_POST], advanced],
-    ['wifiSecurity', driver.wifiPostUrls[SECURITY_POST], security],
+  const posted = postWifiForms(driver, model, [
+    ['wifiBasic', driver.wifiPostUrls[BASIC_POST], basic, () => (driver.basicSettings[band] = basic)],
+    [
+      'wifiAdvanced',
+      driver.wifiPostUrls[ADVANCED_POST],
+      advanced,
+      () => (driver.advancedSettings[band] = advanced),
+    ],
+    [
+      'wifiSecurity',
+      driver.wifiPostUrls[SECURITY_POST],
+      security,
+      () => (driver.securitySettings[band] = security),
+    ],
   ]);
   await NetworkMonitor.aplyingChanges();
-  const { applied, refused } = await posted;
-  if (applied.includes('wifiBasic')) driver.basicSettings[band] = basic;
-  if (applied.includes('wifiAdvanced')) driver.advancedSettings[band] = advanced;
-  if (applied.includes('wifiSecurity')) driver.securitySettings[band] = security;
-  driver.mountingWifiData();
-  await driver.getChannelList();
-  return refused.length === 0 ? 'ok' : partialSaveMessage(refused, applied);
+  return saveMessage(await posted);
 }
 
 function refuseBeforePosting(driver: FormDriver, problem: string): string {
@@ -361,14 +452,12 @@ function refuseBeforePosting(driver: FormDriver, problem: string): string {
   return problem;
 }
 
-/** Edits the band's security form for an open or a protected network, in place, and returns it. */
+/** Edits a copy of a band's security form for an open or a protected network, in place, and returns it. */
 export function adjustSecurityOptionsBeforeChange(
-  driver: FormDriver,
   model: FormModel,
+  security: FormMap,
   open: boolean,
-  band: number,
 ): FormMap {
-  const security = bandForms(driver, band).security;
   if (model.openNetwork.methods === 'fixed') {
     security.set('security_method', open ? '0' : model.openNetwork.protectedMethod);
   } else {
@@ -383,8 +472,9 @@ export function adjustSecurityOptionsBeforeChange(
 }
 
 /**
- * Switches a band's network open or protected. The security form is edited for the post and
- * put back as read when the router refuses it; false on a refusal or a failed post.
+ * Switches a band's network open or protected. The edited security form is stored, and shown,
+ * as soon as the router takes it; true then, false when the router refused it. A post left
+ * without an answer rejects: whether it applied, only a new read can tell.
  */
 export async function changeOpenNetwork(
   driver: FormDriver,
@@ -395,21 +485,27 @@ export async function changeOpenNetwork(
   const name = driver.constructor.name;
   driver.assertSessionOpen(`${name}.changeOpenNetworkState`);
   const band = is5GHz ? 1 : 0;
-  const before = new Map(bandForms(driver, band).security);
-  const form = adjustSecurityOptionsBeforeChange(driver, model, open, band);
-  const posted = postChange(driver, 'openNetwork', driver.wifiPostUrls[SECURITY_POST], new Map(form)).then(
-    () => true,
+  const held = bandForms(driver, band).security;
+  if (bandUnread(driver, band)) throw new InvalidValueError('openNetwork', UNREAD_BAND_MESSAGE);
+  const form = adjustSecurityOptionsBeforeChange(model, new Map(held), open);
+  const posted = postChange(driver, 'openNetwork', driver.wifiPostUrls[SECURITY_POST], form).then(
+    () => {
+      driver.securitySettings[band] = form;
+      showStoredForms(driver, model);
+      return true;
+    },
     (error: unknown) => {
-      driver.securitySettings[band] = before;
       console.log(`${name}: erro ao mudar a seguranca da rede: ${errorText(error)}`);
-      return false;
+      if (error instanceof SettingRefusedError) return false;
+      throw error;
     },
   );
+  // Observed at once, so a post that fails during the wait is never an unhandled rejection.
+  posted.catch(() => undefined);
   if (model.logoutAfterOpenNetwork) {
     // This model ends its login with an accepted change: the session is then over, and this
     // driver sends nothing more (the app logs in again).
     const accepted = await posted;
-    driver.mountingWifiData();
     if (accepted) {
       await driver.logout().catch(() => -1);
       driver.sessionEnded = true;
@@ -417,8 +513,5 @@ export async function changeOpenNetwork(
     return accepted;
   }
   await NetworkMonitor.aplyingChanges();
-  const accepted = await posted;
-  driver.mountingWifiData();
-  await driver.getChannelList();
-  return accepted;
+  return posted;
 }

@@ -3,13 +3,21 @@ import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
 import type { HttpResponse } from '../../../protocols/http/HttpResponse';
 import { Utils } from '../../../useCases/Utils';
-import { startSimulator, type LoggedRequest, type Simulator } from '../../../../../simulator/index';
+import {
+  startSimulator,
+  type Fault,
+  type LoggedRequest,
+  type Simulator,
+} from '../../../../../simulator/index';
+import { failureMessage } from '../../../../view/reusableWidget/failureMessages';
+import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../../../protocols/http/RequestTimeLimits';
 import type { MeshDevice } from '../../../../../simulator/topology';
 import {
   InvalidValueError,
   SessionEndedError,
   SettingRefusedError,
   partialSaveMessage,
+  type RouterSetting,
 } from '../../routerErrors';
 import { VL200_Air6 } from '../../VL200_Air6/VL200_Air6';
 import { VL400_12 } from '../../VL400_12/VL400_12';
@@ -17,6 +25,7 @@ import { VL400_31 } from '../../VL400_31/VL400_31';
 import { VL400_52 } from '../../VL400_52/VL400_52';
 import { VL400_52_Air5 } from '../../VL400_52_Air5/VL400_52_Air5';
 import type { FormDriver } from '../FormDriver';
+import { UNREAD_BAND_MESSAGE } from '../wifi';
 
 // What a user of the form-based routers must be able to trust: values come back whole, one odd
 // value does not stop the load, a refused change is never a success, and an ended session sends nothing.
@@ -34,7 +43,7 @@ const CASES: Case[] = [
   { model: 'VL400-52 Air5', Driver: VL400_52_Air5 },
 ];
 
-type Radio = { ssid: string; password: string; channel: string; bandMode: string };
+type Radio = { ssid: string; password: string; channel: string; bandMode: string; hidden: boolean };
 type SimState = {
   wifi: Record<'band24' | 'band5', Radio>;
   portForwarding: { name: string }[];
@@ -76,6 +85,17 @@ async function loggedIn(sim: Simulator, { model, Driver }: Case): Promise<FormDr
   driver.initializeUrls();
   const code = await driver.login('admin', 'admin');
   expect(await driver.generateResponse(code, () => {})).toBe(true);
+  return driver;
+}
+
+/** Logged in with the Wi-Fi settings read and shown, as the Wi-Fi screen finds them (nothing else read). */
+async function withWifi(sim: Simulator, { model, Driver }: Case): Promise<FormDriver> {
+  const driver = new Driver('00:11:22:33:44:55', sim.host, '2437', 'http', model);
+  driver.initializeUrls();
+  expect([200, 302]).toContain(await driver.login('admin', 'admin'));
+  await driver.getConfigurationSettings();
+  driver.mountingWifiData();
+  await driver.getChannelList();
   return driver;
 }
 
@@ -199,16 +219,6 @@ describe.each(CASES)('$model', (c) => {
         c.model === 'VL400-12' || c.model === 'VL400-31' ? /./ : /getEasyMeshSetup .*"var role"/,
       ],
       [
-        'a 5 GHz basic page in Latin-1',
-        '/boaform/formWlanRedirect',
-        (body) =>
-          body.includes('WLAN Basic') && body.includes('name="wlan_idx" value="0"')
-            ? body.replace(/(name="ssid"[^>]*value=")[^"]*/, '$1Café')
-            : body,
-        (d) => expect(d.wifi5.get('SSID')).toBe('Café'),
-        /getConfigurationSettings .*"UTF-8"/,
-      ],
-      [
         'a session timeout that is not a number',
         '',
         (body) =>
@@ -217,13 +227,6 @@ describe.each(CASES)('$model', (c) => {
             .replace(/var timeout = \d+;/, 'var timeout = x;'),
         (d) => expect(d.logoutTimeout).toBe('Unknown'),
         /getTimeout .*"timeout"/,
-      ],
-      [
-        'a security page without wpaAuth',
-        '/boaform/formWlanRedirect',
-        (body) => body.replace(/_wpaAuth\[0\]=\d+;/, ''),
-        (d) => expect(d.securitySettings[0].get('wpaAuth')).toBe('unknown'),
-        /getConfigurationSettings .*"wpaAuth"/,
       ],
     ])('%s', async (_case, path, page, check, logLine) => {
       answering(path, page);
@@ -318,6 +321,226 @@ describe.each(CASES)('$model', (c) => {
       expect(await driver.changeOpenNetworkState(true, false)).toBe(false);
       expect(driver.securitySettings[0].get('security_method')).not.toBe('0');
       expect(await driver.changeConfigurationSettings(wifiRequest(driver, { channel: '3' }))).not.toBe('ok');
+    });
+  });
+
+  describe('a 2.4 GHz page read by its charset, or missing a value', () => {
+    const NAME = 'Café 2G';
+    let sim: Simulator;
+    beforeAll(async () => {
+      sim = await startSimulator({ model: c.model, state: { wifi: { band24: { ssid: NAME } } } });
+    });
+    afterEach(() => sim.setFaults([]));
+    afterAll(() => sim.stop());
+
+    const page24 = (page: string) => new RegExp(`redirect-url=/${page}\\.asp&wlan_idx=1$`);
+    it.each<[string, Fault]>([
+      ['declaring ISO-8859-1, in Latin-1', { kind: 'latin1', path: page24('wlbasic') }],
+      ['declaring no charset, in Latin-1', { kind: 'latin1', charset: '', path: page24('wlbasic') }],
+    ])('%s shows the name whole and posts it back as the router holds it', async (_case, fault) => {
+      sim.setFaults([fault]);
+      const driver = await withWifi(sim, c);
+      expect(driver.wifi24.get('SSID')).toBe(NAME);
+      sim.requests.clear();
+      expect(await driver.changeConfigurationSettings(wifiRequest(driver, { channel: '3' }))).toBe('ok');
+      const basic = posts(sim).find((r) => r.path === driver.wifiPostUrls[0].pathname);
+      expect(new Map(basic?.form).get('ssid')).toBe(NAME);
+      expect((sim.state as unknown as SimState).wifi.band24.ssid).toBe(NAME);
+      await driver.logout();
+    });
+
+    it.each<[string, Fault]>([
+      ['declaring UTF-8 with a Latin-1 byte', { kind: 'latin1', charset: 'utf-8', path: page24('wlbasic') }],
+      ['without its wpaAuth', { kind: 'omit', text: /_wpaAuth\[0\]=\d+;/, path: page24('wlwpa') }],
+      [
+        'without its block marker',
+        {
+          kind: 'omit',
+          text: /document\.advanceSetup\.block\[\d\]\.checked = true;/,
+          path: page24('wladvanced'),
+        },
+      ],
+    ])('%s leaves the band unread: it cannot be saved and posts nothing', async (_case, fault) => {
+      sim.setFaults([fault]);
+      const driver = await withWifi(sim, c);
+      const state = sim.state as unknown as SimState;
+      expect([driver.wifi24.get('SSID'), driver.wifi5.get('SSID')]).toEqual([
+        'Unknown',
+        state.wifi.band5.ssid,
+      ]);
+      sim.requests.clear();
+      expect(await driver.changeConfigurationSettings(wifiRequest(driver, { channel: '3' }))).toBe(
+        UNREAD_BAND_MESSAGE,
+      );
+      await expect(driver.changeOpenNetworkState(true, false)).rejects.toBeInstanceOf(InvalidValueError);
+      expect(posts(sim)).toEqual([]);
+      sim.setFaults([]);
+      await driver.getConfigurationSettings();
+      driver.mountingWifiData();
+      await driver.getChannelList();
+      expect(driver.wifi24.get('SSID')).toBe(NAME);
+      expect(await driver.changeConfigurationSettings(wifiRequest(driver, { channel: '3' }))).toBe('ok');
+      await driver.logout();
+    });
+  });
+
+  describe('a Wi-Fi save', () => {
+    let sim: Simulator;
+    beforeEach(async () => {
+      sim = await startSimulator({ model: c.model });
+    });
+    afterEach(() => sim.stop());
+    const radios = () => (sim.state as unknown as SimState).wifi;
+
+    /** A new 5 GHz name, key and hidden switch: each of the three forms carries a change. */
+    function change5(driver: FormDriver): Map<string, unknown> {
+      const shown = driver.wifi5;
+      return new Map<string, unknown>([
+        ['SSID', 'Nova-5G'],
+        ['password', 'NovaSenha@5'],
+        ['channel', shown.get('channel')],
+        ['hiddenSSID', !shown.get('hiddenSSID')],
+        ['networkPageType', true],
+        ['channelWidth', shown.get('channelWidth')],
+        ['bandMode', shown.get('bandMode')],
+      ]);
+    }
+
+    it.each(['refresh', 'save'])(
+      'racing a refresh asked for first by the %s ends with each band holding its own values',
+      async (first) => {
+        const driver = await withWifi(sim, c);
+        const band24 = { ...radios().band24 };
+        const hidden5 = !radios().band5.hidden;
+        const refresh = () => driver.getConfigurationSettings();
+        const save = () => driver.changeConfigurationSettings(change5(driver));
+        const [a, b] = first === 'refresh' ? [refresh(), save()] : [save(), refresh()];
+        await Promise.all([a, b]);
+        driver.mountingWifiData();
+        await driver.getChannelList();
+        expect({ ...radios().band24, advanced: undefined }).toEqual({ ...band24, advanced: undefined });
+        expect(radios().band5).toMatchObject({ ssid: 'Nova-5G', password: 'NovaSenha@5', hidden: hidden5 });
+        expect([driver.wifi24.get('SSID'), driver.wifi24.get('password')]).toEqual([
+          band24.ssid,
+          band24.password,
+        ]);
+        expect([driver.wifi5.get('SSID'), driver.wifi5.get('password')]).toEqual(['Nova-5G', 'NovaSenha@5']);
+        // The 5 GHz save went out as the 5 GHz forms only.
+        const wlanIndexes = posts(sim)
+          .filter((r) => driver.wifiPostUrls.some((url) => url.pathname === r.path))
+          .map((r) => new Map(r.form).get('wlan_idx'));
+        expect(wlanIndexes).toEqual(['0', '0', '0']);
+      },
+    );
+
+    it('shows the new values as soon as the last post is answered, before the applying wait ends', async () => {
+      const driver = await withWifi(sim, c);
+      const answers: Promise<unknown>[] = [];
+      const post = Remote.http.post.bind(Remote.http);
+      const sending = jest.spyOn(Remote.http, 'post').mockImplementation((...args) => {
+        const answer = post(...args);
+        answers.push(answer.catch(() => undefined));
+        return answer;
+      });
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+      let seen: unknown[] = [];
+      jest.mocked(NetworkMonitor.aplyingChanges).mockImplementationOnce(async () => {
+        // The posts leave once the save has started them; the screen opens once their answers are in.
+        await turn();
+        await Promise.all(answers);
+        await turn();
+        seen = ['SSID', 'password', 'hiddenSSID'].map((key) => driver.wifi5.get(key));
+      });
+      const request = change5(driver);
+      try {
+        expect(await driver.changeConfigurationSettings(request)).toBe('ok');
+      } finally {
+        sending.mockRestore();
+      }
+      expect(answers).toHaveLength(3);
+      expect(seen).toEqual(['Nova-5G', 'NovaSenha@5', request.get('hiddenSSID')]);
+    });
+
+    it.each([0, 1, 2])(
+      'answered by the login page on post %i names that part, and the session is over',
+      async (refused) => {
+        const driver = await withWifi(sim, c);
+        const before = { ...radios().band5 };
+        const request = change5(driver);
+        sim.setFaults([{ kind: 'noSession', path: driver.wifiPostUrls[refused].pathname, times: 1 }]);
+        const settings: RouterSetting[] = ['wifiBasic', 'wifiAdvanced', 'wifiSecurity'];
+        const applied = settings.filter((_, i) => i !== refused);
+        expect(await driver.changeConfigurationSettings(request)).toBe(
+          partialSaveMessage([settings[refused]], applied),
+        );
+        expect(driver.sessionEnded).toBe(true);
+        // Each part the router took shows; the one it did not shows what the router still holds.
+        const held = radios().band5;
+        const expected = [
+          refused === 0 ? before.ssid : 'Nova-5G',
+          refused === 1 ? before.hidden : request.get('hiddenSSID'),
+          refused === 2 ? before.password : 'NovaSenha@5',
+        ];
+        expect([held.ssid, held.hidden, held.password]).toEqual(expected);
+        expect(['SSID', 'hiddenSSID', 'password'].map((key) => driver.wifi5.get(key))).toEqual(expected);
+      },
+    );
+  });
+
+  describe.each<[string, Fault['kind']]>([
+    ['reset', 'reset'],
+    ['silent', 'hang'],
+  ])('a %s post', (_case, kind) => {
+    let sim: Simulator;
+    let driver: FormDriver;
+    beforeAll(async () => {
+      sim = await startSimulator({ model: c.model });
+      driver = await loggedIn(sim, c);
+      // The silent router's posts end at a short limit; every other request keeps its own.
+      RequestTimeLimits.use({
+        ...ROUTER_TIME_LIMITS,
+        slow: [{ method: 'POST', path: /^\/boaform\//, limitMs: 300 }],
+      });
+      sim.setFaults([{ kind, path: /^\/boaform\/(admin\/)?form(?!Login$|Logout$)/ }]);
+    });
+    afterAll(async () => {
+      RequestTimeLimits.use();
+      sim.setFaults([]);
+      await driver.logout();
+      await sim.stop();
+    });
+    const unanswered = /não respondeu/;
+
+    it('of a Wi-Fi save says the router did not answer, never that it refused', async () => {
+      const result = await driver.changeConfigurationSettings(wifiRequest(driver, { SSID: 'Outra-rede' }));
+      expect(result).toMatch(unanswered);
+      expect(result).not.toMatch(/recusou/);
+    });
+
+    it('of every other change rejects with what the screens tell as no answer, never "recusou"', async () => {
+      const wan = driver.wanInterfaces[0];
+      const changes: [RouterSetting, () => Promise<unknown>][] = [
+        ['openNetwork', () => driver.changeOpenNetworkState(true, false)],
+        [
+          'portForwardingAdd',
+          () => driver.addPortForwardingRule('Jogo', 'TCP', '8080', '80', '192.168.0.50', { interface: wan }),
+        ],
+        ['portForwardingDelete', () => driver.deletePortForwardingRule(0)],
+        ['dmz', () => driver.changeDMZSettings('1', '192.168.0.77')],
+        ['dns', () => driver.changeDnsSettings('Manual', '1.1.1.1', '9.9.9.9')],
+        ['timeout', () => driver.changeTimeout('1800')],
+      ];
+      if (c.model !== 'VL400-31') changes.push(['upnp', () => driver.changeUPNPSettings('0')]);
+      for (const [setting, change] of changes) {
+        const error: unknown = await change().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(error).not.toBeNull();
+        expect(error).not.toBeInstanceOf(SettingRefusedError);
+        expect(failureMessage(error, setting)).toMatch(unanswered);
+      }
+      expect(driver.securitySettings[0].get('security_method')).not.toBe('0');
     });
   });
 

@@ -3,7 +3,6 @@ import { Remote } from '../../../../controller/Remote';
 import type { HttpResponse } from '../../../protocols/http/HttpResponse';
 import { Utils } from '../../../useCases/Utils';
 import { VL400_12 } from '../../VL400_12/VL400_12';
-import { partialSaveMessage } from '../../routerErrors';
 import { FORM_MODELS } from '../models';
 import { readAdvancedForm, readSecurityForm } from '../wifi';
 
@@ -72,8 +71,7 @@ describe('security form adjustments', () => {
     const form = readSecurityForm(
       page(securityScript({ ...base, '_wepLen[0]': len })),
       FORM_MODELS.VL400_52,
-      'test',
-    );
+    ).form;
     expect(form.get('length0')).toBe(stored);
   });
 
@@ -85,7 +83,7 @@ describe('security form adjustments', () => {
       '_wepKeyFormat[0] = 2;',
       format === 'unknown' ? '' : `_wepKeyFormat[0] = ${format};`,
     );
-    expect(readSecurityForm(page(script), FORM_MODELS.VL400_31, 'test').get('format0')).toBe(stored);
+    expect(readSecurityForm(page(script), FORM_MODELS.VL400_31).form.get('format0')).toBe(stored);
   });
 
   it.each([
@@ -95,20 +93,25 @@ describe('security form adjustments', () => {
     const form = readSecurityForm(
       page(securityScript({ ...base, '_wpaAuth[0]': auth })),
       FORM_MODELS.VL200_Air6,
-      'test',
-    );
+    ).form;
     expect(form.get('wpaAuth')).toBe(stored);
   });
 
-  it('keeps a missing wpaAuth as read and names it on the console, so the load goes on', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { ['_wpaAuth[0]']: _omitted, ...rest } = base;
-    const form = readSecurityForm(page(securityScript(rest)), FORM_MODELS.VL400_12, 'wlwpa.asp');
-    expect(form.get('wpaAuth')).toBe('unknown');
-    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
-      expect.stringMatching(/^wlwpa\.asp: .*"wpaAuth"/),
+  it.each([
+    ['missing', (script: string) => script.replace('_wpaAuth[0] = 2;', '')],
+    ['no number', (script: string) => script.replace('_wpaAuth[0] = 2;', '_wpaAuth[0] = x;')],
+  ])('a wpaAuth %s is unread', (_case, edit) => {
+    const read = readSecurityForm(page(edit(securityScript(base))), FORM_MODELS.VL400_12);
+    expect(read.unread).toContain('wpaAuth');
+    expect(readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_12).unread).not.toContain(
+      'wpaAuth',
     );
-    log.mockRestore();
+  });
+
+  it('a key holding a byte its page had no character for is unread; the same text read soundly is not', () => {
+    const script = securityScript({ ...base, '_wpaPSK[0]': "'caf\uFFFD'" });
+    expect(readSecurityForm(page(script), FORM_MODELS.VL400_31, true).unread).toContain('pskValue');
+    expect(readSecurityForm(page(script), FORM_MODELS.VL400_31, false).unread).not.toContain('pskValue');
   });
 
   it.each([
@@ -119,40 +122,38 @@ describe('security form adjustments', () => {
     const form = readSecurityForm(
       page(securityScript({ ...base, '_wpaPSK[0]': literal })),
       FORM_MODELS.VL400_31,
-      't',
-    );
+    ).form;
     expect(form.get('pskValue')).toBe(key);
   });
 
   it('VL400_31 decodes pskValue from Base64 and keeps a text that is not Base64', () => {
-    expect(readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_31, 't').get('pskValue')).toBe(
+    expect(readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_31).form.get('pskValue')).toBe(
       'senha1',
     );
     const notBase64 = securityScript({ ...base, '_wpaPSK[0]': "'senha!'" });
-    expect(readSecurityForm(page(notBase64), FORM_MODELS.VL400_31, 't').get('pskValue')).toBe('senha!');
+    expect(readSecurityForm(page(notBase64), FORM_MODELS.VL400_31).form.get('pskValue')).toBe('senha!');
   });
 
   it('VL200_Air6 takes its WEP key by the key length', () => {
-    const short = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL200_Air6, 't');
+    const short = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL200_Air6).form;
     const long = readSecurityForm(
       page(securityScript({ ...base, '_wepLen[0]': '2' })),
       FORM_MODELS.VL200_Air6,
-      't',
-    );
+    ).form;
     expect([short.get('encodekey0'), long.get('encodekey0')]).toEqual(['short', 'long128']);
   });
 
   it('computes the check value on Air6 and VL400_52, leaves it empty on VL400_12 and has none on VL400_31', () => {
-    const air6 = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL200_Air6, 't');
+    const air6 = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL200_Air6).form;
     expect(air6.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(air6));
     expect(air6.get('postSecurityFlag')).not.toBe('');
-    const v52 = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_52, 't');
+    const v52 = readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_52).form;
     expect(v52.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(v52));
     expect(
-      readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_12, 't').get('postSecurityFlag'),
+      readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_12).form.get('postSecurityFlag'),
     ).toBe('');
     expect(
-      readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_31, 't').has('postSecurityFlag'),
+      readSecurityForm(page(securityScript(base)), FORM_MODELS.VL400_31).form.has('postSecurityFlag'),
     ).toBe(false);
   });
 });
@@ -174,7 +175,18 @@ describe('advanced form', () => {
     const script = groups
       .map((g) => `document.advanceSetup.${g}[${checked[g] ?? 0}].checked = true;`)
       .join('\n');
-    return page(script, [...groups.map(radios), '<input name=wlan_idx value=1>'].join(''));
+    const inputs = [
+      'wlanDisabled',
+      'fragThreshold',
+      'rtsThreshold',
+      'beaconInterval',
+      'dtimPeriod',
+      'wlan_idx',
+    ];
+    return page(
+      script,
+      [...groups.map(radios), ...inputs.map((name) => `<input name=${name} value=1>`)].join(''),
+    );
   }
   const allGroups = [...GROUPS, 'mc2u_disable', 'dot11kEnabled', 'dot11vEnabled'];
 
@@ -183,8 +195,7 @@ describe('advanced form', () => {
       advancedPage({ preamble: 1, hiddenSSID: 1, protection: 1, block: 1, aggregation: 0 }, allGroups),
       FORM_MODELS.VL400_31,
       1,
-      't',
-    );
+    ).form;
     expect(Object.fromEntries(form)).toMatchObject({
       preamble: 'preamble-b',
       hiddenSSID: 'yes',
@@ -198,7 +209,7 @@ describe('advanced form', () => {
   });
 
   it('VL400_12 keeps an empty check value; hiddenSSID 0 gives "no" and protection 0 gives "yes"', () => {
-    const form = readAdvancedForm(advancedPage({}, allGroups), FORM_MODELS.VL400_12, 0, 't');
+    const form = readAdvancedForm(advancedPage({}, allGroups), FORM_MODELS.VL400_12, 0).form;
     expect([form.get('hiddenSSID'), form.get('protection'), form.get('postSecurityFlag')]).toEqual([
       'no',
       'yes',
@@ -206,30 +217,31 @@ describe('advanced form', () => {
     ]);
   });
 
-  it('drops ofdmaEnable when the page has no such group, and keeps another missing group as read', () => {
+  it('drops ofdmaEnable when the page has no such group, and leaves another missing group unread', () => {
     const air6Groups = allGroups.filter((g) => g !== 'protection');
     const html = advancedPage({}, air6Groups).replace(
       '</script>',
       'document.advanceSetup.sta_control[1].checked;</script>',
     );
-    const form = readAdvancedForm(html, FORM_MODELS.VL200_Air6, 0, 't');
+    const { form, unread } = readAdvancedForm(html, FORM_MODELS.VL200_Air6, 0);
+    expect(unread).toEqual([]);
     expect(form.has('ofdmaEnable')).toBe(false);
     expect(form.get('sta_control')).toBe('0');
     expect(form.get('postSecurityFlag')).toBe(Utils.postTableEncrypt(form));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const odd = readAdvancedForm(advancedPage({}, air6Groups), FORM_MODELS.VL200_Air6, 0, 'wladvanced');
-    expect(odd.get('sta_control')).toBe('');
-    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
-      expect.stringMatching(/^wladvanced: .*"sta_control"/),
-    );
-    log.mockRestore();
+    const odd = readAdvancedForm(advancedPage({}, air6Groups), FORM_MODELS.VL200_Air6, 0);
+    expect([odd.form.get('sta_control'), odd.unread]).toEqual(['', ['sta_control']]);
+  });
+
+  it('a marked button the page lacks leaves its group unread', () => {
+    const html = advancedPage({ preamble: 2 }, allGroups);
+    expect(readAdvancedForm(html, FORM_MODELS.VL400_31, 1).unread).toEqual(['preamble']);
   });
 
   it('VL400_52 keeps WmmEnabled on the 2.4 GHz form only and ofdmaEnable on the 5 GHz form only', () => {
     const groups = [...allGroups.filter((g) => g !== 'protection'), 'WmmEnabled', 'ofdmaEnable'];
     const html = advancedPage({ WmmEnabled: 1 }, groups);
-    const form24 = readAdvancedForm(html, FORM_MODELS.VL400_52, 1, 't');
-    const form5 = readAdvancedForm(html, FORM_MODELS.VL400_52, 0, 't');
+    const form24 = readAdvancedForm(html, FORM_MODELS.VL400_52, 1).form;
+    const form5 = readAdvancedForm(html, FORM_MODELS.VL400_52, 0).form;
     expect([form24.get('WmmEnabled'), form24.has('ofdmaEnable')]).toEqual(['0', false]);
     expect([form5.has('WmmEnabled'), form5.get('ofdmaEnable')]).toEqual([false, '1']);
     const keys = [...form24.keys()];
@@ -242,7 +254,7 @@ describe('advanced form', () => {
 });
 
 describe('posting a VL400_12 save', () => {
-  it('answers only once all three posts have ended, and names the one that failed', async () => {
+  it('answers only once all three posts have ended, and names the one left unanswered', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const router = new VL400_12('00:11:22:33:44:55', '192.168.0.1', '2437', 'http', 'VL400-12');
     router.initializeUrls();
@@ -302,7 +314,10 @@ describe('posting a VL400_12 save', () => {
     answers[1].resolve(accepted as HttpResponse);
     answers[2].resolve(accepted as HttpResponse);
     await saving;
-    expect(result).toBe(partialSaveMessage(['wifiBasic'], ['wifiAdvanced', 'wifiSecurity']));
+    expect(result).toBe(
+      'Não foi possível confirmar a alteração do nome e das opções básicas da rede Wi-Fi: o roteador não respondeu. ' +
+        'A alteração das opções avançadas da rede Wi-Fi e da senha e da segurança da rede Wi-Fi foi aplicada.',
+    );
     // The name the router did not take is not shown as saved; the new key is.
     expect([router.wifi24.get('SSID'), router.wifi24.get('password')]).toEqual(['casa', 'senha456']);
     log.mockRestore();

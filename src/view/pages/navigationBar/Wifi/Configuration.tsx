@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 import { getRouterModel, type RouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
+import { ShownWifiChanges } from '../../../../model/routers/ShownWifiChanges';
 import { keyCompatibilityWarning, ssidProblem, wpaKeyProblem } from '../../../../model/useCases/Validation';
 import { appTheme, SEMANTIC } from '../../../theme';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
@@ -74,8 +75,9 @@ const TEXTS = {
   openOff: 'Rede aberta desativada.',
   openUnconfirmed:
     'O roteador não confirmou a alteração da rede aberta e não pôde ser lido de novo; confira a rede Wi-Fi.',
-  routerEndedSession: (open: boolean) =>
-    `${open ? 'Rede aberta ativada.' : 'Rede aberta desativada.'} O roteador encerrou a sessão; entre novamente.`,
+  sessionEnded: 'O roteador encerrou a sessão; entre novamente.',
+  changedOnRouter:
+    'Os valores desta rede mudaram no roteador; a tela mostra os novos, exceto os que você alterou. Confira antes de salvar.',
 };
 
 /** What the readers leave in a band's name when its pages could not be read. */
@@ -170,6 +172,18 @@ interface State {
   applying: boolean;
 }
 
+/** The band's values as the screen last took them from the driver: what the user's edits start from. */
+interface Taken {
+  ssid: string;
+  password: string;
+  selectedChannel: string;
+  hiddenNetwork: boolean;
+  selectedBandMode: string;
+  selectedCountryRegion: string;
+  selectedChannelWidth: string;
+  isOpenNetwork: boolean;
+}
+
 /** One band's Wi-Fi network: name, password, channel, hidden and open network, radio options. */
 export function Configuration({ is5GHz }: { is5GHz: boolean }) {
   const { width } = useAppDimensions();
@@ -205,6 +219,8 @@ export class _Configuration extends Component<Props, State> {
   private readonly driver: RouterModel | null = getRouterModel();
   /** The driver's shown map of this band (the same object). */
   private wifiData: WifiShown = new Map();
+  private taken: Taken | null = null;
+  private unsubscribe: (() => void) | null = null;
   private mounted = false;
   // Set at once on a press, before the state redraws the buttons: one press, one action.
   private sending = false;
@@ -212,10 +228,16 @@ export class _Configuration extends Component<Props, State> {
   override componentDidMount(): void {
     this.mounted = true;
     this._loadConfiguration();
+    const model = this.driver;
+    if (model) {
+      const shown = this.props.is5GHz ? model.wifi5 : model.wifi24;
+      this.unsubscribe = ShownWifiChanges.subscribe(shown, this.takeDriverChange);
+    }
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.unsubscribe?.();
   }
 
   /** Whether the screen's session still runs: checked before every request and after every wait. */
@@ -232,33 +254,73 @@ export class _Configuration extends Component<Props, State> {
     return this.wifiData.get(key) === true;
   }
 
-  _loadConfiguration(): void {
-    const model = this.driver;
-    if (!model) return;
+  /** The band's values as the driver shows them now. */
+  private takeValues(): Taken {
+    return {
+      ssid: this.text('SSID'),
+      password: this.text('password'),
+      selectedChannel: this.text('channel'),
+      hiddenNetwork: this.flag('hiddenSSID'),
+      selectedBandMode: this.text('bandMode'),
+      selectedCountryRegion: this.text('channelCR'),
+      selectedChannelWidth: this.text('channelWidth'),
+      isOpenNetwork: this.flag('openNetwork'),
+    };
+  }
+
+  /** The band's lists and baselines as the driver holds them now, with `values` in the controls. */
+  private shownState(model: RouterModel, taken: Taken, values: Taken) {
     const { is5GHz } = this.props;
-    this.wifiData = is5GHz ? model.wifi5 : model.wifi24;
-    const password = this.text('password');
-    const ssid = this.text('SSID');
-    this.setState((state) => ({
+    return {
       channelOptions: model.channelLists[is5GHz ? 1 : 0] ?? [],
       channelWidthOptions: is5GHz ? model.channelWidths5 : model.channelWidths24,
       countryRegionOptions: is5GHz ? model.countryRegions5 : model.countryRegions24,
       bandModeOptions: is5GHz ? model.bandModes5 : model.bandModes24,
-      showAdvanced: state.showAdvanced || this.flag('openNetwork'),
-      selectedChannel: this.text('channel'),
-      hiddenNetwork: this.flag('hiddenSSID'),
-      ssid,
-      loadedSsid: ssid,
-      password,
-      loadedPassword: password,
-      selectedBandMode: this.text('bandMode'),
-      loadedBandMode: this.text('bandMode'),
-      selectedCountryRegion: this.text('channelCR'),
-      selectedChannelWidth: this.text('channelWidth'),
-      isOpenNetwork: this.flag('openNetwork'),
+      ...values,
+      loadedSsid: taken.ssid,
+      loadedPassword: taken.password,
+      loadedBandMode: taken.selectedBandMode,
+    };
+  }
+
+  _loadConfiguration(): void {
+    const model = this.driver;
+    if (!model) return;
+    this.wifiData = this.props.is5GHz ? model.wifi5 : model.wifi24;
+    const taken = this.takeValues();
+    this.taken = taken;
+    this.setState((state) => ({
+      ...this.shownState(model, taken, taken),
+      showAdvanced: state.showAdvanced || taken.isOpenNetwork,
       hasInvalidChars: false,
     }));
   }
+
+  /**
+   * The driver has new values for the band (a save the router answered, a read): each control the
+   * user has not touched shows the new value; one the user changed keeps the change, and the
+   * screen says the router's values changed under it.
+   */
+  private takeDriverChange = (): void => {
+    const model = this.driver;
+    const before = this.taken;
+    if (!model || !this.mounted || before === null) return;
+    const fresh = this.takeValues();
+    this.taken = fresh;
+    const state = this.state;
+    const keys = Object.keys(fresh) as (keyof Taken)[];
+    const edited = keys.filter((key) => state[key] !== before[key]);
+    const values = { ...fresh };
+    for (const key of edited) Object.assign(values, { [key]: state[key] });
+    const overtaken = edited.some((key) => fresh[key] !== before[key] && fresh[key] !== state[key]);
+    this.setState({
+      ...this.shownState(model, fresh, values),
+      showAdvanced: state.showAdvanced || fresh.isOpenNetwork,
+      hasInvalidChars: values.password !== fresh.password && this.invalidChars(values.password),
+    });
+    // A save or a change of this screen's own says what became of it when it ends.
+    if (overtaken && !state.saving && !state.applying) this.showResult(TEXTS.changedOnRouter);
+  };
 
   /** Reads the band from the router again and shows it; false when a read failed or the session ended. */
   private async reread(): Promise<boolean> {
@@ -415,7 +477,9 @@ export class _Configuration extends Component<Props, State> {
     }
     // A router that ends its login with the change leaves nothing to re-read: log in again.
     if (model.sessionEnded && getRouterModel() === model) {
-      showMessage(failure ?? (accepted ? TEXTS.routerEndedSession(open) : refusedMessage('openNetwork')));
+      const outcome =
+        failure ?? (accepted ? (open ? TEXTS.openOn : TEXTS.openOff) : refusedMessage('openNetwork'));
+      showMessage(`${outcome} ${TEXTS.sessionEnded}`);
       resetToLoading();
       return;
     }
@@ -472,6 +536,12 @@ export class _Configuration extends Component<Props, State> {
     } catch (error) {
       console.log(`Configuration: erro ao alterar as configurações do Wi-Fi: ${error}`);
       result = failureMessage(error, 'wifiBasic');
+    }
+    // The router ended the session while the save was out: say what applied, then log in again.
+    if (model.sessionEnded && getRouterModel() === model) {
+      showMessage(`${result === 'ok' ? TEXTS.saved : result} ${TEXTS.sessionEnded}`);
+      resetToLoading();
+      return;
     }
     // A session that ended during the wait leaves nothing to read or to tell on this screen.
     if (!this.sessionOpen()) return;

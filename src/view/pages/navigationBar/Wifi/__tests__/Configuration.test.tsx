@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { RouterModel } from '../../../../../model/routers/RouterModel';
 import { SettingRefusedError } from '../../../../../model/routers/routerErrors';
 import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
+import { ShownWifiChanges } from '../../../../../model/routers/ShownWifiChanges';
 import { installRouter, renderPage } from '../../../../testing/renderApp';
 import { Configuration } from '../Configuration';
 
@@ -292,6 +293,44 @@ describe('Configuration save', () => {
     expect(await screen.findByText(SAVED)).toBeOnTheScreen();
     expect(save).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('save-button')).not.toBeDisabled();
+  });
+});
+
+describe('Configuration while the driver gets new values', () => {
+  const CHANGED =
+    'Os valores desta rede mudaram no roteador; a tela mostra os novos, exceto os que você alterou. Confira antes de salvar.';
+
+  /** What a save answered on another screen, or a read, does to the driver's shown band. */
+  function driverShows(model: FakeRouterModel, values: Shown): void {
+    act(() => {
+      for (const [key, value] of Object.entries(values)) model.wifi24.set(key, value);
+      ShownWifiChanges.notify(model.wifi24);
+    });
+  }
+
+  it('shows the new values in every control the user has not touched', async () => {
+    const model = fakeRouter(false);
+    await openScreen();
+    driverShows(model, { SSID: 'Casa-Nova', password: 'NovaSenha9', hiddenSSID: true });
+    expect(screen.getByTestId('ssid-input').props.value).toBe('Casa-Nova');
+    expect(screen.getByTestId('password-input').props.value).toBe('NovaSenha9');
+    expect(screen.getByTestId('hidden-switch')).toBeChecked();
+    expect(screen.queryByText(CHANGED)).toBeNull();
+  });
+
+  it('keeps what the user typed, says the router changed under it, and saves only the typed change', async () => {
+    const model = fakeRouter(false);
+    const save = storingSave(model);
+    await openScreen();
+    typeSsid('Meu-Nome');
+    driverShows(model, { SSID: 'Casa-Nova', password: 'NovaSenha9' });
+    expect(await screen.findByText(CHANGED)).toBeOnTheScreen();
+    expect(screen.getByTestId('ssid-input').props.value).toBe('Meu-Nome');
+    expect(screen.getByTestId('password-input').props.value).toBe('NovaSenha9');
+    await saveThroughNotice();
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    expect(save.mock.calls[0][0].get('SSID')).toBe('Meu-Nome');
+    expect(save.mock.calls[0][0].get('password')).toBe('NovaSenha9');
   });
 });
 

@@ -140,6 +140,29 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
     expect(band24(sim).ssid).toBe(kept);
     expect(screen.getByTestId('ssid-input').props.value).toBe(kept);
   });
+
+  it('answered by the login page on one post says which part applied, that the session ended, and logs in again', async () => {
+    await loggedIn(sim, 'VL400-52 Air6');
+    const kept = band24(sim).ssid;
+    await openBand24();
+    sim.setFaults([{ kind: 'noSession', path: '/boaform/admin/formWlanSetup', times: 1 }]);
+    fireEvent.changeText(screen.getByTestId('ssid-input'), 'Casa-Sem-Sessao');
+    fireEvent.changeText(screen.getByTestId('password-input'), 'OutraSenha@789');
+    await press(screen.getByTestId('save-button'));
+    await press(await screen.findByText('OK'));
+    expect(
+      await screen.findByText(
+        'O roteador recusou a alteração do nome e das opções básicas da rede Wi-Fi. ' +
+          'A alteração das opções avançadas da rede Wi-Fi e da senha e da segurança da rede Wi-Fi foi aplicada. ' +
+          'O roteador encerrou a sessão; entre novamente.',
+        {},
+        SLOW,
+      ),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('Loading screen', {}, SLOW)).toBeOnTheScreen();
+    expect(band24(sim)).toMatchObject({ ssid: kept, password: 'OutraSenha@789' });
+    expect(screen.queryByText(SAVED)).toBeNull();
+  });
 });
 
 const EVERY_MODEL = [
@@ -194,7 +217,11 @@ describe('the VL400-31 open network', () => {
     await press(await screen.findByText('OK'));
     await press(screen.getByTestId('apply-open-network'));
     expect(
-      await screen.findByText('Rede aberta ativada. O roteador encerrou a sessão; entre novamente.', {}, SLOW),
+      await screen.findByText(
+        'Rede aberta ativada. O roteador encerrou a sessão; entre novamente.',
+        {},
+        SLOW,
+      ),
     ).toBeOnTheScreen();
     expect((sim.state as { wifi: { band24: { securityMethod: string } } }).wifi.band24.securityMethod).toBe(
       '0',
