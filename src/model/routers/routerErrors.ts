@@ -51,7 +51,12 @@ export function partialSaveMessage(
 }
 
 /** What became of one post of a save: taken, refused by the router, or left without an answer. */
-export type PostOutcome = 'applied' | 'refused' | 'failed';
+export type PostOutcome = 'applied' | 'refused' | 'unanswered';
+
+/** A refusal is the router's answer; any other failure (time-out, reset, cut answer) is no answer. */
+export function outcomeOfFailure(error: unknown): PostOutcome {
+  return error instanceof SettingRefusedError ? 'refused' : 'unanswered';
+}
 
 /**
  * The result text of a save made of several posts: "ok", or which part the router refused, which
@@ -59,13 +64,13 @@ export type PostOutcome = 'applied' | 'refused' | 'failed';
  */
 export function saveOutcomeMessage(outcomes: ReadonlyArray<readonly [RouterSetting, PostOutcome]>): string {
   const having = (wanted: PostOutcome) => outcomes.filter(([, o]) => o === wanted).map(([s]) => s);
-  const [applied, refused, failed] = [having('applied'), having('refused'), having('failed')];
-  if (refused.length === 0 && failed.length === 0) return 'ok';
-  if (failed.length === 0) return partialSaveMessage(refused, applied);
+  const [applied, refused, unanswered] = [having('applied'), having('refused'), having('unanswered')];
+  if (refused.length === 0 && unanswered.length === 0) return 'ok';
+  if (unanswered.length === 0) return partialSaveMessage(refused, applied);
   const list = (settings: RouterSetting[]) => settings.map((s) => SETTING_NAMES[s]).join(' e ');
   return [
     refused.length > 0 ? `O roteador recusou a alteração ${list(refused)}.` : '',
-    `Não foi possível confirmar a alteração ${list(failed)}: o roteador não respondeu.`,
+    `Não foi possível confirmar a alteração ${list(unanswered)}: o roteador não respondeu.`,
     applied.length > 0 ? `A alteração ${list(applied)} foi aplicada.` : '',
   ]
     .filter((sentence) => sentence !== '')

@@ -3,13 +3,11 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppLifecycle } from '../../controller/AppLifeCycle';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
-import { getRouterModel, setRouterModel } from '../../model/routers/RouterModel';
 import { settingName } from '../../model/routers/routerErrors';
-import { resetToLoading } from '../navigation';
 import { Home } from '../pages/Home';
-import { showMessage } from '../reusableWidget/dialogs';
 import { SessionOpeningContext, useSessionModel, useSessionShown } from '../reusableWidget/sessionModel';
 import type { SessionOpening } from './SessionOpening';
+import { leaveEndedSession, routerEndedMessage } from './routerEnd';
 import { endConnectionWatch, timeoutScreens } from './sessionDialogs';
 
 // A frame built ahead starts its watcher when the session is shown, and stops it when it leaves:
@@ -55,15 +53,9 @@ export function NetworkMonitorFrame({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** "O roteador encerrou a sessão…", naming the changes whose answer was the end of the session. */
-export function routerEndedMessage(refused: readonly string[]): string {
-  if (refused.length === 0) return 'O roteador encerrou a sessão. Faça login de novo.';
-  return `O roteador encerrou a sessão: a alteração ${refused.join(' e ')} não foi aplicada. Faça login de novo.`;
-}
-
 /**
  * Goes where a session end goes when the router shows that it ended the session (its login page
- * in an answer): once the operation that met it has ended, back to discovery, saying so.
+ * in an answer): once the operations that are out have ended and their screens had their say.
  */
 export function RouterEndFrame({ children }: { children: ReactNode }) {
   const shown = useSessionShown();
@@ -72,12 +64,12 @@ export function RouterEndFrame({ children }: { children: ReactNode }) {
     if (!shown || model === null) return;
     let left = false;
     const unsubscribe = model.onEndedByRouter(() => {
-      void model.operationsIdle().then(() => {
-        if (left || getRouterModel() !== model) return;
-        resetToLoading();
-        setRouterModel(null);
-        showMessage(routerEndedMessage(model.refusedAtSessionEnd.map(settingName)));
-      });
+      void model
+        .operationsIdle()
+        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+        .then(() => {
+          if (!left) leaveEndedSession(model, routerEndedMessage(model.refusedAtSessionEnd.map(settingName)));
+        });
     });
     return () => {
       left = true;

@@ -56,4 +56,20 @@ export class PageText {
         return { text: response.body, lossy: response.body.includes(REPLACEMENT_CHARACTER) };
     }
   }
+
+  /** The page's text, or null when some of its bytes are not valid in its charset. */
+  static exact(response: HttpResponse): string | null {
+    const reading = PageText.of(response);
+    return reading.lossy ? null : reading.text;
+  }
+
+  /** The text of a page that is only displayed: a byte without a character shows as U+FFFD. */
+  static shown(response: HttpResponse): string {
+    return PageText.of(response).text;
+  }
+
+  /** The declared charset as a message names it ("no charset" when none is declared). */
+  static declaredCharset(response: HttpResponse): string {
+    return charsetOf(response.headers.get('content-type')) ?? 'no charset';
+  }
 }

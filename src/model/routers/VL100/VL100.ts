@@ -10,6 +10,7 @@ import {
   InvalidValueError,
   SessionEndedError,
   SettingRefusedError,
+  outcomeOfFailure,
   saveOutcomeMessage,
   type PostOutcome,
   type RouterSetting,
@@ -19,7 +20,7 @@ import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { DigestClient } from '../../protocols/http/DigestClient';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { declaredCharsetName, exactPageText, shownPageText } from '../../protocols/http/pageText';
+import { PageText } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import { lanHostProblem } from '../../useCases/Validation';
@@ -142,12 +143,12 @@ export class VL100 extends RouterModel {
     if (response.statusCode >= 400) {
       throw new UnreadablePageError(where, `${page} answered HTTP ${response.statusCode}`);
     }
-    if (!exact) return shownPageText(response);
-    const text = exactPageText(response);
+    if (!exact) return PageText.shown(response);
+    const text = PageText.exact(response);
     if (text === null) {
       throw new UnreadablePageError(
         where,
-        `${page} holds bytes not valid in ${declaredCharsetName(response)}`,
+        `${page} holds bytes not valid in ${PageText.declaredCharset(response)}`,
       );
     }
     return text;
@@ -187,7 +188,7 @@ export class VL100 extends RouterModel {
     } catch (error) {
       console.log(`VL100: erro ao enviar ${url.pathname} (${setting}): ${error}`);
       if (error instanceof SessionEndedError) return null;
-      return error instanceof SettingRefusedError ? 'refused' : 'failed';
+      return outcomeOfFailure(error);
     }
   }
 
@@ -420,7 +421,7 @@ export class VL100 extends RouterModel {
     const basic = await post('wifiBasic', this.wifiPostUrls[0], forms.basic, (form) => {
       this.basicSettings[band] = form;
     });
-    if (basic === 'applied' || basic === 'failed') {
+    if (basic === 'applied' || basic === 'unanswered') {
       await post('wifiSecurity', this.wifiPostUrls[1], forms.security, (form) => {
         this.securitySettings[band] = form;
       });

@@ -13,6 +13,7 @@ import {
   InvalidValueError,
   SessionEndedError,
   SettingRefusedError,
+  outcomeOfFailure,
   saveOutcomeMessage,
   type PostOutcome,
   type RouterSetting,
@@ -30,7 +31,7 @@ import { sleep } from '../../useCases/sleep';
 import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { declaredCharsetName, exactPageText, shownPageText } from '../../protocols/http/pageText';
+import { PageText } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import {
   APPLY,
@@ -142,7 +143,7 @@ export class VL200 extends RouterModel {
 
   /** A page's text whatever its status, as the readers have always taken it. */
   private async page(url: URL, where: string, timeoutMs?: number): Promise<string> {
-    return shownPageText(await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs }));
+    return PageText.shown(await this.answer(url, where, timeoutMs === undefined ? undefined : { timeoutMs }));
   }
 
   /** A page or JSON service whose HTTP error counts as a failed request. */
@@ -151,7 +152,7 @@ export class VL200 extends RouterModel {
     if (answer.statusCode >= 400) {
       throw new Error(`${where}: GET ${url.pathname} answered HTTP ${answer.statusCode}`);
     }
-    return shownPageText(answer);
+    return PageText.shown(answer);
   }
 
   private send(
@@ -176,7 +177,7 @@ export class VL200 extends RouterModel {
    * form, which ends this driver's session (the router takes nothing more from it).
    */
   private refusalOf(answer: HttpResponse, setting?: RouterSetting): string | null {
-    const text = shownPageText(answer);
+    const text = PageText.shown(answer);
     if (text.includes(LOGIN_FORM_MARKER)) {
       this.endedByRouter('VL200', setting);
       return `HTTP ${answer.statusCode} with the login form: the session has ended`;
@@ -446,7 +447,7 @@ export class VL200 extends RouterModel {
     } else {
       try {
         for (const [band, answer] of [answer24, answer5].entries()) {
-          const list: unknown = JSON.parse(shownPageText(answer));
+          const list: unknown = JSON.parse(PageText.shown(answer));
           if (!Array.isArray(list)) throw new Error(`the channel list of band ${band} is not a JSON list`);
           shownChannels.push(this.processChannelData(list, band, regions[band], lists[band]));
         }
@@ -566,7 +567,7 @@ export class VL200 extends RouterModel {
       } catch (error) {
         console.log(`VL200: erro ao enviar ${setting} para ${url.pathname}: ${error}`);
         if (!(error instanceof SessionEndedError))
-          outcomes.push([setting, error instanceof SettingRefusedError ? 'refused' : 'failed']);
+          outcomes.push([setting, outcomeOfFailure(error)]);
         continue;
       }
       outcomes.push([setting, 'applied']);
@@ -907,8 +908,8 @@ function known(value: string | null | undefined): string | undefined {
 /** A Wi-Fi page's text, or why its values cannot be taken for what the router holds. */
 function wifiPageText(answer: HttpResponse): { text: string } | { problem: string } {
   if (answer.statusCode >= 400) return { problem: `HTTP ${answer.statusCode}` };
-  const text = exactPageText(answer);
-  if (text === null) return { problem: `bytes not valid in ${declaredCharsetName(answer)}` };
+  const text = PageText.exact(answer);
+  if (text === null) return { problem: `bytes not valid in ${PageText.declaredCharset(answer)}` };
   if (text.includes(LOGIN_FORM_MARKER)) return { problem: 'the login form came instead' };
   return { text };
 }

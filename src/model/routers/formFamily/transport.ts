@@ -75,7 +75,7 @@ export async function postChange(
   const response = await postForm(driver, url, form);
   const refusal = refusalOf(response);
   if (refusal === null) return response;
-  if (showsSessionEnd(response)) driver.sessionEnded = true;
+  if (showsSessionEnd(response)) driver.endedByRouter(requestPlace(driver, url), setting);
   throw new SettingRefusedError(setting, requestPlace(driver, url), refusal);
 }
 

@@ -4,7 +4,14 @@ import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import { ssidProblem, wpaKeyProblem } from '../../useCases/Validation';
 import type { FormMap, WifiShown } from '../RouterModel';
-import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
+import {
+  InvalidValueError,
+  outcomeOfFailure,
+  saveOutcomeMessage,
+  SettingRefusedError,
+  type PostOutcome,
+  type RouterSetting,
+} from '../routerErrors';
 import { ShownWifiChanges } from '../ShownWifiChanges';
 import { base64ToLatin1, latin1ToBase64 } from './base64';
 import {
@@ -20,7 +27,6 @@ import {
 import type { ConvertFlags } from './codes';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
-import { outcomeOfFailure, saveMessage, type PostOutcome } from './saveOutcome';
 import { describeAnswer, errorText, getPage, postChange } from './transport';
 
 export const PASSWORD_ENCODING_FAILED = 'erro ao criptografar o password';
@@ -444,7 +450,7 @@ export async function saveWifiSettings(
     ],
   ]);
   await NetworkMonitor.aplyingChanges();
-  return saveMessage(await posted);
+  return saveOutcomeMessage(await posted);
 }
 
 function refuseBeforePosting(driver: FormDriver, problem: string): string {

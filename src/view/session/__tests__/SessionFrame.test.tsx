@@ -248,7 +248,7 @@ describe('the router ending the session', () => {
   /** A DMZ save whose answer, when `answer` is called, is the router's login page. */
   class EndingRouter extends FakeRouterModel {
     answer: () => void = () => {};
-    override async changeDMZSettings(): Promise<void> {
+    override async changeDMZSettings(_enable: string, _ip: string): Promise<void> {
       await new Promise<void>((resolve) => (this.answer = resolve));
       this.endedByRouter('test', 'dmz');
       throw new Error('test: the login page');

@@ -23,7 +23,8 @@ import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
 import { busyIcon } from '../../../reusableWidget/busyIcon';
 import { fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '../../../reusableWidget/scale';
-import { pushPlain, resetToLoading } from '../../../navigation';
+import { pushPlain } from '../../../navigation';
+import { leaveEndedSession } from '../../../session/routerEnd';
 import { CheckSwitch } from './CheckSwitch';
 import { ShareWifi } from './ShareWifi';
 
@@ -75,7 +76,7 @@ const TEXTS = {
   openOff: 'Rede aberta desativada.',
   openUnconfirmed:
     'O roteador não confirmou a alteração da rede aberta e não pôde ser lido de novo; confira a rede Wi-Fi.',
-  sessionEnded: 'O roteador encerrou a sessão; entre novamente.',
+  sessionEnded: 'O roteador encerrou a sessão. Faça login de novo.',
   changedOnRouter:
     'Os valores desta rede mudaram no roteador; a tela mostra os novos, exceto os que você alterou. Confira antes de salvar.',
 };
@@ -479,8 +480,7 @@ export class _Configuration extends Component<Props, State> {
     if (model.sessionEnded && getRouterModel() === model) {
       const outcome =
         failure ?? (accepted ? (open ? TEXTS.openOn : TEXTS.openOff) : refusedMessage('openNetwork'));
-      showMessage(`${outcome} ${TEXTS.sessionEnded}`);
-      resetToLoading();
+      leaveEndedSession(model, `${outcome} ${TEXTS.sessionEnded}`);
       return;
     }
     if (this.sessionOpen()) {
@@ -539,8 +539,7 @@ export class _Configuration extends Component<Props, State> {
     }
     // The router ended the session while the save was out: say what applied, then log in again.
     if (model.sessionEnded && getRouterModel() === model) {
-      showMessage(`${result === 'ok' ? TEXTS.saved : result} ${TEXTS.sessionEnded}`);
-      resetToLoading();
+      leaveEndedSession(model, `${result === 'ok' ? TEXTS.saved : result} ${TEXTS.sessionEnded}`);
       return;
     }
     // A session that ended during the wait leaves nothing to read or to tell on this screen.

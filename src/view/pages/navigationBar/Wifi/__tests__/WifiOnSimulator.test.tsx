@@ -154,7 +154,7 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
       await screen.findByText(
         'O roteador recusou a alteração do nome e das opções básicas da rede Wi-Fi. ' +
           'A alteração das opções avançadas da rede Wi-Fi e da senha e da segurança da rede Wi-Fi foi aplicada. ' +
-          'O roteador encerrou a sessão; entre novamente.',
+          'O roteador encerrou a sessão. Faça login de novo.',
         {},
         SLOW,
       ),
@@ -218,7 +218,7 @@ describe('the VL400-31 open network', () => {
     await press(screen.getByTestId('apply-open-network'));
     expect(
       await screen.findByText(
-        'Rede aberta ativada. O roteador encerrou a sessão; entre novamente.',
+        'Rede aberta ativada. O roteador encerrou a sessão. Faça login de novo.',
         {},
         SLOW,
       ),
