@@ -21,6 +21,7 @@ import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { DigestClient } from '../../protocols/http/DigestClient';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { PageText } from '../../protocols/http/PageText';
+import { ShownWifiChanges } from '../ShownWifiChanges';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import { lanHostProblem } from '../../useCases/Validation';
@@ -720,6 +721,7 @@ export class VL100 extends RouterModel {
 
   // --- helpers ---
 
+  /** Shows what the stored forms hold now on every screen that shows them. */
   private async refreshShownWifi(): Promise<void> {
     try {
       this.mountingWifiData();
@@ -727,5 +729,6 @@ export class VL100 extends RouterModel {
     } catch (error) {
       console.log(`VL100: erro ao atualizar os dados de Wi-Fi: ${error}`);
     }
+    ShownWifiChanges.notify(this.wifi24, this.wifi5);
   }
 }

@@ -32,6 +32,7 @@ import { Remote } from '../../../controller/Remote';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { PageText } from '../../protocols/http/PageText';
+import { ShownWifiChanges } from '../ShownWifiChanges';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import {
   APPLY,
@@ -642,6 +643,7 @@ export class VL200 extends RouterModel {
     } catch (error) {
       console.log(`VL200: erro ao atualizar os dados de Wi-Fi: ${error}`);
     }
+    ShownWifiChanges.notify(this.wifi24, this.wifi5);
   }
 
   private async refreshShownWifi(): Promise<void> {
@@ -651,6 +653,7 @@ export class VL200 extends RouterModel {
     } catch (error) {
       console.log(`VL200: erro ao atualizar a lista de canais: ${error}`);
     }
+    ShownWifiChanges.notify(this.wifi24, this.wifi5);
   }
 
   // --- EasyMesh ---

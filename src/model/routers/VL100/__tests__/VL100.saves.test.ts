@@ -3,6 +3,7 @@
 import { startSimulator, type Simulator } from '../../../../../simulator/index';
 import type { VL100State } from '../../../../../simulator/vl100/VL100State';
 import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
+import { ShownWifiChanges } from '../../ShownWifiChanges';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
 import { RequestTimeLimits } from '../../../protocols/http/RequestTimeLimits';
@@ -512,6 +513,17 @@ describe('the values shown follow each post the router answers', () => {
     });
     await expect(result).resolves.toBe('ok');
     expect(driver.wifi24.get('password')).toBe('NovaSenha1');
+  });
+
+  it('tells an open screen of each change, with the new values already shown', async () => {
+    const { driver } = await loggedIn();
+    const seen: unknown[] = [];
+    const unsubscribe = ShownWifiChanges.subscribe(driver.wifi24, () => seen.push(driver.wifi24.get('SSID')));
+    const saving = driver.changeConfigurationSettings(wifiRequest(driver, 0, { SSID: 'Casa' }));
+    await until(() => seen.includes('Casa'));
+    endWait();
+    await expect(saving).resolves.toBe('ok');
+    unsubscribe();
   });
 
   it('an open-network change shows the open network once answered, while the applying wait runs', async () => {
