@@ -6,34 +6,10 @@ import { nodeHttpClientFactory } from '../../../platform/http.node';
 import { installNodePlatform } from '../../../platform/node';
 import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../../protocols/http/RequestTimeLimits';
 import type { RouterModel } from '../RouterModel';
-import { VL100 } from '../VL100/VL100';
-import { VL200 } from '../VL200/VL200';
-import { VL200_Air6 } from '../VL200_Air6/VL200_Air6';
-import { VL400_12 } from '../VL400_12/VL400_12';
-import { VL400_31 } from '../VL400_31/VL400_31';
-import { VL400_52 } from '../VL400_52/VL400_52';
-import { VL400_52_Air5 } from '../VL400_52_Air5/VL400_52_Air5';
+import { DRIVERS } from './allDrivers';
 
 // Every driver against a simulated router that is slow or silent, on jest's clock: the simulator's
 // delays, the drivers' pauses and the transport's limits all run on it, the sockets stay real.
-
-type DriverClass = new (
-  bssid: string,
-  host: string,
-  frequency: string,
-  protocol: string,
-  model: string,
-) => RouterModel;
-
-const DRIVERS: Array<[string, DriverClass]> = [
-  ['VL100', VL100],
-  ['VL200 Duo', VL200],
-  ['VL200-Air6', VL200_Air6],
-  ['VL400-12', VL400_12],
-  ['VL400-31', VL400_31],
-  ['VL400-52 Air6', VL400_52],
-  ['VL400-52 Air5', VL400_52_Air5],
-];
 
 const STEP_MS = 100;
 const SLOW_ROUTER_MS = 3000;

@@ -2,35 +2,10 @@ import { startSimulator, type Simulator } from '../../../../simulator/index';
 import { collidingNamesTopology, meshDevices } from '../../../../simulator/topology';
 import { Remote } from '../../../controller/Remote';
 import { installNodePlatform } from '../../../platform/node';
-import type { RouterModel } from '../RouterModel';
-import { VL100 } from '../VL100/VL100';
-import { VL200 } from '../VL200/VL200';
-import { VL200_Air6 } from '../VL200_Air6/VL200_Air6';
-import { VL400_12 } from '../VL400_12/VL400_12';
-import { VL400_31 } from '../VL400_31/VL400_31';
-import { VL400_52 } from '../VL400_52/VL400_52';
-import { VL400_52_Air5 } from '../VL400_52_Air5/VL400_52_Air5';
+import { DRIVERS } from './allDrivers';
 
 // Every driver reads a mesh whose owner gave names twice, as the topology screen reads it: each
 // device keeps a node of its own, with its address, MAC and stations, and the tree has no loop.
-
-type DriverClass = new (
-  bssid: string,
-  host: string,
-  frequency: string,
-  protocol: string,
-  model: string,
-) => RouterModel;
-
-const DRIVERS: Array<[string, DriverClass]> = [
-  ['VL100', VL100],
-  ['VL200 Duo', VL200],
-  ['VL200-Air6', VL200_Air6],
-  ['VL400-12', VL400_12],
-  ['VL400-31', VL400_31],
-  ['VL400-52 Air6', VL400_52],
-  ['VL400-52 Air5', VL400_52_Air5],
-];
 
 // Depth first, as the tree is mounted: Casa, its agents, and the chain under "Quarto-1".
 const NAMES = ['Casa', 'Sala-1', 'Sala', 'Sala-2', 'Quarto-1', 'Quarto', 'Quarto-2'];
