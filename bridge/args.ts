@@ -1,5 +1,6 @@
 // The command line of `npm start`.
 import { parseArgs } from 'node:util';
+import { MODEL_STRINGS } from '../simulator/models';
 
 export const DEFAULT_MODEL = 'VL400-52 Air6';
 export const DEFAULT_PORT = 8080;
@@ -28,7 +29,8 @@ export const USAGE = `Usage: npm start -- [options]
 
 Runs the app in a browser against the router simulator, or against a real router.
 
-  --model "<model>"     simulated model (default "${DEFAULT_MODEL}")
+  --model "<model>"     simulated model (default "${DEFAULT_MODEL}"), one of:
+${MODEL_STRINGS.map((model) => `                          "${model}"`).join('\n')}
   --https               the simulator answers over HTTPS
   --router <host>       use the real router at <host> (e.g. 192.168.0.1) instead of the simulator
   --ssid <name>         with --router: the Wi-Fi name, when this machine cannot tell it
