@@ -15,6 +15,7 @@ import {
 } from 'react-native-paper';
 import type { RouterModel, RowMap } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
+import { RULE_HOST_PREFIX } from '../../../../model/routers/VL100/VL100Functions';
 import { lanHostProblem, nameProblem } from '../../../../model/useCases/Validation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
@@ -59,6 +60,8 @@ const TEXTS = {
   deleted: 'Regra excluída',
   stillListed: 'O roteador ainda mostra a regra na lista; ela não foi excluída.',
   notRead: 'Não foi possível ler as regras do roteador.',
+  hostOutsideRulePage: (lan: string) =>
+    `Este roteador grava regras só para dispositivos em ${RULE_HOST_PREFIX}x, e a rede local em que o aplicativo o encontrou é ${lan}x: a regra não foi enviada.`,
 } as const;
 
 const PROTOCOLS = ['TCP+UDP', 'TCP', 'UDP'] as const;
@@ -239,6 +242,12 @@ function _PortForwardingState() {
       const found = ruleErrors(fields, limits);
       setErrors(found);
       if (Object.keys(found).length > 0) return;
+      // The VL100's page posts only a host's last number, in its own network: a rule for another
+      // network would reach the router as a host it refuses.
+      if (isVL100 && prefix !== RULE_HOST_PREFIX) {
+        setAddFailure(TEXTS.hostOutsideRulePage(prefix));
+        return;
+      }
       setAddFailure(null);
       const refused = await postRule();
       if (!shown.current) return;

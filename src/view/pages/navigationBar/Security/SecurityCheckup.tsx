@@ -93,7 +93,9 @@ export function SecurityCheckup() {
                         mode="contained"
                         contentStyle={styles.fix}
                         accessibilityLabel={`${TEXTS.fix}: ${finding.title}`}
-                        onPress={() => finding.fix !== undefined && pushPlain(FIX_PAGES[finding.fix](finding))}
+                        onPress={() =>
+                          finding.fix !== undefined && pushPlain(FIX_PAGES[finding.fix](finding))
+                        }
                       >
                         {TEXTS.fix}
                       </Button>

@@ -144,7 +144,6 @@ function allowedPattern(model: RouterModel | null): string {
   return model?.passwordCharsPattern || ANY_CHARS;
 }
 
-
 interface Props {
   is5GHz: boolean;
   width: number;
