@@ -71,38 +71,39 @@ export function SecurityCheckup() {
               <Text variant="titleMedium" accessibilityLiveRegion="polite">
                 {TEXTS.count(findings.length)}
               </Text>
-              {findings.map((finding) => (
-                <Card key={finding.id} mode="outlined" style={styles.card} testID={`finding-${finding.id}`}>
-                  <Card.Content style={styles.cardContent}>
-                    <Text variant="titleMedium">{finding.title}</Text>
-                    <Text variant="bodyMedium">{finding.why}</Text>
-                    {finding.fix === undefined && (
-                      <Text variant="bodySmall" style={{ color: SEMANTIC.disabledText }}>
-                        {TEXTS.noFix}
-                      </Text>
+              {findings.map((finding) => {
+                const { fix } = finding;
+                return (
+                  <Card key={finding.id} mode="outlined" style={styles.card} testID={`finding-${finding.id}`}>
+                    <Card.Content style={styles.cardContent}>
+                      <Text variant="titleMedium">{finding.title}</Text>
+                      <Text variant="bodyMedium">{finding.why}</Text>
+                      {fix === undefined && (
+                        <Text variant="bodySmall" style={{ color: SEMANTIC.disabledText }}>
+                          {TEXTS.noFix}
+                        </Text>
+                      )}
+                      {fix === undefined && routerPage !== '' && (
+                        <Text variant="bodySmall" selectable testID={`router-page-${finding.id}`}>
+                          {TEXTS.routerPage(routerPage)}
+                        </Text>
+                      )}
+                    </Card.Content>
+                    {fix !== undefined && (
+                      <Card.Actions>
+                        <Button
+                          mode="contained"
+                          contentStyle={styles.fix}
+                          accessibilityLabel={`${TEXTS.fix}: ${finding.title}`}
+                          onPress={() => pushPlain(FIX_PAGES[fix](finding))}
+                        >
+                          {TEXTS.fix}
+                        </Button>
+                      </Card.Actions>
                     )}
-                    {finding.fix === undefined && routerPage !== '' && (
-                      <Text variant="bodySmall" selectable testID={`router-page-${finding.id}`}>
-                        {TEXTS.routerPage(routerPage)}
-                      </Text>
-                    )}
-                  </Card.Content>
-                  {finding.fix !== undefined && (
-                    <Card.Actions>
-                      <Button
-                        mode="contained"
-                        contentStyle={styles.fix}
-                        accessibilityLabel={`${TEXTS.fix}: ${finding.title}`}
-                        onPress={() =>
-                          finding.fix !== undefined && pushPlain(FIX_PAGES[finding.fix](finding))
-                        }
-                      >
-                        {TEXTS.fix}
-                      </Button>
-                    </Card.Actions>
-                  )}
-                </Card>
-              ))}
+                  </Card>
+                );
+              })}
             </>
           )}
         </ScrollView>
