@@ -567,18 +567,17 @@ export class _Configuration extends Component<Props, State> {
       <View testID="key-rules" style={styles.rules}>
         <Text style={{ fontSize: fontSize * 0.8 }}>{TEXTS.keyRules}</Text>
         {rules.map(({ text, met }) => (
-          <View
-            key={text}
-            style={styles.row}
-            accessible
-            accessibilityLabel={`${text}: ${met ? TEXTS.ruleMet : TEXTS.ruleUnmet}`}
-          >
-            <Icon
-              source={met ? 'check-circle' : 'close-circle'}
-              size={fontSize}
-              color={met ? SEMANTIC.success : SEMANTIC.error}
-            />
-            <Text style={[styles.ruleText, { fontSize: fontSize * 0.8 }]}>{text}</Text>
+          <View key={text} style={styles.ruleRow}>
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Icon
+                source={met ? 'check-circle' : 'close-circle'}
+                size={fontSize}
+                color={met ? SEMANTIC.success : SEMANTIC.error}
+              />
+            </View>
+            <Text style={[styles.ruleText, { fontSize: fontSize * 0.8 }]}>
+              {`${text}: ${met ? TEXTS.ruleMet : TEXTS.ruleUnmet}`}
+            </Text>
           </View>
         ))}
       </View>
@@ -897,5 +896,6 @@ const styles = StyleSheet.create({
   toggleText: { color: appTheme.colors.primary, fontWeight: '500' },
   apply: { marginLeft: 8 },
   rules: { marginBottom: 8, gap: 2 },
+  ruleRow: { flexDirection: 'row', alignItems: 'center' },
   ruleText: { marginLeft: 6, flexShrink: 1 },
 });

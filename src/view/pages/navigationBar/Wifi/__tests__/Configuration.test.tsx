@@ -162,8 +162,8 @@ describe('Configuration validation of what the user typed', () => {
     expect(screen.queryByTestId('key-rules')).toBeNull();
     const rules = () =>
       within(screen.getByTestId('key-rules'))
-        .getAllByLabelText(/: (cumprido|falta)$/)
-        .map((row) => row.props.accessibilityLabel);
+        .getAllByText(/: (cumprido|falta)$/)
+        .map((row) => row.props.children);
     typePassword('senha ç');
     expect(rules()).toEqual([
       'De 8 a 63 caracteres (ou 64 dígitos hexadecimais): falta',
