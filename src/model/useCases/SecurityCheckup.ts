@@ -11,6 +11,8 @@ export interface Finding {
   title: string;
   why: string;
   fix?: FixTarget;
+  /** The port forwarding rule the finding is about, by its place in the router's list. */
+  rule?: number;
 }
 
 /** What the check-up reads: the driver's fields, and whether the login used a default password. */
@@ -41,14 +43,22 @@ function known(text: unknown): text is string {
   return typeof text === 'string' && text !== '' && text.toLowerCase() !== 'unknown';
 }
 
-function keyWeakness(wifi: WifiShown): string | null {
-  const key = wifi.get('password');
-  const ssid = wifi.get('SSID');
+const WEAK_KEY_WHY =
+  'Senhas curtas ou previsíveis são descobertas em pouco tempo por programas que testam combinações.';
+
+/** What makes a Wi-Fi key weak, as the end of "A senha … ", or null for a strong one. */
+export function keyWeakness(key: unknown, ssid: unknown): string | null {
   if (!known(key)) return null;
   if (known(ssid) && key.toLowerCase() === ssid.toLowerCase()) return 'é igual ao nome da rede';
   if (/^\d+$/.test(key)) return 'tem só números';
   if ([...key].length < SHORT_KEY) return `tem menos de ${SHORT_KEY} caracteres`;
   return null;
+}
+
+/** The check-up's advice on a key, for the screen where it is typed; null when it finds nothing. */
+export function keyAdvice(key: string, ssid: string): string | null {
+  const weakness = keyWeakness(key, ssid);
+  return weakness === null ? null : `A verificação de segurança vai apontar que a senha ${weakness}. ${WEAK_KEY_WHY}`;
 }
 
 /** The release date a status page shows, if one can be read ("2021-03-04", "04/03/2021", "Mar 4 2021"). */
@@ -78,14 +88,15 @@ const RULES: readonly Rule[] = [
     })),
   (fields) =>
     BANDS.flatMap(({ key, name }) => {
-      const weakness = fields[key].get('openNetwork') === true ? null : keyWeakness(fields[key]);
+      const wifi: WifiShown = fields[key];
+      const weakness = wifi.get('openNetwork') === true ? null : keyWeakness(wifi.get('password'), wifi.get('SSID'));
       return weakness === null
         ? []
         : [
             {
               id: `weak-key-${key}`,
               title: `A senha da rede ${name} ${weakness}`,
-              why: 'Senhas curtas ou previsíveis são descobertas em pouco tempo por programas que testam combinações.',
+              why: WEAK_KEY_WHY,
               fix: key,
             },
           ];
@@ -129,6 +140,7 @@ const RULES: readonly Rule[] = [
         title: `Porta ${ports} aberta para ${device}${known(name) ? ` (${name})` : ''}`,
         why: `Quem está na internet alcança a porta ${rule.get('internPort') ?? ports} do dispositivo ${device}. Mantenha só as regras que você usa.`,
         fix: 'portForwarding',
+        rule: index,
       };
     }),
   (fields) =>

@@ -94,3 +94,76 @@ export function lanHostProblem(address: string, routerAddress: string, netmask =
   }
   return null;
 }
+
+/** What the model allows in a new key: the composition rules it enforces and its allowed characters. */
+export interface KeyPolicy {
+  /** Whether a new key needs a character outside A-Z, a-z and 0-9. */
+  needsSpecial: boolean;
+  /** The model's anchored "^[...]*$" pattern of allowed characters, ".*" for any. */
+  allowedPattern: string;
+}
+
+export interface KeyRule {
+  text: string;
+  met: boolean;
+}
+
+const ANY_CHARS = '.*';
+const CHAR_NAMES = new Map([
+  [' ', 'espaço'],
+  ['\t', 'tabulação'],
+]);
+
+/** The allowed characters of an anchored "^[...]*$" pattern, as a class body. */
+export function allowedCharClass(pattern: string): string {
+  return pattern
+    .replace('^[', '')
+    .replace(/\]\*\$$/, '')
+    .replaceAll('\\.', '.')
+    .replaceAll('\\$', '$');
+}
+
+/** Each distinct character of `key` that the model's pattern does not allow, in the order typed. */
+export function forbiddenKeyChars(key: string, allowedPattern: string): string[] {
+  if (allowedPattern === ANY_CHARS || allowedPattern === '') return [];
+  const allowed = new RegExp(`^[${allowedCharClass(allowedPattern)}]$`);
+  return [...new Set([...key].filter((ch) => !allowed.test(ch)))];
+}
+
+/** A character as the user can recognise it in a sentence (a space has no visible shape). */
+export function charName(ch: string): string {
+  return CHAR_NAMES.get(ch) ?? `"${ch}"`;
+}
+
+/**
+ * The rules a new key must meet on a model, each with whether `key` meets it: shown beside the
+ * field while the user types, so every rule is seen at once rather than the first one failed.
+ * A 64-digit hexadecimal key is the pre-shared key itself: the composition rules do not apply.
+ */
+export function keyRules(key: string, policy: KeyPolicy): KeyRule[] {
+  const hex = HEX_KEY.test(key);
+  const chars = [...key].length;
+  const rules: KeyRule[] = [
+    {
+      text: `De ${KEY_MIN_CHARS} a ${KEY_MAX_CHARS} caracteres (ou 64 dígitos hexadecimais)`,
+      met: hex || (chars >= KEY_MIN_CHARS && chars <= KEY_MAX_CHARS && utf8Length(key) <= KEY_MAX_CHARS),
+    },
+    { text: 'Uma letra maiúscula (A-Z)', met: hex || /[A-Z]/.test(key) },
+    { text: 'Uma letra minúscula (a-z)', met: hex || /[a-z]/.test(key) },
+    { text: 'Um número (0-9)', met: hex || /[0-9]/.test(key) },
+  ];
+  if (policy.needsSpecial) {
+    rules.push({ text: 'Um caractere especial (por exemplo ! @ #)', met: hex || /[^A-Za-z0-9]/.test(key) });
+  }
+  if (policy.allowedPattern !== ANY_CHARS && policy.allowedPattern !== '') {
+    const forbidden = forbiddenKeyChars(key, policy.allowedPattern);
+    rules.push({
+      text:
+        forbidden.length === 0
+          ? 'Só caracteres aceitos por este roteador (letras sem acento, números e alguns símbolos)'
+          : `Este roteador não aceita: ${forbidden.map(charName).join(', ')}`,
+      met: forbidden.length === 0,
+    });
+  }
+  return rules;
+}

@@ -112,7 +112,9 @@ const SECURITY_FIELDS: ReadonlyArray<readonly [string, Reader]> = [
 
 /** The rule slots of the port forwarding page: the most rules the router keeps. */
 export const PORT_FORWARDING_SLOTS = 10;
-const LAN_PREFIX = '192.168.0.';
+/** The network the rule page writes its hosts in: only their last number is posted. */
+export const RULE_HOST_PREFIX = '192.168.0.';
+const LAN_PREFIX = RULE_HOST_PREFIX;
 const BOTH_PROTOCOLS_LABEL = 'TCP+UDP';
 const BOTH_PROTOCOLS_CODE = 'tcp/udp';
 

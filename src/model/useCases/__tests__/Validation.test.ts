@@ -1,5 +1,10 @@
+import { VL100 } from '../../routers/VL100/VL100';
+import { VL200 } from '../../routers/VL200/VL200';
+import { VL400_52 } from '../../routers/VL400_52/VL400_52';
 import {
   decimalProblem,
+  forbiddenKeyChars,
+  keyRules,
   keyCompatibilityWarning,
   lanHostProblem,
   nameProblem,
@@ -66,4 +71,22 @@ describe('what routers accept', () => {
   ])('LAN host %j behind 192.168.0.1/24', (address, problem) =>
     expect(lanHostProblem(address, '192.168.0.1')).toBe(problem),
   );
+});
+
+describe('the characters a model refuses in a new key', () => {
+  const pattern = (Driver: typeof VL100 | typeof VL200 | typeof VL400_52) =>
+    new Driver('x', '192.168.0.1', '2437', 'http', 'x').passwordCharsPattern;
+  it.each([
+    ['VL100', pattern(VL100), 'Casa\\"~` 2024ç', [' ', 'ç']],
+    ['VL200', pattern(VL200), 'Casa-2024_!é é', ['-', '_', 'é', ' ']],
+    ['VL400-52', pattern(VL400_52), 'Casa~2024$%ü😀', ['~', 'ü', '😀']],
+    ['any', '.*', 'tudo vale ç', []],
+  ])('%s names each refused character once, in the order typed', (_model, allowed, key, refused) => {
+    expect(forbiddenKeyChars(key, allowed)).toEqual(refused);
+  });
+
+  it('takes a 64-digit hexadecimal key as meeting every rule', () => {
+    const rules = keyRules('ab'.repeat(32), { needsSpecial: true, allowedPattern: pattern(VL200) });
+    expect(rules.map(({ met }) => met)).toEqual([true, true, true, true, true, true]);
+  });
 });

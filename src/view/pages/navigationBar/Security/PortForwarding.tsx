@@ -1,6 +1,6 @@
 // Port forwarding rules: the router's list, an add dialog, and delete after a confirmation.
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -15,6 +15,7 @@ import {
 } from 'react-native-paper';
 import type { RouterModel, RowMap } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
+import { RULE_HOST_PREFIX } from '../../../../model/routers/VL100/VL100Functions';
 import { lanHostProblem, nameProblem } from '../../../../model/useCases/Validation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
@@ -59,6 +60,8 @@ const TEXTS = {
   deleted: 'Regra excluída',
   stillListed: 'O roteador ainda mostra a regra na lista; ela não foi excluída.',
   notRead: 'Não foi possível ler as regras do roteador.',
+  hostOutsideRulePage: (lan: string) =>
+    `Este roteador grava regras só para dispositivos em ${RULE_HOST_PREFIX}x, e a rede local em que o aplicativo o encontrou é ${lan}x: a regra não foi enviada.`,
 } as const;
 
 const PROTOCOLS = ['TCP+UDP', 'TCP', 'UDP'] as const;
@@ -239,6 +242,12 @@ function _PortForwardingState() {
       const found = ruleErrors(fields, limits);
       setErrors(found);
       if (Object.keys(found).length > 0) return;
+      // The VL100's page posts only a host's last number, in its own network: a rule for another
+      // network would reach the router as a host it refuses.
+      if (isVL100 && prefix !== RULE_HOST_PREFIX) {
+        setAddFailure(TEXTS.hostOutsideRulePage(prefix));
+        return;
+      }
       setAddFailure(null);
       const refused = await postRule();
       if (!shown.current) return;
@@ -335,9 +344,12 @@ interface RuleCardProps {
   isVL100: boolean;
   disabled: boolean;
   onDelete: () => void;
+  /** The rule the screen was opened for: drawn outlined. */
+  marked: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-function RuleCard({ rule, isVL100, disabled, onDelete }: RuleCardProps) {
+function RuleCard({ rule, isVL100, disabled, onDelete, marked, onLayout }: RuleCardProps) {
   const value = (key: string) => rule.get(key) ?? '';
   const lines = [
     `Protocolo: ${value('protocol')}`,
@@ -348,7 +360,12 @@ function RuleCard({ rule, isVL100, disabled, onDelete }: RuleCardProps) {
     ...(!isVL100 && value('externIp') !== '' ? [`IP Externo: ${value('externIp')}`] : []),
   ];
   return (
-    <Card style={styles.card}>
+    <Card
+      style={styles.card}
+      mode={marked ? 'outlined' : 'elevated'}
+      onLayout={onLayout}
+      testID={marked ? 'rule-marked' : undefined}
+    >
       <Card.Title
         title={`Nome: ${value('name')}`}
         right={() => (
@@ -371,8 +388,24 @@ function RuleCard({ rule, isVL100, disabled, onDelete }: RuleCardProps) {
   );
 }
 
-export function PortForwarding() {
+/** The list, scrolled once to `rule` (its place in the router's list) when one is given. */
+function useScrollToRule(rule: number | undefined) {
+  const list = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  const onRuleLayout = (index: number) =>
+    index !== rule
+      ? undefined
+      : (event: LayoutChangeEvent) => {
+          if (scrolled.current) return;
+          scrolled.current = true;
+          list.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+        };
+  return { list, onRuleLayout };
+}
+
+export function PortForwarding({ rule: focusRule }: { rule?: number } = {}) {
   const state = _PortForwardingState();
+  const { list, onRuleLayout } = useScrollToRule(focusRule);
   const { model, isVL100, prefix, fields, errors, busy, running, limits, change } = state;
   if (model === null) return null;
   const rules = model.portForwardingRules;
@@ -414,7 +447,7 @@ export function PortForwarding() {
         ) : rules.length === 0 ? (
           <Text style={styles.empty}>{TEXTS.noRules}</Text>
         ) : (
-          <ScrollView style={styles.list}>
+          <ScrollView style={styles.list} ref={list}>
             {rules.map((rule, index) => (
               <RuleCard
                 key={index}
@@ -422,6 +455,8 @@ export function PortForwarding() {
                 isVL100={isVL100}
                 disabled={running}
                 onDelete={() => void state.remove(index)}
+                marked={index === focusRule}
+                onLayout={onRuleLayout(index)}
               />
             ))}
           </ScrollView>

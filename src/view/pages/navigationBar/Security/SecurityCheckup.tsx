@@ -4,7 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
-import { securityFindings, type FixTarget } from '../../../../model/useCases/SecurityCheckup';
+import { securityFindings, type Finding, type FixTarget } from '../../../../model/useCases/SecurityCheckup';
 import { pushPlain } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
@@ -23,14 +23,15 @@ const TEXTS = {
   count: (n: number) => (n === 1 ? '1 risco encontrado' : `${n} riscos encontrados`),
   fix: 'Corrigir',
   noFix: 'Este ajuste não pode ser feito pelo aplicativo.',
+  routerPage: (address: string) => `Faça-o na página do roteador, aberta no navegador: ${address}`,
 } as const;
 
-const FIX_PAGES: Record<FixTarget, () => ReactElement> = {
+const FIX_PAGES: Record<FixTarget, (finding: Finding) => ReactElement> = {
   wifi24: () => <Configuration is5GHz={false} />,
   wifi5: () => <Configuration is5GHz />,
   dmz: () => <DMZPage />,
   upnp: () => <UPnPPage />,
-  portForwarding: () => <PortForwarding />,
+  portForwarding: ({ rule }) => <PortForwarding rule={rule} />,
   timeout: () => <TimeoutPage />,
 };
 
@@ -42,11 +43,13 @@ function _SecurityCheckupState() {
     () => (model === null || !focused ? [] : securityFindings(model, new Date())),
     [model, focused],
   );
-  return { findings };
+  // The router's own web page, where what the app cannot change is changed.
+  const routerPage = model === null ? '' : `${model.protocol}://${model.routerAddress}/`;
+  return { findings, routerPage };
 }
 
 export function SecurityCheckup() {
-  const { findings } = _SecurityCheckupState();
+  const { findings, routerPage } = _SecurityCheckupState();
   return (
     <View style={styles.screen}>
       <CustomAppBar />
@@ -68,31 +71,39 @@ export function SecurityCheckup() {
               <Text variant="titleMedium" accessibilityLiveRegion="polite">
                 {TEXTS.count(findings.length)}
               </Text>
-              {findings.map(({ fix, ...finding }) => (
-                <Card key={finding.id} mode="outlined" style={styles.card} testID={`finding-${finding.id}`}>
-                  <Card.Content style={styles.cardContent}>
-                    <Text variant="titleMedium">{finding.title}</Text>
-                    <Text variant="bodyMedium">{finding.why}</Text>
-                    {fix === undefined && (
-                      <Text variant="bodySmall" style={{ color: SEMANTIC.disabledText }}>
-                        {TEXTS.noFix}
-                      </Text>
+              {findings.map((finding) => {
+                const { fix } = finding;
+                return (
+                  <Card key={finding.id} mode="outlined" style={styles.card} testID={`finding-${finding.id}`}>
+                    <Card.Content style={styles.cardContent}>
+                      <Text variant="titleMedium">{finding.title}</Text>
+                      <Text variant="bodyMedium">{finding.why}</Text>
+                      {fix === undefined && (
+                        <Text variant="bodySmall" style={{ color: SEMANTIC.disabledText }}>
+                          {TEXTS.noFix}
+                        </Text>
+                      )}
+                      {fix === undefined && routerPage !== '' && (
+                        <Text variant="bodySmall" selectable testID={`router-page-${finding.id}`}>
+                          {TEXTS.routerPage(routerPage)}
+                        </Text>
+                      )}
+                    </Card.Content>
+                    {fix !== undefined && (
+                      <Card.Actions>
+                        <Button
+                          mode="contained"
+                          contentStyle={styles.fix}
+                          accessibilityLabel={`${TEXTS.fix}: ${finding.title}`}
+                          onPress={() => pushPlain(FIX_PAGES[fix](finding))}
+                        >
+                          {TEXTS.fix}
+                        </Button>
+                      </Card.Actions>
                     )}
-                  </Card.Content>
-                  {fix !== undefined && (
-                    <Card.Actions>
-                      <Button
-                        mode="contained"
-                        contentStyle={styles.fix}
-                        accessibilityLabel={`${TEXTS.fix}: ${finding.title}`}
-                        onPress={() => pushPlain(FIX_PAGES[fix]())}
-                      >
-                        {TEXTS.fix}
-                      </Button>
-                    </Card.Actions>
-                  )}
-                </Card>
-              ))}
+                  </Card>
+                );
+              })}
             </>
           )}
         </ScrollView>

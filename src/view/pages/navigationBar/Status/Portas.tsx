@@ -1,5 +1,7 @@
-// The LAN port table, one card per port.
-import { useState } from 'react';
+// The LAN port table, one card per port. Opening it asks the router again, so a router that has
+// stopped answering (while the phone's Wi-Fi stays up) is said on the screen, not hidden behind
+// the list of the login.
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import type { RowMap } from '../../../../model/routers/RouterModel';
@@ -8,6 +10,7 @@ import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer
 import { showMessage } from '../../../reusableWidget/dialogs';
 import { useScale } from '../../../reusableWidget/scale';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { SEMANTIC } from '../../../theme';
 
 const TITLE = 'Portas';
 const TITLE_KEY = 'name';
@@ -15,30 +18,58 @@ const FALLBACK_TITLE = 'LAN';
 const REFRESH_LABEL = 'Atualizar portas';
 const REFRESHING = 'Atualizando portas';
 const REFRESH_FAILED = 'Não foi possível atualizar as portas; a lista mostra a última leitura.';
+const unansweredNotice = (readAt: Date | null) =>
+  `O roteador não está respondendo. A lista abaixo é ${
+    readAt === null
+      ? 'a lida no login'
+      : `a lida às ${readAt.toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' })}`
+  } e pode não ser a atual.`;
 
 /** The rows shown: the driver's list when the screen opened, then after each refresh. */
 function _Portas() {
   const model = useSessionModel();
   const [rows, setRows] = useState<readonly RowMap[]>(() => model?.portsInfo ?? []);
   const [refreshing, setRefreshing] = useState(false);
-  const _refreshData = async () => {
-    if (model === null || refreshing) return;
+  // When the shown rows were read: null for the login's; whether the last read got no answer.
+  const [readAt, setReadAt] = useState<Date | null>(null);
+  const [unanswered, setUnanswered] = useState(false);
+  const shown = useRef(true);
+  const busy = useRef(false);
+  /** Reads the ports again; `tell` says a failure in a message bar too (the user asked for it). */
+  const read = async (tell: boolean) => {
+    if (model === null || busy.current) return;
+    busy.current = true;
     setRefreshing(true);
     try {
       await model.getPortStatus();
+      if (!shown.current) return;
       setRows(model.portsInfo);
+      setReadAt(new Date());
+      setUnanswered(false);
     } catch (error) {
       console.log(`Portas: erro ao atualizar as portas: ${error}`);
-      showMessage(REFRESH_FAILED);
+      // An ended session sends the app back to discovery: nothing to say here.
+      if (!shown.current || model.sessionEnded) return;
+      setUnanswered(true);
+      if (tell) showMessage(REFRESH_FAILED);
     } finally {
-      setRefreshing(false);
+      busy.current = false;
+      if (shown.current) setRefreshing(false);
     }
   };
-  return { rows, refreshing, _refreshData };
+  // Once, when the screen opens.
+  useEffect(() => {
+    void read(false);
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const _refreshData = () => read(true);
+  return { rows, refreshing, _refreshData, notice: unanswered ? unansweredNotice(readAt) : null };
 }
 
 export function Portas() {
-  const { rows, refreshing, _refreshData } = _Portas();
+  const { rows, refreshing, _refreshData, notice } = _Portas();
   const { s, f } = useScale();
   return (
     <View style={styles.screen}>
@@ -55,6 +86,15 @@ export function Portas() {
       <BackgroundContainer>
         {refreshing && (
           <ActivityIndicator accessibilityLabel={REFRESHING} style={styles.busy} testID="ports-refreshing" />
+        )}
+        {notice !== null && (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.notice, { fontSize: 14 * f, marginBottom: 12 * s }]}
+            testID="ports-unanswered"
+          >
+            {notice}
+          </Text>
         )}
         <ScrollView style={styles.list}>
           {rows.map((row, index) => (
@@ -80,4 +120,5 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   bold: { fontWeight: 'bold' },
   busy: { marginBottom: 8 },
+  notice: { color: SEMANTIC.error },
 });

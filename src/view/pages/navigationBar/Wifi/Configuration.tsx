@@ -5,6 +5,7 @@ import {
   Button,
   Divider,
   HelperText,
+  Icon,
   Snackbar,
   Text,
   TextInput,
@@ -12,7 +13,14 @@ import {
 import { getRouterModel, type RouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { ShownWifiChanges } from '../../../../model/routers/ShownWifiChanges';
-import { keyCompatibilityWarning, ssidProblem, wpaKeyProblem } from '../../../../model/useCases/Validation';
+import { keyAdvice } from '../../../../model/useCases/SecurityCheckup';
+import {
+  allowedCharClass,
+  keyCompatibilityWarning,
+  keyRules,
+  ssidProblem,
+  wpaKeyProblem,
+} from '../../../../model/useCases/Validation';
 import { appTheme, SEMANTIC } from '../../../theme';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
@@ -57,6 +65,9 @@ const TEXTS = {
   radioLocked:
     'Com um novo modo de banda, canal, largura de banda e região só podem ser escolhidos depois de salvar (ou ao voltar ao modo atual).',
   invalidChars: 'Senha contém caracteres inválidos:',
+  keyRules: 'A nova senha precisa ter:',
+  ruleMet: 'cumprido',
+  ruleUnmet: 'falta',
   channelListTitle: 'Atualizando lista de canais',
   channelListText: 'Por favor, aguarde.',
   noticeTitle: 'Aviso',
@@ -131,15 +142,6 @@ function ssidError(ssid: string, loaded: string): string | null {
 
 function allowedPattern(model: RouterModel | null): string {
   return model?.passwordCharsPattern || ANY_CHARS;
-}
-
-/** The allowed characters of an anchored "^[...]*$" pattern, as a class body. */
-function allowedClass(pattern: string): string {
-  return pattern
-    .replace('^[', '')
-    .replace(/\]\*\$$/, '')
-    .replaceAll('\\.', '.')
-    .replaceAll('\\$', '$');
 }
 
 interface Props {
@@ -555,11 +557,38 @@ export class _Configuration extends Component<Props, State> {
     }
   }
 
+  /** Every rule of the model for a new key, each marked met or not, while the user types one. */
+  private keyRuleList(fontSize: number) {
+    const rules = keyRules(this.state.password, {
+      needsSpecial: this.driver?.enforcePasswordRules === true,
+      allowedPattern: allowedPattern(this.driver),
+    });
+    return (
+      <View testID="key-rules" style={styles.rules}>
+        <Text style={{ fontSize: fontSize * 0.8 }}>{TEXTS.keyRules}</Text>
+        {rules.map(({ text, met }) => (
+          <View key={text} style={styles.ruleRow}>
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Icon
+                source={met ? 'check-circle' : 'close-circle'}
+                size={fontSize}
+                color={met ? SEMANTIC.success : SEMANTIC.error}
+              />
+            </View>
+            <Text style={[styles.ruleText, { fontSize: fontSize * 0.8 }]}>
+              {`${text}: ${met ? TEXTS.ruleMet : TEXTS.ruleUnmet}`}
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
+
   /** The password written out with each character outside the model's allowed set in bold red. */
   _buildTextWithInvalidChars(fontSize: number) {
     const pattern = allowedPattern(this.driver);
     if (pattern === ANY_CHARS) return null;
-    const allowed = new RegExp(`^[${allowedClass(pattern)}]+$`);
+    const allowed = new RegExp(`^[${allowedCharClass(pattern)}]+$`);
     const chars = Array.from(this.state.password);
     if (chars.every((ch) => allowed.test(ch))) return null;
     return (
@@ -671,6 +700,8 @@ export class _Configuration extends Component<Props, State> {
       st.isOpenNetwork || passwordProblem !== null || st.password === st.loadedPassword
         ? null
         : keyCompatibilityWarning(st.password);
+    // What the security check-up will say of this key, said where the key is chosen.
+    const advice = st.isOpenNetwork ? null : keyAdvice(st.password, st.ssid);
     const radioEnabled = st.selectedBandMode === st.loadedBandMode;
     const busy = st.saving || st.applying;
     // A band whose pages the driver could not read holds placeholders: nothing of it can be saved.
@@ -743,6 +774,16 @@ export class _Configuration extends Component<Props, State> {
           </HelperText>
         )}
         {st.hasInvalidChars && !st.obscurePassword && this._buildTextWithInvalidChars(fontSize)}
+        {!st.isOpenNetwork && st.password !== st.loadedPassword && this.keyRuleList(fontSize)}
+        {advice !== null && (
+          <HelperText
+            type="info"
+            style={{ fontSize: fontSize * 0.8, color: SEMANTIC.warning }}
+            testID="key-advice"
+          >
+            {advice}
+          </HelperText>
+        )}
 
         <View style={{ marginTop: 8 * s }}>
           <Dropdown
@@ -854,4 +895,7 @@ const styles = StyleSheet.create({
   toggle: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   toggleText: { color: appTheme.colors.primary, fontWeight: '500' },
   apply: { marginLeft: 8 },
+  rules: { marginBottom: 8, gap: 2 },
+  ruleRow: { flexDirection: 'row', alignItems: 'center' },
+  ruleText: { marginLeft: 6, flexShrink: 1 },
 });

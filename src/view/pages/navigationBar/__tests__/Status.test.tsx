@@ -131,27 +131,43 @@ describe('Status', () => {
     expect(screen.queryByText('name: LAN1')).toBeNull();
   });
 
-  it('refreshes the port list with a busy indicator, and says so when the refresh fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  it('reads the ports again on opening; a router that stopped answering is said over the login list', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const model = await openStatus('5180', [new Map([['name', 'LAN1']])]);
-    let fail: (error: Error) => void = () => {};
-    jest
-      .spyOn(model, 'getPortStatus')
-      .mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    let answer: { resolve: () => void; reject: (error: Error) => void } | null = null;
+    const read = jest.spyOn(model, 'getPortStatus').mockImplementation(
+      () => new Promise<void>((resolve, reject) => (answer = { resolve, reject })),
+    );
     await act(async () => {
       fireEvent.press(await screen.findByText('Portas(Status)'));
     });
     await finishTransitions();
-    await act(async () => {
-      fireEvent.press(await screen.findByLabelText('Atualizar portas'));
-    });
+    expect(read).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Atualizando portas')).toBeOnTheScreen();
-    await act(async () => fail(new Error('port page failed')));
-    expect(screen.queryByLabelText('Atualizando portas')).toBeNull();
+    await act(async () => answer?.reject(new Error('connect ETIMEDOUT 192.168.0.1:80')));
     expect(screen.getByText('LAN1')).toBeOnTheScreen();
+    expect(screen.getByTestId('ports-unanswered')).toHaveTextContent(
+      'O roteador não está respondendo. A lista abaixo é a lida no login e pode não ser a atual.',
+    );
+
+    // Back: the refresh shows the new list and the word goes.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Atualizar portas'));
+    });
+    model.portsInfo = [new Map([['name', 'LAN2']])];
+    await act(async () => answer?.resolve());
+    expect(screen.getByText('LAN2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ports-unanswered')).toBeNull();
+
+    // Gone again: the word names when the shown list was read.
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Atualizar portas'));
+    });
+    await act(async () => answer?.reject(new Error('port page failed')));
+    expect(screen.getByText('LAN2')).toBeOnTheScreen();
+    expect(screen.getByTestId('ports-unanswered')).toHaveTextContent(/A lista abaixo é a lida às \d\d:\d\d/);
     expect(
       screen.getByText('Não foi possível atualizar as portas; a lista mostra a última leitura.'),
     ).toBeOnTheScreen();
-    expect(log).toHaveBeenCalledWith('Portas: erro ao atualizar as portas: Error: port page failed');
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { installFakePhone, installRouter } from '../../../../testing/renderApp';
 import { openPage } from './openPage';
 import { PortForwarding } from '../PortForwarding';
@@ -6,13 +7,14 @@ import { PortForwarding } from '../PortForwarding';
 async function openRules(
   modelName?: string,
   configure: (model: ReturnType<typeof installRouter>) => void = () => {},
+  focusRule?: number,
 ) {
   installFakePhone();
   const model = installRouter(modelName);
   model.routerAddress = '192.168.0.1';
   model.wanInterfaces = ['nas0_0', 'nas0_1'];
   configure(model);
-  await openPage(<PortForwarding />);
+  await openPage(<PortForwarding rule={focusRule} />);
   return model;
 }
 
@@ -67,6 +69,22 @@ describe('Port forwarding list', () => {
     await openDialog();
     expect(screen.getByText('Limite no número de regras atingido')).toBeOnTheScreen();
     expect(screen.queryByText('Adicionar Regra')).toBeNull();
+  });
+
+  it('opened for one rule, scrolls the list to that rule and marks it', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openRules(
+      undefined,
+      (m) => (m.portForwardingRules = [rule('a'), rule('b', '81'), rule('c', '82')]),
+      1,
+    );
+    const marked = await screen.findByTestId('rule-marked');
+    expect(marked).toHaveTextContent(/Nome: b/);
+    fireEvent(marked, 'layout', { nativeEvent: { layout: { x: 0, y: 240, width: 300, height: 120 } } });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: false });
+    // Once: a later layout (a refresh) leaves the user's own scrolling alone.
+    fireEvent(marked, 'layout', { nativeEvent: { layout: { x: 0, y: 260, width: 300, height: 120 } } });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the refresh fails, and shows the list again', async () => {
@@ -206,6 +224,20 @@ describe('Add rule dialog', () => {
     expect(screen.queryByTestId('rule-externalIp')).toBeNull();
     await fillDialog({});
     expect(add).toHaveBeenCalledWith('web', 'TCP+UDP', '8443', '443', '192.168.0.20', undefined);
+  });
+
+  it('on a VL100 whose network is not 192.168.0.x (browser mode), says why the rule cannot be added and sends nothing', async () => {
+    const model = await openRules('VL100', (m) => {
+      m.maxPortForwardingRules = 10;
+      m.routerAddress = '127.0.0.1:8081';
+    });
+    const add = jest.spyOn(model, 'addPortForwardingRule');
+    await fillDialog({});
+    expect(add).not.toHaveBeenCalled();
+    expect(screen.getByText('Adicionar Regra')).toBeOnTheScreen();
+    expect(screen.getByTestId('rule-add-failure')).toHaveTextContent(
+      'Este roteador grava regras só para dispositivos em 192.168.0.x, e a rede local em que o aplicativo o encontrou é 127.0.0.x: a regra não foi enviada.',
+    );
   });
 
   it('keeps the dialog open with what was typed and says why when the driver fails', async () => {

@@ -41,11 +41,36 @@ describe('SecurityCheckup', () => {
     expect(await screen.findByLabelText('Habilitar DMZ')).toBeOnTheScreen();
   });
 
-  it('offers no button for what the app cannot change', async () => {
-    openCheckup((model) => (model.adminPasswordIsDefault = true));
+  it('offers no button for what the app cannot change, and gives the router page where it is changed', async () => {
+    openCheckup((model) => {
+      model.adminPasswordIsDefault = true;
+      model.protocol = 'https';
+      model.routerAddress = '192.168.0.1';
+    });
     expect(await screen.findByText('A senha de administrador do roteador é a padrão')).toBeOnTheScreen();
     expect(screen.getByText('Este ajuste não pode ser feito pelo aplicativo.')).toBeOnTheScreen();
+    expect(screen.getByTestId('router-page-admin-password')).toHaveTextContent(
+      'Faça-o na página do roteador, aberta no navegador: https://192.168.0.1/',
+    );
     expect(screen.queryByText('Corrigir')).toBeNull();
+  });
+
+  it('"Corrigir" on a forwarding rule opens the rule list at that rule', async () => {
+    openCheckup((model) => {
+      model.portForwardingRules = ['Jogo', 'Câmera', 'NAS'].map(
+        (name, index) =>
+          new Map([
+            ['name', name],
+            ['protocol', 'TCP'],
+            ['externPort', `${8080 + index}`],
+            ['internIp', `192.0.2.${20 + index}`],
+            ['internPort', '80'],
+          ]),
+      );
+    });
+    fireEvent.press(await screen.findByLabelText('Corrigir: Porta 8081 aberta para 192.0.2.21 (Câmera)'));
+    expect(await screen.findByTestId('rule-marked')).toHaveTextContent(/Nome: Câmera/);
+    expect(screen.getAllByText(/^Nome: /)).toHaveLength(3);
   });
 
   it.each([

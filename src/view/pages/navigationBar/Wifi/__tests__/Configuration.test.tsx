@@ -154,6 +154,46 @@ describe('Configuration validation of what the user typed', () => {
     expect(screen.queryByTestId('invalid-chars')).toBeNull();
   });
 
+  it('shows every rule of the model beside the key while it is typed, each met or not, naming refused characters', async () => {
+    const model = fakeRouter(false, { password: 'Loaded123' });
+    model.enforcePasswordRules = true;
+    model.passwordCharsPattern = RESTRICTED;
+    await openScreen();
+    expect(screen.queryByTestId('key-rules')).toBeNull();
+    const rules = () =>
+      within(screen.getByTestId('key-rules'))
+        .getAllByText(/: (cumprido|falta)$/)
+        .map((row) => row.props.children);
+    typePassword('senha ç');
+    expect(rules()).toEqual([
+      'De 8 a 63 caracteres (ou 64 dígitos hexadecimais): falta',
+      'Uma letra maiúscula (A-Z): falta',
+      'Uma letra minúscula (a-z): cumprido',
+      'Um número (0-9): falta',
+      'Um caractere especial (por exemplo ! @ #): cumprido',
+      'Este roteador não aceita: espaço, "ç": falta',
+    ]);
+    // The field still says the first rule failed, in the text the form has always used.
+    expect(screen.getByText('A senha deve ter pelo menos 8 caracteres')).toBeOnTheScreen();
+    typePassword('Senha!2024-casa');
+    expect(rules().every((label) => label.endsWith(': cumprido'))).toBe(true);
+    expect(rules()).toContain(
+      'Só caracteres aceitos por este roteador (letras sem acento, números e alguns símbolos): cumprido',
+    );
+  });
+
+  it("gives the security check-up's advice on a key the form takes but the check-up calls weak", async () => {
+    fakeRouter(false, { password: 'Loaded123' });
+    await openScreen();
+    typePassword('Abcdef12');
+    expect(screen.getByTestId('key-advice')).toHaveTextContent(
+      'A verificação de segurança vai apontar que a senha tem menos de 12 caracteres. Senhas curtas ou previsíveis são descobertas em pouco tempo por programas que testam combinações.',
+    );
+    expect(screen.getByTestId('save-button')).not.toBeDisabled();
+    typePassword('Abcdef12-longa');
+    expect(screen.queryByTestId('key-advice')).toBeNull();
+  });
+
   it('warns, without refusing, about a key with accents where the model allows them', async () => {
     const model = fakeRouter(false);
     const save = storingSave(model);
