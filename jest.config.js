@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/controller', '<rootDir>/src/model', '<rootDir>/src/platform', '<rootDir>/simulator', '<rootDir>/bridge', '<rootDir>/bench'],
+      roots: ['<rootDir>/src/controller', '<rootDir>/src/model', '<rootDir>/src/platform', '<rootDir>/simulator', '<rootDir>/bridge', '<rootDir>/bench', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.js'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },

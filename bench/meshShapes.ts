@@ -12,7 +12,7 @@ function meshDevice(index: number): MeshDevice {
   return {
     device_name: `No${index}`,
     ip_addr: `10.${(index >> 16) & 255}.${(index >> 8) & 255}.${index & 255}`,
-    mac_address: `D8-0D-17-${byte(16)}-${byte(8)}-${byte(0)}`,
+    mac_address: `AC-4E-56-${byte(16)}-${byte(8)}-${byte(0)}`,
     child_devices: [],
     station_info: [],
     neighbor_devices: [],

@@ -90,7 +90,7 @@ async function appSession(sim: Simulator): Promise<{ timing: Timing; steps: Repl
     const started = performance.now();
     const { fired } = await withFiredTimers(async () => {
       const found = await Info.discoverRouter(sim.host);
-      await Info.detectRouter(['d8:0d:17:5a:10:01', 'Norvik', sim.host, '2437', found]);
+      await Info.detectRouter(['ac:4e:56:5a:10:01', 'Norvik', sim.host, '2437', found]);
       const driver = getRouterModel();
       if (!driver) throw new Error(`bench session: no driver for "${found}" (${model})`);
       const code = await driver.login(DEFAULT_USER, DEFAULT_PASSWORD);

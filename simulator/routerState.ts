@@ -82,7 +82,7 @@ export function baseRouterState(): RouterState {
       {
         hostname: 'Galaxy-S23',
         ip: '192.168.0.101',
-        mac: '3C:A6:F6:11:22:33',
+        mac: '8C:71:F8:11:22:33',
         leaseSeconds: 41234,
         medium: '5GHz',
       },

@@ -70,10 +70,10 @@ function neighbor(name: string, mac: string, rssi: number, band: string): MeshNe
 }
 
 const MAC = {
-  casa: 'D8-0D-17-5A-10-01',
-  sala: 'D8-0D-17-5A-20-02',
-  quarto: 'D8-0D-17-5A-30-03',
-  escritorio: 'D8-0D-17-5A-40-04',
+  casa: 'AC-4E-56-5A-10-01',
+  sala: 'AC-4E-56-5A-20-02',
+  quarto: 'AC-4E-56-5A-30-03',
+  escritorio: 'AC-4E-56-5A-40-04',
 };
 
 /** Controller "Casa" with agents "Sala" and "Quarto", and "Escritorio" under "Sala". */
@@ -83,7 +83,7 @@ export function defaultTopology(): MeshDevice {
     ip_addr: '192.168.0.1',
     mac_address: MAC.casa,
     station_info: [
-      station('Galaxy-S23', '3C-A6-F6-11-22-33', -42, '5G', 866, 433, 5400),
+      station('Galaxy-S23', '8C-71-F8-11-22-33', -42, '5G', 866, 433, 5400),
       station('Notebook-Ana', 'A4-C3-F0-44-55-66', -55, '2.4G', 144, 72, 12250),
     ],
     neighbor_devices: [neighbor('Sala', MAC.sala, -48, '5G'), neighbor('Quarto', MAC.quarto, -61, '5G')],
@@ -131,8 +131,8 @@ function agent(name: string, n: number, children: MeshDevice[] = []): MeshDevice
   return {
     device_name: name,
     ip_addr: `192.168.0.${n}`,
-    mac_address: `D8-0D-17-5A-${hex}-${hex}`,
-    station_info: [station(`Celular-${n}`, `3C-A6-F6-00-00-${hex}`, -50, '5G', 433, 200, 600)],
+    mac_address: `AC-4E-56-5A-${hex}-${hex}`,
+    station_info: [station(`Celular-${n}`, `8C-71-F8-00-00-${hex}`, -50, '5G', 433, 200, 600)],
     neighbor_devices: [],
     child_devices: children,
   };
@@ -176,7 +176,7 @@ export function settleWps(mesh: MeshState, now: number): boolean {
     mesh.topology.child_devices.push({
       device_name: name,
       ip_addr: `192.168.0.${10 + n}`,
-      mac_address: `D8-0D-17-5A-${hex}-${hex}`,
+      mac_address: `AC-4E-56-5A-${hex}-${hex}`,
       station_info: [],
       neighbor_devices: [neighbor(mesh.topology.device_name, mesh.topology.mac_address, -64, '5G')],
       child_devices: [],

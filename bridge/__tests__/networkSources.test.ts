@@ -8,7 +8,7 @@ import { SimulatedNetwork } from '../SimulatedNetwork';
 function simulatorStandIn() {
   const network = {
     ssid: 'Norvik-2G',
-    bssid: 'd8:0d:17:5a:10:01',
+    bssid: 'ac:4e:56:5a:10:01',
     frequency: 2437,
     gateway: '127.0.0.1:8443',
   };
@@ -27,7 +27,7 @@ describe('the simulated Wi-Fi while the router restarts its radios', () => {
     expect(network.current()).toEqual({
       connectivity: ['wifi'],
       ssid: 'Norvik-2G',
-      bssid: 'd8:0d:17:5a:10:01',
+      bssid: 'ac:4e:56:5a:10:01',
       frequency: 2437,
       gateway: '127.0.0.1:8443',
     });

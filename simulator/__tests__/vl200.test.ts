@@ -36,7 +36,7 @@ describe('session', () => {
       loadavg: [120, 85, 60],
       lan: { ipaddr: '192.168.0.1', ifname: 'br-lan' },
       leases: expect.arrayContaining([
-        { hostname: 'Galaxy-S23', ipaddr: '192.168.0.101', macaddr: '3c:a6:f6:11:22:33', expires: 41234 },
+        { hostname: 'Galaxy-S23', ipaddr: '192.168.0.101', macaddr: '8c:71:f8:11:22:33', expires: 41234 },
       ]),
     });
     expect((await request(`${sim.url}/`)).body).toContain("!confirm('do you confirm to logout?')");

@@ -97,7 +97,7 @@ export function initialVL200State(now: number): VL200State {
       deviceId: '5f1c9a7e-20d4-4c61-9b3e-7d2a0c9e4b11',
       firmware: 'VL200_V2.3.1_20250114',
       kernel: '5.4.246',
-      lanMac: 'D8:0D:17:6B:20:01',
+      lanMac: 'AC:4E:56:6B:20:01',
       lan6LinkLocal: 'fe80::da0d:17ff:fe6b:2001/64',
       bootTime: now - (86400 + 2 * 3600 + 3 * 60 + 4) * 1000,
       loadavg: [120, 85, 60],

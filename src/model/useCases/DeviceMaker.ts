@@ -1,5 +1,5 @@
-// The maker of a device, from the first three bytes of its MAC address (the IEEE OUI), looked up
-// offline in the bundled table. The table is decoded on the first lookup only.
+// The maker of a device, from the start of its MAC address (the IEEE OUI or a smaller block),
+// looked up offline in the bundled table. The table is decoded on the first lookup only.
 import { OUI_TABLE } from './ouiTable';
 
 export type DeviceMaker =
@@ -14,23 +14,41 @@ const LOCALLY_ADMINISTERED = 0x02;
 // The table writes the rare letters beyond ASCII as "\u00e4" escapes (it stays one byte a character).
 const ESCAPED_CHARACTER = /\\u([0-9a-f]{4})/g;
 
-let makers: Map<number, string> | null = null;
+// The registry's 36-bit (MA-S) and 28-bit (MA-M) blocks are carved out of 24-bit prefixes, so the
+// longest block that holds an address names its maker. A table line holds, after the name, the
+// 24-, 28- and 36-bit blocks in its fields 1, 2 and 3.
+const BLOCK_KINDS = [
+  { digits: 9, field: 3 },
+  { digits: 7, field: 2 },
+  { digits: 6, field: 1 },
+] as const;
 
-function table(): Map<number, string> {
-  if (makers) return makers;
-  makers = new Map();
+interface Blocks {
+  digits: number;
+  makers: Map<number, string>;
+}
+
+let decoded: Blocks[] | null = null;
+
+function table(): Blocks[] {
+  if (decoded) return decoded;
+  const kinds = BLOCK_KINDS.map(({ digits }) => ({ digits, makers: new Map<number, string>() }));
   for (const line of OUI_TABLE.split('\n')) {
-    const [escapedName, deltas] = line.split('\t');
-    const name = escapedName.replace(ESCAPED_CHARACTER, (_, code: string) =>
+    const fields = line.split('\t');
+    const name = fields[0].replace(ESCAPED_CHARACTER, (_, code: string) =>
       String.fromCharCode(parseInt(code, 16)),
     );
-    let prefix = 0;
-    for (const delta of deltas.split(',')) {
-      prefix += parseInt(delta, 36);
-      makers.set(prefix, name);
-    }
+    BLOCK_KINDS.forEach(({ field }, kind) => {
+      if (!fields[field]) return;
+      let block = 0;
+      for (const delta of fields[field].split(',')) {
+        block += parseInt(delta, 36);
+        kinds[kind].makers.set(block, name);
+      }
+    });
   }
-  return makers;
+  decoded = kinds;
+  return decoded;
 }
 
 /** The maker of `mac` ("AA:BB:CC:DD:EE:FF", with "-", or bare); unknown for anything else. */
@@ -40,8 +58,11 @@ export function deviceMaker(mac: string): DeviceMaker {
   const hex = text.replace(/[:-]/g, '');
   const first = parseInt(hex.slice(0, 2), 16);
   if (first & LOCALLY_ADMINISTERED) return { kind: 'private' };
-  const name = table().get(parseInt(hex.slice(0, 6), 16));
-  return name === undefined ? { kind: 'unknown' } : { kind: 'maker', name };
+  for (const { digits, makers } of table()) {
+    const name = makers.get(parseInt(hex.slice(0, digits), 16));
+    if (name !== undefined) return { kind: 'maker', name };
+  }
+  return { kind: 'unknown' };
 }
 
 /** What a screen shows for the maker: its name, the private-address text, or null. */

@@ -23,7 +23,7 @@ describe.each(DRIVERS)('%s', (model, Driver) => {
   afterAll(() => sim.stop());
 
   it('keeps every device of colliding names once, under its own parent', async () => {
-    const driver = new Driver('d8:0d:17:5a:10:01', sim.host, '2437', 'http', model);
+    const driver = new Driver('ac:4e:56:5a:10:01', sim.host, '2437', 'http', model);
     driver.initializeUrls();
     await driver.login('admin', 'admin');
     const { topology } = driver;

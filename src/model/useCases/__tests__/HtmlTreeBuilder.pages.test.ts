@@ -108,7 +108,7 @@ async function servedPages(model: string): Promise<Map<string, string>> {
   Remote.initRemoteNetwork();
   try {
     const found = await Info.discoverRouter(sim.host);
-    await Info.detectRouter(['d8:0d:17:5a:10:01', 'Norvik', sim.host, '2437', found]);
+    await Info.detectRouter(['ac:4e:56:5a:10:01', 'Norvik', sim.host, '2437', found]);
     const driver = getRouterModel();
     if (!driver) throw new Error(`no driver for "${found}" (${model})`);
     for (let attempt = 0; attempt < 3; attempt++) await driver.login(DEFAULT_USER, 'wrong password');

@@ -43,7 +43,7 @@ async function loggedIn(setup: Setup = () => {}): Promise<{ sim: Simulator; driv
   const sim = await startSimulator({ model: 'VL100' });
   sims.push(sim);
   setup(held(sim), sim);
-  const driver = new VL100('d8:0d:17:5a:10:01', sim.host, '2437', 'http', 'VL100');
+  const driver = new VL100('ac:4e:56:5a:10:01', sim.host, '2437', 'http', 'VL100');
   driver.initializeUrls();
   expect(await driver.login('admin', 'admin')).toBe(200);
   await expect(onFakeTime(() => driver.generateResponse(200, () => {}))).resolves.toBe(true);

@@ -9,7 +9,7 @@ let sim: Simulator;
 let driver: VL100;
 
 function newDriver(): VL100 {
-  const d = new VL100('d8:0d:17:5a:10:01', sim.host, '2437', 'http', 'VL100');
+  const d = new VL100('ac:4e:56:5a:10:01', sim.host, '2437', 'http', 'VL100');
   d.initializeUrls();
   return d;
 }

@@ -30,7 +30,7 @@ describe('client reader', () => {
     ).toEqual([
       {
         'Endereço IP': '192.168.0.101',
-        MAC: '3C:A6:F6:11:22:33',
+        MAC: '8C:71:F8:11:22:33',
         'Nome do Dispositivo': 'Galaxy-S23',
         Interface: 'DHCP',
       },

@@ -12,7 +12,7 @@ let sim: Simulator;
 let driver: VL200;
 
 function newDriver(target: Simulator = sim): VL200 {
-  const d = new VL200('d8:0d:17:6b:20:01', target.host, '2437', 'http', 'VL200 Duo');
+  const d = new VL200('ac:4e:56:6b:20:01', target.host, '2437', 'http', 'VL200 Duo');
   d.initializeUrls();
   return d;
 }

@@ -24,7 +24,7 @@ let log: jest.SpyInstance;
 const state = () => sim.state as VL200State;
 
 function newDriver(): VL200 {
-  const d = new VL200('d8:0d:17:6b:20:01', sim.host, '2437', 'http', 'VL200 Duo');
+  const d = new VL200('ac:4e:56:6b:20:01', sim.host, '2437', 'http', 'VL200 Duo');
   d.initializeUrls();
   return d;
 }

@@ -24,7 +24,7 @@ describe('VL400_31HtmlTableReaders', () => {
       ['CPU Usage', '12%'],
       ['Memory Usage', '48%'],
       ['IP Address', '192.168.0.1'],
-      ['MAC Address', 'D8:0D:17:5A:10:01'],
+      ['MAC Address', 'AC:4E:56:5A:10:01'],
     ];
     expect([...Readers.extractStatusInfo(status)]).toEqual(expected);
     expect([...Readers.extractStatusInfo(bare)]).toEqual(expected);

@@ -67,7 +67,7 @@ function node(name: string, n: number, children: MeshDevice[] = []): MeshDevice 
   return {
     device_name: name,
     ip_addr: `192.168.0.${n}`,
-    mac_address: `D8-0D-17-5A-00-${String(n).padStart(2, '0')}`,
+    mac_address: `AC-4E-56-5A-00-${String(n).padStart(2, '0')}`,
     child_devices: children,
     station_info: [],
     neighbor_devices: [],
