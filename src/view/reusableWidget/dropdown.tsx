@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
 import { TOUCH_TARGET } from './scale';
@@ -18,7 +18,15 @@ export interface DropdownProps {
   testID?: string;
 }
 
-/** A labelled drop-down whose choices open under it. */
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * A labelled drop-down whose choices open under it, as a list box. On the web build Escape
+ * closes the open list: the key bubbles up to the wrapper from the field or a focused choice.
+ */
 export function Dropdown({
   label,
   options,
@@ -31,17 +39,24 @@ export function Dropdown({
   testID,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const { colors } = useTheme();
   const shown = value !== null && (showUnlisted || options.includes(value)) ? value : '';
   const expanded = open && !disabled;
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.key !== 'Escape' || !expanded) return;
+    event.preventDefault();
+    setOpen(false);
+  };
   return (
-    <View style={styles.container}>
+    <View style={styles.container} {...({ onKeyDown } as object)}>
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
         accessibilityState={{ expanded, disabled }}
         aria-expanded={expanded}
+        aria-controls={listId}
         disabled={disabled}
         onPress={() => setOpen(!open)}
         style={[
@@ -65,14 +80,19 @@ export function Dropdown({
         <ScrollView
           style={[styles.options, { borderColor: colors.outlineVariant, maxHeight: maxMenuHeight }]}
           nestedScrollEnabled
-          accessibilityRole="menu"
+          accessibilityRole="list"
+          // A web role beyond the phone's ones; the browser takes it over the list role.
+          {...({ role: 'listbox' } as object)}
+          aria-label={label}
+          nativeID={listId}
         >
           {options.map((option) => (
             <Pressable
               key={option}
-              accessibilityRole="menuitem"
+              role="option"
               accessibilityLabel={option}
               accessibilityState={{ selected: option === shown }}
+              aria-selected={option === shown}
               onPress={() => {
                 setOpen(false);
                 onSelect(option);
