@@ -78,4 +78,79 @@ describe(`sharing and controls on the ${MODEL}`, () => {
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(band.password);
     await back(app);
   });
+
+  it('opens the drop-down as a list box it controls, passes axe open, and closes it on Escape', async () => {
+    await openTab(app, 'Security');
+    await app.tap('DNS');
+    const field = app.page.getByRole('combobox', { name: 'Modo DNS' }).filter({ visible: true });
+    await field.click();
+    const list = app.page.getByRole('listbox', { name: 'Modo DNS' });
+    await list.waitFor();
+    expect(await field.getAttribute('aria-expanded')).toBe('true');
+    expect(await field.getAttribute('aria-controls')).toBe(await list.getAttribute('id'));
+    expect(await list.getByRole('option').count()).toBeGreaterThan(1);
+    expect(await list.getByRole('option', { selected: true }).count()).toBe(1);
+    await check(app, 'dns with the drop-down open');
+
+    await app.page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    expect(await field.getAttribute('aria-expanded')).toBe('false');
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await back(app);
+  });
+
+  it('keeps the help tooltip away once the Ajuda dialog is closed', async () => {
+    await openTab(app, 'Security');
+    await app.tap('DNS');
+    const tooltip = app.page.getByTestId('help-tooltip');
+    // A pointer over the icon shows the tooltip; the tap that opens the dialog takes it away.
+    await app.byTestId('help-icon').first().hover();
+    await tooltip.waitFor();
+    await app.byTestId('help-icon').first().click();
+    await app.see('Ajuda');
+    await tooltip.waitFor({ state: 'detached' });
+    await nextFrames(app);
+    expect(await tooltip.count()).toBe(0);
+    await app.page.keyboard.press('Escape');
+    await app.gone('Ajuda');
+    await nextFrames(app);
+    expect(await tooltip.count()).toBe(0);
+    // Once the pointer has moved off and back, the tooltip answers it again.
+    await app.page.mouse.move(0, 0);
+    await app.byTestId('help-icon').first().hover();
+    await tooltip.waitFor();
+    await back(app);
+  });
+
+  it('says which sort of the client list is on', async () => {
+    await openTab(app, 'Wi-fi');
+    await app.tap('Usuários');
+    await app.see('User List');
+    const sort = (name: string) => app.page.getByRole('button', { name: `Ordenar por ${name}`, exact: true });
+    const pressed = async () => ({
+      name: await sort('nome').getAttribute('aria-pressed'),
+      address: await sort('endereço').getAttribute('aria-pressed'),
+      maker: await sort('fabricante').getAttribute('aria-pressed'),
+    });
+    expect(await pressed()).toEqual({ name: 'false', address: 'false', maker: 'false' });
+    await sort('endereço').click();
+    await app.page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Ordenar por endereço"]')?.getAttribute('aria-pressed') ===
+        'true',
+    );
+    expect(await pressed()).toEqual({ name: 'false', address: 'true', maker: 'false' });
+    await check(app, 'clients sorted');
+    await back(app);
+  });
 });
+
+/** Until the page has drawn twice and run what its timers had due: the icon's place is measured then. */
+async function nextFrames(app: AppUnderTest): Promise<void> {
+  await app.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}

@@ -240,7 +240,12 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
                   </Button>
                 ) : (
                   <>
-                    <Button mode="contained" icon="download" onPress={savePicture} contentStyle={styles.action}>
+                    <Button
+                      mode="contained"
+                      icon="download"
+                      onPress={savePicture}
+                      contentStyle={styles.action}
+                    >
                       {TEXTS.savePicture}
                     </Button>
                     <Button mode="outlined" icon="printer" onPress={print} contentStyle={styles.action}>

@@ -8,11 +8,7 @@ import { ShareWifi } from '../ShareWifi';
 let clipboard: FakeClipboard;
 let sharing: FakeSharing;
 
-function openShare(
-  band?: boolean,
-  wifi: Record<string, string | boolean | null> = {},
-  shareSheet = true,
-) {
+function openShare(band?: boolean, wifi: Record<string, string | boolean | null> = {}, shareSheet = true) {
   ({ clipboard, sharing } = installFakePhone());
   sharing.shareSheet = shareSheet;
   const model = installRouter();
