@@ -79,7 +79,7 @@ describe(`sharing and controls on the ${MODEL}`, () => {
     await back(app);
   });
 
-  it('opens the drop-down as a list box it controls, passes axe open, and closes it on Escape', async () => {
+  it('opens the drop-down as a list box it controls, passes axe open, and closes it on Escape or a click elsewhere', async () => {
     await openTab(app, 'Security');
     await app.tap('DNS');
     const field = app.page.getByRole('combobox', { name: 'Modo DNS' }).filter({ visible: true });
@@ -96,6 +96,15 @@ describe(`sharing and controls on the ${MODEL}`, () => {
     await list.waitFor({ state: 'detached' });
     expect(await field.getAttribute('aria-expanded')).toBe('false');
     expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    // A click elsewhere that opens a dialog closes the list rather than leaving it open under it.
+    await field.click();
+    await list.waitFor();
+    await app.byTestId('help-icon').first().click();
+    await app.see('Ajuda');
+    await list.waitFor({ state: 'detached' });
+    await app.page.keyboard.press('Escape');
+    await app.gone('Ajuda');
     await back(app);
   });
 
