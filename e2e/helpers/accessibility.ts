@@ -7,7 +7,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING_IMPACTS = ['serious', 'critical'];
 export const MIN_TARGET_PX = 48;
 const CONTROLS =
-  'button, a[href], input, select, textarea, [role=button], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=combobox], [role=menuitem], [role=link], [role=slider]';
+  'button, a[href], input, select, textarea, [role=button], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=combobox], [role=option], [role=link], [role=slider]';
 
 interface AxeViolation {
   id: string;

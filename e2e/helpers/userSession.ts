@@ -127,7 +127,7 @@ async function checkHelp(app: AppUnderTest, screen: string, focusField?: string)
 
 async function choose(app: AppUnderTest, dropdown: string, option: string): Promise<void> {
   await app.page.getByRole('combobox', { name: dropdown }).filter({ visible: true }).click();
-  await app.page.getByRole('menuitem', { name: option, exact: true }).filter({ visible: true }).click();
+  await app.page.getByRole('option', { name: option, exact: true }).filter({ visible: true }).click();
 }
 
 function checkbox(app: AppUnderTest, label: string) {

@@ -3,6 +3,8 @@ import type { AppControl, CloseOutcome } from './appControl';
 import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import type { AppLifecycleSource, LifecycleState } from './lifecycle';
+import type { PageSharing, Sharing } from './sharing';
+import type { QrMatrix } from '../model/useCases/QrMatrix';
 import type { LocationAccess, LocationPermission, SettingsPage, WifiInfo } from './wifi';
 
 /** A phone that holds precise location with its Location switch on. */
@@ -111,6 +113,22 @@ export class FakeClipboard implements Clipboard {
   copied: string[] = [];
   async copy(text: string): Promise<void> {
     this.copied.push(text);
+  }
+}
+
+/** A phone's share sheet by default; `shareSheet = false` plays a browser without Web Share. */
+export class FakeSharing implements Sharing, PageSharing {
+  shareSheet = true;
+  saved: Array<{ code: QrMatrix; fileName: string }> = [];
+  printed: Array<{ code: QrMatrix; caption: readonly string[] }> = [];
+  withoutShareSheet(): PageSharing | null {
+    return this.shareSheet ? null : this;
+  }
+  async savePicture(code: QrMatrix, fileName: string): Promise<void> {
+    this.saved.push({ code, fileName });
+  }
+  async print(code: QrMatrix, caption: readonly string[]): Promise<void> {
+    this.printed.push({ code, caption });
   }
 }
 

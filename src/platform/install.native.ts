@@ -4,6 +4,7 @@ import { nativeConnectivity } from './connectivity.native';
 import { nativeHttp } from './http.native';
 import { nativeLifecycle } from './lifecycle.native';
 import { installPlatform } from './registry';
+import { nativeSharing } from './sharing.native';
 import { nativeWifi } from './wifi.native';
 
 /** Installs the phone's own services in the platform registry. */
@@ -15,5 +16,6 @@ export function installAppPlatform(): void {
     lifecycle: nativeLifecycle,
     appControl: nativeAppControl,
     clipboard: nativeClipboard,
+    sharing: nativeSharing,
   });
 }

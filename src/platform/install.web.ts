@@ -6,6 +6,7 @@ import { BridgeNetwork } from './web/BridgeNetwork';
 import { BridgeConnectivity } from './web/connectivity';
 import { bridgeHttpClientFactory } from './web/http';
 import { PageLifecycle } from './web/lifecycle';
+import { webSharing } from './web/sharing';
 import { BridgeWifi } from './web/wifi';
 
 export function installAppPlatform(): void {
@@ -17,5 +18,6 @@ export function installAppPlatform(): void {
     lifecycle: new PageLifecycle(),
     appControl: new PageAppControl(),
     clipboard: pageClipboard,
+    sharing: webSharing,
   } satisfies Platform);
 }

@@ -1,5 +1,5 @@
 // Runs the core in plain Node: the real HTTP transport, stand-ins for the phone's services.
-import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeWifi } from './fakes';
+import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeSharing, FakeWifi } from './fakes';
 import { nodeHttpClientFactory } from './http.node';
 import { installPlatform, type Platform } from './registry';
 
@@ -11,6 +11,7 @@ export function installNodePlatform(overrides: Partial<Platform> = {}): void {
     lifecycle: new FakeLifecycle(),
     appControl: new FakeAppControl(),
     clipboard: new FakeClipboard(),
+    sharing: new FakeSharing(),
     ...overrides,
   });
 }

@@ -3,6 +3,7 @@ import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { HttpClientFactory } from './http';
 import type { AppLifecycleSource } from './lifecycle';
+import type { Sharing } from './sharing';
 import type { WifiInfo } from './wifi';
 
 export interface Platform {
@@ -12,6 +13,7 @@ export interface Platform {
   lifecycle: AppLifecycleSource;
   appControl: AppControl;
   clipboard: Clipboard;
+  sharing: Sharing;
 }
 
 const installed: Partial<Platform> = {};

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
 import { TOUCH_TARGET } from './scale';
 
@@ -18,7 +18,38 @@ export interface DropdownProps {
   testID?: string;
 }
 
-/** A labelled drop-down whose choices open under it. */
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * On the web build, a click outside the drop-down closes its open list, so the list is not left
+ * open under what that click opened (a save's notice, a help dialog). Taken on the way down: a
+ * pressable stops its click from bubbling. The click's target is already settled then, so the
+ * list folding up moves nothing under it.
+ */
+function useClickOutsideCloses(
+  container: RefObject<View | null>,
+  open: boolean,
+  setOpen: (open: boolean) => void,
+): void {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onClick = (event: MouseEvent) => {
+      // The web build's views are the page's own elements.
+      const element = container.current as unknown as Node | null;
+      if (element !== null && event.target instanceof Node && !element.contains(event.target)) setOpen(false);
+    };
+    document.addEventListener('click', onClick, true);
+    return () => document.removeEventListener('click', onClick, true);
+  }, [container, open, setOpen]);
+}
+
+/**
+ * A labelled drop-down whose choices open under it, as a list box. On the web build Escape
+ * closes the open list: the key bubbles up to the wrapper from the field or a focused choice.
+ */
 export function Dropdown({
   label,
   options,
@@ -31,17 +62,26 @@ export function Dropdown({
   testID,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  const listId = useId();
+  const container = useRef<View>(null);
   const { colors } = useTheme();
   const shown = value !== null && (showUnlisted || options.includes(value)) ? value : '';
   const expanded = open && !disabled;
+  useClickOutsideCloses(container, expanded, setOpen);
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.key !== 'Escape' || !expanded) return;
+    event.preventDefault();
+    setOpen(false);
+  };
   return (
-    <View style={styles.container}>
+    <View ref={container} style={styles.container} {...({ onKeyDown } as object)}>
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
         accessibilityState={{ expanded, disabled }}
         aria-expanded={expanded}
+        aria-controls={listId}
         disabled={disabled}
         onPress={() => setOpen(!open)}
         style={[
@@ -65,14 +105,19 @@ export function Dropdown({
         <ScrollView
           style={[styles.options, { borderColor: colors.outlineVariant, maxHeight: maxMenuHeight }]}
           nestedScrollEnabled
-          accessibilityRole="menu"
+          accessibilityRole="list"
+          // A web role beyond the phone's ones; the browser takes it over the list role.
+          {...({ role: 'listbox' } as object)}
+          aria-label={label}
+          nativeID={listId}
         >
           {options.map((option) => (
             <Pressable
               key={option}
-              accessibilityRole="menuitem"
+              role="option"
               accessibilityLabel={option}
               accessibilityState={{ selected: option === shown }}
+              aria-selected={option === shown}
               onPress={() => {
                 setOpen(false);
                 onSelect(option);

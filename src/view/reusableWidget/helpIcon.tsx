@@ -2,7 +2,7 @@
 // an "Ajuda" dialog holding it. The tooltip is drawn beside the icon inside the screen, not over
 // it: it wraps within the app's width and any dialog covers it.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type MouseEvent } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { BRAND } from '../theme';
 import { showDialog } from './dialogs';
@@ -25,9 +25,22 @@ function tooltipLeft(iconX: number, tooltipWidth: number, windowWidth: number, a
   return Math.min(Math.max(centred, lowest), highest) - iconX;
 }
 
+/** Where the pointer is: the web build hands over the browser's own event, the phone a synthetic one. */
+function pointerPlace(event: MouseEvent): string {
+  const { clientX, clientY } =
+    'clientX' in event ? (event as unknown as MouseEvent['nativeEvent']) : event.nativeEvent;
+  return `${clientX},${clientY}`;
+}
+
 function HelpButton({ text }: { text: string }) {
   const [tooltipAt, setTooltipAt] = useState<number | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Whether the tooltip is meant to show: the icon's place comes back later, maybe once a tap
+  // has hidden it for the dialog, and must not bring it back.
+  const wanted = useRef(false);
+  // Where the pointer last left the icon. Entering at that very place means it did not move:
+  // what covered the icon (the "Ajuda" dialog) went away, which is no ask for the tooltip.
+  const leftAt = useRef<string | null>(null);
   const anchor = useRef<View>(null);
   const { width } = useAppDimensions();
   const window = useWindowDimensions();
@@ -36,13 +49,16 @@ function HelpButton({ text }: { text: string }) {
   const tooltipWidth = Math.min(TOOLTIP_WIDTH, width - 2 * SCREEN_MARGIN);
   const tooltip = tooltipAt !== null;
   const setTooltip = (shown: boolean) => {
+    wanted.current = shown;
     if (!shown) {
       setTooltipAt(null);
       return;
     }
     // Centred under the icon until its place on the screen is known.
     setTooltipAt((TOUCH_TARGET - tooltipWidth) / 2);
-    anchor.current?.measureInWindow((x) => setTooltipAt(tooltipLeft(x, tooltipWidth, window.width, width)));
+    anchor.current?.measureInWindow((x) => {
+      if (wanted.current) setTooltipAt(tooltipLeft(x, tooltipWidth, window.width, width));
+    });
   };
 
   const show = () => {
@@ -71,8 +87,13 @@ function HelpButton({ text }: { text: string }) {
         onPress={open}
         onLongPress={show}
         onPressOut={hideSoon}
-        onHoverIn={show}
-        onHoverOut={hideSoon}
+        onHoverIn={(event) => {
+          if (pointerPlace(event) !== leftAt.current) show();
+        }}
+        onHoverOut={(event) => {
+          leftAt.current = pointerPlace(event);
+          hideSoon();
+        }}
         accessibilityLabel={HELP_LABEL}
         accessibilityHint={text}
         style={styles.target}

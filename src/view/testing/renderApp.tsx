@@ -4,7 +4,7 @@ import './setup';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setRouterModel } from '../../model/routers/RouterModel';
-import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeWifi } from '../../platform/fakes';
+import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeSharing, FakeWifi } from '../../platform/fakes';
 import { installPlatform } from '../../platform/registry';
 import { AppProviders, RootNavigator } from '../App';
 import { plainRoute } from '../navigation';
@@ -42,6 +42,7 @@ export interface FakePhone {
   lifecycle: FakeLifecycle;
   appControl: FakeAppControl;
   clipboard: FakeClipboard;
+  sharing: FakeSharing;
 }
 
 /** Installs fresh fakes of the phone's services. */
@@ -52,6 +53,7 @@ export function installFakePhone(): FakePhone {
     lifecycle: new FakeLifecycle(),
     appControl: new FakeAppControl(),
     clipboard: new FakeClipboard(),
+    sharing: new FakeSharing(),
   };
   installPlatform(phone);
   return phone;

@@ -212,7 +212,11 @@ export class _EasyMeshState extends Component<Props, State> {
       content: (
         <View style={styles.waiting}>
           <Text style={{ fontSize: 18 * 0.9 * f }}>{TEXTS.waitingText}</Text>
-          <ActivityIndicator color={COLORS.darkBlue} style={styles.spinner} />
+          <ActivityIndicator
+            color={COLORS.darkBlue}
+            accessibilityLabel={TEXTS.waitingTitle}
+            style={styles.spinner}
+          />
         </View>
       ),
       dismissable: false,

@@ -1,11 +1,13 @@
 // Share the Wi-Fi: a QR code that phone cameras join directly, the name and the key (hidden until
-// asked for), copy and share. Built from what the driver already read: no router request.
+// asked for), copy and share; a browser without a share sheet saves the code as a picture or
+// prints it instead. Built from what the driver already read: no router request.
 import { useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import type { WifiShown } from '../../../../model/routers/RouterModel';
 import { platform } from '../../../../platform/registry';
 import { SystemSheet } from '../../../../platform/SystemSheet';
+import { qrMatrix } from '../../../../model/useCases/QrMatrix';
 import { utf8Length } from '../../../../model/useCases/Validation';
 import { wifiQrPayload, type SharedNetwork } from '../../../../model/useCases/WifiQr';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
@@ -36,6 +38,10 @@ const TEXTS = {
   copied: 'Senha copiada',
   notCopied: 'Não foi possível copiar a senha.',
   share: 'Compartilhar',
+  savePicture: 'Salvar imagem',
+  notSaved: 'Não foi possível salvar a imagem do código.',
+  print: 'Imprimir',
+  notPrinted: 'Não foi possível imprimir o código.',
   unreadable: 'Os dados desta rede não puderam ser lidos do roteador.',
   ssidTooLong: (bytes: number) =>
     `Esta rede não pode ser compartilhada: o nome tem ${bytes} bytes, mais que os ${SSID_MAX_BYTES} de um nome de Wi-Fi.`,
@@ -49,6 +55,13 @@ const TEXTS = {
 
 const QR_SIZE = 260;
 const MASK = '••••••••';
+// Characters that some file systems refuse in a name.
+const FILE_NAME_UNSAFE = /[\\/:*?"<>|]/g;
+
+/** The saved picture's name: the network's, with what a file name cannot hold replaced. */
+function pictureFileName(ssid: string): string {
+  return `Wi-Fi ${ssid.replace(FILE_NAME_UNSAFE, '_')}.png`;
+}
 
 /** The band's network as the code carries it, or the sentence saying why it cannot be shared. */
 function sharedNetwork(wifi: WifiShown | undefined): SharedNetwork | string {
@@ -92,12 +105,61 @@ function _ShareWifiState(fixedBand: boolean | undefined) {
     ).catch((error: unknown) => console.log(`ShareWifi: o compartilhamento não foi concluído: ${error}`));
   };
 
-  return { is5GHz, setIs5GHz, keyShown, setKeyShown, network, refusal, copyKey, share };
+  const page = platform('sharing').withoutShareSheet();
+
+  const savePicture = () => {
+    if (network === null || page === null) return;
+    page
+      .savePicture(qrMatrix(wifiQrPayload(network)), pictureFileName(network.ssid))
+      .catch((error: unknown) => {
+        console.log(`ShareWifi: a imagem do código não foi salva: ${error}`);
+        showMessage(TEXTS.notSaved);
+      });
+  };
+
+  const print = () => {
+    if (network === null || page === null) return;
+    const caption = [
+      `${TEXTS.network}: ${network.ssid}`,
+      network.open ? TEXTS.openNetwork : `${TEXTS.key}: ${network.key}`,
+      ...(network.hidden ? [TEXTS.hiddenNetwork] : []),
+      TEXTS.scanHint,
+    ];
+    page.print(qrMatrix(wifiQrPayload(network)), caption).catch((error: unknown) => {
+      console.log(`ShareWifi: o código não foi impresso: ${error}`);
+      showMessage(TEXTS.notPrinted);
+    });
+  };
+
+  return {
+    is5GHz,
+    setIs5GHz,
+    keyShown,
+    setKeyShown,
+    network,
+    refusal,
+    copyKey,
+    share,
+    shareSheet: page === null,
+    savePicture,
+    print,
+  };
 }
 
 export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
-  const { is5GHz, setIs5GHz, keyShown, setKeyShown, network, refusal, copyKey, share } =
-    _ShareWifiState(fixedBand);
+  const {
+    is5GHz,
+    setIs5GHz,
+    keyShown,
+    setKeyShown,
+    network,
+    refusal,
+    copyKey,
+    share,
+    shareSheet,
+    savePicture,
+    print,
+  } = _ShareWifiState(fixedBand);
   return (
     <View style={styles.screen}>
       <CustomAppBar />
@@ -172,9 +234,25 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
                     {TEXTS.copy}
                   </Button>
                 )}
-                <Button mode="contained" icon="share-variant" onPress={share} contentStyle={styles.action}>
-                  {TEXTS.share}
-                </Button>
+                {shareSheet ? (
+                  <Button mode="contained" icon="share-variant" onPress={share} contentStyle={styles.action}>
+                    {TEXTS.share}
+                  </Button>
+                ) : (
+                  <>
+                    <Button
+                      mode="contained"
+                      icon="download"
+                      onPress={savePicture}
+                      contentStyle={styles.action}
+                    >
+                      {TEXTS.savePicture}
+                    </Button>
+                    <Button mode="outlined" icon="printer" onPress={print} contentStyle={styles.action}>
+                      {TEXTS.print}
+                    </Button>
+                  </>
+                )}
               </View>
             </>
           )}

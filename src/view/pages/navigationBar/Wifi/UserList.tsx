@@ -1,12 +1,12 @@
 import { Component } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, TextInput } from 'react-native-paper';
 import { getRouterModel, type RouterModel, type RowMap } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { COLORS, fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
+import { COLORS, fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '../../../reusableWidget/scale';
 import { appTheme } from '../../../theme';
 import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
 
@@ -109,17 +109,32 @@ export class _UserList extends Component<{ width: number }, State> {
             style={[styles.search, { marginBottom: 8 * s }]}
             testID="user-list-search"
           />
-          <SegmentedButtons
-            value={this.state.sort ?? ''}
-            onValueChange={(value) => this.setState({ sort: value === '' ? null : (value as ClientSort) })}
-            buttons={SORTS.map(({ value, label }) => ({
-              value,
-              label,
-              accessibilityLabel: `${TEXTS.sortBy} ${label.toLowerCase()}`,
-              labelStyle: styles.sortLabel,
-            }))}
-            style={[styles.sorts, { marginBottom: 8 * s }]}
-          />
+          {/* Toggle buttons: the web build reads Paper's segments without their checked state. */}
+          <View style={[styles.sorts, { marginBottom: 8 * s }]}>
+            {SORTS.map(({ value, label }, i) => {
+              const on = this.state.sort === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${TEXTS.sortBy} ${label.toLowerCase()}`}
+                  accessibilityState={{ selected: on }}
+                  aria-pressed={on}
+                  onPress={() => this.setState({ sort: value })}
+                  style={[
+                    styles.sort,
+                    i > 0 && styles.sortAfterFirst,
+                    on && { backgroundColor: appTheme.colors.secondaryContainer },
+                  ]}
+                >
+                  {on && <Icon source="check" size={18} color={appTheme.colors.onSecondaryContainer} />}
+                  <Text variant="labelLarge" style={{ color: appTheme.colors.onSurface }}>
+                    {label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
           <ScrollView style={styles.list}>
             {this.shownRows().length === 0 && this.state.rows.length > 0 && (
               <Text style={{ fontSize: 14 * f }}>{TEXTS.noMatch}</Text>
@@ -155,8 +170,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { alignSelf: 'stretch' },
   search: { alignSelf: 'stretch' },
-  sorts: { alignSelf: 'stretch' },
-  // The segment's pressable part is as tall as its content: a taller line makes it 48 dp.
-  sortLabel: { lineHeight: 30 },
+  sorts: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: 24,
+    borderColor: appTheme.colors.outline,
+    overflow: 'hidden',
+  },
+  sort: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+  },
+  sortAfterFirst: { borderLeftWidth: 1, borderLeftColor: appTheme.colors.outline },
   card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.elevation.level1 },
 });

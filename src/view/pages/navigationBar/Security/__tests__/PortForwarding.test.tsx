@@ -185,7 +185,7 @@ describe('Add rule dialog', () => {
     await openDialog();
     if (chosen !== 'TCP+UDP') {
       fireEvent.press(screen.getByLabelText('Protocolo'));
-      fireEvent.press(screen.getByRole('menuitem', { name: chosen }));
+      fireEvent.press(screen.getByRole('option', { name: chosen }));
     }
     fireEvent.changeText(screen.getByTestId('rule-externalPort'), '80');
     const warning = 'Atenção: a porta externa 80 já é usada pela regra "cam".';

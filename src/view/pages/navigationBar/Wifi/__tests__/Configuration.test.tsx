@@ -442,14 +442,14 @@ describe('Configuration radio options', () => {
     expect(screen.queryByTestId('radio-locked')).toBeNull();
 
     fireEvent.press(screen.getByRole('combobox', { name: 'Modo de Banda' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: '2.4GHz (B)' }));
+    fireEvent.press(screen.getByRole('option', { name: '2.4GHz (B)' }));
     for (const id of controls) expect(screen.getByTestId(id)).toBeDisabled();
     expect(screen.getByTestId('radio-locked')).toBeOnTheScreen();
     expect(within(screen.getByTestId('width-dropdown')).getByText('20 MHz')).toBeOnTheScreen();
     expect(screen.getByTestId('band-mode-dropdown')).not.toBeDisabled();
 
     fireEvent.press(screen.getByTestId('band-mode-dropdown'));
-    fireEvent.press(screen.getByRole('menuitem', { name: '2.4GHz (B+G+N)' }));
+    fireEvent.press(screen.getByRole('option', { name: '2.4GHz (B+G+N)' }));
     for (const id of controls) expect(screen.getByTestId(id)).not.toBeDisabled();
     expect(screen.queryByTestId('radio-locked')).toBeNull();
   });
@@ -468,7 +468,7 @@ describe('Configuration radio options', () => {
     await openScreen(true);
     fireEvent.press(screen.getByText('Mostrar opções avançadas'));
     fireEvent.press(screen.getByTestId('region-dropdown'));
-    fireEvent.press(screen.getByRole('menuitem', { name: '5: Ch149~161' }));
+    fireEvent.press(screen.getByRole('option', { name: '5: Ch149~161' }));
 
     expect(
       await within(screen.getByTestId('channel-dropdown')).findByText('Channel 0 (Auto )'),
@@ -481,7 +481,7 @@ describe('Configuration radio options', () => {
 
     channels.mockRejectedValue(new Error('GET get_channel_list: status 500'));
     fireEvent.press(screen.getByTestId('region-dropdown'));
-    fireEvent.press(screen.getByRole('menuitem', { name: '2: Ch36~64' }));
+    fireEvent.press(screen.getByRole('option', { name: '2: Ch36~64' }));
     expect(await screen.findByText('Não foi possível atualizar a lista de canais')).toBeOnTheScreen();
     expect(screen.queryByText('Atualizando lista de canais')).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('status 500'));

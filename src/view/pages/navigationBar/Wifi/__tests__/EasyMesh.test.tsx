@@ -36,6 +36,8 @@ async function startWps(instructionsTitle: string) {
   expect(await screen.findByText(instructionsTitle)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Continuar'));
   expect(await screen.findByText(WAITING)).toBeOnTheScreen();
+  // The spinner is named for the reader, not only drawn beside the title.
+  expect(screen.getByRole('progressbar', { name: WAITING })).toBeOnTheScreen();
 }
 
 let log: jest.SpyInstance;

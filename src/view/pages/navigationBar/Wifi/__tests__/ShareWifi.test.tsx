@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import type { FakeClipboard } from '../../../../../platform/fakes';
+import { qrMatrix, type QrMatrix } from '../../../../../model/useCases/QrMatrix';
+import type { FakeClipboard, FakeSharing } from '../../../../../platform/fakes';
 import { installFakePhone, installRouter, renderPage } from '../../../../testing/renderApp';
 import { ShareWifi } from '../ShareWifi';
 
 let clipboard: FakeClipboard;
+let sharing: FakeSharing;
 
-function openShare(band?: boolean, wifi: Record<string, string | boolean | null> = {}) {
-  clipboard = installFakePhone().clipboard;
+function openShare(band?: boolean, wifi: Record<string, string | boolean | null> = {}, shareSheet = true) {
+  ({ clipboard, sharing } = installFakePhone());
+  sharing.shareSheet = shareSheet;
   const model = installRouter();
   for (const [bandWifi, ssid] of [
     [model.wifi24, 'Casa 2G'],
@@ -101,5 +104,63 @@ describe('ShareWifi', () => {
     openShare(false, wifi);
     expect(await screen.findByTestId('wifi-qr')).toBeOnTheScreen();
     expect(screen.getByText('Copiar senha')).toBeOnTheScreen();
+  });
+});
+
+/** The modules as rows of '#' and '.', to compare two codes whole. */
+function modules(code: QrMatrix): string[] {
+  return Array.from({ length: code.size }, (_, row) =>
+    Array.from({ length: code.size }, (__, col) => (code.isDark(row, col) ? '#' : '.')).join(''),
+  );
+}
+
+describe('ShareWifi in a browser without a share sheet', () => {
+  // The code a camera must read for the 2.4 GHz network the router holds.
+  const expected = (ssid: string) => modules(qrMatrix(`WIFI:T:WPA;S:${ssid};P:senha forte;;`));
+
+  it('offers saving the code, printing it and copying the key in place of sharing', async () => {
+    const shared = jest.spyOn(Share, 'share');
+    shared.mockClear();
+    openShare(false, { SSID: 'Casa/2G: "sala"' }, false);
+    await screen.findByText('Salvar imagem');
+    expect(screen.queryByText('Compartilhar')).toBeNull();
+    expect(screen.getByText('Copiar senha')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByText('Salvar imagem')));
+    expect(sharing.saved.map(({ fileName }) => fileName)).toEqual(['Wi-Fi Casa_2G_ _sala_.png']);
+    expect(modules(sharing.saved[0].code)).toEqual(expected('Casa/2G\\: \\"sala\\"'));
+
+    await act(async () => fireEvent.press(screen.getByText('Imprimir')));
+    expect(sharing.printed.map(({ caption }) => caption)).toEqual([
+      [
+        'Rede: Casa/2G: "sala"',
+        'Senha: senha forte',
+        'Aponte a câmera do outro celular para o código para entrar na rede.',
+      ],
+    ]);
+    expect(modules(sharing.printed[0].code)).toEqual(modules(sharing.saved[0].code));
+    expect(shared).not.toHaveBeenCalled();
+  });
+
+  it('prints an open network without a key line', async () => {
+    openShare(false, { openNetwork: true, hiddenSSID: true }, false);
+    await act(async () => fireEvent.press(await screen.findByText('Imprimir')));
+    expect(sharing.printed[0].caption).toEqual([
+      'Rede: Casa 2G',
+      'Rede aberta: não precisa de senha.',
+      'Rede oculta: o código inclui essa informação.',
+      'Aponte a câmera do outro celular para o código para entrar na rede.',
+    ]);
+  });
+
+  it.each([
+    ['Salvar imagem', 'savePicture', 'Não foi possível salvar a imagem do código.'],
+    ['Imprimir', 'print', 'Não foi possível imprimir o código.'],
+  ] as const)('says so when "%s" fails in the browser', async (button, method, message) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    openShare(false, {}, false);
+    jest.spyOn(sharing, method).mockRejectedValue(new Error('sharing: refused'));
+    await act(async () => fireEvent.press(await screen.findByText(button)));
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 });

@@ -73,6 +73,11 @@ describe('UserList makers, sort and search', () => {
       ['MAC', '3C:5A:B4:00:00:03'],
     ]),
   ];
+  const sortsOn = () =>
+    screen
+      .getAllByLabelText(/^Ordenar por /)
+      .filter((button) => button.props.accessibilityState?.selected === true)
+      .map((button) => button.props.accessibilityLabel as string);
   const titles = () => screen.getAllByText(/^(zeta|Álvaro)$/).map((text) => text.props.children as string);
 
   it('names each maker, sorts on request and filters as the user types', async () => {
@@ -82,12 +87,15 @@ describe('UserList makers, sort and search', () => {
     expect(screen.getByText('Fabricante: Apple')).toBeOnTheScreen();
     expect(screen.getByText('Fabricante: Google')).toBeOnTheScreen();
     expect(titles()).toEqual(['zeta', 'Álvaro']);
+    expect(sortsOn()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Ordenar por nome'));
     expect(titles()).toEqual(['Álvaro', 'zeta']);
+    expect(sortsOn()).toEqual(['Ordenar por nome']);
     fireEvent.press(screen.getByLabelText('Ordenar por endereço'));
     expect(titles()).toEqual(['Álvaro', 'zeta']);
     fireEvent.press(screen.getByLabelText('Ordenar por fabricante'));
     expect(titles()).toEqual(['zeta', 'Álvaro']);
+    expect(sortsOn()).toEqual(['Ordenar por fabricante']);
     fireEvent.changeText(screen.getByTestId('user-list-search'), 'google');
     expect(titles()).toEqual(['Álvaro']);
     fireEvent.changeText(screen.getByTestId('user-list-search'), 'impressora');
