@@ -15,6 +15,7 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'package-lock.json',
+  'patches',
 ];
 const NOT_BUNDLED = /(^|[\\/])__tests__[\\/]|\.test\.tsx?$/;
 const TICK_MS = 1000;

@@ -1,7 +1,7 @@
 // Checks of a screen as a user of a screen reader, a finger or a small phone meets it: axe-core
 // in the page, the size of every visible control, and whether labels and controls fit.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING_IMPACTS = ['serious', 'critical'];
@@ -36,8 +36,9 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
 
 /**
  * Visible controls whose box is under 48×48 CSS px: the box is what a finger hits, since the web
- * build has no hit slop. A control hidden from the reader or covered (by a dialog, say) at its
- * centre is skipped: the user cannot reach it now.
+ * build has no hit slop. A control hidden from the reader or covered at its centre is skipped:
+ * the user cannot reach it now. Covered means the element at the centre is not the control or
+ * inside it: a dialog over it, or one of its own parents when a clipping box hides it.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -55,7 +56,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
         const y = box.top + box.height / 2;
         if (x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight) {
           const hit = document.elementFromPoint(x, y);
-          if (hit !== null && !el.contains(hit) && !hit.contains(el)) continue;
+          if (hit === null || !el.contains(hit)) continue;
         }
         // An inner control inside a larger one that takes the press is measured through its parent.
         const outer = el.parentElement?.closest(selector);
@@ -73,6 +74,16 @@ export async function smallTargets(page: Page): Promise<string[]> {
     },
     { selector: CONTROLS, min: MIN_TARGET_PX },
   );
+}
+
+/** Whether a tap at the control's centre reaches it: the element there is the control or inside it. */
+export async function hitTestable(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
 }
 
 /** Tab labels cut by their box, and controls that stick out of the window. */

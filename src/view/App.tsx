@@ -36,7 +36,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // In a browser a screen below the top one, or built ahead, stays laid out and is only made
 // invisible: showing it again (Home after the login's load, a screen after Back) then needs no
-// layout pass of its whole page. The phone's native screens detach as usual.
+// layout pass of its whole page. The phone's native screens detach as usual. A screen that does
+// not detach keeps its full-size box only through the patched web Screen (patches/): unpatched, it
+// drops its style, the page's boxes are 0 px high, and a window wider than the column clips them.
 const DETACH_INACTIVE_SCREENS = Platform.OS !== 'web';
 // Screens have no addresses of their own: no link is built for each screen at each navigation.
 const NO_LINKING = { enabled: false, prefixes: [] };
