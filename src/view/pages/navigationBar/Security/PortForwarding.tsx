@@ -25,7 +25,7 @@ import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
 import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { SEMANTIC } from '../../../theme';
+import { useAppTheme } from '../../../theme';
 import { sentNothing } from './changeThenReread';
 import {
   addressPrefix,
@@ -373,6 +373,7 @@ function RuleCard({ rule, isVL100, disabled, onDelete }: RuleCardProps) {
 
 export function PortForwarding() {
   const state = _PortForwardingState();
+  const { semantic } = useAppTheme();
   const { model, isVL100, prefix, fields, errors, busy, running, limits, change } = state;
   if (model === null) return null;
   const rules = model.portForwardingRules;
@@ -460,7 +461,7 @@ export function PortForwarding() {
                 )}
                 {portField('externalPort', 'Porta Externa')}
                 {taken !== undefined && errors.externalPort === undefined && (
-                  <HelperText type="info" style={styles.warning} testID="rule-port-taken">
+                  <HelperText type="info" style={{ color: semantic.warning }} testID="rule-port-taken">
                     {`Atenção: a porta externa ${fields.externalPort} já é usada pela regra "${taken.get('name') ?? ''}".`}
                   </HelperText>
                 )}
@@ -511,6 +512,5 @@ const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   iconButton: { width: 48, height: 48 },
   fab: { position: 'absolute', right: 24, bottom: 24 },
-  warning: { color: SEMANTIC.warning },
   button: { minHeight: 48, minWidth: 48 },
 });

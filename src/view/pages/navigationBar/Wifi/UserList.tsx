@@ -6,8 +6,8 @@ import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { COLORS, fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
-import { appTheme } from '../../../theme';
+import { fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
+import { useAppTheme, type AppTheme } from '../../../theme';
 import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
 
 const TEXTS = {
@@ -30,7 +30,7 @@ const SORTS: readonly { value: ClientSort; label: string }[] = [
 /** The clients connected to the router, one card each, as the driver last read them. */
 export function UserList() {
   const { width } = useAppDimensions();
-  return <_UserList width={width} />;
+  return <_UserList width={width} theme={useAppTheme()} />;
 }
 
 interface State {
@@ -41,7 +41,7 @@ interface State {
   query: string;
 }
 
-export class _UserList extends Component<{ width: number }, State> {
+export class _UserList extends Component<{ width: number; theme: AppTheme }, State> {
   /** The driver of the session the screen was opened in; nothing is asked of another one. */
   private readonly driver: RouterModel | null = getRouterModel();
   override state: State = { rows: this.driver?.userList ?? [], refreshing: false, sort: null, query: '' };
@@ -130,7 +130,16 @@ export class _UserList extends Component<{ width: number }, State> {
               return (
                 <View
                   key={i}
-                  style={[styles.card, { padding: 12 * s, marginBottom: 8 * s, borderRadius: 8 * s }]}
+                  style={[
+                    styles.card,
+                    {
+                      padding: 12 * s,
+                      marginBottom: 8 * s,
+                      borderRadius: 8 * s,
+                      borderColor: this.props.theme.brand.accent,
+                      backgroundColor: this.props.theme.colors.elevation.level1,
+                    },
+                  ]}
                 >
                   <Text style={{ fontSize: 16 * f, fontWeight: 'bold', marginBottom: 4 * s }}>
                     {name ?? TEXTS.unnamed}
@@ -158,5 +167,5 @@ const styles = StyleSheet.create({
   sorts: { alignSelf: 'stretch' },
   // The segment's pressable part is as tall as its content: a taller line makes it 48 dp.
   sortLabel: { lineHeight: 30 },
-  card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.elevation.level1 },
+  card: { borderWidth: 1 },
 });
