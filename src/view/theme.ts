@@ -147,7 +147,9 @@ function scaledFonts(textScale: number): MD3Theme['fonts'] {
   const fonts: Record<string, unknown> = {};
   for (const [key, font] of Object.entries(MD3LightTheme.fonts)) {
     fonts[key] =
-      'fontSize' in font ? { ...font, fontSize: font.fontSize * textScale, lineHeight: font.lineHeight * textScale } : font;
+      'fontSize' in font
+        ? { ...font, fontSize: font.fontSize * textScale, lineHeight: font.lineHeight * textScale }
+        : font;
   }
   return fonts as MD3Theme['fonts'];
 }
