@@ -1,6 +1,6 @@
 // The root component: providers, the one root navigator (first screen Loading), and the hosts
 // of the dialogs and message bars that code outside screens opens.
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -27,7 +27,7 @@ import { DialogHost, MessageHost } from './reusableWidget/dialogs';
 import { ScreenErrorBoundary } from './reusableWidget/ScreenErrorBoundary';
 import { MAX_APP_WIDTH } from './reusableWidget/scale';
 import { APP_TEXT_SCALE } from './reusableWidget/textScale';
-import { appThemeFor } from './theme';
+import { appThemeFor, useAppTheme, type AppTheme } from './theme';
 
 /** The browser tab's title, on every screen. */
 export const DOCUMENT_TITLE = 'Norvik Router';
@@ -95,12 +95,31 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
+/** The navigator's own colours (the screens' cards behind every page) from the app's theme. */
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.brand.bar,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
 /** The root navigator; `firstPage` starts it on another page than Loading (used by tests). */
 export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
   const [initialParams] = useState(() => (firstPage ? firstPageParams(firstPage) : undefined));
+  const theme = useAppTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <NavigationContainer
       ref={navigatorKey}
+      theme={navTheme}
       documentTitle={{ formatter: () => DOCUMENT_TITLE }}
       linking={NO_LINKING}
       onStateChange={forgetLeftPages}

@@ -534,7 +534,8 @@ export function Login() {
               styles.button,
               {
                 borderWidth: 2 * f,
-                minWidth: 250 * f,
+                // Never wider than the screen when the text is scaled up.
+                minWidth: Math.min(250 * f, width * 0.9),
                 minHeight: Math.max(60 * f, 48),
                 backgroundColor: theme.brand.bar,
                 borderColor: theme.brand.loginOutline,

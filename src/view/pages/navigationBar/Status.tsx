@@ -122,7 +122,8 @@ export function Status() {
           <Text accessibilityRole="header" style={[styles.header, { fontSize: 18 * f }]}>
             {`${state.modelName}:`}
           </Text>
-          <ScrollView testID="status-list">
+          {/* Focusable: at a large text size the list scrolls, and a keyboard must reach it too. */}
+          <ScrollView testID="status-list" focusable>
             <Text style={{ fontSize: 14 * f }}>{TEXTS.frequency + band}</Text>
             {state.statusInfo.size === 0 ? (
               <Text style={{ fontSize: 14 * f }} testID="status-unread">
