@@ -117,7 +117,8 @@ export function Status() {
           />
         )}
       </View>
-      <Card style={{ width: width * 0.85, height: cardHeight(height), borderRadius: 12 * f }}>
+      {/* Shrinks where large text leaves the buttons below less room: its list scrolls. */}
+      <Card style={{ width: width * 0.85, height: cardHeight(height), flexShrink: 1, borderRadius: 12 * f }}>
         <Card.Content style={styles.cardContent}>
           <Text accessibilityRole="header" style={[styles.header, { fontSize: 18 * f }]}>
             {`${state.modelName}:`}
