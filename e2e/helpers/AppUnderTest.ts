@@ -24,6 +24,16 @@ const STEP_MS = 30_000;
 export const SCREENSHOT_MODEL = 'VL400-52 Air6';
 const writeReadmeShots = process.env.E2E_SCREENSHOTS === '1';
 
+/** The phone's display settings the page starts with: its dark mode and its text size. */
+export interface DisplaySettings {
+  colorScheme?: 'light' | 'dark';
+  /** The text size as a multiple of the normal one: the browser's default font size, set as its settings page does. */
+  fontScale?: number;
+}
+
+/** Chromium's default font sizes, which a font scale multiplies. */
+const DEFAULT_FONT_PX = { standard: 16, fixed: 13 };
+
 export class AppUnderTest {
   readonly pageErrors: Error[] = [];
   /** The page's console lines, kept for the artifacts of a failed step. */
@@ -42,7 +52,7 @@ export class AppUnderTest {
     page.on('console', (message) => this.consoleLines.push(`${message.type()}: ${message.text()}`));
   }
 
-  static async start(options: StartOptions): Promise<AppUnderTest> {
+  static async start(options: StartOptions, display: DisplaySettings = {}): Promise<AppUnderTest> {
     const sim = await startBrowserSimulator(options);
     const network = new SwitchableNetwork(new SimulatedNetwork(sim));
     const transport = new HeldRequests(nodeHttpClientFactory);
@@ -58,8 +68,16 @@ export class AppUnderTest {
       deviceScaleFactor: writeReadmeShots ? 2 : 1,
       locale: 'pt-BR',
       serviceWorkers: 'block',
+      colorScheme: display.colorScheme ?? 'light',
     });
     const page = await context.newPage();
+    if (display.fontScale !== undefined) {
+      const scale = display.fontScale;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', {
+        fontSizes: { standard: DEFAULT_FONT_PX.standard * scale, fixed: DEFAULT_FONT_PX.fixed * scale },
+      });
+    }
     page.setDefaultTimeout(STEP_MS);
     // The clock runs at its own pace until a test moves it on (the 40 s and 60 s waits).
     await page.clock.install();

@@ -1,14 +1,14 @@
 // The root component: providers, the one root navigator (first screen Loading), and the hosts
 // of the dialogs and message bars that code outside screens opens.
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useState, type ReactNode } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureRoot } from './GestureRoot';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,7 +26,8 @@ import { AppIcon } from './reusableWidget/appIcon';
 import { DialogHost, MessageHost } from './reusableWidget/dialogs';
 import { ScreenErrorBoundary } from './reusableWidget/ScreenErrorBoundary';
 import { MAX_APP_WIDTH } from './reusableWidget/scale';
-import { appTheme } from './theme';
+import { APP_TEXT_SCALE } from './reusableWidget/textScale';
+import { appThemeFor, useAppTheme, type AppTheme } from './theme';
 
 /** The browser tab's title, on every screen. */
 export const DOCUMENT_TITLE = 'Norvik Router';
@@ -74,14 +75,17 @@ function PageScreen({ route }: StackScreenProps<RootStackParamList, 'Page'>) {
 /**
  * Providers every screen needs, with the dialog and message hosts above the screens. A window
  * wider than a phone shows the app, dialogs included, in a phone-wide column in its middle.
+ * The theme follows the phone's dark mode, and changes with it while the app runs.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = useMemo(() => appThemeFor(scheme, APP_TEXT_SCALE), [scheme]);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <View style={[styles.window, { backgroundColor: appTheme.colors.surfaceVariant }]}>
-          <View style={[styles.column, { backgroundColor: appTheme.colors.background }]} testID="app-column">
-            <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+        <View style={[styles.window, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <View style={[styles.column, { backgroundColor: theme.colors.background }]} testID="app-column">
+            <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
               {children}
               <DialogHost />
               <MessageHost />
@@ -93,12 +97,31 @@ export function AppProviders({ children }: { children: ReactNode }) {
   );
 }
 
+/** The navigator's own colours (the screens' cards behind every page) from the app's theme. */
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.brand.bar,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
 /** The root navigator; `firstPage` starts it on another page than Loading (used by tests). */
 export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
   const [initialParams] = useState(() => (firstPage ? firstPageParams(firstPage) : undefined));
+  const theme = useAppTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <NavigationContainer
       ref={navigatorKey}
+      theme={navTheme}
       documentTitle={{ formatter: () => DOCUMENT_TITLE }}
       linking={NO_LINKING}
       onStateChange={forgetLeftPages}

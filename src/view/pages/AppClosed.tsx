@@ -3,10 +3,11 @@
 // session is over and nothing of it runs any more, as on the browser's closed page.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { platform } from '../../platform/registry';
 import { resetToLoading } from '../navigation';
-import { COLORS, TOUCH_TARGET } from '../reusableWidget/scale';
+import { TOUCH_TARGET } from '../reusableWidget/scale';
+import { useAppTheme } from '../theme';
 
 export const APP_CLOSED_TEXTS = {
   title: 'Aplicativo encerrado',
@@ -16,7 +17,7 @@ export const APP_CLOSED_TEXTS = {
 
 /** `startAgainOnReturn`: the app was moved behind the others; coming back to it starts at Loading. */
 export function AppClosed({ startAgainOnReturn = false }: { startAgainOnReturn?: boolean }) {
-  const { colors } = useTheme();
+  const { colors, brand } = useAppTheme();
   useEffect(() => {
     if (!startAgainOnReturn) return;
     return platform('lifecycle').subscribe((state) => {
@@ -24,11 +25,11 @@ export function AppClosed({ startAgainOnReturn = false }: { startAgainOnReturn?:
     });
   }, [startAgainOnReturn]);
   return (
-    <View style={[styles.screen, { backgroundColor: COLORS.lightGrey }]}>
+    <View style={[styles.screen, { backgroundColor: brand.bar }]}>
       <Text
         accessibilityRole="header"
         variant="headlineSmall"
-        style={[styles.title, { color: COLORS.darkBlue }]}
+        style={[styles.title, { color: brand.accent }]}
       >
         {APP_CLOSED_TEXTS.title}
       </Text>

@@ -2,12 +2,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import listIcon from '../../../assets/icons/List.png';
 import securityIcon from '../../../assets/icons/Security.png';
 import toolsIcon from '../../../assets/icons/Tools.png';
 import { DECORATIVE } from '../reusableWidget/appIcon';
-import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
+import { cappedText, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
+import { useAppTheme } from '../theme';
 import { CustomAppBarNoCallback } from '../reusableWidget/appBar';
 import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { TabErrorBoundary } from '../reusableWidget/ScreenErrorBoundary';
@@ -31,9 +32,12 @@ const TABS: readonly Tab[] = [
 
 const ICON_SIZE = 24;
 
-function TabIcon({ icon }: { icon: Tab['icon'] }) {
-  if (icon === 'wifi') return <Icon source="wifi" size={ICON_SIZE} color={COLORS.onLightGrey} />;
-  return <Image source={icon} style={styles.iconImage} tintColor={COLORS.onLightGrey} {...DECORATIVE} />;
+// Four one-line labels share the bar's width: the user's text size counts up to 1.5× there.
+const TAB_LABEL_MAX_SCALE = 1.5;
+
+function TabIcon({ icon, color }: { icon: Tab['icon']; color: string }) {
+  if (icon === 'wifi') return <Icon source="wifi" size={ICON_SIZE} color={color} />;
+  return <Image source={icon} style={styles.iconImage} tintColor={color} {...DECORATIVE} />;
 }
 
 /**
@@ -56,7 +60,8 @@ function useHomeState() {
 export function Home() {
   const { selected, screens, _onItemTapped } = useHomeState();
   const { f } = useScale();
-  const { colors } = useTheme();
+  const { colors, brand } = useAppTheme();
+  const label = cappedText(12 * f, TAB_LABEL_MAX_SCALE);
 
   // The session ends through the Tools tab, a timeout or leaving the app, never by going back.
   useFocusEffect(
@@ -79,7 +84,10 @@ export function Home() {
             </View>
           ))}
         </BackgroundContainer>
-        <View style={styles.bar} accessibilityRole="tablist">
+        <View
+          style={[styles.bar, { backgroundColor: brand.bar, borderColor: brand.accent }]}
+          accessibilityRole="tablist"
+        >
           {TABS.map((tab, index) => (
             <Pressable
               key={tab.label}
@@ -87,10 +95,20 @@ export function Home() {
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: index === selected }}
               onPress={() => _onItemTapped(index)}
-              style={[styles.item, index === selected && styles.selectedItem]}
+              style={[
+                styles.item,
+                {
+                  backgroundColor: index === selected ? brand.selectedTab : brand.bar,
+                  borderColor: brand.accent,
+                },
+              ]}
             >
-              <TabIcon icon={tab.icon} />
-              <Text numberOfLines={1} style={[styles.label, { fontSize: 12 * f }]}>
+              <TabIcon icon={tab.icon} color={brand.onBar} />
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={label.maxFontSizeMultiplier}
+                style={{ fontSize: label.fontSize, color: brand.onBar }}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -98,7 +116,7 @@ export function Home() {
         </View>
       </>
     ),
-    [screens, selected, f, _onItemTapped],
+    [screens, selected, label.fontSize, label.maxFontSizeMultiplier, brand, _onItemTapped],
   );
   return <View style={[styles.screen, { backgroundColor: colors.background }]}>{body}</View>;
 }
@@ -111,8 +129,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     margin: 8,
     padding: 6,
-    backgroundColor: COLORS.lightGrey,
-    borderColor: COLORS.darkBlue,
     borderWidth: 2,
     borderRadius: 12,
   },
@@ -126,12 +142,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     paddingVertical: 4,
     paddingHorizontal: 2,
-    backgroundColor: COLORS.lightGrey,
-    borderColor: COLORS.darkBlue,
     borderWidth: 1,
     borderRadius: 8,
   },
-  selectedItem: { backgroundColor: COLORS.selectedTab },
   iconImage: { width: ICON_SIZE, height: ICON_SIZE },
-  label: { color: COLORS.onLightGrey },
 });

@@ -1,7 +1,7 @@
 // The first screen, and the one the app returns to whenever it must find the router again.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { Info, type DiscoveryProblem } from '../../controller/info';
 import { Remote } from '../../controller/Remote';
 import { SessionLogout } from '../../controller/SessionLogout';
@@ -13,7 +13,8 @@ import { CustomAppBar } from '../reusableWidget/appBar';
 import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { CreateRoute } from '../reusableWidget/CreateRoute';
 import { showDialog, type DialogHandle } from '../reusableWidget/dialogs';
-import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
+import { TOUCH_TARGET, useScale } from '../reusableWidget/scale';
+import { useAppTheme } from '../theme';
 import { SessionFrame } from '../session/SessionFrame';
 import ANIMATION from '../../../assets/icons/loading.gif';
 import { LoadingAnimation } from './LoadingAnimation';
@@ -220,7 +221,7 @@ export function Loading() {
   const [problem, setProblem] = useState<DiscoveryProblem | null>(null);
   const shown = useRef(true);
   const { f, width } = useScale(0.7, 1.3);
-  const theme = useTheme();
+  const theme = useAppTheme();
   const hint = useSearchHint(message);
 
   useEffect(() => {
@@ -255,7 +256,15 @@ export function Loading() {
         <Text
           accessibilityRole="header"
           accessibilityLiveRegion="polite"
-          style={[styles.message, { fontSize: 24 * f, textShadowOffset: { width: 0, height: 2.5 * f } }]}
+          style={[
+            styles.message,
+            {
+              fontSize: 24 * f,
+              color: theme.brand.accent,
+              textShadowColor: theme.brand.bar,
+              textShadowOffset: { width: 0, height: 2.5 * f },
+            },
+          ]}
         >
           {message}
         </Text>
@@ -289,8 +298,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontWeight: 'bold',
     fontStyle: 'italic',
-    color: COLORS.darkBlue,
-    textShadowColor: COLORS.lightGrey,
     textShadowRadius: 1,
   },
 });

@@ -26,7 +26,8 @@ import { BackgroundContainer } from '../reusableWidget/backgroundContainer';
 import { CreateRoute } from '../reusableWidget/CreateRoute';
 import { hideMessage, showMessage } from '../reusableWidget/dialogs';
 import { routerPicture } from '../reusableWidget/routerPicture';
-import { COLORS, TOUCH_TARGET, useScale } from '../reusableWidget/scale';
+import { TOUCH_TARGET, useScale } from '../reusableWidget/scale';
+import { useAppTheme } from '../theme';
 import { Store } from '../reusableWidget/Store';
 import { SessionFrame } from '../session/SessionFrame';
 import { SessionOpening } from '../session/SessionOpening';
@@ -402,7 +403,7 @@ export function Login() {
   const [state] = useState(() => new _LoginPageState(redraw));
   const [model] = useState(getRouterModel);
   const { f, width } = useScale(0.7, 1.3);
-  const theme = useTheme();
+  const theme = useAppTheme();
   const passwordInput = useRef<NativeTextInput>(null);
 
   useEffect(() => {
@@ -441,7 +442,7 @@ export function Login() {
           accessibilityRole="header"
           style={[
             styles.model,
-            { fontSize: 24 * f, color: COLORS.darkBlue, textShadowColor: COLORS.lightGrey },
+            { fontSize: 24 * f, color: theme.brand.accent, textShadowColor: theme.brand.bar },
           ]}
         >
           {TEXTS.modelLine + (model?.modelName ?? TEXTS.unknownModel)}
@@ -533,14 +534,15 @@ export function Login() {
               styles.button,
               {
                 borderWidth: 2 * f,
-                minWidth: 250 * f,
+                // Never wider than the screen when the text is scaled up.
+                minWidth: Math.min(250 * f, width * 0.9),
                 minHeight: Math.max(60 * f, 48),
-                backgroundColor: COLORS.lightGrey,
-                borderColor: COLORS.loginOutline,
+                backgroundColor: theme.brand.bar,
+                borderColor: theme.brand.loginOutline,
               },
             ]}
             contentStyle={{ minHeight: Math.max(60 * f, 48) }}
-            textColor={theme.colors.onSurface}
+            textColor={theme.brand.onBar}
             testID="login-button"
           >
             {busy ? (

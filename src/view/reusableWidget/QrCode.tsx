@@ -6,7 +6,7 @@ import { VectorPaths } from './VectorPaths';
 const QUIET_ZONE = 4;
 // Readers need dark on light whatever the theme.
 const DARK = '#000000';
-const LIGHT = '#FFFFFF';
+export const QR_LIGHT = '#FFFFFF';
 
 /** One "M x y h n v1 h-n z" per run of dark modules in a row. */
 function modulesPath(text: string): { path: string; size: number } {
@@ -43,7 +43,7 @@ export function QrCode({ value, size, accessibilityLabel, testID }: QrCodeProps)
       height={size}
       viewBox={`0 0 ${modules} ${modules}`}
       paths={[
-        { d: `M0 0h${modules}v${modules}h-${modules}z`, fill: LIGHT },
+        { d: `M0 0h${modules}v${modules}h-${modules}z`, fill: QR_LIGHT },
         { d: path, fill: DARK },
       ]}
       accessibilityLabel={accessibilityLabel}

@@ -5,7 +5,7 @@ import { Component, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { resetToLoading } from '../navigation';
-import { SEMANTIC } from '../theme';
+import { useAppTheme } from '../theme';
 import { CustomAppBarNoCallback } from './appBar';
 import { BackgroundContainer } from './backgroundContainer';
 import { TOUCH_TARGET, useScale } from './scale';
@@ -32,9 +32,10 @@ function FailureNotice({
   onPress: () => void;
 }) {
   const { f } = useScale();
+  const { semantic } = useAppTheme();
   return (
     <View style={styles.content}>
-      <Icon source="alert" size={48} color={SEMANTIC.error} />
+      <Icon source="alert" size={48} color={semantic.error} />
       <Text accessibilityRole="header" style={[styles.centred, styles.title, { fontSize: 20 * f }]}>
         {title}
       </Text>
@@ -50,13 +51,14 @@ function FailureNotice({
 function ScreenFailure() {
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const { colors } = useAppTheme();
   const leave = () => {
     if (canGoBack) navigation?.goBack();
     // Discovery starts again on a new Loading route: a failed Loading screen is drawn afresh.
     else resetToLoading();
   };
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <CustomAppBarNoCallback />
       <BackgroundContainer>
         <FailureNotice
@@ -123,7 +125,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   content: { alignSelf: 'stretch', alignItems: 'center', gap: 16 },
   centred: { textAlign: 'center' },
   title: { fontWeight: 'bold' },

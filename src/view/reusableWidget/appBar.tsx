@@ -5,7 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LOGO from '../../../assets/logo/Norvik-BLUE.png';
-import { COLORS, TOUCH_TARGET } from './scale';
+import { useAppTheme } from '../theme';
+import { TOUCH_TARGET } from './scale';
 
 const BAR_HEIGHT = 52;
 const BAND_HEIGHT = 4;
@@ -29,6 +30,7 @@ export interface CustomAppBarProps {
 
 function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; title?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const { brand, dark } = useAppTheme();
   const children = [
     back,
     <View key="title" style={styles.title} pointerEvents="none">
@@ -36,6 +38,8 @@ function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; titl
         <Image
           source={LOGO}
           style={styles.logo}
+          // The blue logo is lost on the night bar: drawn in the bar's text colour there.
+          tintColor={dark ? brand.onBar : undefined}
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel="Norvik"
@@ -46,15 +50,15 @@ function Bar({ back, action, title }: { back: ReactNode; action: ReactNode; titl
     action,
   ];
   return (
-    <View style={{ paddingTop: insets.top, backgroundColor: COLORS.lightGrey }}>
+    <View style={{ paddingTop: insets.top, backgroundColor: brand.bar }}>
       {back === null && action === null ? (
         // With no button there is nothing for Paper's bar to arrange: the same row as a plain
         // view costs the home screen's first frame less.
-        <View style={[styles.bar, styles.row]}>{children}</View>
+        <View style={[styles.bar, styles.row, { backgroundColor: brand.bar }]}>{children}</View>
       ) : (
-        <Appbar style={styles.bar}>{children}</Appbar>
+        <Appbar style={[styles.bar, { backgroundColor: brand.bar }]}>{children}</Appbar>
       )}
-      <View style={styles.band} />
+      <View style={[styles.band, { backgroundColor: brand.accent }]} />
     </View>
   );
 }
@@ -91,7 +95,7 @@ export function CustomAppBarNoCallback() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, backgroundColor: COLORS.lightGrey, elevation: 0 },
+  bar: { height: BAR_HEIGHT, elevation: 0 },
   // Paper's bar row: its children in a line, a 4-point edge at each end.
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -101,7 +105,6 @@ const styles = StyleSheet.create({
   target: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   band: {
     height: BAND_HEIGHT,
-    backgroundColor: COLORS.darkBlue,
     borderBottomLeftRadius: 25,
     borderBottomRightRadius: 25,
   },

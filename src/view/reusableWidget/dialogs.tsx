@@ -10,7 +10,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import { BRAND } from '../theme';
+import { useAppTheme } from '../theme';
 import { fontScale, TOUCH_TARGET, useAppDimensions } from './scale';
 import { Store } from './Store';
 
@@ -28,8 +28,8 @@ export interface DialogOptions {
   dismissable?: boolean;
   /** Whether the system back button closes it (default: as `dismissable`). */
   dismissableBackButton?: boolean;
-  /** Backdrop colour behind the dialog; the theme's when absent. */
-  backdropColor?: string;
+  /** A darker backdrop than the theme's, for a dialog that blocks the whole app. */
+  darkBackdrop?: boolean;
   /** The app never closes it: it stays until the app is closed (default false). */
   permanent?: boolean;
   testID?: string;
@@ -37,9 +37,7 @@ export interface DialogOptions {
 
 /** How a dialog ended. */
 export type DialogOutcome<T> =
-  | { kind: 'answered'; result: T }
-  | { kind: 'dismissed' }
-  | { kind: 'sessionEnded' };
+  { kind: 'answered'; result: T } | { kind: 'dismissed' } | { kind: 'sessionEnded' };
 
 export interface DialogHandle<T = unknown> {
   /** Closes the dialog with `result` (undefined: closed without an answer). */
@@ -165,12 +163,13 @@ export async function confirmDialog(title: string, text: string): Promise<boolea
 /** Renders the open dialogs; mounted once by the root component. */
 export function DialogHost() {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.get);
+  const { brand } = useAppTheme();
   useEscapeCloses();
   return (
     <Portal>
       {open.map(({ id, options }) => {
         const dismissable = options.dismissable ?? true;
-        const backdrop = options.backdropColor ? { colors: { backdrop: options.backdropColor } } : undefined;
+        const backdrop = options.darkBackdrop ? { colors: { backdrop: brand.backdrop } } : undefined;
         return (
           <Dialog
             key={id}
@@ -232,6 +231,7 @@ export function hideMessage(): void {
 export function MessageHost() {
   const message = useSyncExternalStore(messages.subscribe, messages.get);
   const { width } = useAppDimensions();
+  const { brand } = useAppTheme();
   const hide = (id: number) => {
     if (messages.get()?.id === id) messages.set(null);
   };
@@ -245,7 +245,7 @@ export function MessageHost() {
           onDismiss={() => hide(message.id)}
           wrapperStyle={styles.bar}
         >
-          <Text style={{ fontSize: 14 * fontScale(width), color: BRAND.onMessage }}>{message.text}</Text>
+          <Text style={{ fontSize: 14 * fontScale(width), color: brand.onMessage }}>{message.text}</Text>
         </Snackbar>
       )}
     </Portal>

@@ -3,8 +3,8 @@
 // it: it wraps within the app's width and any dialog covers it.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type MouseEvent } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
-import { BRAND } from '../theme';
+import { IconButton, Text } from 'react-native-paper';
+import { useAppTheme } from '../theme';
 import { showDialog } from './dialogs';
 import { TOUCH_TARGET, useAppDimensions } from './scale';
 
@@ -44,7 +44,7 @@ function HelpButton({ text }: { text: string }) {
   const anchor = useRef<View>(null);
   const { width } = useAppDimensions();
   const window = useWindowDimensions();
-  const theme = useTheme();
+  const theme = useAppTheme();
   useEffect(() => () => clearTimeout(hideTimer.current), []);
   const tooltipWidth = Math.min(TOOLTIP_WIDTH, width - 2 * SCREEN_MARGIN);
   const tooltip = tooltipAt !== null;
@@ -83,7 +83,7 @@ function HelpButton({ text }: { text: string }) {
     <View ref={anchor} style={styles.anchor}>
       <IconButton
         icon="help-circle"
-        iconColor={BRAND.helpIcon}
+        iconColor={theme.brand.helpIcon}
         onPress={open}
         onLongPress={show}
         onPressOut={hideSoon}

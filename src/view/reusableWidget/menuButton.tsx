@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { COLORS, TOUCH_TARGET, useScale } from './scale';
+import { useAppTheme } from '../theme';
+import { TOUCH_TARGET, useScale } from './scale';
 
 /** A menu entry of the Security and Tools tabs: 80 % of the width, forward arrow and label. */
 export function MenuButton({
@@ -13,6 +14,7 @@ export function MenuButton({
   disabled?: boolean;
 }) {
   const { f, width } = useScale();
+  const { brand } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,11 +22,11 @@ export function MenuButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { width: width * 0.8 }]}
+      style={[styles.button, { width: width * 0.8, backgroundColor: brand.bar, borderColor: brand.accent }]}
     >
-      <Icon source="arrow-right" size={24} color={COLORS.darkBlue} />
+      <Icon source="arrow-right" size={24} color={brand.accent} />
       <View style={styles.gap} />
-      <Text style={{ fontSize: 20 * f, color: COLORS.onLightGrey }}>{label}</Text>
+      <Text style={{ fontSize: 20 * f, color: brand.onBar }}>{label}</Text>
     </Pressable>
   );
 }
@@ -37,8 +39,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    backgroundColor: COLORS.lightGrey,
-    borderColor: COLORS.darkBlue,
     borderWidth: 2,
     borderRadius: 10,
   },

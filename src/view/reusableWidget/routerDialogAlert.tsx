@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { SEMANTIC } from '../theme';
+import { useAppTheme } from '../theme';
 import { showDialog } from './dialogs';
 
 const TITLE = 'Acesso Indisponível';
@@ -20,6 +20,10 @@ const LINES = [
 
 // The warning for a router that refuses the app because a session is stuck on it. Only closing
 // the app helps, so the dialog has no way out and is shown once per run.
+function AlertIcon() {
+  return <Icon source="alert" color={useAppTheme().semantic.error} size={30} />;
+}
+
 export class RouterDialogManager {
   /** Set when the warning has been shown; never cleared. */
   static stuckDialogShown = false;
@@ -36,13 +40,13 @@ export class RouterDialogManager {
       showDialog({
         title: (
           <View style={styles.title}>
-            <Icon source="alert" color={SEMANTIC.error} size={30} />
+            <AlertIcon />
             <Text variant="titleLarge" style={styles.titleText}>
               {TITLE}
             </Text>
           </View>
         ),
-        content: <Text style={styles.content}>{LINES.join('\n')}</Text>,
+        content: <Text variant="bodyLarge">{LINES.join('\n')}</Text>,
         dismissable: false,
         dismissableBackButton: false,
         permanent: true,
@@ -54,5 +58,4 @@ export class RouterDialogManager {
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
   titleText: { marginLeft: 8 },
-  content: { fontSize: 16 },
 });

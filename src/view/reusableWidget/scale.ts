@@ -1,9 +1,10 @@
 // Sizes are drawn for a 411-point-wide screen and scale with the real width; font sizes follow
 // the scale only within bounds, so text stays readable on small phones and modest on tablets.
 // A window wider than a phone (a desktop browser) shows the app in a phone-wide column, so
-// nothing is scaled beyond a phone's size.
+// nothing is scaled beyond a phone's size. Type also follows the user's text size setting
+// (`APP_TEXT_SCALE`, up to 2×), so boxes around text grow with it rather than clip it.
 import { useWindowDimensions } from 'react-native';
-import { BRAND } from '../theme';
+import { APP_TEXT_SCALE } from './textScale';
 
 const DESIGN_WIDTH = 411;
 /** The widest the app is laid out: a large phone. Wider windows centre a column this wide. */
@@ -16,13 +17,19 @@ export function sizeScale(width: number): number {
   return width / DESIGN_WIDTH;
 }
 
-/** The scale bounded to [min, max]: for font sizes (0.8–1.2 on most screens). */
+/** The scale bounded to [min, max] (0.8–1.2 on most screens), times the app's text scale: for font sizes. */
 export function fontScale(width: number, min = 0.8, max = 1.2): number {
-  return Math.min(Math.max(sizeScale(width), min), max);
+  return Math.min(Math.max(sizeScale(width), min), max) * APP_TEXT_SCALE;
 }
 
-/** Brand colours: dark blue for borders and the app bar's lower edge, light grey for bars and buttons. */
-export const COLORS = BRAND;
+/**
+ * Props for text in a box that cannot grow (a one-line tab label): the user's text size counts
+ * only up to `maxMultiplier`. `fontSize` is the size as `fontScale` gives it.
+ */
+export function cappedText(fontSize: number, maxMultiplier: number) {
+  const capped = Math.min(APP_TEXT_SCALE, maxMultiplier) / APP_TEXT_SCALE;
+  return { fontSize: fontSize * capped, maxFontSizeMultiplier: maxMultiplier };
+}
 
 /** The app's own width and height: the window's, the width capped at a phone's. */
 export function useAppDimensions(): { width: number; height: number } {

@@ -6,8 +6,6 @@ import type { TimeoutScreens } from '../../controller/TimeoutMonitor';
 import { popScreen, resetToLoading } from '../navigation';
 import { closeTopmostDialog, showDialog, type DialogHandle } from '../reusableWidget/dialogs';
 
-const LOST_BACKDROP = 'rgba(0, 0, 0, 0.54)';
-
 function withSpinner(text: string) {
   return (
     <View style={styles.body}>
@@ -43,7 +41,7 @@ export const sessionDialogs: SessionDialogs = {
       content: withSpinner('Tentando reconexão...'),
       dismissable: false,
       dismissableBackButton: false,
-      backdropColor: LOST_BACKDROP,
+      darkBackdrop: true,
     });
   },
   closeTopmost() {

@@ -7,7 +7,8 @@ import type { RouterModel } from '../../../model/routers/RouterModel';
 import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';
-import { COLORS, TOUCH_TARGET, useScale } from '../../reusableWidget/scale';
+import { TOUCH_TARGET, useScale } from '../../reusableWidget/scale';
+import { useAppTheme, type BrandColors } from '../../theme';
 import { useSessionCopy, useSessionModel } from '../../reusableWidget/sessionModel';
 import { SecurityCheckup } from './Security/SecurityCheckup';
 import { Portas } from './Status/Portas';
@@ -71,11 +72,16 @@ export class _StatusState {
   }
 }
 
+function barButton(brand: BrandColors) {
+  return { borderColor: brand.accent, backgroundColor: brand.bar };
+}
+
 export function Status() {
   const model = useSessionModel();
   const [state, setState] = useSessionCopy(() => (model ? new _StatusState(model) : null), _StatusState.same);
   const [refreshing, setRefreshing] = useState(false);
   const { f, width, height } = useScale();
+  const { brand } = useAppTheme();
   if (model === null || state === null) return null;
 
   const refresh = async () => {
@@ -111,12 +117,14 @@ export function Status() {
           />
         )}
       </View>
-      <Card style={{ width: width * 0.85, height: cardHeight(height), borderRadius: 12 * f }}>
+      {/* Shrinks where large text leaves the buttons below less room: its list scrolls. */}
+      <Card style={{ width: width * 0.85, height: cardHeight(height), flexShrink: 1, borderRadius: 12 * f }}>
         <Card.Content style={styles.cardContent}>
           <Text accessibilityRole="header" style={[styles.header, { fontSize: 18 * f }]}>
             {`${state.modelName}:`}
           </Text>
-          <ScrollView testID="status-list">
+          {/* Focusable: at a large text size the list scrolls, and a keyboard must reach it too. */}
+          <ScrollView testID="status-list" focusable>
             <Text style={{ fontSize: 14 * f }}>{TEXTS.frequency + band}</Text>
             {state.statusInfo.size === 0 ? (
               <Text style={{ fontSize: 14 * f }} testID="status-unread">
@@ -134,9 +142,9 @@ export function Status() {
         icon="arrow-right"
         mode="outlined"
         onPress={openPorts}
-        style={[styles.portsButton, { marginTop: 16 * f, borderRadius: 10 * f }]}
+        style={[styles.portsButton, { marginTop: 16 * f, borderRadius: 10 * f, ...barButton(brand) }]}
         contentStyle={styles.portsContent}
-        textColor={COLORS.onLightGrey}
+        textColor={brand.onBar}
       >
         {TEXTS.ports}
       </Button>
@@ -144,9 +152,9 @@ export function Status() {
         icon="shield-check"
         mode="outlined"
         onPress={() => pushPlain(<SecurityCheckup />)}
-        style={[styles.portsButton, { marginTop: 12 * f, borderRadius: 10 * f }]}
+        style={[styles.portsButton, { marginTop: 12 * f, borderRadius: 10 * f, ...barButton(brand) }]}
         contentStyle={styles.portsContent}
-        textColor={COLORS.onLightGrey}
+        textColor={brand.onBar}
       >
         {TEXTS.checkup}
       </Button>
@@ -161,5 +169,5 @@ const styles = StyleSheet.create({
   portsContent: { minHeight: TOUCH_TARGET },
   cardContent: { flex: 1 },
   header: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  portsButton: { borderColor: COLORS.darkBlue, borderWidth: 2, backgroundColor: COLORS.lightGrey },
+  portsButton: { borderWidth: 2 },
 });

@@ -3,7 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { pushPlain } from '../../navigation';
-import { COLORS, useScale } from '../../reusableWidget/scale';
+import { useScale } from '../../reusableWidget/scale';
+import { useAppTheme } from '../../theme';
 import { Configuration } from './Wifi/Configuration';
 import { EasyMesh } from './Wifi/EasyMesh';
 import { ShareWifi } from './Wifi/ShareWifi';
@@ -24,6 +25,7 @@ const ENTRIES: readonly { label: string; page: () => ReactElement }[] = [
 /** The Wi-Fi tab: a menu of the Wi-Fi screens, the same on every model. */
 export function Wifi() {
   const { s, f, width, height } = useScale();
+  const { brand } = useAppTheme();
   return (
     <ScrollView
       style={styles.menu}
@@ -41,8 +43,9 @@ export function Wifi() {
               width: width * 0.85,
               // The home screen's padding leaves less than 85 % on narrow phones: never wider than the tab.
               maxWidth: '100%',
-              height: height * 0.05,
-              minHeight: MIN_TARGET,
+              // Grows with the user's text size rather than clip the label.
+              minHeight: Math.max(height * 0.05, MIN_TARGET),
+              borderColor: brand.accent,
               borderRadius: 10 * s,
               borderWidth: 2 * s,
               paddingHorizontal: 8 * s,
@@ -53,7 +56,7 @@ export function Wifi() {
           <MaterialCommunityIcons
             name="arrow-right"
             size={24 * s}
-            color={COLORS.darkBlue}
+            color={brand.accent}
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
@@ -67,5 +70,5 @@ export function Wifi() {
 const styles = StyleSheet.create({
   menu: { backgroundColor: 'transparent', alignSelf: 'stretch' },
   column: { alignItems: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'center', borderColor: COLORS.darkBlue },
+  entry: { flexDirection: 'row', alignItems: 'center' },
 });

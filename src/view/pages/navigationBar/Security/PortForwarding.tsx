@@ -26,7 +26,7 @@ import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { helpIcon } from '../../../reusableWidget/helpIcon';
 import { useOneAction } from '../../../reusableWidget/oneAction';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { SEMANTIC } from '../../../theme';
+import { useAppTheme } from '../../../theme';
 import { sentNothing } from './changeThenReread';
 import {
   addressPrefix,
@@ -406,6 +406,7 @@ function useScrollToRule(rule: number | undefined) {
 export function PortForwarding({ rule: focusRule }: { rule?: number } = {}) {
   const state = _PortForwardingState();
   const { list, onRuleLayout } = useScrollToRule(focusRule);
+  const { semantic } = useAppTheme();
   const { model, isVL100, prefix, fields, errors, busy, running, limits, change } = state;
   if (model === null) return null;
   const rules = model.portForwardingRules;
@@ -495,7 +496,7 @@ export function PortForwarding({ rule: focusRule }: { rule?: number } = {}) {
                 )}
                 {portField('externalPort', 'Porta Externa')}
                 {taken !== undefined && errors.externalPort === undefined && (
-                  <HelperText type="info" style={styles.warning} testID="rule-port-taken">
+                  <HelperText type="info" style={{ color: semantic.warning }} testID="rule-port-taken">
                     {`Atenção: a porta externa ${fields.externalPort} já é usada pela regra "${taken.get('name') ?? ''}".`}
                   </HelperText>
                 )}
@@ -546,6 +547,5 @@ const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   iconButton: { width: 48, height: 48 },
   fab: { position: 'absolute', right: 24, bottom: 24 },
-  warning: { color: SEMANTIC.warning },
   button: { minHeight: 48, minWidth: 48 },
 });

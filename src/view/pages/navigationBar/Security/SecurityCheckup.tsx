@@ -9,7 +9,7 @@ import { pushPlain } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { SEMANTIC } from '../../../theme';
+import { useAppTheme } from '../../../theme';
 import { TimeoutPage } from '../Tools/Timeout';
 import { Configuration } from '../Wifi/Configuration';
 import { DMZPage } from './DMZ';
@@ -50,8 +50,9 @@ function _SecurityCheckupState() {
 
 export function SecurityCheckup() {
   const { findings, routerPage } = _SecurityCheckupState();
+  const { colors, semantic } = useAppTheme();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <CustomAppBar />
       <BackgroundContainer>
         <ScrollView style={styles.list} contentContainerStyle={styles.content}>
@@ -60,8 +61,8 @@ export function SecurityCheckup() {
           </Text>
           {findings.length === 0 ? (
             <View style={styles.none} accessible accessibilityLabel={`${TEXTS.none}. ${TEXTS.noneDetail}`}>
-              <Icon source="shield-check" size={48} color={SEMANTIC.success} />
-              <Text variant="titleMedium" style={{ color: SEMANTIC.success }}>
+              <Icon source="shield-check" size={48} color={semantic.success} />
+              <Text variant="titleMedium" style={{ color: semantic.success }}>
                 {TEXTS.none}
               </Text>
               <Text variant="bodyMedium">{TEXTS.noneDetail}</Text>
@@ -79,7 +80,7 @@ export function SecurityCheckup() {
                       <Text variant="titleMedium">{finding.title}</Text>
                       <Text variant="bodyMedium">{finding.why}</Text>
                       {fix === undefined && (
-                        <Text variant="bodySmall" style={{ color: SEMANTIC.disabledText }}>
+                        <Text variant="bodySmall" style={{ color: semantic.disabledText }}>
                           {TEXTS.noFix}
                         </Text>
                       )}
@@ -113,7 +114,7 @@ export function SecurityCheckup() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   list: { alignSelf: 'stretch' },
   content: { gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
   none: { alignItems: 'center', gap: 8, paddingVertical: 24 },

@@ -10,7 +10,7 @@ import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer
 import { showMessage } from '../../../reusableWidget/dialogs';
 import { useScale } from '../../../reusableWidget/scale';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { SEMANTIC } from '../../../theme';
+import { useAppTheme } from '../../../theme';
 
 const TITLE = 'Portas';
 const TITLE_KEY = 'name';
@@ -70,6 +70,7 @@ function _Portas() {
 
 export function Portas() {
   const { rows, refreshing, _refreshData, notice } = _Portas();
+  const { semantic } = useAppTheme();
   const { s, f } = useScale();
   return (
     <View style={styles.screen}>
@@ -90,7 +91,7 @@ export function Portas() {
         {notice !== null && (
           <Text
             accessibilityLiveRegion="polite"
-            style={[styles.notice, { fontSize: 14 * f, marginBottom: 12 * s }]}
+            style={{ color: semantic.error, fontSize: 14 * f, marginBottom: 12 * s }}
             testID="ports-unanswered"
           >
             {notice}
@@ -100,7 +101,9 @@ export function Portas() {
           {rows.map((row, index) => (
             <Card key={index} style={{ marginBottom: 12 * s }}>
               <Card.Content>
-                <Text style={[styles.bold, { fontSize: 16 * f }]}>{row.get(TITLE_KEY) ?? FALLBACK_TITLE}</Text>
+                <Text style={[styles.bold, { fontSize: 16 * f }]}>
+                  {row.get(TITLE_KEY) ?? FALLBACK_TITLE}
+                </Text>
                 {[...row]
                   .filter(([key]) => key !== TITLE_KEY)
                   .map(([key, value]) => (
@@ -120,5 +123,4 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   bold: { fontWeight: 'bold' },
   busy: { marginBottom: 8 },
-  notice: { color: SEMANTIC.error },
 });

@@ -21,7 +21,7 @@ import {
   ssidProblem,
   wpaKeyProblem,
 } from '../../../../model/useCases/Validation';
-import { appTheme, SEMANTIC } from '../../../theme';
+import { useAppTheme, type AppTheme } from '../../../theme';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
@@ -127,7 +127,6 @@ const KEY_MIN_CHARS = 8;
 const KEY_MAX_CHARS = 63;
 // A 64-digit hexadecimal key is the pre-shared key itself, not a passphrase: no composition rules.
 const HEX_KEY = /^[0-9A-Fa-f]{64}$/;
-const INVALID_RED = appTheme.colors.error;
 
 /**
  * The SSID rule for a name the user typed: lengths in UTF-16 code units as the screen counts them,
@@ -147,6 +146,7 @@ function allowedPattern(model: RouterModel | null): string {
 interface Props {
   is5GHz: boolean;
   width: number;
+  theme: AppTheme;
 }
 
 interface State {
@@ -190,7 +190,7 @@ interface Taken {
 /** One band's Wi-Fi network: name, password, channel, hidden and open network, radio options. */
 export function Configuration({ is5GHz }: { is5GHz: boolean }) {
   const { width } = useAppDimensions();
-  return <_Configuration is5GHz={is5GHz} width={width} />;
+  return <_Configuration is5GHz={is5GHz} width={width} theme={useAppTheme()} />;
 }
 
 export class _Configuration extends Component<Props, State> {
@@ -572,7 +572,7 @@ export class _Configuration extends Component<Props, State> {
               <Icon
                 source={met ? 'check-circle' : 'close-circle'}
                 size={fontSize}
-                color={met ? SEMANTIC.success : SEMANTIC.error}
+                color={met ? this.props.theme.semantic.success : this.props.theme.semantic.error}
               />
             </View>
             <Text style={[styles.ruleText, { fontSize: fontSize * 0.8 }]}>
@@ -593,13 +593,15 @@ export class _Configuration extends Component<Props, State> {
     if (chars.every((ch) => allowed.test(ch))) return null;
     return (
       <View testID="invalid-chars">
-        <Text style={{ color: INVALID_RED, fontSize: fontSize * 0.75 }}>{TEXTS.invalidChars}</Text>
+        <Text style={{ color: this.props.theme.colors.error, fontSize: fontSize * 0.75 }}>
+          {TEXTS.invalidChars}
+        </Text>
         <Text style={{ fontSize }}>
           {chars.map((ch, i) =>
             allowed.test(ch) ? (
               <Text key={i}>{ch}</Text>
             ) : (
-              <Text key={i} style={styles.invalidChar}>
+              <Text key={i} style={[styles.invalidChar, { color: this.props.theme.colors.error }]}>
                 {ch}
               </Text>
             ),
@@ -711,14 +713,17 @@ export class _Configuration extends Component<Props, State> {
         <Text
           variant="titleMedium"
           accessibilityRole="header"
-          style={[styles.heading, { fontSize: 18 * f, marginBottom: 12 * s }]}
+          style={[
+            styles.heading,
+            { fontSize: 18 * f, marginBottom: 12 * s, color: this.props.theme.colors.primary },
+          ]}
           testID="band-heading"
         >
           {this.props.is5GHz ? TEXTS.band5 : TEXTS.band24}
         </Text>
         {unread && (
           <Text
-            style={{ fontSize, color: SEMANTIC.error, marginBottom: 12 * s }}
+            style={{ fontSize, color: this.props.theme.semantic.error, marginBottom: 12 * s }}
             accessibilityLiveRegion="polite"
             testID="band-unread"
           >
@@ -765,7 +770,10 @@ export class _Configuration extends Component<Props, State> {
           }
         />
         {keyWarning !== null ? (
-          <HelperText type="info" style={{ fontSize: fontSize * 0.8, color: SEMANTIC.warning }}>
+          <HelperText
+            type="info"
+            style={{ fontSize: fontSize * 0.8, color: this.props.theme.semantic.warning }}
+          >
             {keyWarning}
           </HelperText>
         ) : (
@@ -778,7 +786,7 @@ export class _Configuration extends Component<Props, State> {
         {advice !== null && (
           <HelperText
             type="info"
-            style={{ fontSize: fontSize * 0.8, color: SEMANTIC.warning }}
+            style={{ fontSize: fontSize * 0.8, color: this.props.theme.semantic.warning }}
             testID="key-advice"
           >
             {advice}
@@ -822,7 +830,7 @@ export class _Configuration extends Component<Props, State> {
           style={styles.toggle}
           testID="advanced-toggle"
         >
-          <Text style={[styles.toggleText, { fontSize }]}>
+          <Text style={[styles.toggleText, { fontSize, color: this.props.theme.colors.primary }]}>
             {st.showAdvanced ? TEXTS.hideAdvanced : TEXTS.showAdvanced}
           </Text>
         </Pressable>
@@ -873,7 +881,7 @@ export class _Configuration extends Component<Props, State> {
           duration={SAVE_RESULT_MS}
           onDismiss={() => this.setState({ saveResult: null })}
         >
-          <Text style={{ color: appTheme.colors.inverseOnSurface, fontSize: 16 * f * 0.9 }}>
+          <Text style={{ color: this.props.theme.colors.inverseOnSurface, fontSize: 16 * f * 0.9 }}>
             {this.state.saveResult ?? ''}
           </Text>
         </Snackbar>
@@ -889,11 +897,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   centred: { alignItems: 'center' },
   spinner: { marginTop: 16 },
-  heading: { textAlign: 'center', color: appTheme.colors.primary, fontWeight: 'bold' },
-  invalidChar: { color: INVALID_RED, fontWeight: 'bold' },
+  heading: { textAlign: 'center', fontWeight: 'bold' },
+  invalidChar: { fontWeight: 'bold' },
   target: { minHeight: 48 },
   toggle: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  toggleText: { color: appTheme.colors.primary, fontWeight: '500' },
+  toggleText: { fontWeight: '500' },
   apply: { marginLeft: 8 },
   rules: { marginBottom: 8, gap: 2 },
   ruleRow: { flexDirection: 'row', alignItems: 'center' },

@@ -9,7 +9,8 @@ import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer
 import { showDialog, showMessage, type DialogHandle } from '../../../reusableWidget/dialogs';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { RadioRow } from '../../../reusableWidget/radioRow';
-import { COLORS, fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
+import { fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
+import { useAppTheme, type AppTheme } from '../../../theme';
 import { ActionButton } from './ActionButton';
 
 const TEXTS = {
@@ -46,6 +47,7 @@ function sleep(ms: number): Promise<void> {
 
 interface Props {
   width: number;
+  theme: AppTheme;
 }
 
 interface State {
@@ -62,7 +64,7 @@ type PollAnswer = boolean | null;
 /** The EasyMesh role and WPS onboarding of new mesh routers. */
 export function EasyMesh() {
   const { width } = useAppDimensions();
-  return <_EasyMeshState width={width} />;
+  return <_EasyMeshState width={width} theme={useAppTheme()} />;
 }
 
 export class _EasyMeshState extends Component<Props, State> {
@@ -212,11 +214,7 @@ export class _EasyMeshState extends Component<Props, State> {
       content: (
         <View style={styles.waiting}>
           <Text style={{ fontSize: 18 * 0.9 * f }}>{TEXTS.waitingText}</Text>
-          <ActivityIndicator
-            color={COLORS.darkBlue}
-            accessibilityLabel={TEXTS.waitingTitle}
-            style={styles.spinner}
-          />
+          <ActivityIndicator accessibilityLabel={TEXTS.waitingTitle} style={styles.spinner} />
         </View>
       ),
       dismissable: false,
@@ -262,7 +260,14 @@ export class _EasyMeshState extends Component<Props, State> {
       <View style={styles.screen}>
         <CustomAppBar />
         <BackgroundContainer>
-          <Text style={[styles.title, { fontSize: 24 * f, marginBottom: 16 * s }]}>{TEXTS.title}</Text>
+          <Text
+            style={[
+              styles.title,
+              { fontSize: 24 * f, marginBottom: 16 * s, color: this.props.theme.brand.accent },
+            ]}
+          >
+            {TEXTS.title}
+          </Text>
           <View style={{ width: 300 * s, height: 200 * s }}>
             <View accessibilityRole="radiogroup" accessibilityLabel={TEXTS.title}>
               {roles.map((role, index) => (
@@ -319,7 +324,7 @@ async function pollAttempts(
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontWeight: 'bold', color: COLORS.darkBlue, textAlign: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center' },
   waiting: { alignItems: 'center' },
   spinner: { marginTop: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -13,8 +13,9 @@ import { wifiQrPayload, type SharedNetwork } from '../../../../model/useCases/Wi
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { QrCode } from '../../../reusableWidget/QrCode';
+import { QR_LIGHT, QrCode } from '../../../reusableWidget/QrCode';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { useAppTheme } from '../../../theme';
 
 // The drivers carry a value missing from the page as one of these.
 const UNREAD = new Set(['', 'unknown', 'Unknown']);
@@ -160,8 +161,9 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
     savePicture,
     print,
   } = _ShareWifiState(fixedBand);
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <CustomAppBar />
       <BackgroundContainer>
         <View style={styles.content}>
@@ -263,13 +265,13 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1 },
   content: { alignSelf: 'stretch', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
   bands: { alignSelf: 'stretch' },
   // The segment's pressable part is as tall as its content: a taller line makes it 48 dp.
   bandLabel: { lineHeight: 30 },
-  qr: { padding: 8, backgroundColor: 'white' },
+  qr: { padding: 8, backgroundColor: QR_LIGHT },
   keyRow: { flexDirection: 'row', alignItems: 'center' },
   key: { flexShrink: 1 },
   iconButton: { minWidth: 48, minHeight: 48 },

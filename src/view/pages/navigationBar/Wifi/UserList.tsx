@@ -6,8 +6,8 @@ import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { COLORS, fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '../../../reusableWidget/scale';
-import { appTheme } from '../../../theme';
+import { fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '../../../reusableWidget/scale';
+import { useAppTheme, type AppTheme } from '../../../theme';
 import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
 
 const TEXTS = {
@@ -30,7 +30,7 @@ const SORTS: readonly { value: ClientSort; label: string }[] = [
 /** The clients connected to the router, one card each, as the driver last read them. */
 export function UserList() {
   const { width } = useAppDimensions();
-  return <_UserList width={width} />;
+  return <_UserList width={width} theme={useAppTheme()} />;
 }
 
 interface State {
@@ -41,7 +41,7 @@ interface State {
   query: string;
 }
 
-export class _UserList extends Component<{ width: number }, State> {
+export class _UserList extends Component<{ width: number; theme: AppTheme }, State> {
   /** The driver of the session the screen was opened in; nothing is asked of another one. */
   private readonly driver: RouterModel | null = getRouterModel();
   override state: State = { rows: this.driver?.userList ?? [], refreshing: false, sort: null, query: '' };
@@ -110,7 +110,7 @@ export class _UserList extends Component<{ width: number }, State> {
             testID="user-list-search"
           />
           {/* Toggle buttons: the web build reads Paper's segments without their checked state. */}
-          <View style={[styles.sorts, { marginBottom: 8 * s }]}>
+          <View style={[styles.sorts, { marginBottom: 8 * s, borderColor: this.props.theme.colors.outline }]}>
             {SORTS.map(({ value, label }, i) => {
               const on = this.state.sort === value;
               return (
@@ -123,12 +123,14 @@ export class _UserList extends Component<{ width: number }, State> {
                   onPress={() => this.setState({ sort: value })}
                   style={[
                     styles.sort,
-                    i > 0 && styles.sortAfterFirst,
-                    on && { backgroundColor: appTheme.colors.secondaryContainer },
+                    i > 0 && [styles.sortAfterFirst, { borderLeftColor: this.props.theme.colors.outline }],
+                    on && { backgroundColor: this.props.theme.colors.secondaryContainer },
                   ]}
                 >
-                  {on && <Icon source="check" size={18} color={appTheme.colors.onSecondaryContainer} />}
-                  <Text variant="labelLarge" style={{ color: appTheme.colors.onSurface }}>
+                  {on && (
+                    <Icon source="check" size={18} color={this.props.theme.colors.onSecondaryContainer} />
+                  )}
+                  <Text variant="labelLarge" style={{ color: this.props.theme.colors.onSurface }}>
                     {label}
                   </Text>
                 </Pressable>
@@ -145,7 +147,16 @@ export class _UserList extends Component<{ width: number }, State> {
               return (
                 <View
                   key={i}
-                  style={[styles.card, { padding: 12 * s, marginBottom: 8 * s, borderRadius: 8 * s }]}
+                  style={[
+                    styles.card,
+                    {
+                      padding: 12 * s,
+                      marginBottom: 8 * s,
+                      borderRadius: 8 * s,
+                      borderColor: this.props.theme.brand.accent,
+                      backgroundColor: this.props.theme.colors.elevation.level1,
+                    },
+                  ]}
                 >
                   <Text style={{ fontSize: 16 * f, fontWeight: 'bold', marginBottom: 4 * s }}>
                     {name ?? TEXTS.unnamed}
@@ -175,7 +186,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderWidth: 1,
     borderRadius: 24,
-    borderColor: appTheme.colors.outline,
     overflow: 'hidden',
   },
   sort: {
@@ -187,6 +197,6 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
   },
-  sortAfterFirst: { borderLeftWidth: 1, borderLeftColor: appTheme.colors.outline },
-  card: { borderWidth: 1, borderColor: COLORS.darkBlue, backgroundColor: appTheme.colors.elevation.level1 },
+  sortAfterFirst: { borderLeftWidth: 1 },
+  card: { borderWidth: 1 },
 });

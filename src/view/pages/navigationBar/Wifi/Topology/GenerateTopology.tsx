@@ -16,7 +16,8 @@ import type {
 } from '../../../../../model/topologyStructure/TopologyStructure';
 import { CustomAppBar } from '../../../../reusableWidget/appBar';
 import { showDialog } from '../../../../reusableWidget/dialogs';
-import { COLORS, fontScale, useAppDimensions } from '../../../../reusableWidget/scale';
+import { fontScale, useAppDimensions } from '../../../../reusableWidget/scale';
+import { useAppTheme, type AppTheme } from '../../../../theme';
 import { VectorPaths } from '../../../../reusableWidget/VectorPaths';
 import { deviceMakerText } from '../../../../../model/useCases/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
@@ -94,7 +95,7 @@ interface DrawnNode {
 
 // Everything the graph draws, worked out once per topology and screen size: each device is a single
 // text view with its style ready, and all connectors are one path.
-function drawTopology(topology: TopologyStructure, m: Metrics) {
+function drawTopology(topology: TopologyStructure, m: Metrics, theme: AppTheme) {
   const graph = _buildGraph(topology);
   const root = graph.nodes[0];
   const layout = layoutGraph(graph, (name) => nodeSize(name, name === root, m), {
@@ -120,6 +121,8 @@ function drawTopology(topology: TopologyStructure, m: Metrics) {
       paddingHorizontal: m.padH,
       paddingVertical: (height - 2 * BORDER - lineHeight) / 2,
       borderRadius: 20 * m.s,
+      borderColor: theme.brand.accent,
+      backgroundColor: theme.colors.background,
     },
     label: { fontSize: m.labelFont, lineHeight: labelHeight(m) },
   });
@@ -140,7 +143,13 @@ function drawTopology(topology: TopologyStructure, m: Metrics) {
       label: [styles.controller, sheet.label],
     };
   });
-  return { width: layout.width, height: layout.height, edges: segments.join(' '), nodes };
+  return {
+    width: layout.width,
+    height: layout.height,
+    edges: segments.join(' '),
+    edgeColor: theme.brand.accent,
+    nodes,
+  };
 }
 
 function shownValue(value: unknown): string {
@@ -154,7 +163,8 @@ function shownValue(value: unknown): string {
 export function GenerateTopology({ topology }: { topology: TopologyStructure }) {
   const { width, height } = useAppDimensions();
   const m = useMemo(() => metricsFor(width), [width]);
-  const drawing = useMemo(() => drawTopology(topology, m), [topology, m]);
+  const theme = useAppTheme();
+  const drawing = useMemo(() => drawTopology(topology, m, theme), [topology, m, theme]);
   const openNode = useCallback(
     (name: string) => showNodeInfo(name, topology, m, height),
     [topology, m, height],
@@ -169,7 +179,7 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
   const content = { width: drawing.width + 2 * margin, height: drawing.height + 2 * margin };
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <CustomAppBar />
       <PanZoomView testID="topology-viewer" content={content}>
         {(shown) => (
@@ -179,7 +189,7 @@ export function GenerateTopology({ topology }: { topology: TopologyStructure }) 
               height={drawing.height}
               overlay
               paths={[
-                { d: drawing.edges, stroke: COLORS.darkBlue, strokeWidth: 2, testID: 'topology-edges' },
+                { d: drawing.edges, stroke: drawing.edgeColor, strokeWidth: 2, testID: 'topology-edges' },
               ]}
             />
             <NodesInView nodes={nodes} shown={shown} margin={margin} />
@@ -289,6 +299,7 @@ function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, scr
 
 function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m: Metrics }) {
   const [open, setOpen] = useState(false);
+  const { colors } = useAppTheme();
   return (
     <View>
       <Pressable
@@ -297,7 +308,7 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen(!open)}
-        style={[styles.tileHeader, { paddingVertical: 10 * m.s }]}
+        style={[styles.tileHeader, { paddingVertical: 10 * m.s, borderBottomColor: colors.outlineVariant }]}
       >
         <Text style={{ fontSize: 14 * m.s }}>{title}</Text>
         <Text style={{ fontSize: 14 * m.s }} aria-hidden importantForAccessibility="no">
@@ -306,7 +317,13 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
       </Pressable>
       {open &&
         [...entry].map(([key, value]) => (
-          <View key={key} style={[styles.row, { padding: 6 * m.s, marginBottom: 4 * m.s }]}>
+          <View
+            key={key}
+            style={[
+              styles.row,
+              { padding: 6 * m.s, marginBottom: 4 * m.s, borderColor: colors.outlineVariant },
+            ]}
+          >
             <Text style={{ fontSize: 14 * m.s, fontWeight: 'bold' }}>{`${key}:`}</Text>
             <Text style={[styles.value, { fontSize: 14 * m.s }]}>{shownValue(value)}</Text>
           </View>
@@ -326,7 +343,7 @@ function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
   placed: { position: 'absolute' },
   column: { alignItems: 'center', justifyContent: 'flex-end' },
   controller: { fontWeight: 'bold' },
@@ -334,8 +351,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     overflow: 'hidden',
     borderWidth: BORDER,
-    borderColor: COLORS.darkBlue,
-    backgroundColor: 'white',
   },
   tileHeader: {
     flexDirection: 'row',
@@ -343,13 +358,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: MIN_TARGET,
     borderBottomWidth: 1,
-    borderBottomColor: COLORS.lightGrey,
   },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: COLORS.lightGrey,
     borderRadius: 4,
   },
   value: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
