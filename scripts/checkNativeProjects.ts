@@ -112,6 +112,8 @@ function checkAndroid(project: string): void {
     attributesOf(application).get('android:usesCleartextTraffic') === 'true',
     "Android: cleartext HTTP (the routers' http pages) is not allowed",
   );
+  const styles = readFileSync(path.join(project, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+  check(/DayNight/.test(styles), "Android: the app's theme does not follow the phone's dark mode");
 }
 
 function checkIos(project: string, expected: Record<string, unknown>): void {
@@ -136,6 +138,7 @@ function checkIos(project: string, expected: Record<string, unknown>): void {
   const transport = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
   check(transport.NSAllowsLocalNetworking === true, 'iOS: plain HTTP to the local network is not allowed');
   check(transport.NSAllowsArbitraryLoads !== true, 'iOS: plain HTTP is allowed to every host');
+  check(info.UIUserInterfaceStyle === 'Automatic', "iOS: the app does not follow the phone's dark mode");
   const entitlements = readdirSync(path.join(project, 'ios', folder)).find((name) =>
     name.endsWith('.entitlements'),
   );
