@@ -170,6 +170,11 @@ describe(`the ${MODEL} at twice the phone's text size`, () => {
     await logIn(app, app.sim.password);
     await app.see('Portas(Status)');
     await check(app, '2× status');
+    // A Login taller than the window scrolls inside its screen, and never shifts the whole column.
+    const shift = await app.page.evaluate(
+      () => document.querySelector('[data-testid="app-column"]')?.scrollTop,
+    );
+    expect(shift).toBe(0);
   });
 
   it('scales the menus\u2019 text twofold, with nothing cut or sticking out', async () => {

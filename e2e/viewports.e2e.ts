@@ -121,10 +121,18 @@ function inkShare(picture: Buffer, box: ColumnBox): number {
 async function expectDrawn(app: AppUnderTest, screen: string, controls: Locator[]): Promise<void> {
   const size = app.page.viewportSize() ?? { width: 0, height: 0 };
   const where = `${screen} at ${size.width}×${size.height}`;
-  for (const control of controls) await control.waitFor();
-  const reachable = await Promise.all(controls.map((control) => hitTestable(control)));
+  const reachable: boolean[] = [];
+  for (const control of controls) {
+    await control.waitFor();
+    // As a user scrolls to a control below the fold: the screen's own list scrolls, never the column.
+    await control.scrollIntoViewIfNeeded();
+    reachable.push(await hitTestable(control));
+  }
   const unreachable = controls.filter((_, index) => !reachable[index]).map((control) => control.toString());
-  expect({ where, unreachable }).toEqual({ where, unreachable: [] });
+  const columnShift = await app.page.evaluate(
+    () => document.querySelector('[data-testid="app-column"]')?.scrollTop ?? 0,
+  );
+  expect({ where, unreachable, columnShift }).toEqual({ where, unreachable: [], columnShift: 0 });
 
   const box = await column(app.page);
   expect({

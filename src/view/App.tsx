@@ -41,6 +41,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 // not detach keeps its full-size box only through the patched web Screen (patches/): unpatched, it
 // drops its style, the page's boxes are 0 px high, and a window wider than the column clips them.
 const DETACH_INACTIVE_SCREENS = Platform.OS !== 'web';
+// In a browser the stack lets a card that fills the page grow with its content, for the document to
+// scroll; inside the app's column nothing scrolls then, and a screen taller than the window (Login at
+// twice the text size) is cut off or shifts the whole column. Every card keeps the window's height,
+// and a tall screen scrolls inside its own list.
+const CARD_STYLE = Platform.OS === 'web' ? { flex: 1, overflow: 'hidden' as const } : undefined;
 // Screens have no addresses of their own: no link is built for each screen at each navigation.
 const NO_LINKING = { enabled: false, prefixes: [] };
 
@@ -128,7 +133,7 @@ export function RootNavigator({ firstPage }: { firstPage?: PageRoute }) {
     >
       <Stack.Navigator
         initialRouteName={initialParams ? 'Page' : 'Loading'}
-        screenOptions={{ headerShown: false, title: '' }}
+        screenOptions={{ headerShown: false, title: '', cardStyle: CARD_STYLE }}
         detachInactiveScreens={DETACH_INACTIVE_SCREENS}
         screenLayout={screenLayout}
       >
