@@ -3,7 +3,7 @@
 // prints it instead. Built from what the driver already read: no router request.
 import { useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import type { WifiShown } from '../../../../model/routers/RouterModel';
 import { platform } from '../../../../platform/registry';
 import { SystemSheet } from '../../../../platform/SystemSheet';
@@ -12,6 +12,7 @@ import { utf8Length } from '../../../../model/useCases/Validation';
 import { wifiQrPayload, type SharedNetwork } from '../../../../model/useCases/WifiQr';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
+import { ChoiceButtons } from '../../../reusableWidget/ChoiceButtons';
 import { showMessage } from '../../../reusableWidget/dialogs';
 import { QR_LIGHT, QrCode } from '../../../reusableWidget/QrCode';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
@@ -173,22 +174,16 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
               : `${TEXTS.title} - ${is5GHz ? TEXTS.band5 : TEXTS.band24}`}
           </Text>
           {fixedBand === undefined && (
-            <SegmentedButtons
+            <ChoiceButtons
               value={is5GHz ? '5' : '2.4'}
-              onValueChange={(value) => setIs5GHz(value === '5')}
-              buttons={[
+              onChange={(value) => setIs5GHz(value === '5')}
+              choices={[
                 {
                   value: '2.4',
                   label: TEXTS.band24,
                   accessibilityLabel: `${TEXTS.bandChoice}: ${TEXTS.band24}`,
-                  labelStyle: styles.bandLabel,
                 },
-                {
-                  value: '5',
-                  label: TEXTS.band5,
-                  accessibilityLabel: `${TEXTS.bandChoice}: ${TEXTS.band5}`,
-                  labelStyle: styles.bandLabel,
-                },
+                { value: '5', label: TEXTS.band5, accessibilityLabel: `${TEXTS.bandChoice}: ${TEXTS.band5}` },
               ]}
               style={styles.bands}
             />
@@ -270,7 +265,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   bands: { alignSelf: 'stretch' },
   // The segment's pressable part is as tall as its content: a taller line makes it 48 dp.
-  bandLabel: { lineHeight: 30 },
   qr: { padding: 8, backgroundColor: QR_LIGHT },
   keyRow: { flexDirection: 'row', alignItems: 'center' },
   key: { flexShrink: 1 },

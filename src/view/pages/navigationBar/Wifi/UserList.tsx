@@ -1,12 +1,13 @@
 import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { getRouterModel, type RouterModel, type RowMap } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
-import { fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '../../../reusableWidget/scale';
+import { ChoiceButtons } from '../../../reusableWidget/ChoiceButtons';
+import { fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
 import { useAppTheme, type AppTheme } from '../../../theme';
 import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
 
@@ -109,34 +110,16 @@ export class _UserList extends Component<{ width: number; theme: AppTheme }, Sta
             style={[styles.search, { marginBottom: 8 * s }]}
             testID="user-list-search"
           />
-          {/* Toggle buttons: the web build reads Paper's segments without their checked state. */}
-          <View style={[styles.sorts, { marginBottom: 8 * s, borderColor: this.props.theme.colors.outline }]}>
-            {SORTS.map(({ value, label }, i) => {
-              const on = this.state.sort === value;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${TEXTS.sortBy} ${label.toLowerCase()}`}
-                  accessibilityState={{ selected: on }}
-                  aria-pressed={on}
-                  onPress={() => this.setState({ sort: value })}
-                  style={[
-                    styles.sort,
-                    i > 0 && [styles.sortAfterFirst, { borderLeftColor: this.props.theme.colors.outline }],
-                    on && { backgroundColor: this.props.theme.colors.secondaryContainer },
-                  ]}
-                >
-                  {on && (
-                    <Icon source="check" size={18} color={this.props.theme.colors.onSecondaryContainer} />
-                  )}
-                  <Text variant="labelLarge" style={{ color: this.props.theme.colors.onSurface }}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChoiceButtons
+            value={this.state.sort}
+            onChange={(sort) => this.setState({ sort })}
+            choices={SORTS.map(({ value, label }) => ({
+              value,
+              label,
+              accessibilityLabel: `${TEXTS.sortBy} ${label.toLowerCase()}`,
+            }))}
+            style={{ marginBottom: 8 * s }}
+          />
           <ScrollView style={styles.list}>
             {this.shownRows().length === 0 && this.state.rows.length > 0 && (
               <Text style={{ fontSize: 14 * f }}>{TEXTS.noMatch}</Text>
@@ -181,22 +164,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { alignSelf: 'stretch' },
   search: { alignSelf: 'stretch' },
-  sorts: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderRadius: 24,
-    overflow: 'hidden',
-  },
-  sort: {
-    flex: 1,
-    minHeight: TOUCH_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-  },
-  sortAfterFirst: { borderLeftWidth: 1 },
   card: { borderWidth: 1 },
 });

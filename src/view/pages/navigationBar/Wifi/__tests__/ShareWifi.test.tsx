@@ -60,6 +60,8 @@ describe('ShareWifi', () => {
     openShare();
     fireEvent.press(await screen.findByLabelText('Rede a compartilhar: 5 GHz'));
     expect(screen.getByText('Rede: Casa 5G')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Rede a compartilhar: 5 GHz')).toBeSelected();
+    expect(screen.getByLabelText('Rede a compartilhar: 2.4 GHz')).not.toBeSelected();
     fireEvent.press(screen.getByText('Compartilhar'));
     expect(shared).toHaveBeenCalledWith({ message: 'Rede Wi-Fi: Casa 5G\nSenha: senha forte' });
   });
