@@ -1,5 +1,6 @@
 import { getRouterModel, type RouterModel, type WifiShown } from '../model/routers/RouterModel';
 import { sleep } from '../model/useCases/sleep';
+import { isMissingValue } from '../model/useCases/MissingValue';
 import { Utils } from '../model/useCases/Utils';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { platform } from '../platform/registry';
@@ -24,8 +25,6 @@ const RECONNECT_POLL_MS = 500;
 const BSSID_TAG_START = 9;
 const BSSID_TAG_END = 11;
 const BSSID_PAIR = /^[0-9a-f]{1,2}$/;
-// What the readers leave in place of a network name they could not read.
-const UNREAD_SSIDS: ReadonlySet<string> = new Set(['', 'Unknown', 'unknown']);
 const BAND_NETWORKS: ReadonlyArray<readonly [string, (model: RouterModel) => WifiShown]> = [
   ['2.4GHz', (model) => model.wifi24],
   ['5.0GHz', (model) => model.wifi5],
@@ -58,8 +57,8 @@ function routerSsids(model: RouterModel): Set<string> {
     const ssid = wifiOf(model).get('SSID');
     if (typeof ssid === 'string') names.add(ssid);
   }
-  for (const unread of UNREAD_SSIDS) names.delete(unread);
-  return names;
+  // A name the router's page did not give names no network.
+  return new Set([...names].filter((name) => name !== '' && !isMissingValue(name)));
 }
 
 /** One run of the applying wait: cancelled by its time limit, ended with its session. */
@@ -209,7 +208,11 @@ export class NetworkMonitor {
    * come back over the screens that follow.
    */
   static async aplyingChanges(): Promise<void> {
-    const run: ApplyingRun = { cancelled: false, generation: NetworkMonitor.generation, model: getRouterModel() };
+    const run: ApplyingRun = {
+      cancelled: false,
+      generation: NetworkMonitor.generation,
+      model: getRouterModel(),
+    };
     if (run.model === null || NetworkMonitor.endedSince(run)) {
       console.log('NetworkMonitor: sessão encerrada, espera de aplicação ignorada');
       return;

@@ -72,56 +72,56 @@ function ScreenFailure() {
   );
 }
 
-interface State {
-  failed: boolean;
+interface BoundaryProps {
+  children: ReactNode;
+  /** How the console line names what failed: "ScreenErrorBoundary: a screen". */
+  what: string;
+  /** What is drawn instead; `retry` draws the children again. */
+  fallback: (retry: () => void) => ReactNode;
+}
+
+class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.log(`${this.props.what} failed to draw: ${name}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed
+      ? this.props.fallback(() => this.setState({ failed: false }))
+      : this.props.children;
+  }
 }
 
 /**
  * Around one tab of Home: the tab bar and the session stay, and the tab can be drawn again. Going
  * back from Home would leave the router's session open, so a tab offers no way back.
  */
-export class TabErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.log(`TabErrorBoundary: a tab failed to draw: ${errorName(error)}`);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <FailureNotice
-        title={TEXTS.tabTitle}
-        body={TEXTS.tabBody}
-        action={TEXTS.retry}
-        onPress={() => this.setState({ failed: false })}
-      />
-    );
-  }
+export function TabErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      what="TabErrorBoundary: a tab"
+      fallback={(retry) => (
+        <FailureNotice title={TEXTS.tabTitle} body={TEXTS.tabBody} action={TEXTS.retry} onPress={retry} />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.log(`ScreenErrorBoundary: a screen failed to draw: ${errorName(error)}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <ScreenFailure /> : this.props.children;
-  }
+export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary what="ScreenErrorBoundary: a screen" fallback={() => <ScreenFailure />}>
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -636,18 +636,24 @@ export class VL200 extends RouterModel {
   }
 
   /** The shown values rebuilt from the stored forms, without asking the router. */
-  private showStoredWifi(): void {
+  private mountStoredWifi(): void {
     try {
       this.mountingWifiData();
       this.getChannelWidths();
     } catch (error) {
       console.log(`VL200: erro ao atualizar os dados de Wi-Fi: ${error}`);
     }
+  }
+
+  /** The stored forms shown, and every screen that shows them told. */
+  private showStoredWifi(): void {
+    this.mountStoredWifi();
     ShownWifiChanges.notify(this.wifi24, this.wifi5);
   }
 
+  /** As `showStoredWifi`, with the channel lists read again before the screens are told. */
   private async refreshShownWifi(): Promise<void> {
-    this.showStoredWifi();
+    this.mountStoredWifi();
     try {
       await this.getChannelList();
     } catch (error) {

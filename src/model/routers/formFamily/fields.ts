@@ -2,6 +2,7 @@ import { REPLACEMENT_CHARACTER } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { findOne } from '../../useCases/HtmlTree';
 import { Utils } from '../../useCases/Utils';
+import { isMissingValue } from '../../useCases/MissingValue';
 
 /** The five models of the form-based family. */
 export type FormModelName = 'VL200_Air6' | 'VL400_12' | 'VL400_31' | 'VL400_52' | 'VL400_52_Air5';
@@ -126,14 +127,6 @@ export function readForm(page: string, table: FieldTable): Map<string, string> {
   return new Map(table.map(([name, source]) => [name, readField(page, source)]));
 }
 
-/** What the readers give for a value the page lacks. */
-const NOT_FOUND: ReadonlySet<string> = new Set(['unknown', 'Unknown']);
-
-/** Whether a value came back as the readers' text for one the page lacks. */
-export function isNotFound(value: string): boolean {
-  return NOT_FOUND.has(value);
-}
-
 /**
  * The fields of a form just read whose value the page did not give soundly: absent from the page
  * (a radio group without its marker), or holding bytes that were not valid in the page's charset.
@@ -144,7 +137,7 @@ export function unreadFields(form: Map<string, string>, table: FieldTable, lossy
       const value = form.get(name) ?? '';
       if (source.kind === 'const' || source.kind === 'element') return false;
       if (lossy && value.includes(REPLACEMENT_CHARACTER)) return true;
-      return source.kind === 'radio' ? value === '' : isNotFound(value);
+      return source.kind === 'radio' ? value === '' : isMissingValue(value);
     })
     .map(([name]) => name);
 }

@@ -1,6 +1,7 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { PageText, REPLACEMENT_CHARACTER, type PageReading } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
+import { isMissingValue } from '../../useCases/MissingValue';
 import { Utils } from '../../useCases/Utils';
 import { ssidProblem, wpaKeyProblem } from '../../useCases/Validation';
 import type { FormMap, WifiShown } from '../RouterModel';
@@ -15,7 +16,6 @@ import {
 import { ShownWifiChanges } from '../ShownWifiChanges';
 import { base64ToLatin1, latin1ToBase64 } from './base64';
 import {
-  isNotFound,
   isWholeNumber,
   logOddValue,
   readField,
@@ -106,7 +106,7 @@ export function readSecurityForm(page: string, model: FormModel, lossy = false):
       script(form.get('length0') === '2' ? '_wepKey128Value[0]' : '_wepKeyValue[0]'),
     );
     form.set('encodekey0', key);
-    if (isNotFound(key) || (lossy && key.includes(REPLACEMENT_CHARACTER))) unread.push('encodekey0');
+    if (isMissingValue(key) || (lossy && key.includes(REPLACEMENT_CHARACTER))) unread.push('encodekey0');
   }
   const wpaAuth = form.get('wpaAuth') ?? '';
   // A method that is no number stays unread: posting a guessed one could change the router's security.
@@ -155,7 +155,7 @@ export function adjustAdvancedInfos(
     }
     const value = convertRadio(conversion, Number(index), name, page);
     form.set(name, value);
-    if (isNotFound(value)) unconverted.push(name);
+    if (isMissingValue(value)) unconverted.push(name);
   }
   if (dropped !== null) form.delete(dropped);
   return unconverted;

@@ -3,7 +3,7 @@
 // faults included (a reset, an answer cut off, no status line).
 import * as net from 'node:net';
 import * as tls from 'node:tls';
-import { generate } from 'selfsigned';
+import { selfSigned } from '../../../model/protocols/http/__tests__/localServers';
 
 export interface RawRequest {
   method: string;
@@ -73,16 +73,6 @@ function parse(data: Buffer): RawRequest | null {
   const length = Number(headers.find(([name]) => name.toLowerCase() === 'content-length')?.[1] ?? 0);
   if (data.length < end + 4 + length) return null;
   return { method, path, headers, body: data.subarray(end + 4, end + 4 + length) };
-}
-
-let certificate: Promise<{ key: string; cert: string }> | null = null;
-
-function selfSigned(): Promise<{ key: string; cert: string }> {
-  certificate ??= generate([{ name: 'commonName', value: 'router.local' }], {
-    keySize: 2048,
-    algorithm: 'sha256',
-  }).then((pems) => ({ key: pems.private, cert: pems.cert }));
-  return certificate;
 }
 
 /** A router on plain HTTP, or with `secure` on HTTPS with a self-signed certificate. */

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { RouterModel } from '../../../model/routers/RouterModel';
+import { isMissingValue } from '../../../model/useCases/MissingValue';
 import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';
@@ -35,11 +36,10 @@ function cardHeight(screenHeight: number): number {
 }
 
 // What the readers leave in place of a value they could not read.
-const UNREAD_VALUES: ReadonlySet<string> = new Set(['Unknown', 'unknown']);
 
 /** The value as shown: "indisponível" for one the driver could not read. */
 export function shownStatusValue(value: string | null): string {
-  return value === null || UNREAD_VALUES.has(value) ? TEXTS.unavailable : value;
+  return value === null || isMissingValue(value) ? TEXTS.unavailable : value;
 }
 
 /** The values the Status screen shows: copies taken when it is built and after each refresh. */

@@ -28,7 +28,8 @@ const TLS_HANDSHAKE = 0x16;
 
 let certificate: Promise<{ key: string; cert: string }> | null = null;
 
-function selfSigned(): Promise<{ key: string; cert: string }> {
+/** One self-signed certificate for "router.local", made once per test file. */
+export function selfSigned(): Promise<{ key: string; cert: string }> {
   certificate ??= generate([{ name: 'commonName', value: 'router.local' }], {
     keySize: 2048,
     algorithm: 'sha256',

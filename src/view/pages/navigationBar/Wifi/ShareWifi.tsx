@@ -8,6 +8,7 @@ import type { WifiShown } from '../../../../model/routers/RouterModel';
 import { platform } from '../../../../platform/registry';
 import { SystemSheet } from '../../../../platform/SystemSheet';
 import { qrMatrix } from '../../../../model/useCases/QrMatrix';
+import { isMissingValue } from '../../../../model/useCases/MissingValue';
 import { utf8Length } from '../../../../model/useCases/Validation';
 import { wifiQrPayload, type SharedNetwork } from '../../../../model/useCases/WifiQr';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
@@ -18,8 +19,6 @@ import { QR_LIGHT, QrCode } from '../../../reusableWidget/QrCode';
 import { useSessionModel } from '../../../reusableWidget/sessionModel';
 import { useAppTheme } from '../../../theme';
 
-// The drivers carry a value missing from the page as one of these.
-const UNREAD = new Set(['', 'unknown', 'Unknown']);
 const SSID_MAX_BYTES = 32;
 const KEY_MAX_CHARS = 63;
 // 64 hexadecimal digits are the pre-shared key itself, which phones join with as well.
@@ -65,13 +64,18 @@ function pictureFileName(ssid: string): string {
   return `Wi-Fi ${ssid.replace(FILE_NAME_UNSAFE, '_')}.png`;
 }
 
+/** A name or key the driver could not read: missing from its page, or empty. */
+function unread(value: string): boolean {
+  return value === '' || isMissingValue(value);
+}
+
 /** The band's network as the code carries it, or the sentence saying why it cannot be shared. */
 function sharedNetwork(wifi: WifiShown | undefined): SharedNetwork | string {
   const ssid = wifi?.get('SSID');
-  if (typeof ssid !== 'string' || UNREAD.has(ssid)) return TEXTS.unreadable;
+  if (typeof ssid !== 'string' || unread(ssid)) return TEXTS.unreadable;
   const open = wifi?.get('openNetwork') === true;
   const key = open ? '' : wifi?.get('password');
-  if (typeof key !== 'string' || (!open && UNREAD.has(key))) return TEXTS.unreadable;
+  if (typeof key !== 'string' || (!open && unread(key))) return TEXTS.unreadable;
   const ssidBytes = utf8Length(ssid);
   if (ssidBytes > SSID_MAX_BYTES) return TEXTS.ssidTooLong(ssidBytes);
   const keyChars = [...key].length;
