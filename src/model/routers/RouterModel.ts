@@ -22,6 +22,24 @@ export interface PortForwardingOptions {
   interface?: string;
 }
 
+/** A port-forwarding rule to add, as the screen gives it. */
+export interface PortForwardingRule extends PortForwardingOptions {
+  name: string;
+  protocol: string;
+  externalPort: string;
+  internalPort: string;
+  internalAddress: string;
+}
+
+/** Which table `convertNumbers` reads: router code to label (N) or label to code (C); absent is false. */
+export interface ConvertFlags {
+  is2GHz?: boolean;
+  isBandModeC?: boolean;
+  isBandModeN?: boolean;
+  isChannelWidthC?: boolean;
+  isChannelWidthN?: boolean;
+}
+
 /** Address of a page the driver was never given: requesting it fails like any failed request. */
 export function placeholderUrl(): URL {
   return new URL('about:blank');
@@ -234,6 +252,8 @@ export abstract class RouterModel {
   abstract getUserList(): Promise<void>;
   abstract getConfigurationSettings(): Promise<void>;
   abstract mountingWifiData(): void;
+  /** A band-mode or channel-width value turned between the router's code and the shown label. */
+  abstract convertNumbers(value: string, flags?: ConvertFlags): string;
   abstract getChannelList(options?: ChannelListOptions): Promise<void>;
   abstract changeConfigurationSettings(request: Map<string, unknown>): Promise<string>;
   abstract changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean>;
@@ -256,14 +276,18 @@ export abstract class RouterModel {
   abstract getUPNPSettings(): Promise<void>;
   abstract changeUPNPSettings(enable: string): Promise<void>;
   abstract getPortForwardingSettings(): Promise<void>;
-  abstract addPortForwardingRule(
+  addPortForwardingRule(
     name: string,
     protocol: string,
     externalPort: string,
     internalPort: string,
     internalAddress: string,
-    options?: PortForwardingOptions,
-  ): Promise<boolean>;
+    options: PortForwardingOptions = {},
+  ): Promise<boolean> {
+    return this.addRule({ ...options, name, protocol, externalPort, internalPort, internalAddress });
+  }
+  /** Sends one new rule; true when the router took it. */
+  protected abstract addRule(rule: PortForwardingRule): Promise<boolean>;
   abstract deletePortForwardingRule(index: number): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 // A driver that talks to no router, for screen tests: every operation succeeds with a plain
 // default; tests spy on or replace single operations.
-import { RouterModel } from '../../model/routers/RouterModel';
+import { RouterModel, type PortForwardingRule } from '../../model/routers/RouterModel';
 
 export class FakeRouterModel extends RouterModel {
   constructor(modelName = 'VL400-52 Air6', frequency = '2437') {
@@ -81,20 +81,17 @@ export class FakeRouterModel extends RouterModel {
     this.upnpEnabled = enable === '1';
   }
   async getPortForwardingSettings(): Promise<void> {}
-  async addPortForwardingRule(
-    name: string,
-    protocol: string,
-    externPort: string,
-    internPort: string,
-    internIp: string,
-  ): Promise<boolean> {
+  convertNumbers(value: string): string {
+    return value;
+  }
+  protected async addRule(rule: PortForwardingRule): Promise<boolean> {
     this.portForwardingRules.push(
       new Map([
-        ['name', name],
-        ['protocol', protocol],
-        ['externPort', externPort],
-        ['internPort', internPort],
-        ['internIp', internIp],
+        ['name', rule.name],
+        ['protocol', rule.protocol],
+        ['externPort', rule.externalPort],
+        ['internPort', rule.internalPort],
+        ['internIp', rule.internalAddress],
       ]),
     );
     return true;

@@ -2,7 +2,8 @@ import {
   RouterModel,
   type ChannelListOptions,
   type FormMap,
-  type PortForwardingOptions,
+  type ConvertFlags,
+  type PortForwardingRule as NewRule,
   type ProgressCallback,
 } from '../RouterModel';
 import { detectNewAgent, mountTopology, requireBands } from '../driverSupport';
@@ -30,7 +31,6 @@ import {
   PORT_FORWARDING_SLOTS,
   UnreadablePageError,
   VL100Functions,
-  type ConvertFlags,
   type PageForm,
   type PortForwardingRule,
 } from './VL100Functions';
@@ -663,23 +663,17 @@ export class VL100 extends RouterModel {
     return `${where}: the rules in ${slots} could not be read; posting the table would drop them, nothing was sent`;
   }
 
-  async addPortForwardingRule(
-    name: string,
-    protocol: string,
-    externalPort: string,
-    internalPort: string,
-    internalAddress: string,
-    _options?: PortForwardingOptions,
-  ): Promise<boolean> {
+  // The router's form has no external address or interface: those options are not sent.
+  protected async addRule(added: NewRule): Promise<boolean> {
     const where = 'VL100.addPortForwardingRule';
     this.assertSessionOpen(where);
     if (this.portForwardingRules.length >= PORT_FORWARDING_SLOTS) return false;
     const rule = {
-      name,
-      protocol,
-      externPort: externalPort,
-      internPort: internalPort,
-      internIp: internalAddress,
+      name: added.name,
+      protocol: added.protocol,
+      externPort: added.externalPort,
+      internPort: added.internalPort,
+      internIp: added.internalAddress,
     };
     const problem = this.tableProblem(where) ?? VL100Functions.newRuleProblem(rule, this.routerAddress);
     if (problem !== null) {

@@ -1,4 +1,4 @@
-import type { FormMap, RowMap } from '../RouterModel';
+import type { ConvertFlags, FormMap, RowMap } from '../RouterModel';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import {
   decimalProblem,
@@ -134,14 +134,6 @@ const MESH_ROLE_CODES: ReadonlyMap<string, string> = new Map([
   ['controller', '1'],
   ['agent', '2'],
 ]);
-
-export interface ConvertFlags {
-  is2GHz?: boolean;
-  isBandModeC?: boolean;
-  isBandModeN?: boolean;
-  isChannelWidthC?: boolean;
-  isChannelWidthN?: boolean;
-}
 
 // Code to label; where two codes share a label the C direction takes the last one listed.
 const BAND_MODES_24: ReadonlyArray<readonly [string, string]> = [

@@ -3,7 +3,8 @@ import {
   placeholderUrl,
   type ChannelListOptions,
   type FormMap,
-  type PortForwardingOptions,
+  type ConvertFlags,
+  type PortForwardingRule,
   type ProgressCallback,
   type RowMap,
   type WifiShown,
@@ -40,7 +41,6 @@ import {
   NO_VALUE,
   UnreadableAnswerError,
   VL200_HtmlTableReaders,
-  type ConvertFlags,
 } from './VL200Functions';
 
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
@@ -861,14 +861,8 @@ export class VL200 extends RouterModel {
   }
 
   /** False when a value breaks what the router takes (nothing is sent) or when the router refuses. */
-  async addPortForwardingRule(
-    name: string,
-    protocol: string,
-    externalPort: string,
-    internalPort: string,
-    internalAddress: string,
-    options: PortForwardingOptions = {},
-  ): Promise<boolean> {
+  protected async addRule(rule: PortForwardingRule): Promise<boolean> {
+    const { name, protocol, externalPort, internalPort, internalAddress } = rule;
     const where = 'VL200.addPortForwardingRule';
     this.assertSessionOpen(where);
     const { ip: routerIp, netmask } = this.lan();
@@ -884,8 +878,8 @@ export class VL200 extends RouterModel {
     const form: FormMap = new Map([
       ['add_rule_name', name],
       ['add_rule_proto', PROTOCOL_CODES.get(protocol) ?? protocol],
-      ['add_rule_extern_zone', options.interface ?? NO_VALUE],
-      ['add_rule_extern_ip', options.externIp ?? NO_VALUE],
+      ['add_rule_extern_zone', rule.interface ?? NO_VALUE],
+      ['add_rule_extern_ip', rule.externIp ?? NO_VALUE],
       ['add_rule_extern_port', externalPort],
       ['add_rule_intern_zone', 'lan'],
       ['add_rule_intern_ip', internalAddress],

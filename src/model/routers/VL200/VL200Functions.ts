@@ -1,4 +1,4 @@
-import type { FormMap, RowMap } from '../RouterModel';
+import type { ConvertFlags, FormMap, RowMap } from '../RouterModel';
 import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { textContent } from '../../useCases/HtmlTree';
@@ -196,13 +196,6 @@ const MESH_MODES: ReadonlyMap<string, { role: string; code: string }> = new Map(
 ]);
 /** The role the page shows when it marks none. */
 const NO_MESH_ROLE = '0';
-
-export interface ConvertFlags {
-  isBandModeC?: boolean;
-  isBandModeN?: boolean;
-  isChannelWidthC?: boolean;
-  isChannelWidthN?: boolean;
-}
 
 const BAND_MODES: ReadonlyArray<readonly [string, string]> = [
   ['0', '802.11 b/g'],

@@ -1,11 +1,12 @@
 import {
   RouterModel,
   type ChannelListOptions,
-  type PortForwardingOptions,
+  type ConvertFlags,
+  type PortForwardingRule,
   type ProgressCallback,
 } from '../RouterModel';
 import { detectNewAgent, mountTopology } from '../driverSupport';
-import { convertCode, type ConvertFlags } from '../formFamily/codes';
+import { convertCode } from '../formFamily/codes';
 import type { FormDriver } from '../formFamily/FormDriver';
 import {
   changeMeshRole,
@@ -278,15 +279,8 @@ export class VL400_52_Air5 extends RouterModel implements FormDriver {
     return readPortForwarding(this, MODEL, VL400_31HtmlTableReaders.extractPortForwardingInfo);
   }
 
-  addPortForwardingRule(
-    name: string,
-    protocol: string,
-    externalPort: string,
-    internalPort: string,
-    internalAddress: string,
-    options?: PortForwardingOptions,
-  ): Promise<boolean> {
-    return addPortForwarding(this, name, protocol, externalPort, internalPort, internalAddress, options);
+  protected addRule(rule: PortForwardingRule): Promise<boolean> {
+    return addPortForwarding(this, rule);
   }
 
   deletePortForwardingRule(index: number): Promise<void> {

@@ -1,5 +1,5 @@
 import type { RouterModel } from '../RouterModel';
-import type { ConvertFlags } from './codes';
+import type { ConvertFlags } from '../RouterModel';
 
 /**
  * What the family's shared routines need of a driver beyond `RouterModel`. Drivers hand a routine's

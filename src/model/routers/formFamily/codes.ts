@@ -1,15 +1,9 @@
+import type { ConvertFlags } from '../RouterModel';
 import { deepFreeze, type FormModelName } from './fields';
 
 // Band-mode and channel-width codes of the family's radios, and the channel and width
 // choices each model offers.
 
-export interface ConvertFlags {
-  is2GHz?: boolean;
-  isBandModeC?: boolean;
-  isBandModeN?: boolean;
-  isChannelWidthC?: boolean;
-  isChannelWidthN?: boolean;
-}
 
 type Pairs = readonly (readonly [string, string])[];
 

@@ -2,7 +2,7 @@ import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { textContent } from '../../useCases/HtmlTree';
 import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
-import type { FormMap, PortForwardingOptions, RowMap } from '../RouterModel';
+import type { FormMap, PortForwardingRule, RowMap } from '../RouterModel';
 import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
 import { decodedText, pageDocument } from './dom';
 import { isWholeNumber, logOddValue, readField, withCheckValue } from './fields';
@@ -223,15 +223,8 @@ export async function readPortForwarding(
   driver.wanInterfaces = [...interfaces.keys()];
 }
 
-export async function addPortForwarding(
-  driver: FormDriver,
-  name: string,
-  protocol: string,
-  externalPort: string,
-  internalPort: string,
-  internalAddress: string,
-  options: PortForwardingOptions = {},
-): Promise<boolean> {
+export async function addPortForwarding(driver: FormDriver, rule: PortForwardingRule): Promise<boolean> {
+  const { name, protocol, externalPort, internalPort, internalAddress } = rule;
   const where = `${driver.constructor.name}.addPortForwardingRule`;
   driver.assertSessionOpen(where);
   const lan = routerLan(driver);
@@ -240,12 +233,12 @@ export async function addPortForwarding(
     portProblem(externalPort, 'Porta externa') ??
     portProblem(internalPort, 'Porta interna') ??
     lanHostProblem(internalAddress, lan.address, lan.netmask) ??
-    (options.externIp ? ipv4Problem(options.externIp, 'Endereço externo') : null);
+    (rule.externIp ? ipv4Problem(rule.externIp, 'Endereço externo') : null);
   if (problem !== null) {
     console.log(`${where}: nada enviado: ${problem}`);
     return false;
   }
-  const label = options.interface;
+  const label = rule.interface;
   const interfaceValue = label === undefined ? undefined : driver.wanInterfaceValues.get(label);
   if (interfaceValue === undefined) {
     throw new Error(
@@ -262,7 +255,7 @@ export async function addPortForwarding(
     ['localFromPort[]', internalPort],
     ['localToPort[]', internalPort],
     ['protocol[]', PROTOCOL_CODES.get(protocol) ?? ANY_PROTOCOL_CODE],
-    ['remoteIPaddr[]', options.externIp ?? ''],
+    ['remoteIPaddr[]', rule.externIp ?? ''],
     ['remoteFromPort[]', externalPort],
     ['remoteToPort[]', externalPort],
     ['interface[]', interfaceValue],

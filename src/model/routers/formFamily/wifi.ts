@@ -24,7 +24,7 @@ import {
   unreadFields,
   withCheckValue,
 } from './fields';
-import type { ConvertFlags } from './codes';
+import type { ConvertFlags } from '../RouterModel';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { describeAnswer, errorText, getPage, postChange } from './transport';

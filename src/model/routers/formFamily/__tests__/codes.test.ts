@@ -3,7 +3,7 @@ import { VL400_12 } from '../../VL400_12/VL400_12';
 import { VL400_31 } from '../../VL400_31/VL400_31';
 import { VL400_52 } from '../../VL400_52/VL400_52';
 import { VL400_52_Air5 } from '../../VL400_52_Air5/VL400_52_Air5';
-import type { ConvertFlags } from '../codes';
+import type { ConvertFlags } from '../../RouterModel';
 
 const DRIVERS = { VL200_Air6, VL400_12, VL400_31, VL400_52, VL400_52_Air5 };
 type DriverName = keyof typeof DRIVERS;
