@@ -1,6 +1,6 @@
 // State every simulated router shares: LAN, clients, NAT services, session timeout and mesh.
 
-import { fail, isLanHost } from './forms';
+import { fail, isLanHost } from './values';
 import { initialMeshState, settleWps, startWps, type MeshState } from './topology';
 
 export type Protocol = 'TCP+UDP' | 'TCP' | 'UDP';

@@ -1,6 +1,6 @@
 // Login, logout and the root page of a form-based router, with each model's answers.
 
-import { strictBase64 } from '../forms';
+import { strictBase64 } from '../values';
 import { escapeHtml, hiddenInput, htmlDocument, htmlResponse, redirectResponse } from '../html';
 import type { SimResponse } from '../types';
 import {

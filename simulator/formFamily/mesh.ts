@@ -1,6 +1,6 @@
 // EasyMesh settings and topology pages, the role and WPS start posts, and VL400-12's radio WPS page.
 
-import { fail, isDeviceName, isOnOff, isZeroOrOne, wholeNumber } from '../forms';
+import { fail, isDeviceName, isOnOff, isZeroOrOne, wholeNumber } from '../values';
 import { escapeHtml, hiddenInput } from '../html';
 import { setMeshRole, triggerWps, type MeshRole } from '../routerState';
 import { bareTopologyText } from '../topology';

@@ -1,7 +1,7 @@
 // How a form-based router answers: routes, the check every post must pass, and its plain answer pages.
 
-import { Utils } from '../../src/model/useCases/Utils';
 import { checkFields, refusingBadForms, type FormCheck } from '../forms';
+import { checkValue } from './checkValue';
 import { escapeHtml, htmlDocument, htmlResponse, redirectResponse } from '../html';
 import type { AdminSession } from '../session';
 import type { SimOptions, SimRequest, SimResponse } from '../types';
@@ -46,7 +46,7 @@ export function verifyPost(form: Array<[string, string]>, list: FieldList): Form
   const checked = checkFields(form, required, optional);
   if (!checked.ok) return checked;
   const flag = checked.values.get('postSecurityFlag');
-  if (flag !== undefined && flag !== Utils.postTableEncrypt(checked.values)) {
+  if (flag !== undefined && flag !== checkValue(checked.values)) {
     return { ok: false, error: 'postSecurityFlag does not match the posted fields' };
   }
   return checked;

@@ -1,6 +1,6 @@
 // DMZ, UPnP, DHCP server with its DNS servers, port forwarding and session timeout pages, and their posts.
 
-import { fail, isIPv4, isLanHost, isZeroOrOne, wholeNumber } from '../forms';
+import { fail, isIPv4, isLanHost, isZeroOrOne, wholeNumber } from '../values';
 import { escapeHtml, hiddenInput, selectElement } from '../html';
 import type { PortForwardRule, Protocol } from '../routerState';
 import { ANY_INTERFACE } from './formFamilyState';

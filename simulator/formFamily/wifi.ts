@@ -1,6 +1,6 @@
 // Wi-Fi basic, security and advanced pages per radio ("wlan_idx" 1 is 2.4 GHz, 0 is 5 GHz) and their posts.
 
-import { fail, isOnOff, isSsid, isZeroOrOne, strictBase64, wholeNumber } from '../forms';
+import { fail, isOnOff, isSsid, isZeroOrOne, strictBase64, wholeNumber } from '../values';
 import { escapeHtml, hiddenInput, htmlResponse, selectElement } from '../html';
 import {
   bandOfWlanIndex,

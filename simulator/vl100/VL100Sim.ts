@@ -1,6 +1,7 @@
 // The VL100: every request carries HTTP Digest credentials; ".htm" pages are read, ".cgi" targets posted.
 
 import { DigestAuth } from '../digest';
+import { refusingBadForms, requireFields } from '../forms';
 import {
   fail,
   hasControlChars,
@@ -10,10 +11,8 @@ import {
   isWpaKey,
   isZeroOrOne,
   lookup,
-  refusingBadForms,
-  requireFields,
   wholeNumber,
-} from '../forms';
+} from '../values';
 import { encodedHtmlResponse, htmlResponse } from '../html';
 import {
   MESH_ROLE_BY_CODE,

@@ -1,7 +1,7 @@
 // The VL200: a LuCI interface under "/cgi-bin/luci/", partly JSON, one session per client address.
 
+import { checkFields, refusingBadForms, requireFields } from '../forms';
 import {
-  checkFields,
   fail,
   hasControlChars,
   isIPv4,
@@ -11,10 +11,8 @@ import {
   isWpaKey,
   isZeroOrOne,
   lookup,
-  refusingBadForms,
-  requireFields,
   wholeNumber,
-} from '../forms';
+} from '../values';
 import { encodedHtmlResponse, htmlResponse, jsonResponse, redirectResponse } from '../html';
 import {
   frequencyOf24,

@@ -1,9 +1,9 @@
 // A raw client of one simulated form-based router: requests as a browser sends them, nothing of the drivers.
 
 import http from 'node:http';
-import { Utils } from '../../../src/model/useCases/Utils';
 import { startSimulator, type Simulator } from '../../index';
 import type { SimRequest } from '../../types';
+import { checkValue } from '../checkValue';
 import { createFormFamilyModel } from '../index';
 import type { FormFamilyState } from '../formFamilyState';
 
@@ -138,7 +138,7 @@ export function openInProcess(model: string): RawRouter {
 export function signed(fields: Array<[string, string]>): Array<[string, string]> {
   const form = new Map(fields);
   form.set('postSecurityFlag', '');
-  form.set('postSecurityFlag', Utils.postTableEncrypt(form));
+  form.set('postSecurityFlag', checkValue(form));
   return [...form];
 }
 

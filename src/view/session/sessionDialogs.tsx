@@ -15,6 +15,18 @@ function withSpinner(text: string) {
   );
 }
 
+const LOGOUT_TEXT = 'Fazendo logout e reiniciando aplicativo.';
+
+/** The "Logout" dialog shown while the router logs the session out. */
+export function showLogoutDialog(dismissableBackButton = false): DialogHandle {
+  return showDialog({
+    title: 'Logout',
+    content: withSpinner(LOGOUT_TEXT),
+    dismissable: false,
+    dismissableBackButton,
+  });
+}
+
 export const countdownText = (secondsLeft: number) =>
   `Tempo restante: ${secondsLeft} ${secondsLeft === 1 ? 'segundo' : 'segundos'}`;
 

@@ -1,37 +1,21 @@
 // The Tools tab: the session timeout screen and the two ways of ending the session.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 import { SessionLogout } from '../../../controller/SessionLogout';
 import { SessionWatchers } from '../../../controller/SessionWatchers';
 import { TimeoutMonitor } from '../../../controller/TimeoutMonitor';
 import { setRouterModel, type RouterModel } from '../../../model/routers/RouterModel';
 import { platform } from '../../../platform/registry';
 import { plainRoute, pushPlain, resetToLoading, resetToRoute } from '../../navigation';
-import { showDialog, showMessage, type DialogHandle } from '../../reusableWidget/dialogs';
+import { showMessage } from '../../reusableWidget/dialogs';
 import { MenuButton } from '../../reusableWidget/menuButton';
 import { useSessionModel } from '../../reusableWidget/sessionModel';
+import { showLogoutDialog } from '../../session/sessionDialogs';
 import { AppClosed } from '../AppClosed';
 import { TimeoutPage } from './Tools/Timeout';
 
 const NO_TIMEOUT = 'Alteração do tempo de sessão indisponível';
-const LOGOUT_TEXT = 'Fazendo logout e reiniciando aplicativo.';
 const LOGOUT_UNCONFIRMED = 'O roteador não confirmou o logout; a sessão foi encerrada no aplicativo.';
-
-/** The "Logout" dialog shown while the router logs the session out. */
-export function showLogoutDialog(dismissableBackButton = false): DialogHandle {
-  return showDialog({
-    title: 'Logout',
-    content: (
-      <View style={styles.dialogBody}>
-        <Text variant="bodyMedium">{LOGOUT_TEXT}</Text>
-        <ActivityIndicator style={styles.spinner} accessibilityLabel={LOGOUT_TEXT} />
-      </View>
-    ),
-    dismissable: false,
-    dismissableBackButton,
-  });
-}
 
 async function logoutRouter(model: RouterModel | null): Promise<boolean> {
   return model === null ? true : SessionLogout.run(model, 'Tools');
@@ -83,6 +67,4 @@ export function Tools() {
 
 const styles = StyleSheet.create({
   menu: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  dialogBody: { alignItems: 'center' },
-  spinner: { marginTop: 16 },
 });

@@ -14,7 +14,7 @@ import { useSessionModel } from '../../../reusableWidget/sessionModel';
 import { digitsOnly } from '../Security/ipFields';
 import { fieldLabel } from '../Security/fieldLabel';
 import { ScreenHeading } from '../Security/ScreenHeading';
-import { showLogoutDialog } from '../Tools';
+import { showLogoutDialog } from '../../../session/sessionDialogs';
 
 const TEXTS = {
   heading: 'Tempo de sessão',
