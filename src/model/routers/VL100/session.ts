@@ -1,0 +1,92 @@
+import { DigestClient } from '../../protocols/http/DigestClient';
+import { sleep } from '../../useCases/sleep';
+import { mountTopology } from '../driverSupport';
+import type { ProgressCallback } from '../RouterModel';
+import { get } from './transport';
+import type { VL100 } from './VL100';
+import { UnreadablePageError } from './VL100Functions';
+
+// Login, logout and the load of everything the VL100 shows.
+
+const PAUSE_MS = 100;
+const STEPS = 13;
+
+export async function login(driver: VL100, user: string, password: string): Promise<number> {
+  driver.digestClient = new DigestClient(user, password);
+  try {
+    return (await get(driver, driver.loginUrl, 'VL100.login')).statusCode;
+  } catch (error) {
+    console.log(`VL100: falha tentando conectar com roteador: ${error}`);
+    return -2;
+  }
+}
+
+export async function generateResponse(
+  driver: VL100,
+  loginCode: number,
+  onProgress: ProgressCallback,
+): Promise<boolean> {
+  if (loginCode !== 200) return false;
+  await driver.mountInfos(onProgress);
+  return true;
+}
+
+export async function logout(driver: VL100): Promise<number> {
+  try {
+    return (await get(driver, driver.logoutUrl, 'VL100.logout')).statusCode;
+  } catch (error) {
+    console.log(`VL100: erro ao fazer logout: ${error}`);
+    return -1;
+  }
+}
+
+export async function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise<boolean> {
+  const step = (n: number) => onProgress(n / STEPS);
+  await tolerant(() => driver.mountingStatusData());
+  await sleep(PAUSE_MS);
+  step(1);
+  await sleep(PAUSE_MS);
+  await tolerant(() => driver.getPortStatus());
+  step(2);
+  await sleep(PAUSE_MS);
+  await tolerant(() => driver.getUserList());
+  step(3);
+  await sleep(PAUSE_MS);
+  await driver.getConfigurationSettings();
+  step(4);
+  await sleep(PAUSE_MS);
+  await tolerant(() => driver.getEasyMeshSetup());
+  step(5);
+  await sleep(PAUSE_MS);
+  await tolerant(async () => {
+    await driver.getEasyMeshTopology();
+  });
+  step(6);
+  await sleep(PAUSE_MS);
+  driver.mountingWifiData();
+  step(7);
+  await driver.getChannelList();
+  step(8);
+  mountTopology(driver);
+  await driver.getTimeout();
+  step(9);
+  await tolerant(() => driver.getPortForwardingSettings());
+  step(10);
+  await tolerant(() => driver.getDMZSettings());
+  step(11);
+  await tolerant(() => driver.getUPNPSettings());
+  step(12);
+  await tolerant(() => driver.getDnsSettings());
+  onProgress(1);
+  return true;
+}
+
+/** A page that answers but cannot be read leaves its setting at its default; the load goes on. */
+async function tolerant(read: () => Promise<void>): Promise<void> {
+  try {
+    await read();
+  } catch (error) {
+    if (!(error instanceof UnreadablePageError)) throw error;
+    console.log(`${error.message}; valor mantido no padrão`);
+  }
+}
