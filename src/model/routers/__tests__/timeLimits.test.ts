@@ -6,7 +6,7 @@ import { nodeHttpClientFactory } from '../../../platform/http.node';
 import { installNodePlatform } from '../../../platform/node';
 import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../../protocols/http/RequestTimeLimits';
 import type { RouterModel } from '../RouterModel';
-import { DRIVERS } from './allDrivers';
+import { DRIVERS } from '../../../../testing/drivers';
 
 // Every driver against a simulated router that is slow or silent, on jest's clock: the simulator's
 // delays, the drivers' pauses and the transport's limits all run on it, the sockets stay real.
