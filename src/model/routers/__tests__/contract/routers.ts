@@ -40,6 +40,8 @@ export interface RouterRow {
   posts: Record<Change, string[] | null>;
   /** The `interface` option a new port forwarding rule names; none where the model has no choice. */
   ruleInterface?: string;
+  /** A mesh role the model offers besides the controller it starts as. */
+  otherMeshRole: 'agent' | 'disabled';
   /** Operations this model answers from what it holds or knows, asking its router nothing. */
   answeredLocally: string[];
   /** What `login` and `logout` give once the session has ended: a code, or a SessionEndedError. */
@@ -122,7 +124,8 @@ export const ROUTERS: RouterRow[] = [
       portForwardingDelete: ['/nat_vts.cgi'],
     },
     // Another administrator changes the password: the router takes this session's Digest no more.
-    answeredLocally: ['getChannelList', 'getTimeout'],
+    otherMeshRole: 'agent',
+    answeredLocally: ['getChannelList', 'getTimeout', 'changeTimeout'],
     afterEnd: { login: -2, logout: -1 },
     endSession: (sim) => ((sim.state as { adminPassword?: string }).adminPassword = 'outra-senha'),
     radio: arrayRadio,
@@ -151,6 +154,7 @@ export const ROUTERS: RouterRow[] = [
       portForwardingDelete: [`${LUCI}/firewall/port_forwards/view_del_cfg`],
     },
     ruleInterface: 'wan',
+    otherMeshRole: 'agent',
     answeredLocally: [],
     afterEnd: { login: 'ended', logout: 'ended' },
     endSession: (sim) => {
@@ -174,6 +178,7 @@ export const ROUTERS: RouterRow[] = [
     ],
     posts: formPosts({ wifi: ADMIN_WIFI, timeout: '/boaform/admin/formTimeoutLogout', rules: '/boaform/formPortFw', upnp: true }),
     ruleInterface: 'Any',
+    otherMeshRole: 'agent',
     answeredLocally: ['getChannelList'],
     afterEnd: { login: -2, logout: -1 },
     endSession: formSessionEnd,
@@ -198,6 +203,7 @@ export const ROUTERS: RouterRow[] = [
       upnp: true,
     }),
     ruleInterface: 'Any',
+    otherMeshRole: 'disabled',
     answeredLocally: ['getChannelList', 'detectController'],
     afterEnd: { login: -2, logout: -1 },
     endSession: formSessionEnd,
@@ -222,6 +228,7 @@ export const ROUTERS: RouterRow[] = [
       upnp: false,
     }),
     ruleInterface: 'Any',
+    otherMeshRole: 'disabled',
     answeredLocally: ['getChannelList', 'detectController', 'getUPNPSettings', 'changeUPNPSettings'],
     afterEnd: { login: -2, logout: -1 },
     endSession: formSessionEnd,
@@ -242,6 +249,7 @@ export const ROUTERS: RouterRow[] = [
       ],
       posts: formPosts({ wifi: ADMIN_WIFI, timeout: '/boaform/admin/formLogoutTimeout', rules: '/boaform/formPortFw', upnp: true }),
       ruleInterface: 'Any',
+      otherMeshRole: 'disabled',
       answeredLocally: ['getChannelList', 'detectController'],
       afterEnd: { login: -2, logout: -1 },
       endSession: formSessionEnd,

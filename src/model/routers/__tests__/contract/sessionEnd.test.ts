@@ -1,4 +1,5 @@
 import { exchanges } from '../../../../../testing/routerClock';
+import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { SessionEndedError } from '../../routerErrors';
 import { contractSuite, loggedIn, openRouter, outcomeOf } from './harness';
 import { OPERATIONS } from './operations';
@@ -27,6 +28,7 @@ describe.each(ROUTERS)('$model', (row) => {
     const outcome = await outcomeOf(() => run(driver, row));
     expect(exchanges).toEqual([]);
     expect(sim.requests).toHaveLength(0);
+    expect(NetworkMonitor.aplyingChanges).not.toHaveBeenCalled();
     const expected = name === 'login' || name === 'logout' ? row.afterEnd[name] : 'ended';
     // An operation its router has no page for may answer from what the driver holds, or refuse.
     if (row.answeredLocally.includes(name)) return;
