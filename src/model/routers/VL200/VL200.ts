@@ -788,6 +788,9 @@ export class VL200 extends RouterModel {
   }
 
   async changeUPNPSettings(enable: string): Promise<void> {
+    // Anything but "1" would post UPnP off.
+    if (enable !== '0' && enable !== '1')
+      throw new InvalidValueError('upnp', `Valor inválido para o UPnP: ${enable}.`);
     const on = enable === '1';
     const form = new Map(this.upnpForm)
       .set('enable_upnp_check', on ? '1' : '0')

@@ -2,13 +2,14 @@
 // here is what the router (its simulator) shows or takes, written out; none is read from a driver.
 import type { Fault, Simulator } from '../../../../../simulator/index';
 import { DRIVERS, type DriverClass } from '../../../../../testing/drivers';
+import type { RouterSetting } from '../../routerErrors';
 
 /** One band's network as the router holds it. */
 export interface HeldRadio {
   ssid: string;
   password: string;
   hidden: boolean;
-  channel: string;
+  channel: number | string;
 }
 
 type Change =
@@ -46,8 +47,21 @@ export interface RouterRow {
   answeredLocally: string[];
   /** What `login` and `logout` give once the session has ended: a code, or a SessionEndedError. */
   afterEnd: { login: number | 'ended'; logout: number | 'ended' };
+  /** The parts of a Wi-Fi save, one per post in order, and whether a refused first part stops the rest. */
+  wifiParts: RouterSetting[];
+  stopsAfterRefusedBasic: boolean;
+  /** Has the router send the 2.4 GHz basic page in Latin-1, naming `declared` as its charset (null: none). */
+  latin1BasicPage24(sim: Simulator, declared: string | null): void;
+  /** Whether the model takes a Wi-Fi key with characters beyond Latin-1. */
+  takesAnyKeyCharacter: boolean;
+  /**
+   * Whether the driver knows the router's LAN address from its pages; the VL100's is the phone's
+   * gateway, here the simulator's loopback address.
+   */
+  knowsRouterLanAddress: boolean;
   /** How the router ends this session on its side, so that its next answer shows it. */
   endSession(sim: Simulator): void;
+  /** The router's live record of a band's network. */
   radio(sim: Simulator, band: 0 | 1): HeldRadio;
 }
 
@@ -63,20 +77,10 @@ const fractions = (steps: number, ...extra: number[]): number[] => [
   ...extra,
 ];
 
-interface ArrayRadio {
-  ssid: string;
-  password: string;
-  hidden: boolean;
-  channel: number | string;
-}
-const arrayRadio = (sim: Simulator, band: 0 | 1): HeldRadio => {
-  const held = (sim.state as { wifi: ArrayRadio[] }).wifi[band];
-  return { ssid: held.ssid, password: held.password, hidden: held.hidden, channel: String(held.channel) };
-};
-const bandRadio = (sim: Simulator, band: 0 | 1): HeldRadio => {
-  const held = (sim.state as { wifi: Record<'band24' | 'band5', ArrayRadio> }).wifi[band === 0 ? 'band24' : 'band5'];
-  return { ssid: held.ssid, password: held.password, hidden: held.hidden, channel: String(held.channel) };
-};
+// The router's own record of the band, live: a test may change it before the driver reads it.
+const arrayRadio = (sim: Simulator, band: 0 | 1): HeldRadio => (sim.state as { wifi: HeldRadio[] }).wifi[band];
+const bandRadio = (sim: Simulator, band: 0 | 1): HeldRadio =>
+  (sim.state as { wifi: Record<'band24' | 'band5', HeldRadio> }).wifi[band === 0 ? 'band24' : 'band5'];
 
 /** A form-based model's posts: the admin-area forms live under /boaform/admin/ on most models. */
 function formPosts(paths: { wifi: string[]; timeout: string; rules: string; upnp: boolean }): RouterRow['posts'] {
@@ -96,6 +100,9 @@ const ADMIN_WIFI = ['/boaform/admin/formWlanSetup', '/boaform/admin/formAdvanceS
 
 // A form-based router answers a post after its session ended with its login page.
 const formSessionEnd = (sim: Simulator) => sim.setFaults([{ kind: 'noSession', path: '/boaform/' } satisfies Fault]);
+
+const formLatin1BasicPage24 = (sim: Simulator, declared: string | null) =>
+  sim.setFaults([{ kind: 'latin1', charset: declared ?? '', path: /redirect-url=\/wlbasic\.asp&wlan_idx=1$/ }]);
 
 const LUCI = '/cgi-bin/luci/admin';
 
@@ -127,6 +134,12 @@ export const ROUTERS: RouterRow[] = [
     otherMeshRole: 'agent',
     answeredLocally: ['getChannelList', 'getTimeout', 'changeTimeout'],
     afterEnd: { login: -2, logout: -1 },
+    wifiParts: ['wifiBasic', 'wifiSecurity'],
+    stopsAfterRefusedBasic: true,
+    latin1BasicPage24: (sim, declared) =>
+      ((sim.state as { wifiPageEncodings: Record<string, unknown> }).wifiPageEncodings.basic = { declared, bytes: 'latin1' }),
+    takesAnyKeyCharacter: false,
+    knowsRouterLanAddress: false,
     endSession: (sim) => ((sim.state as { adminPassword?: string }).adminPassword = 'outra-senha'),
     radio: arrayRadio,
   },
@@ -157,6 +170,12 @@ export const ROUTERS: RouterRow[] = [
     otherMeshRole: 'agent',
     answeredLocally: [],
     afterEnd: { login: 'ended', logout: 'ended' },
+    wifiParts: ['wifiBasic', 'wifiAdvanced'],
+    stopsAfterRefusedBasic: false,
+    latin1BasicPage24: (sim, declared) =>
+      ((sim.state as { wifiPageEncodings: Record<string, unknown> }).wifiPageEncodings.basic = { declared, bytes: 'latin1' }),
+    takesAnyKeyCharacter: true,
+    knowsRouterLanAddress: true,
     endSession: (sim) => {
       const state = sim.state as { loginFormStatus: number; sessionTimeoutSeconds: number };
       state.loginFormStatus = 200;
@@ -181,6 +200,11 @@ export const ROUTERS: RouterRow[] = [
     otherMeshRole: 'agent',
     answeredLocally: ['getChannelList'],
     afterEnd: { login: -2, logout: -1 },
+    wifiParts: ['wifiBasic', 'wifiAdvanced', 'wifiSecurity'],
+    stopsAfterRefusedBasic: false,
+    latin1BasicPage24: formLatin1BasicPage24,
+    takesAnyKeyCharacter: false,
+    knowsRouterLanAddress: true,
     endSession: formSessionEnd,
     radio: bandRadio,
   },
@@ -206,6 +230,11 @@ export const ROUTERS: RouterRow[] = [
     otherMeshRole: 'disabled',
     answeredLocally: ['getChannelList', 'detectController'],
     afterEnd: { login: -2, logout: -1 },
+    wifiParts: ['wifiBasic', 'wifiAdvanced', 'wifiSecurity'],
+    stopsAfterRefusedBasic: false,
+    latin1BasicPage24: formLatin1BasicPage24,
+    takesAnyKeyCharacter: false,
+    knowsRouterLanAddress: true,
     endSession: formSessionEnd,
     radio: bandRadio,
   },
@@ -231,6 +260,11 @@ export const ROUTERS: RouterRow[] = [
     otherMeshRole: 'disabled',
     answeredLocally: ['getChannelList', 'detectController', 'getUPNPSettings', 'changeUPNPSettings'],
     afterEnd: { login: -2, logout: -1 },
+    wifiParts: ['wifiBasic', 'wifiAdvanced', 'wifiSecurity'],
+    stopsAfterRefusedBasic: false,
+    latin1BasicPage24: formLatin1BasicPage24,
+    takesAnyKeyCharacter: false,
+    knowsRouterLanAddress: true,
     endSession: formSessionEnd,
     radio: bandRadio,
   },
@@ -252,6 +286,11 @@ export const ROUTERS: RouterRow[] = [
       otherMeshRole: 'disabled',
       answeredLocally: ['getChannelList', 'detectController'],
       afterEnd: { login: -2, logout: -1 },
+        wifiParts: ['wifiBasic', 'wifiAdvanced', 'wifiSecurity'],
+      stopsAfterRefusedBasic: false,
+      latin1BasicPage24: formLatin1BasicPage24,
+    takesAnyKeyCharacter: false,
+    knowsRouterLanAddress: true,
       endSession: formSessionEnd,
       radio: bandRadio,
     }),
