@@ -33,6 +33,11 @@ export interface RouterRow {
   wrongPasswordCode: number;
   /** Whether the third wrong password in a row locks logins (-3 until the lock ends). */
   locksLogins: boolean;
+  /**
+   * How many rows the port and client lists show of the router's five ports (WAN and four LAN) and
+   * four clients (two on Wi-Fi, two wired): some models list LAN ports only, or wired clients as ports.
+   */
+  lanRows: [number, number];
   /** The progress fractions a whole load reports, in order. */
   loadFractions: number[];
   /** A second channel of each band as the Wi-Fi screen offers it, and as the router then holds it. */
@@ -114,6 +119,7 @@ export const ROUTERS: RouterRow[] = [
     loginCode: 200,
     wrongPasswordCode: 401,
     locksLogins: false,
+    lanRows: [5, 4],
     loadFractions: fractions(13),
     otherChannel: [
       { shown: '3', held: '3' },
@@ -150,6 +156,7 @@ export const ROUTERS: RouterRow[] = [
     loginCode: 302,
     wrongPasswordCode: 403,
     locksLogins: true,
+    lanRows: [5, 4],
     loadFractions: fractions(12, 1),
     otherChannel: [
       { shown: 'Channel 11 (2462 MHz)', held: '11' },
@@ -190,6 +197,7 @@ export const ROUTERS: RouterRow[] = [
     loginCode: 200,
     wrongPasswordCode: 400,
     locksLogins: true,
+    lanRows: [4, 4],
     loadFractions: fractions(12),
     otherChannel: [
       { shown: '3', held: '3' },
@@ -215,6 +223,7 @@ export const ROUTERS: RouterRow[] = [
     loginCode: 302,
     wrongPasswordCode: 400,
     locksLogins: true,
+    lanRows: [2, 2],
     loadFractions: fractions(13),
     otherChannel: [
       { shown: '3', held: '3' },
@@ -245,6 +254,7 @@ export const ROUTERS: RouterRow[] = [
     loginCode: 302,
     wrongPasswordCode: 400,
     locksLogins: true,
+    lanRows: [2, 2],
     loadFractions: fractions(11),
     otherChannel: [
       { shown: '3', held: '3' },
@@ -276,6 +286,7 @@ export const ROUTERS: RouterRow[] = [
       loginCode: 302,
       wrongPasswordCode: 400,
       locksLogins: true,
+      lanRows: [4, 4],
       loadFractions: fractions(13),
       otherChannel: [
         { shown: '3', held: '3' },
