@@ -54,7 +54,9 @@ export function watchSimulator(sim: Holder): () => void {
   return () => simulators.delete(sim);
 }
 
-const FAKE = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] } as const;
+const FAKE: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+};
 
 /** Puts the file's tests on jest's clock, each starting from a fresh one. */
 export function useRouterClock(): void {

@@ -567,8 +567,7 @@ export class VL200 extends RouterModel {
         await this.apply(url, form, setting, where);
       } catch (error) {
         console.log(`VL200: erro ao enviar ${setting} para ${url.pathname}: ${error}`);
-        if (!(error instanceof SessionEndedError))
-          outcomes.push([setting, outcomeOfFailure(error)]);
+        if (!(error instanceof SessionEndedError)) outcomes.push([setting, outcomeOfFailure(error)]);
         continue;
       }
       outcomes.push([setting, 'applied']);

@@ -48,7 +48,9 @@ it.each(cases)('$folder: $name', async ({ row, folder, name }) => {
   const read = (file: string) => readFileSync(join(FIXTURES, folder, file), 'utf8');
   const expected = JSON.parse(read(`${name}.expected.json`)) as Expected;
   const log = jest.spyOn(console, 'log');
-  const sim = await openRouter(row, { faults: [{ kind: 'page', path: expected.path, body: read(`${name}.html`) }] });
+  const sim = await openRouter(row, {
+    faults: [{ kind: 'page', path: expected.path, body: read(`${name}.html`) }],
+  });
   const driver = await loggedIn(row, sim);
   const shown = Object.fromEntries(
     Object.keys(expected.shows).map((key) => {

@@ -18,13 +18,29 @@ export const CHANGES: ChangeCase[] = [
     change: 'wifi',
     setting: 'wifiBasic',
     undone: 'message',
-    run: (d) => d.changeConfigurationSettings(wifiRequest(d, 0, { SSID: 'Outra-rede', password: 'nova-senha-1' })),
+    run: (d) =>
+      d.changeConfigurationSettings(wifiRequest(d, 0, { SSID: 'Outra-rede', password: 'nova-senha-1' })),
   },
-  { change: 'openNetwork', setting: 'openNetwork', undone: 'false', run: (d) => d.changeOpenNetworkState(true, false) },
-  { change: 'meshRole', setting: 'meshRole', undone: 'rejects', run: (d, row) => d.changeEasyMeshRole(row.otherMeshRole) },
+  {
+    change: 'openNetwork',
+    setting: 'openNetwork',
+    undone: 'false',
+    run: (d) => d.changeOpenNetworkState(true, false),
+  },
+  {
+    change: 'meshRole',
+    setting: 'meshRole',
+    undone: 'rejects',
+    run: (d, row) => d.changeEasyMeshRole(row.otherMeshRole),
+  },
   { change: 'timeout', setting: 'timeout', undone: 'rejects', run: (d) => d.changeTimeout('1800') },
   { change: 'dmz', setting: 'dmz', undone: 'rejects', run: (d) => d.changeDMZSettings('1', '192.168.0.77') },
-  { change: 'dns', setting: 'dns', undone: 'rejects', run: (d) => d.changeDnsSettings('Manual', '1.1.1.1', '9.9.9.9') },
+  {
+    change: 'dns',
+    setting: 'dns',
+    undone: 'rejects',
+    run: (d) => d.changeDnsSettings('Manual', '1.1.1.1', '9.9.9.9'),
+  },
   { change: 'upnp', setting: 'upnp', undone: 'rejects', run: (d) => d.changeUPNPSettings('0') },
   {
     change: 'portForwardingAdd',
@@ -42,7 +58,8 @@ export const CHANGES: ChangeCase[] = [
 ];
 
 /** The changes the row's model has. */
-export const changesOf = (row: RouterRow): ChangeCase[] => CHANGES.filter(({ change }) => row.posts[change] !== null);
+export const changesOf = (row: RouterRow): ChangeCase[] =>
+  CHANGES.filter(({ change }) => row.posts[change] !== null);
 
 /** What the driver shows of every setting a change touches, to compare before and after. */
 export function shownSettings(d: RouterModel): unknown {

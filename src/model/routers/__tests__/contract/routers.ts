@@ -83,12 +83,18 @@ const fractions = (steps: number, ...extra: number[]): number[] => [
 ];
 
 // The router's own record of the band, live: a test may change it before the driver reads it.
-const arrayRadio = (sim: Simulator, band: 0 | 1): HeldRadio => (sim.state as { wifi: HeldRadio[] }).wifi[band];
+const arrayRadio = (sim: Simulator, band: 0 | 1): HeldRadio =>
+  (sim.state as { wifi: HeldRadio[] }).wifi[band];
 const bandRadio = (sim: Simulator, band: 0 | 1): HeldRadio =>
   (sim.state as { wifi: Record<'band24' | 'band5', HeldRadio> }).wifi[band === 0 ? 'band24' : 'band5'];
 
 /** A form-based model's posts: the admin-area forms live under /boaform/admin/ on most models. */
-function formPosts(paths: { wifi: string[]; timeout: string; rules: string; upnp: boolean }): RouterRow['posts'] {
+function formPosts(paths: {
+  wifi: string[];
+  timeout: string;
+  rules: string;
+  upnp: boolean;
+}): RouterRow['posts'] {
   return {
     wifi: paths.wifi,
     openNetwork: [paths.wifi[2]],
@@ -101,13 +107,20 @@ function formPosts(paths: { wifi: string[]; timeout: string; rules: string; upnp
     portForwardingDelete: [paths.rules],
   };
 }
-const ADMIN_WIFI = ['/boaform/admin/formWlanSetup', '/boaform/admin/formAdvanceSetup', '/boaform/admin/formWlEncrypt'];
+const ADMIN_WIFI = [
+  '/boaform/admin/formWlanSetup',
+  '/boaform/admin/formAdvanceSetup',
+  '/boaform/admin/formWlEncrypt',
+];
 
 // A form-based router answers a post after its session ended with its login page.
-const formSessionEnd = (sim: Simulator) => sim.setFaults([{ kind: 'noSession', path: '/boaform/' } satisfies Fault]);
+const formSessionEnd = (sim: Simulator) =>
+  sim.setFaults([{ kind: 'noSession', path: '/boaform/' } satisfies Fault]);
 
 const formLatin1BasicPage24 = (sim: Simulator, declared: string | null) =>
-  sim.setFaults([{ kind: 'latin1', charset: declared ?? '', path: /redirect-url=\/wlbasic\.asp&wlan_idx=1$/ }]);
+  sim.setFaults([
+    { kind: 'latin1', charset: declared ?? '', path: /redirect-url=\/wlbasic\.asp&wlan_idx=1$/ },
+  ]);
 
 const LUCI = '/cgi-bin/luci/admin';
 
@@ -143,7 +156,10 @@ export const ROUTERS: RouterRow[] = [
     wifiParts: ['wifiBasic', 'wifiSecurity'],
     stopsAfterRefusedBasic: true,
     latin1BasicPage24: (sim, declared) =>
-      ((sim.state as { wifiPageEncodings: Record<string, unknown> }).wifiPageEncodings.basic = { declared, bytes: 'latin1' }),
+      ((sim.state as { wifiPageEncodings: Record<string, unknown> }).wifiPageEncodings.basic = {
+        declared,
+        bytes: 'latin1',
+      }),
     takesAnyKeyCharacter: false,
     knowsRouterLanAddress: false,
     endSession: (sim) => ((sim.state as { adminPassword?: string }).adminPassword = 'outra-senha'),
@@ -180,7 +196,10 @@ export const ROUTERS: RouterRow[] = [
     wifiParts: ['wifiBasic', 'wifiAdvanced'],
     stopsAfterRefusedBasic: false,
     latin1BasicPage24: (sim, declared) =>
-      ((sim.state as { wifiPageEncodings: Record<string, unknown> }).wifiPageEncodings.basic = { declared, bytes: 'latin1' }),
+      ((sim.state as { wifiPageEncodings: Record<string, unknown> }).wifiPageEncodings.basic = {
+        declared,
+        bytes: 'latin1',
+      }),
     takesAnyKeyCharacter: true,
     knowsRouterLanAddress: true,
     endSession: (sim) => {
@@ -203,7 +222,12 @@ export const ROUTERS: RouterRow[] = [
       { shown: '3', held: '3' },
       { shown: '44', held: '44' },
     ],
-    posts: formPosts({ wifi: ADMIN_WIFI, timeout: '/boaform/admin/formTimeoutLogout', rules: '/boaform/formPortFw', upnp: true }),
+    posts: formPosts({
+      wifi: ADMIN_WIFI,
+      timeout: '/boaform/admin/formTimeoutLogout',
+      rules: '/boaform/formPortFw',
+      upnp: true,
+    }),
     ruleInterface: 'Any',
     otherMeshRole: 'agent',
     answeredLocally: ['getChannelList'],
@@ -278,32 +302,35 @@ export const ROUTERS: RouterRow[] = [
     endSession: formSessionEnd,
     radio: bandRadio,
   },
-  ...(['VL400-52 Air6', 'VL400-52 Air5'] as const).map(
-    (model): RouterRow => ({
-      model,
-      Driver: driver(model),
-      family: 'form',
-      loginCode: 302,
-      wrongPasswordCode: 400,
-      locksLogins: true,
-      lanRows: [4, 4],
-      loadFractions: fractions(13),
-      otherChannel: [
-        { shown: '3', held: '3' },
-        { shown: '44', held: '44' },
-      ],
-      posts: formPosts({ wifi: ADMIN_WIFI, timeout: '/boaform/admin/formLogoutTimeout', rules: '/boaform/formPortFw', upnp: true }),
-      ruleInterface: 'Any',
-      otherMeshRole: 'disabled',
-      answeredLocally: ['getChannelList', 'detectController'],
-      afterEnd: { login: -2, logout: -1 },
-        wifiParts: ['wifiBasic', 'wifiAdvanced', 'wifiSecurity'],
-      stopsAfterRefusedBasic: false,
-      latin1BasicPage24: formLatin1BasicPage24,
+  ...(['VL400-52 Air6', 'VL400-52 Air5'] as const).map((model): RouterRow => ({
+    model,
+    Driver: driver(model),
+    family: 'form',
+    loginCode: 302,
+    wrongPasswordCode: 400,
+    locksLogins: true,
+    lanRows: [4, 4],
+    loadFractions: fractions(13),
+    otherChannel: [
+      { shown: '3', held: '3' },
+      { shown: '44', held: '44' },
+    ],
+    posts: formPosts({
+      wifi: ADMIN_WIFI,
+      timeout: '/boaform/admin/formLogoutTimeout',
+      rules: '/boaform/formPortFw',
+      upnp: true,
+    }),
+    ruleInterface: 'Any',
+    otherMeshRole: 'disabled',
+    answeredLocally: ['getChannelList', 'detectController'],
+    afterEnd: { login: -2, logout: -1 },
+    wifiParts: ['wifiBasic', 'wifiAdvanced', 'wifiSecurity'],
+    stopsAfterRefusedBasic: false,
+    latin1BasicPage24: formLatin1BasicPage24,
     takesAnyKeyCharacter: false,
     knowsRouterLanAddress: true,
-      endSession: formSessionEnd,
-      radio: bandRadio,
-    }),
-  ),
+    endSession: formSessionEnd,
+    radio: bandRadio,
+  })),
 ];

@@ -42,7 +42,11 @@ describe.each(ROUTERS)('$model', (row) => {
     expect([...driver.topology.nameIp.keys()]).toEqual(['Casa', 'Sala', 'Escritorio', 'Quarto']);
     expect(driver.upnpEnabled).toBe(row.posts.upnp === null ? null : true);
     expect(driver.logoutTimeout).toBe(row.posts.timeout === null ? '' : '300');
-    expect([driver.dnsOption, driver.dnsPrimary, driver.dnsSecondary]).toEqual(['Auto', '8.8.8.8', '8.8.4.4']);
+    expect([driver.dnsOption, driver.dnsPrimary, driver.dnsSecondary]).toEqual([
+      'Auto',
+      '8.8.8.8',
+      '8.8.4.4',
+    ]);
   });
 
   it('gives the wrong-password code, which loads nothing', async () => {

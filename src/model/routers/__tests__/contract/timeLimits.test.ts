@@ -50,22 +50,25 @@ describe.each(ROUTERS)('$model', (row) => {
 
   // Each row sends at least one request, which the silent router never answers.
   const sending = OPERATIONS.filter(({ name }) => !row.answeredLocally.includes(name));
-  it.each(sending)('$name against a router that stops answering ends, each request within its limit', async ({ name, run }) => {
-    const sim = await openRouter(row);
-    const driver = await loggedIn(row, sim);
-    RequestTimeLimits.use(ROUTER_TIME_LIMITS);
-    sim.setFaults([{ kind: 'hang' }]);
-    exchanges.length = 0;
-    const outcome: Outcome = await onClockTimed(() => run(driver, row)).then(
-      ({ value }) => ({ value }),
-      (error: unknown) => ({ error }),
-    );
-    expect(exchanges.length).toBeGreaterThan(0);
-    if (name in FAILED_REQUEST_OUTCOMES) expect(outcome).toEqual(FAILED_REQUEST_OUTCOMES[name]);
-    if (name in NOT_DONE) expect(NOT_DONE[name](outcome)).toBe(true);
-    for (const exchange of exchanges) {
-      expect(exchange.timeoutMs).toBe(RequestTimeLimits.limitFor(exchange.method as 'GET', exchange.url));
-      expect(exchange.ended! - exchange.started).toBe(exchange.timeoutMs);
-    }
-  });
+  it.each(sending)(
+    '$name against a router that stops answering ends, each request within its limit',
+    async ({ name, run }) => {
+      const sim = await openRouter(row);
+      const driver = await loggedIn(row, sim);
+      RequestTimeLimits.use(ROUTER_TIME_LIMITS);
+      sim.setFaults([{ kind: 'hang' }]);
+      exchanges.length = 0;
+      const outcome: Outcome = await onClockTimed(() => run(driver, row)).then(
+        ({ value }) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      expect(exchanges.length).toBeGreaterThan(0);
+      if (name in FAILED_REQUEST_OUTCOMES) expect(outcome).toEqual(FAILED_REQUEST_OUTCOMES[name]);
+      if (name in NOT_DONE) expect(NOT_DONE[name](outcome)).toBe(true);
+      for (const exchange of exchanges) {
+        expect(exchange.timeoutMs).toBe(RequestTimeLimits.limitFor(exchange.method as 'GET', exchange.url));
+        expect(exchange.ended! - exchange.started).toBe(exchange.timeoutMs);
+      }
+    },
+  );
 });

@@ -62,29 +62,87 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
   });
 
   describe('a value the router would not take is refused before anything is sent', () => {
-    const cases: Array<[string, (d: Parameters<ChangeCase['run']>[0], r: RouterRow) => Promise<unknown>, RegExp | false]> = [
-      ['a network name of 25 characters and 50 bytes', (d) => d.changeConfigurationSettings(wifiRequest(d, 0, { SSID: 'ã'.repeat(25) })), /32 bytes; este tem 50/],
-      ['a key of 7 characters', (d) => d.changeConfigurationSettings(wifiRequest(d, 1, { password: 'Curta1!' })), /8 a 63/],
+    const cases: Array<
+      [string, (d: Parameters<ChangeCase['run']>[0], r: RouterRow) => Promise<unknown>, RegExp | false]
+    > = [
+      [
+        'a network name of 25 characters and 50 bytes',
+        (d) => d.changeConfigurationSettings(wifiRequest(d, 0, { SSID: 'ã'.repeat(25) })),
+        /32 bytes; este tem 50/,
+      ],
+      [
+        'a key of 7 characters',
+        (d) => d.changeConfigurationSettings(wifiRequest(d, 1, { password: 'Curta1!' })),
+        /8 a 63/,
+      ],
       ['the network address as DMZ host', (d) => d.changeDMZSettings('1', '192.168.0.0'), /rede/],
       ['the broadcast address as DMZ host', (d) => d.changeDMZSettings('1', '192.168.0.255'), /broadcast/],
-      ['a DNS server of three parts', (d) => d.changeDnsSettings('Manual', '1.1.1', '8.8.8.8'), /1\.1\.1|DNS primário/],
-      ['a DNS server with a leading zero', (d) => d.changeDnsSettings('Manual', '1.1.1.1', '8.8.08.8'), /zeros/],
+      [
+        'a DNS server of three parts',
+        (d) => d.changeDnsSettings('Manual', '1.1.1', '8.8.8.8'),
+        /1\.1\.1|DNS primário/,
+      ],
+      [
+        'a DNS server with a leading zero',
+        (d) => d.changeDnsSettings('Manual', '1.1.1.1', '8.8.08.8'),
+        /zeros/,
+      ],
       ['manual DNS without a server', (d) => d.changeDnsSettings('Manual', '', ''), /primário/],
-      ['a rule name of 70 characters', (d, r) => d.addPortForwardingRule('x'.repeat(70), 'TCP', '80', '80', '192.168.0.9', { interface: r.ruleInterface }), false],
-      ['a rule port with a leading zero', (d, r) => d.addPortForwardingRule('Jogo', 'TCP', '080', '80', '192.168.0.9', { interface: r.ruleInterface }), false],
-      ['rule port 0', (d, r) => d.addPortForwardingRule('Jogo', 'TCP', '80', '0', '192.168.0.9', { interface: r.ruleInterface }), false],
-      ['rule port 70000', (d, r) => d.addPortForwardingRule('Jogo', 'TCP', '70000', '80', '192.168.0.9', { interface: r.ruleInterface }), false],
-      ['a rule to the broadcast address', (d, r) => d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.255', { interface: r.ruleInterface }), false],
+      [
+        'a rule name of 70 characters',
+        (d, r) =>
+          d.addPortForwardingRule('x'.repeat(70), 'TCP', '80', '80', '192.168.0.9', {
+            interface: r.ruleInterface,
+          }),
+        false,
+      ],
+      [
+        'a rule port with a leading zero',
+        (d, r) =>
+          d.addPortForwardingRule('Jogo', 'TCP', '080', '80', '192.168.0.9', { interface: r.ruleInterface }),
+        false,
+      ],
+      [
+        'rule port 0',
+        (d, r) =>
+          d.addPortForwardingRule('Jogo', 'TCP', '80', '0', '192.168.0.9', { interface: r.ruleInterface }),
+        false,
+      ],
+      [
+        'rule port 70000',
+        (d, r) =>
+          d.addPortForwardingRule('Jogo', 'TCP', '70000', '80', '192.168.0.9', {
+            interface: r.ruleInterface,
+          }),
+        false,
+      ],
+      [
+        'a rule to the broadcast address',
+        (d, r) =>
+          d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.255', { interface: r.ruleInterface }),
+        false,
+      ],
     ];
     if (!row.takesAnyKeyCharacter)
-      cases.push(['a key outside Latin-1', (d) => d.changeConfigurationSettings(wifiRequest(d, 0, { password: 'senha-€-forte' })), /criptografar|não aceita|caracteres/]);
+      cases.push([
+        'a key outside Latin-1',
+        (d) => d.changeConfigurationSettings(wifiRequest(d, 0, { password: 'senha-€-forte' })),
+        /criptografar|não aceita|caracteres/,
+      ]);
     if (row.knowsRouterLanAddress)
       cases.push(
         ['the router as DMZ host', (d) => d.changeDMZSettings('1', '192.168.0.1'), /roteador/],
-        ['a rule to the router itself', (d, r) => d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.1', { interface: r.ruleInterface }), false],
+        [
+          'a rule to the router itself',
+          (d, r) =>
+            d.addPortForwardingRule('Jogo', 'TCP', '80', '80', '192.168.0.1', { interface: r.ruleInterface }),
+          false,
+        ],
       );
-    if (row.posts.upnp) cases.push(['an UPnP value other than 0 or 1', (d) => d.changeUPNPSettings('2'), /UPnP/]);
-    if (row.posts.timeout) cases.push(['a timeout with a leading zero', (d) => d.changeTimeout('0600'), /zeros/]);
+    if (row.posts.upnp)
+      cases.push(['an UPnP value other than 0 or 1', (d) => d.changeUPNPSettings('2'), /UPnP/]);
+    if (row.posts.timeout)
+      cases.push(['a timeout with a leading zero', (d) => d.changeTimeout('0600'), /zeros/]);
 
     it.each(cases)('%s', async (_case, run, expected) => {
       const sim = await openRouter(row);
@@ -93,7 +151,10 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       expect(sim.requests).toHaveLength(0);
       if (expected === false) expect(outcome).toEqual({ value: false });
       else if ('error' in outcome)
-        expect(outcome.error).toMatchObject({ name: 'InvalidValueError', message: expect.stringMatching(expected) });
+        expect(outcome.error).toMatchObject({
+          name: 'InvalidValueError',
+          message: expect.stringMatching(expected),
+        });
       else expect(outcome.value).toMatch(expected);
     });
   });
@@ -108,7 +169,8 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       const outcome = await outcomeOf(() => change.run(driver, row));
       expect(posts(sim).length).toBeGreaterThan(0);
       expectUndone(outcome, change);
-      if ('error' in outcome) expect(outcome.error).toMatchObject({ name: 'SettingRefusedError', setting: change.setting });
+      if ('error' in outcome)
+        expect(outcome.error).toMatchObject({ name: 'SettingRefusedError', setting: change.setting });
       if (change.change !== 'wifi') expect(shownSettings(driver)).toEqual(before);
     });
 
@@ -118,7 +180,9 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       const before = row.radio(sim, 0).ssid;
       sim.setFaults([{ kind: 'http500', path: row.posts.wifi![0] }]);
       const result = await onClock(() =>
-        driver.changeConfigurationSettings(wifiRequest(driver, 0, { SSID: 'Outra-rede', password: 'nova-senha-1' })),
+        driver.changeConfigurationSettings(
+          wifiRequest(driver, 0, { SSID: 'Outra-rede', password: 'nova-senha-1' }),
+        ),
       );
       const [first, ...rest] = row.wifiParts;
       expect(result).toBe(partialSaveMessage([first], row.stopsAfterRefusedBasic ? [] : rest));
@@ -134,7 +198,8 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       row.endSession(sim);
       const outcome = await outcomeOf(() => change.run(driver, row));
       expectUndone(outcome, change);
-      if ('error' in outcome) expect(outcome.error).toMatchObject({ name: 'SettingRefusedError', setting: change.setting });
+      if ('error' in outcome)
+        expect(outcome.error).toMatchObject({ name: 'SettingRefusedError', setting: change.setting });
       expect(driver.sessionEnded).toBe(true);
     });
 
@@ -143,7 +208,9 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       const driver = await loggedIn(row, sim);
       sim.events.once('radioRestart', () => row.endSession(sim));
       const result = await onClock(() =>
-        driver.changeConfigurationSettings(wifiRequest(driver, 0, { SSID: 'Outra-rede', password: 'nova-senha-1' })),
+        driver.changeConfigurationSettings(
+          wifiRequest(driver, 0, { SSID: 'Outra-rede', password: 'nova-senha-1' }),
+        ),
       );
       const [first, ...rest] = row.wifiParts;
       expect(result).toBe(partialSaveMessage(rest, [first]));
@@ -152,26 +219,29 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
     });
   });
 
-  describe.each<Fault['kind']>(['hang', 'reset'])('a post the router answers with %s is unconfirmed, never refused', (kind) => {
-    it.each(changesOf(row))('$change', async (change) => {
-      const sim = await openRouter(row);
-      const driver = await loggedIn(row, sim);
-      RequestTimeLimits.use(ROUTER_TIME_LIMITS);
-      sim.setFaults(row.posts[change.change]!.map((path): Fault => ({ kind, path })));
-      const outcome = await outcomeOf(() => change.run(driver, row));
-      expectUndone(outcome, change);
-      if ('error' in outcome) {
-        expect(outcome.error).not.toBeInstanceOf(SettingRefusedError);
-        expect(['InvalidValueError', 'SessionEndedError']).not.toContain((outcome.error as Error).name);
-        expect(failureMessage(outcome.error, change.setting)).toMatch(/não respondeu/);
-      } else if (change.undone === 'message') {
-        expect(outcome.value).toMatch(/o roteador não respondeu/);
-        expect(outcome.value).not.toMatch(/recusou/);
-      }
-      expect(driver.sessionEnded).toBe(false);
-      expect(driver.securitySettings[0]?.get('security_method')).not.toBe('0');
-    });
-  });
+  describe.each<Fault['kind']>(['hang', 'reset'])(
+    'a post the router answers with %s is unconfirmed, never refused',
+    (kind) => {
+      it.each(changesOf(row))('$change', async (change) => {
+        const sim = await openRouter(row);
+        const driver = await loggedIn(row, sim);
+        RequestTimeLimits.use(ROUTER_TIME_LIMITS);
+        sim.setFaults(row.posts[change.change]!.map((path): Fault => ({ kind, path })));
+        const outcome = await outcomeOf(() => change.run(driver, row));
+        expectUndone(outcome, change);
+        if ('error' in outcome) {
+          expect(outcome.error).not.toBeInstanceOf(SettingRefusedError);
+          expect(['InvalidValueError', 'SessionEndedError']).not.toContain((outcome.error as Error).name);
+          expect(failureMessage(outcome.error, change.setting)).toMatch(/não respondeu/);
+        } else if (change.undone === 'message') {
+          expect(outcome.value).toMatch(/o roteador não respondeu/);
+          expect(outcome.value).not.toMatch(/recusou/);
+        }
+        expect(driver.sessionEnded).toBe(false);
+        expect(driver.securitySettings[0]?.get('security_method')).not.toBe('0');
+      });
+    },
+  );
 
   describe('a 2.4 GHz basic page read by its charset', () => {
     const NAME = 'Café 2G';
@@ -188,7 +258,10 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
         driver.changeConfigurationSettings(wifiRequest(driver, 0, { channel: row.otherChannel[0].shown })),
       );
       expect(saved).toBe('ok');
-      expect([row.radio(sim, 0).ssid, String(row.radio(sim, 0).channel)]).toEqual([NAME, row.otherChannel[0].held]);
+      expect([row.radio(sim, 0).ssid, String(row.radio(sim, 0).channel)]).toEqual([
+        NAME,
+        row.otherChannel[0].held,
+      ]);
     });
 
     it('declaring UTF-8 while holding Latin-1 leaves the band unread: it cannot be saved and nothing is posted', async () => {
