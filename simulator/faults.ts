@@ -25,7 +25,9 @@ export type FaultKind =
   /** Sends the page's text as Latin-1 bytes and names `charset` in the Content-Type ("" names none). */
   | 'latin1'
   /** Serves the page with every match of `text` cut out, as a firmware whose page lacks a value. */
-  | 'omit';
+  | 'omit'
+  /** Serves `body` as the page's text, as a firmware whose page differs from the model's own. */
+  | 'page';
 
 export interface Fault {
   kind: FaultKind;
@@ -39,6 +41,8 @@ export interface Fault {
   charset?: string;
   /** What an 'omit' fault cuts out of the page. */
   text?: string | RegExp;
+  /** The text a 'page' fault serves. */
+  body?: string;
 }
 
 export interface FaultTarget {
@@ -77,6 +81,7 @@ export class FaultSet {
         throw new Error(`latency fault needs a non-negative "ms", got ${String(f.ms)}`);
       }
       if (f.kind === 'omit' && f.text === undefined) throw new Error('omit fault needs a "text"');
+      if (f.kind === 'page' && f.body === undefined) throw new Error('page fault needs a "body"');
     }
     this.faults = faults.map((f) => ({ ...f }));
   }

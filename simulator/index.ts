@@ -71,6 +71,11 @@ export interface Simulator {
   setFaults(faults: Fault[]): void;
   /** Emits 'radioRestart' with { ms } after a Wi-Fi or mesh change. */
   events: EventEmitter;
+  /**
+   * Requests held on purpose right now: hanging, or waiting out a 'latency' fault. A test clock
+   * moves on when every open request is one of these.
+   */
+  readonly holding: number;
   readonly network: SimulatedNetwork;
   stop(): Promise<void>;
 }
@@ -94,8 +99,9 @@ function encodeBody(response: SimResponse): Buffer {
   return Buffer.from(body, charset === 'iso-8859-1' || charset === 'latin1' ? 'latin1' : 'utf8');
 }
 
-/** The answer as a 'latin1' or an 'omit' fault changes it; others leave it as it is. */
+/** The answer as a 'latin1', an 'omit' or a 'page' fault changes it; others leave it as it is. */
 function rewritten(response: SimResponse, fault: Fault): SimResponse {
+  if (fault.kind === 'page' && fault.body !== undefined) return { ...response, body: fault.body };
   const body = response.body;
   if (typeof body !== 'string') return response;
   if (fault.kind === 'omit' && fault.text !== undefined) {
@@ -178,6 +184,7 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
   const log: LoggedRequest[] = [];
   const requests: RequestLog = Object.assign(log, { clear: () => void log.splice(0, log.length) });
   const sockets = new Set<net.Socket>();
+  let holding = 0;
 
   async function serve(
     req: http.IncomingMessage,
@@ -217,8 +224,15 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
     const hits = faults.take({ path: url.pathname, target: url.pathname + url.search, method, protocol });
     const kinds = new Set(hits.map((f) => f.kind));
     const delay = hits.filter((f) => f.kind === 'latency').reduce((sum, f) => sum + (f.ms ?? 0), 0);
-    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-    if (kinds.has('hang')) return;
+    if (delay > 0) {
+      holding += 1;
+      await new Promise((r) => setTimeout(r, delay)).finally(() => (holding -= 1));
+    }
+    if (kinds.has('hang')) {
+      holding += 1;
+      res.once('close', () => (holding -= 1));
+      return;
+    }
     if (kinds.has('stuck')) {
       socket.end('GARBAGE\r\n\r\n');
       return;
@@ -357,6 +371,9 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
     requests,
     setFaults: (list) => faults.set(list),
     events,
+    get holding() {
+      return holding;
+    },
     get network(): SimulatedNetwork {
       return { ...sim.network(), gateway: host };
     },

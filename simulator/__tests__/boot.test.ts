@@ -1,5 +1,5 @@
 import { startSimulator } from '../index';
-import { request } from './rawClient';
+import { request } from '../../testing/rawClient';
 
 const LUCI_LINK =
   '<a style="color: black; font-family: arial, helvetica, sans-serif;" href="/cgi-bin/luci">Loading......</a>';

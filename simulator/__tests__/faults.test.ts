@@ -1,6 +1,6 @@
 import { startSimulator, type Simulator } from '../index';
 import { loginForm } from '../formFamily/__tests__/rawRouter';
-import { request } from './rawClient';
+import { request } from '../../testing/rawClient';
 
 let sim: Simulator;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { startSimulator, type Simulator } from '../index';
-import { challenges, digestHeader, request, type RawOptions, type RawResponse } from './rawClient';
+import { challenges, digestHeader, request, type RawOptions, type RawResponse } from '../../testing/rawClient';
 
 let clock = Date.UTC(2025, 0, 21, 10, 0, 0);
 let sim: Simulator;

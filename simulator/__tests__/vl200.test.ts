@@ -1,5 +1,5 @@
 import { startSimulator, type Simulator } from '../index';
-import { request } from './rawClient';
+import { request } from '../../testing/rawClient';
 import type { VL200State } from '../vl200/VL200State';
 
 const ANOTHER_USER =

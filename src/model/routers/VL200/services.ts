@@ -77,6 +77,9 @@ export async function getUPNPSettings(driver: RouterModel): Promise<void> {
 }
 
 export async function changeUPNPSettings(driver: RouterModel, enable: string): Promise<void> {
+  // Anything but "1" would post UPnP off.
+  if (enable !== '0' && enable !== '1')
+    throw new InvalidValueError('upnp', `Valor inválido para o UPnP: ${enable}.`);
   const on = enable === '1';
   const form = new Map(driver.upnpForm)
     .set('enable_upnp_check', on ? '1' : '0')

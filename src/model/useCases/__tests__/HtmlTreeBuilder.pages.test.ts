@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildRouterPage } from '../../../../bench/routerPage';
-import { challenges, digestHeader, request } from '../../../../simulator/__tests__/rawClient';
+import { challenges, digestHeader, request } from '../../../../testing/rawClient';
 import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '../../../../simulator/index';
 import { Info } from '../../../controller/info';
 import { Remote } from '../../../controller/Remote';
