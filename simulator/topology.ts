@@ -263,5 +263,6 @@ export function bareTopologyText(root: MeshDevice): string {
 
 /** The tree as the LuCI family prints it: JSON inside a double-quoted script string. */
 export function escapedTopologyText(root: MeshDevice): string {
-  return JSON.stringify(writeTree(root, (name) => JSON.stringify(name), (value) => JSON.stringify(value)));
+  const json = (value: unknown) => JSON.stringify(value);
+  return JSON.stringify(writeTree(root, json, json));
 }

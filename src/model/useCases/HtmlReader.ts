@@ -98,7 +98,8 @@ function closingQuote(text: string, start: number): number {
 function decodeEscapes(text: string, from: number, to: number): string {
   const chunks: string[] = [];
   let at = from;
-  for (let backslash = text.indexOf('\\', at); backslash !== -1 && backslash < to; ) {
+  let backslash = text.indexOf('\\', at);
+  while (backslash !== -1 && backslash < to) {
     chunks.push(text.slice(at, backslash));
     const next = text[backslash + 1];
     const hexLength = next === 'x' ? 2 : next === 'u' ? 4 : 0;

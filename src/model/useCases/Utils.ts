@@ -57,12 +57,8 @@ function matchesAt(pattern: RegExp, text: string, at: number): boolean {
 }
 
 /** An object or list being read: what it holds so far and the key whose value comes next. */
-interface OpenContainer {
-  close: '}' | ']';
-  object: Record<string, unknown>;
-  list: unknown[];
-  key: string | null;
-}
+type OpenContainer =
+  { close: '}'; object: Record<string, unknown>; key: string } | { close: ']'; list: unknown[]; key: null };
 
 /**
  * A reader of the routers' topology text: JSON whose keys and values may be bare. The open objects
@@ -95,7 +91,7 @@ class BareTopologyText {
           if (this.at !== this.text.length) this.fail('text after the topology object');
           return value;
         }
-        if (container.key === null) container.list.push(value);
+        if (container.close === ']') container.list.push(value);
         else container.object[container.key] = value;
         this.skipSpaces();
         const next = this.text[this.at++];
@@ -104,8 +100,8 @@ class BareTopologyText {
           continue;
         }
         if (next !== ',') this.fail(`expected "," or "${container.close}"`);
-        key = container.close === '}' ? this.key() : null;
-        container.key = key;
+        if (container.close === '}') key = container.key = this.key();
+        else key = null;
         break;
       }
     }
@@ -128,7 +124,9 @@ class BareTopologyText {
     const char = this.text[this.at];
     if (char === '{' || char === '[') {
       this.at++;
-      this.open.push({ close: char === '{' ? '}' : ']', object: {}, list: [], key: null });
+      this.open.push(
+        char === '{' ? { close: '}', object: {}, key: '' } : { close: ']', list: [], key: null },
+      );
       return OPENED;
     }
     return char === '"' ? this.quoted() : this.bare();
@@ -142,7 +140,8 @@ class BareTopologyText {
       this.at++;
       return CLOSED;
     }
-    container.key = container.close === '}' ? this.key() : null;
+    if (container.close === ']') return null;
+    container.key = this.key();
     return container.key;
   }
 
