@@ -85,7 +85,7 @@ class BareTopologyText {
       }
       // The value is whole: hand it to its container, closing every container that ends with it.
       for (;;) {
-        const container = this.open.at(-1);
+        const container = this.open[this.open.length - 1] as OpenContainer | undefined;
         if (!container) {
           this.skipSpaces();
           if (this.at !== this.text.length) this.fail('text after the topology object');
@@ -124,6 +124,7 @@ class BareTopologyText {
     const char = this.text[this.at];
     if (char === '{' || char === '[') {
       this.at++;
+      // An object's key is read by `firstKey` before any value comes.
       this.open.push(
         char === '{' ? { close: '}', object: {}, key: '' } : { close: ']', list: [], key: null },
       );
