@@ -26,10 +26,7 @@ const STEP_MS = 120_000;
 // button's ripple starts after 50 ms held) happens while it is held, as on a phone, not after the
 // release the figures count from.
 const TAP = { delay: 100 } as const;
-const renderRuns = (size: number) => (size >= 10_000 ? 1 : 5);
-// The simulator writes its topology page recursively, so it cannot publish a chain this deep; the
-// layout of one is measured in Node.
-const drawable = (shape: string, size: number) => !(shape === 'chain' && size >= 10_000);
+const renderRuns = (size: number) => (size >= 10_000 ? 3 : 5);
 
 interface BridgeFetch extends Span {
   init: { method: string; headers: Record<string, string>; body: string };
@@ -329,17 +326,6 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
     const generate = rig.page.getByText('Gerar Topologia', { exact: true }).filter({ visible: true }).first();
     for (const shape of MESH_SHAPES) {
       for (const size of MESH_SIZES) {
-        if (!drawable(shape, size)) {
-          rows.push({
-            shape,
-            nodes: size,
-            drawn: '—',
-            runs: 0,
-            'press → drawn ms': '—',
-            'without the request ms': '—',
-          });
-          continue;
-        }
         const state = rig.sim.state as { mesh: { topology: unknown } };
         state.mesh.topology = buildMesh(shape, size);
         const total: number[] = [];

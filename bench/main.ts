@@ -1,8 +1,9 @@
 import * as htmlReader from './htmlReader.bench';
 import { runBenchmarks } from './run';
 import * as topologyLayout from './topologyLayout.bench';
+import * as topologyText from './topologyText.bench';
 
-// `npm run bench [-- <part>...]`: the readers and the topology layout (`layout`), the driver
+// `npm run bench [-- <part>...]`: the readers, the topology text and layout (`layout`), the driver
 // sessions (`session`); the heavy parts only when named: `bundle`, `browser`; `all` runs everything.
 // Words starting with `--` are options handed to every part asked for (`browser --login`).
 
@@ -13,6 +14,7 @@ const PARTS: Record<string, (options: readonly string[]) => Promise<void>> = {
   layout: async () =>
     runBenchmarks([
       ['htmlReader', htmlReader.benchmarks],
+      ['topologyText', topologyText.benchmarks],
       ['topologyLayout', topologyLayout.benchmarks],
     ]),
   session: async () => (await import('./sessionReplay')).runSessionBenchmark(),

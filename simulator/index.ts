@@ -9,7 +9,7 @@ import { FaultSet, type Fault } from './faults';
 import { htmlDocument } from './html';
 import { modelFactory } from './models';
 import { deepMerge } from './routerState';
-import type { MeshDevice } from './topology';
+import { copyMesh, type MeshDevice } from './topology';
 import type { ModelSim, SimRequest, SimResponse } from './types';
 
 export type { Fault, FaultKind } from './faults';
@@ -179,7 +179,7 @@ export async function startSimulator(options: StartOptions): Promise<Simulator> 
     radioRestart: () => events.emit('radioRestart', { ms: radioRestartMs }),
   });
   deepMerge(sim.state, options.state);
-  if (options.topology) sim.state.mesh.topology = structuredClone(options.topology);
+  if (options.topology) sim.state.mesh.topology = copyMesh(options.topology);
 
   const log: LoggedRequest[] = [];
   const requests: RequestLog = Object.assign(log, { clear: () => void log.splice(0, log.length) });

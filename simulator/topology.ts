@@ -187,16 +187,68 @@ export function settleWps(mesh: MeshState, now: number): boolean {
 
 /** Every device of the tree, root first, depth first. */
 export function meshDevices(root: MeshDevice): MeshDevice[] {
-  return [root, ...root.child_devices.flatMap(meshDevices)];
+  const devices: MeshDevice[] = [];
+  const stack = [root];
+  for (let device = stack.pop(); device; device = stack.pop()) {
+    devices.push(device);
+    for (let i = device.child_devices.length - 1; i >= 0; i--) stack.push(device.child_devices[i]);
+  }
+  return devices;
 }
 
-function bareValue(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(bareValue).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const fields = Object.entries(value).map(([k, v]) => `${k}:${bareValue(v)}`);
-    return `{${fields.join(',')}}`;
+/** A copy of the tree that shares nothing with it; a chain of any depth copies. */
+export function copyMesh(root: MeshDevice): MeshDevice {
+  const copyOf = (device: MeshDevice): MeshDevice => ({
+    ...device,
+    station_info: device.station_info.map((entry) => ({ ...entry })),
+    neighbor_devices: device.neighbor_devices.map((entry) => ({ ...entry })),
+    child_devices: [],
+  });
+  const copy = copyOf(root);
+  const stack: [MeshDevice, MeshDevice][] = [[root, copy]];
+  for (let pair = stack.pop(); pair; pair = stack.pop()) {
+    const [device, into] = pair;
+    for (const child of device.child_devices) {
+      const childCopy = copyOf(child);
+      into.child_devices.push(childCopy);
+      stack.push([child, childCopy]);
+    }
   }
-  return String(value);
+  return copy;
+}
+
+/**
+ * The tree written out as nested braces and brackets, each key and leaf as the writer gives it. The
+ * containers still open are kept on a stack, so a chain of any depth is written.
+ */
+function writeTree(root: unknown, key: (name: string) => string, leaf: (value: unknown) => string): string {
+  const chunks: string[] = [];
+  // What is still to be written, last first: a value, or a text such as a comma or a closing bracket.
+  const stack: ({ value: unknown } | string)[] = [{ value: root }];
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    if (typeof next === 'string') {
+      chunks.push(next);
+      continue;
+    }
+    const { value } = next;
+    if (value === null || typeof value !== 'object') {
+      chunks.push(leaf(value));
+      continue;
+    }
+    const isList = Array.isArray(value);
+    const fields: [string | null, unknown][] = isList
+      ? value.map((element: unknown) => [null, element])
+      : Object.entries(value);
+    chunks.push(isList ? '[' : '{');
+    stack.push(isList ? ']' : '}');
+    for (let i = fields.length - 1; i >= 0; i--) {
+      const [name, field] = fields[i];
+      stack.push({ value: field });
+      if (name !== null) stack.push(`${key(name)}:`);
+      if (i > 0) stack.push(',');
+    }
+  }
+  return chunks.join('');
 }
 
 /**
@@ -204,11 +256,13 @@ function bareValue(value: unknown): string {
  * bare keys and values, e.g. '{device_name:Casa,ip_addr:192.168.0.1,...}'.
  */
 export function bareTopologyText(root: MeshDevice): string {
+  const bare = writeTree(root, (name) => name, String);
   // Written into a single-quoted script string, whose quote and backslash the page escapes.
-  return `'${bareValue(root).replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
+  return `'${bare.replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
 }
 
 /** The tree as the LuCI family prints it: JSON inside a double-quoted script string. */
 export function escapedTopologyText(root: MeshDevice): string {
-  return JSON.stringify(JSON.stringify(root));
+  const json = (value: unknown) => JSON.stringify(value);
+  return JSON.stringify(writeTree(root, json, json));
 }

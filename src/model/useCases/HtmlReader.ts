@@ -83,6 +83,40 @@ function quotedOrBareValue(text: string, start: number): string | null {
 
 const SIMPLE_ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', '0': '\0' };
 
+/** The closing quote of the literal opened at `start`: the first one not escaped by an odd run of backslashes. */
+function closingQuote(text: string, start: number): number {
+  const quote = text[start];
+  for (let close = text.indexOf(quote, start + 1); close !== -1; close = text.indexOf(quote, close + 1)) {
+    let backslash = close - 1;
+    while (backslash > start && text[backslash] === '\\') backslash--;
+    if ((close - 1 - backslash) % 2 === 0) return close;
+  }
+  return -1;
+}
+
+/** The inside of a literal, `from` to `to`, its escapes decoded: slices between escapes, joined once. */
+function decodeEscapes(text: string, from: number, to: number): string {
+  const chunks: string[] = [];
+  let at = from;
+  let backslash = text.indexOf('\\', at);
+  while (backslash !== -1 && backslash < to) {
+    chunks.push(text.slice(at, backslash));
+    const next = text[backslash + 1];
+    const hexLength = next === 'x' ? 2 : next === 'u' ? 4 : 0;
+    const hex = text.slice(backslash + 2, backslash + 2 + hexLength);
+    if (hexLength > 0 && /^[0-9A-Fa-f]+$/.test(hex) && hex.length === hexLength) {
+      chunks.push(String.fromCharCode(parseInt(hex, 16)));
+      at = backslash + 2 + hexLength;
+    } else {
+      chunks.push(SIMPLE_ESCAPES[next] ?? next);
+      at = backslash + 2;
+    }
+    backslash = text.indexOf('\\', at);
+  }
+  chunks.push(text.slice(at, to));
+  return chunks.join('');
+}
+
 /** The script literal starting at `start`: a quoted string decoded whole (escapes included), or a bare value. */
 function scriptLiteral(text: string, start: number): string | null {
   const quote = text[start];
@@ -91,26 +125,17 @@ function scriptLiteral(text: string, start: number): string | null {
     const bare = text.slice(start, end === -1 ? text.length : end).trim();
     return bare === '' ? null : bare;
   }
-  let value = '';
-  for (let at = start + 1; at < text.length; at++) {
-    const char = text[at];
-    if (char === quote) return value;
-    if (char !== '\\') {
-      value += char;
-      continue;
-    }
-    const next = text[++at];
-    if (next === undefined) return null;
-    const hexLength = next === 'x' ? 2 : next === 'u' ? 4 : 0;
-    const hex = text.slice(at + 1, at + 1 + hexLength);
-    if (hexLength > 0 && /^[0-9A-Fa-f]+$/.test(hex) && hex.length === hexLength) {
-      value += String.fromCharCode(parseInt(hex, 16));
-      at += hexLength;
-    } else {
-      value += SIMPLE_ESCAPES[next] ?? next;
+  const close = closingQuote(text, start);
+  if (close === -1) return null;
+  if (quote === '"') {
+    // A literal in JSON's escapes (a topology's JSON text, megabytes of \") decodes natively.
+    try {
+      return JSON.parse(text.slice(start, close + 1)) as string;
+    } catch {
+      // Escapes JSON lacks (\x, \', \v, \0) or a raw control character: decoded below.
     }
   }
-  return null;
+  return decodeEscapes(text, start + 1, close);
 }
 
 /** Whether the input written back out shows "&nbsp;": a no-break space in a value, or a name spelling it. */

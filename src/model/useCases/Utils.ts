@@ -36,25 +36,75 @@ function scriptStringContent(text: string): string {
 
 const NAME_KEYS = new Set(['device_name', 'station_name', 'neighbor_name']);
 const BARE_VALUE = /^[a-zA-Z0-9_\-.]+$/;
+// Sticky patterns, tried at a position of the text without slicing it.
+const SPACES = /\s*/y;
+const WORD = /\w+/y;
 /** A comma and the next key of the same object: keys are lower-case words joined by "_". */
-const NEXT_KEY = /^,\s*"?[a-z][a-z0-9]*(?:_[a-z0-9]+)+"?\s*:/;
-const NEXT_ELEMENT = /^,\s*\{/;
-const CLOSERS = new Set(['}', ']']);
+const NEXT_KEY = /,\s*"?[a-z][a-z0-9]*(?:_[a-z0-9]+)+"?\s*:/y;
+const NEXT_ELEMENT = /,\s*\{/y;
+const BARE_END = /[,}\]]/g;
+const NAME_STOP = /[,}\]]/g;
 const JSON_STRING = /^"(?:[^"\\]|\\.)*"$/;
 
-/** A reader of the routers' topology text: JSON whose keys and values may be bare. */
+const OPENED = Symbol('an object or list opened');
+const CLOSED = Symbol('an empty object or list closed');
+
+const isCloser = (char: string | undefined) => char === '}' || char === ']';
+
+function matchesAt(pattern: RegExp, text: string, at: number): boolean {
+  pattern.lastIndex = at;
+  return pattern.test(text);
+}
+
+/** An object or list being read: what it holds so far and the key whose value comes next. */
+type OpenContainer =
+  { close: '}'; object: Record<string, unknown>; key: string } | { close: ']'; list: unknown[]; key: null };
+
+/**
+ * A reader of the routers' topology text: JSON whose keys and values may be bare. The open objects
+ * and lists are kept on a stack, so any depth reads in one pass over the text.
+ */
 class BareTopologyText {
   private at = 0;
-  /** The closing brackets of the objects and lists open at `at`, innermost last. */
-  private readonly open: string[] = [];
+  /** The objects and lists open at `at`, innermost last. */
+  private readonly open: OpenContainer[] = [];
 
   constructor(private readonly text: string) {}
 
   parse(): unknown {
-    const value = this.value(null);
-    this.skipSpaces();
-    if (this.at !== this.text.length) this.fail('text after the topology object');
-    return value;
+    let key: string | null = null;
+    for (;;) {
+      let value = this.scalarOrOpen(key);
+      if (value === OPENED) {
+        const first = this.firstKey();
+        if (first !== CLOSED) {
+          key = first;
+          continue;
+        }
+        value = this.closeInnermost();
+      }
+      // The value is whole: hand it to its container, closing every container that ends with it.
+      for (;;) {
+        const container = this.open[this.open.length - 1] as OpenContainer | undefined;
+        if (!container) {
+          this.skipSpaces();
+          if (this.at !== this.text.length) this.fail('text after the topology object');
+          return value;
+        }
+        if (container.close === ']') container.list.push(value);
+        else container.object[container.key] = value;
+        this.skipSpaces();
+        const next = this.text[this.at++];
+        if (next === container.close) {
+          value = this.closeInnermost();
+          continue;
+        }
+        if (next !== ',') this.fail(`expected "," or "${container.close}"`);
+        if (container.close === '}') key = container.key = this.key();
+        else key = null;
+        break;
+      }
+    }
   }
 
   private fail(what: string): never {
@@ -62,45 +112,43 @@ class BareTopologyText {
   }
 
   private skipSpaces(): void {
-    while (/\s/.test(this.text[this.at] ?? '')) this.at++;
+    SPACES.lastIndex = this.at;
+    SPACES.test(this.text);
+    this.at = SPACES.lastIndex;
   }
 
-  private value(key: string | null): unknown {
+  /** The value of `key` when it is a name, a quoted or a bare value; OPENED when an object or list starts. */
+  private scalarOrOpen(key: string | null): unknown {
     if (key !== null && NAME_KEYS.has(key)) return this.name();
     this.skipSpaces();
-    switch (this.text[this.at]) {
-      case '{':
-        return this.container('}');
-      case '[':
-        return this.container(']');
-      case '"':
-        return this.quoted();
-      default:
-        return this.bare();
+    const char = this.text[this.at];
+    if (char === '{' || char === '[') {
+      this.at++;
+      // An object's key is read by `firstKey` before any value comes.
+      this.open.push(
+        char === '{' ? { close: '}', object: {}, key: '' } : { close: ']', list: [], key: null },
+      );
+      return OPENED;
     }
+    return char === '"' ? this.quoted() : this.bare();
   }
 
-  private container(close: '}' | ']'): unknown {
-    this.at++;
-    this.open.push(close);
-    const object: Record<string, unknown> = {};
-    const list: unknown[] = [];
+  /** The first key of the container just opened (null in a list), or CLOSED when it is empty. */
+  private firstKey(): string | null | typeof CLOSED {
+    const container = this.open[this.open.length - 1];
     this.skipSpaces();
-    if (this.text[this.at] === close) this.at++;
-    else {
-      for (;;) {
-        if (close === '}') {
-          const key = this.key();
-          object[key] = this.value(key);
-        } else list.push(this.value(null));
-        this.skipSpaces();
-        const next = this.text[this.at++];
-        if (next === close) break;
-        if (next !== ',') this.fail(`expected "," or "${close}"`);
-      }
+    if (this.text[this.at] === container.close) {
+      this.at++;
+      return CLOSED;
     }
-    this.open.pop();
-    return close === '}' ? object : list;
+    if (container.close === ']') return null;
+    container.key = this.key();
+    return container.key;
+  }
+
+  private closeInnermost(): unknown {
+    const container = this.open.pop() as OpenContainer;
+    return container.close === '}' ? container.object : container.list;
   }
 
   private key(): string {
@@ -108,7 +156,8 @@ class BareTopologyText {
     let key: string;
     if (this.text[this.at] === '"') key = this.quoted();
     else {
-      key = /^\w+/.exec(this.text.slice(this.at))?.[0] ?? this.fail('expected a key');
+      WORD.lastIndex = this.at;
+      key = WORD.exec(this.text)?.[0] ?? this.fail('expected a key');
       this.at += key.length;
     }
     this.skipSpaces();
@@ -117,49 +166,95 @@ class BareTopologyText {
   }
 
   private quoted(): string {
-    let end = this.at + 1;
-    while (end < this.text.length && this.text[end] !== '"') end += this.text[end] === '\\' ? 2 : 1;
-    if (end >= this.text.length) this.fail('unterminated string');
+    let end = this.text.indexOf('"', this.at + 1);
+    // A quote after an odd run of backslashes is escaped.
+    while (end !== -1 && this.escaped(end)) end = this.text.indexOf('"', end + 1);
+    if (end === -1) this.fail('unterminated string');
     const decoded: unknown = JSON.parse(this.text.slice(this.at, end + 1));
     this.at = end + 1;
     return decoded as string;
   }
 
+  private escaped(quote: number): boolean {
+    let backslash = quote - 1;
+    while (backslash > this.at && this.text[backslash] === '\\') backslash--;
+    return (quote - 1 - backslash) % 2 === 1;
+  }
+
   private bare(): string {
-    const end = this.text.slice(this.at).search(/[,}\]]/);
-    const token = this.text.slice(this.at, end === -1 ? this.text.length : this.at + end).trim();
+    BARE_END.lastIndex = this.at;
+    const end = BARE_END.exec(this.text)?.index ?? this.text.length;
+    const token = this.text.slice(this.at, end).trim();
     if (!BARE_VALUE.test(token)) this.fail(`unreadable value "${token}"`);
-    this.at = end === -1 ? this.text.length : this.at + end;
+    this.at = end;
     return token;
   }
 
   /** A name runs to the next key of its object, or to the brackets that close what is open. */
   private name(): string {
-    for (let end = this.at; end < this.text.length; end++) {
-      const char = this.text[end];
-      const rest = this.text.slice(end);
-      if ((char === ',' && NEXT_KEY.test(rest)) || (CLOSERS.has(char) && this.closesHere(end))) {
+    let from = this.at;
+    for (;;) {
+      NAME_STOP.lastIndex = from;
+      const stop = NAME_STOP.exec(this.text)?.index;
+      if (stop === undefined) return this.fail('unterminated name');
+      let end: number | null = stop;
+      if (this.text[stop] === ',') {
+        if (!matchesAt(NEXT_KEY, this.text, stop)) end = null;
+        from = stop + 1;
+      } else {
+        let runEnd = stop;
+        while (isCloser(this.text[runEnd])) runEnd++;
+        end = this.closingStart(stop, runEnd);
+        from = runEnd;
+      }
+      if (end !== null) {
         const raw = this.text.slice(this.at, end);
         this.at = end;
         // A router that quotes its names writes them as JSON strings.
         return JSON_STRING.test(raw) ? (JSON.parse(raw) as string) : raw;
       }
     }
-    return this.fail('unterminated name');
   }
 
-  /** Whether the brackets at `from` close the open containers and what follows fits the one left open. */
-  private closesHere(from: number): boolean {
-    let at = from;
-    let depth = this.open.length;
-    while (CLOSERS.has(this.text[at] ?? '')) {
-      if (depth === 0 || this.open[depth - 1] !== this.text[at]) return false;
-      depth--;
-      at++;
+  /**
+   * The first position in the run of brackets [`start`, `runEnd`) from which the rest of the run
+   * closes the innermost open containers, one bracket each, and what follows fits the container
+   * left open (or nothing follows, when none is); null when there is none. The run's suffixes that
+   * spell the open containers' brackets innermost first are found in one pass (the failure links of
+   * Knuth–Morris–Pratt), so a long run costs its length, not its square.
+   */
+  private closingStart(start: number, runEnd: number): number | null {
+    const depth = this.open.length;
+    const wanted = Array.from(
+      { length: Math.min(runEnd - start, depth) },
+      (_, i) => this.open[depth - 1 - i].close,
+    );
+    if (wanted.length === 0) return null;
+    const links = [0];
+    for (let i = 1, k = 0; i < wanted.length; i++) {
+      while (k > 0 && wanted[i] !== wanted[k]) k = links[k - 1];
+      if (wanted[i] === wanted[k]) k++;
+      links.push(k);
     }
-    const rest = this.text.slice(at).trimStart();
-    if (depth === 0) return rest === '';
-    return this.open[depth - 1] === '}' ? NEXT_KEY.test(rest) : NEXT_ELEMENT.test(rest);
+    let matched = 0;
+    for (let at = start; at < runEnd; at++) {
+      if (matched === wanted.length) matched = links[matched - 1];
+      while (matched > 0 && this.text[at] !== wanted[matched]) matched = links[matched - 1];
+      if (this.text[at] === wanted[matched]) matched++;
+    }
+    SPACES.lastIndex = runEnd;
+    SPACES.test(this.text);
+    const after = SPACES.lastIndex;
+    // Longest first: the leftmost position wins.
+    for (let closed = matched; closed > 0; closed = links[closed - 1]) {
+      const left = depth - closed;
+      const fits =
+        left === 0
+          ? after === this.text.length
+          : matchesAt(this.open[left - 1].close === '}' ? NEXT_KEY : NEXT_ELEMENT, this.text, after);
+      if (fits) return runEnd - closed;
+    }
+    return null;
   }
 }
 

@@ -282,6 +282,8 @@ describe('findScriptValue reads a value whole', () => {
     ['the other quote kind inside', `var ssid = "it's";`, "it's"],
     ['form characters', 'var key = "a&b<c>d;e=f+g%h";', 'a&b<c>d;e=f+g%h'],
     ['hex and unicode escapes', 'var ssid = "Caf\\xe9 \\u00e7";', 'Café ç'],
+    ['JSON text in a string', 'var o = "{\\"a\\":\\"b\\/c\\n\\\\\\"}";', '{"a":"b/c\n\\"}'],
+    ['an escaped quote of the other kind', "var ssid = 'it\\'s \\\"x\\\"';", 'it\'s "x"'],
     ['an empty text', 'var ssid = "";', ''],
     ['a bare number at the end of the script', 'var ch = 11', '11'],
     ['a bare value before a comma', 'var a = 1, b = 2;', '1'],

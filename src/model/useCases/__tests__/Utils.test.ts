@@ -146,6 +146,50 @@ describe('processmeshJsonData', () => {
     expect(decoded.ip_addr).toBe('192.168.0.1');
   });
 
+  // The router's text as a page prints it: one device per level, down to `depth`.
+  const chainText = (depth: number) => {
+    const device = (n: number) => `{device_name:N${n},ip_addr:10.0.0.1,mac_address:AA-BB,child_devices:[`;
+    return `'${Array.from({ length: depth }, (_, n) => device(n)).join('')}${']}'.repeat(depth)}'`;
+  };
+
+  it('reads a chain 100,000 devices deep down to its last device', () => {
+    let device = Object.fromEntries(Utils.processmeshJsonData(chainText(100_000)));
+    let depth = 1;
+    while ((device.child_devices as object[]).length > 0) {
+      device = (device.child_devices as Record<string, unknown>[])[0];
+      depth++;
+    }
+    expect([depth, device.device_name, device.ip_addr]).toEqual([100_000, 'N99999', '10.0.0.1']);
+  });
+
+  it('reads a 4 MB mesh of agents under one controller, the last agent whole', () => {
+    const agents = Array.from(
+      { length: 40_000 },
+      (_, n) =>
+        `{device_name:Agente ${n}],ip_addr:10.0.${n >> 8}.${n & 255},mac_address:AA-BB-CC-00-00-01,child_devices:[],station_info:[{station_name:Celular ${n},station_rssi:-50}]}`,
+    );
+    const text = `'{device_name:Casa,ip_addr:192.168.0.1,mac_address:AA-BB,child_devices:[${agents.join(',')}]}'`;
+    expect(text.length).toBeGreaterThan(4_000_000);
+    const decoded = Utils.processmeshJsonData(text);
+    const sons = decoded.get('child_devices') as Record<string, unknown>[];
+    expect(sons).toHaveLength(40_000);
+    expect(sons[39_999]).toEqual({
+      device_name: 'Agente 39999]',
+      ip_addr: '10.0.156.63',
+      mac_address: 'AA-BB-CC-00-00-01',
+      child_devices: [],
+      station_info: [{ station_name: 'Celular 39999', station_rssi: '-50' }],
+    });
+  });
+
+  it.each([
+    ['a missing closing bracket', `'{device_name:A,ip_addr:1,child_devices:[{ip_addr:2}'`],
+    ['a bare value with a colon', `'{device_name:A,ip_addr:1:2}'`],
+    ['a second object after the first', `'{ip_addr:1}{ip_addr:2}'`],
+  ])('gives an empty map for %s', (_case, text) => {
+    expect(Utils.processmeshJsonData(text).size).toBe(0);
+  });
+
   it('takes the bare object without the script quotes, and keys and values already quoted', () => {
     expect(
       Object.fromEntries(
