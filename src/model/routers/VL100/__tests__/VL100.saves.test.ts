@@ -14,7 +14,7 @@ import {
   type RouterSetting,
 } from '../../routerErrors';
 import { VL100 } from '../VL100';
-import { onFakeTime, until } from './onFakeTime';
+import { onFakeTime, until } from '../../__tests__/onFakeTime';
 
 type Setup = (state: VL100State, sim: Simulator) => void;
 

@@ -3,7 +3,7 @@ import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
 import { VL100 } from '../VL100';
-import { onFakeTime, until } from './onFakeTime';
+import { onFakeTime, until } from '../../__tests__/onFakeTime';
 
 let sim: Simulator;
 let driver: VL100;

@@ -4,7 +4,7 @@ import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
 import { VL200 } from '../VL200';
-import { onFakeTime, until } from '../../VL100/__tests__/onFakeTime';
+import { onFakeTime, until } from '../../__tests__/onFakeTime';
 
 const LUCI = '/cgi-bin/luci';
 

@@ -12,7 +12,7 @@ import {
   type RouterSetting,
 } from '../../routerErrors';
 import { VL200 } from '../VL200';
-import { onFakeTime, until } from '../../VL100/__tests__/onFakeTime';
+import { onFakeTime, until } from '../../__tests__/onFakeTime';
 
 const LUCI = '/cgi-bin/luci';
 const BASIC_24 = `${LUCI}/admin/wifi1/basic/vif_cfg/MT7915D.1.1/ra0`;
