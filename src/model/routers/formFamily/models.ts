@@ -828,6 +828,3 @@ export const FORM_MODELS = deepFreeze({
     },
   },
 } satisfies Record<string, FormModel>);
-
-/** The models of the form-based family, one per row. */
-export type FormModelName = keyof typeof FORM_MODELS;
