@@ -26,6 +26,27 @@ const phoneImports = {
   ],
 };
 
+// A driver's folder holds its class and what only it uses; what two drivers share lives in a family
+// folder (formFamily/) or in shared/, so no driver folder reaches into another's.
+const DRIVER_FOLDERS = ['VL100', 'VL200', 'VL200_Air6', 'VL400_12', 'VL400_31', 'VL400_52', 'VL400_52_Air5'];
+const driverFolderImports = DRIVER_FOLDERS.map((folder) => ({
+  files: [`src/model/routers/${folder}/**`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...phoneImports.patterns,
+          {
+            group: DRIVER_FOLDERS.filter((other) => other !== folder).map((other) => `**/${other}/**`),
+            message: `${folder} takes nothing from another driver's folder: share it through formFamily/ or shared/.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'web-build/', '.expo/', 'coverage/', 'e2e/artifacts/', 'babel.config.js', 'jest.config.js', 'metro.config.js'] },
   js.configs.recommended,
@@ -40,6 +61,7 @@ export default tseslint.config(
     files: ['src/model/**', 'src/controller/**'],
     rules: { 'no-restricted-imports': ['error', phoneImports] },
   },
+  ...driverFolderImports,
   {
     files: ['src/**'],
     ignores: ['**/__tests__/**'],

@@ -2,6 +2,7 @@ import type { ConvertFlags, FormMap, RowMap } from '../RouterModel';
 import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { textContent } from '../../useCases/HtmlTree';
+import { formatUptime } from '../shared/formatUptime';
 
 type Reader = (page: string) => string;
 type JsonObject = Record<string, unknown>;
@@ -236,15 +237,6 @@ function parseInteger(text: string, what: string): number {
 
 // Pure readers of the VL200's LuCI pages and JSON services.
 export class VL200_HtmlTableReaders {
-  /** Whole seconds as days, hours, minutes and seconds: 93784 gives 1d 2h 3m 4s. */
-  static formatUptime(seconds: number): string {
-    const mod = (a: number, b: number) => ((a % b) + b) % b;
-    const days = Math.trunc(seconds / 86400);
-    const hours = Math.trunc(mod(seconds, 86400) / 3600);
-    const minutes = Math.trunc(mod(seconds, 3600) / 60);
-    return `${days}d ${hours}h ${minutes}m ${mod(seconds, 60)}s`;
-  }
-
   /** The overview table's rows up to "Type", then the values of the JSON status. */
   static readStatus(overviewPage: string, statusJson: string): Map<string, string | null> {
     const status = new Map<string, string | null>();
@@ -260,7 +252,7 @@ export class VL200_HtmlTableReaders {
     const json = decodeObject(statusJson, 'VL200.mountingStatusData');
     if ('localtime' in json) status.set('Local Time', textOf(json.localtime));
     if (typeof json.uptime === 'number' && Number.isInteger(json.uptime)) {
-      status.set('Uptime', VL200_HtmlTableReaders.formatUptime(json.uptime));
+      status.set('Uptime', formatUptime(json.uptime));
     }
     const load = json.loadavg;
     if (Array.isArray(load) && load.length === 3 && load.every((n) => typeof n === 'number')) {
@@ -304,12 +296,7 @@ export class VL200_HtmlTableReaders {
         ['hostname', typeof lease.hostname === 'string' ? lease.hostname : 'N/A'],
         ['Endereço IP', requireText(lease.ipaddr, `"ipaddr" of lease ${i}`, where)],
         ['MAC', requireText(lease.macaddr, `"macaddr" of lease ${i}`, where)],
-        [
-          'Tempo de Expiração',
-          VL200_HtmlTableReaders.formatUptime(
-            requireInteger(lease.expires, `"expires" of lease ${i}`, where),
-          ),
-        ],
+        ['Tempo de Expiração', formatUptime(requireInteger(lease.expires, `"expires" of lease ${i}`, where))],
       ]);
     });
   }

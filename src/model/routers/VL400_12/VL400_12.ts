@@ -1,49 +1,18 @@
-import {
-  RouterModel,
-  placeholderUrl,
-  type ChannelListOptions,
-  type ConvertFlags,
-  type PortForwardingRule,
-  type ProgressCallback,
-} from '../RouterModel';
-import { detectNewAgent, mountTopology } from '../driverSupport';
-import { convertCode } from '../formFamily/codes';
+import { RouterModel, placeholderUrl, type PortForwardingRule } from '../RouterModel';
+import { applyModelDefaults } from '../formFamily/catalogue';
 import type { FormDriver } from '../formFamily/FormDriver';
-import {
-  changeMeshRole,
-  detectMeshController,
-  readEasyMeshSetup,
-  readMeshTopology,
-  pressRadioWpsButton,
-  startMeshWps,
-} from '../formFamily/mesh';
 import { FORM_MODELS } from '../formFamily/models';
-import {
-  addPortForwarding,
-  changeDmz,
-  changeDns,
-  changeTimeoutValue,
-  changeUpnp,
-  deletePortForwarding,
-  readDmz,
-  readDns,
-  readPortForwarding,
-  readTimeout,
-  readUpnp,
-} from '../formFamily/services';
-import { generateResponseFormFamily, loginFormFamily, logoutFormFamily } from '../formFamily/session';
-import { getPage, pause } from '../formFamily/transport';
-import {
-  applyChannelLists,
-  changeOpenNetwork,
-  mountWifiData,
-  readWifiSettings,
-  saveWifiSettings,
-} from '../formFamily/wifi';
-import { VL400_12_HtmlTableReaders } from './VL400_12Functions';
+import { installFormOperations, type FormOperations } from '../formFamily/operations';
+import { addPortForwarding } from '../formFamily/services';
 
 const MODEL = FORM_MODELS.VL400_12;
 
+// What this model does is its row in formFamily/models.ts: the family's operations are installed
+// on the class from it, and the merged interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface VL400_12 extends FormOperations {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class VL400_12 extends RouterModel implements FormDriver {
   wpsPageUrl = placeholderUrl();
   wpsPostUrl = placeholderUrl();
@@ -52,240 +21,13 @@ export class VL400_12 extends RouterModel implements FormDriver {
 
   constructor(bssid: string, routerAddress: string, frequency: string, protocol: string, modelName: string) {
     super(bssid, routerAddress, frequency, protocol, modelName);
-    this.imagePath = 'assets/routers/VL400-12.png';
-    this.maxPortForwardingRules = 2147483647;
-    this.meshRoles = ['controller', 'disabled'];
-    this.enforcePasswordRules = true;
-    this.bandModes24 = [
-      '2.4GHz (B)',
-      '2.4GHz (G)',
-      '2.4GHz (B+G)',
-      '2.4GHz (N)',
-      '2.4GHz (G+N)',
-      '2.4GHz (B+G+N)',
-    ];
-    this.bandModes5 = [
-      '5 GHz (A)',
-      '5 GHz (N)',
-      '5 GHz (A+N)',
-      '5 GHz (AC)',
-      '5 GHz (N+AC)',
-      '5 GHz (A+N+AC)',
-    ];
-    this.channelLists = [
-      ['auto', '5', '6', '7', '8', '9', '10', '11'],
-      ['auto', '36', '40', '44', '48', '149', '153', '157', '161'],
-    ];
+    applyModelDefaults(this, MODEL);
   }
 
-  initializeUrls(): void {
-    this.statusUrl = this.pageUrl('/status.asp');
-    this.portStatusUrl = this.pageUrl('/dhcptbl.asp');
-    this.loginUrl = this.pageUrl('/boaform/admin/formLogin');
-    this.logoutUrl = this.pageUrl('/boaform/admin/formLogout');
-    this.meshTopologyUrl = this.pageUrl('/multi_ap_setting_topology.asp');
-    this.meshSetupUrl = this.pageUrl('/multi_ap_setting_general.asp');
-    this.meshSetupPostUrl = this.pageUrl('/boaform/formMultiAP');
-    this.userListUrl = this.pageUrl('/dhcptbl.asp?status=1');
-    this.dmzUrl = this.pageUrl('/fw-dmz.asp');
-    this.dmzPostUrl = this.pageUrl('/boaform/formDMZ');
-    this.portForwardingUrl = this.pageUrl('/fw-portfw.asp');
-    this.portForwardingAddUrl = this.pageUrl('/boaform/formPortFw');
-    this.portForwardingDeleteUrl = this.pageUrl('/boaform/formPortFw');
-    this.timeoutUrl = this.pageUrl('/webtimeout.asp');
-    this.timeoutPostUrl = this.pageUrl('/boaform/admin/formWebTimeout');
-    this.dnsUrl = this.pageUrl('/dhcpd.asp');
-    this.dnsPostUrl = this.pageUrl('/boaform/formDhcpServer');
-    this.upnpUrl = this.pageUrl('/upnp.asp');
-    this.upnpPostUrl = this.pageUrl('/boaform/formUpnp');
-    this.wpsPageUrl = this.pageUrl('/wlwps.asp');
-    this.wpsPostUrl = this.pageUrl('/boaform/formWsc');
-    this.wifiPageUrls = [
-      [
-        this.pageUrl('/boaform/formWlanRedirect?redirect-url=/wlbasic.asp&wlan_idx=0'),
-        this.pageUrl('/boaform/formWlanRedirect?redirect-url=/wlwpa.asp&wlan_idx=0'),
-        this.pageUrl('/boaform/formWlanRedirect?redirect-url=/wladvanced.asp&wlan_idx=0'),
-      ],
-      [
-        this.pageUrl('/boaform/formWlanRedirect?redirect-url=/wlbasic.asp&wlan_idx=1'),
-        this.pageUrl('/boaform/formWlanRedirect?redirect-url=/wlwpa.asp&wlan_idx=1'),
-        this.pageUrl('/boaform/formWlanRedirect?redirect-url=/wladvanced.asp&wlan_idx=1'),
-      ],
-    ];
-    this.wifiPostUrls = [
-      this.pageUrl('/boaform/formWlanSetup'),
-      this.pageUrl('/boaform/formAdvanceSetup'),
-      this.pageUrl('/boaform/formWlEncrypt'),
-    ];
-  }
-
-  login(user: string, password: string): Promise<number> {
-    return loginFormFamily(this, MODEL, user, password);
-  }
-
-  generateResponse(loginCode: number, onProgress: ProgressCallback): Promise<boolean> {
-    return generateResponseFormFamily(this, loginCode, onProgress);
-  }
-
-  logout(): Promise<number> {
-    return logoutFormFamily(this, MODEL);
-  }
-
-  async mountInfos(onProgress: ProgressCallback): Promise<boolean> {
-    await this.mountingStatusData();
-    onProgress(1 / 13);
-    await pause();
-    await this.getPortStatus();
-    onProgress(2 / 13);
-    await pause();
-    await this.getUserList();
-    onProgress(3 / 13);
-    await pause();
-    await this.getConfigurationSettings();
-    onProgress(4 / 13);
-    await pause();
-    await this.getEasyMeshSetup();
-    onProgress(5 / 13);
-    await pause();
-    if (this.meshForm.get('role') === 'controller') {
-      await this.getEasyMeshTopology();
-      mountTopology(this);
-    }
-    onProgress(6 / 13);
-    await pause();
-    this.mountingWifiData();
-    onProgress(7 / 13);
-    await this.getChannelList();
-    onProgress(8 / 13);
-    await pause();
-    await this.getTimeout();
-    onProgress(9 / 13);
-    await pause();
-    await this.getUPNPSettings();
-    onProgress(10 / 13);
-    await this.getDMZSettings();
-    onProgress(11 / 13);
-    await this.getPortForwardingSettings();
-    onProgress(12 / 13);
-    await this.getDnsSettings();
-    onProgress(1);
-    return true;
-  }
-
-  async mountingStatusData(): Promise<void> {
-    this.statusInfo = VL400_12_HtmlTableReaders.extractStatusInfo((await getPage(this, this.statusUrl)).body);
-  }
-
-  async getPortStatus(): Promise<void> {
-    this.portsInfo = VL400_12_HtmlTableReaders.extractTableDataPorts(
-      (await getPage(this, this.portStatusUrl)).body,
-    );
-  }
-
-  async getUserList(): Promise<void> {
-    this.userList = VL400_12_HtmlTableReaders.extractTableDataUserList(
-      (await getPage(this, this.userListUrl)).body,
-    );
-  }
-
-  getConfigurationSettings(): Promise<void> {
-    return readWifiSettings(this, MODEL);
-  }
-
-  mountingWifiData(): void {
-    mountWifiData(this, MODEL);
-  }
-
-  /** Router band-mode and width codes to labels (N flags) and back (C flags); "" when none matches. */
-  convertNumbers(value: string, flags: ConvertFlags = {}): string {
-    return convertCode(MODEL.codes, value, flags);
-  }
-
-  // The lists are fixed per band mode and width: the screen's choices need no request.
-  async getChannelList(_options?: ChannelListOptions): Promise<void> {
-    applyChannelLists(this, MODEL);
-  }
-
-  changeConfigurationSettings(request: Map<string, unknown>): Promise<string> {
-    return saveWifiSettings(this, MODEL, request);
-  }
-
-  changeOpenNetworkState(open: boolean, is5GHz: boolean): Promise<boolean> {
-    return changeOpenNetwork(this, MODEL, open, is5GHz);
-  }
-
-  getEasyMeshSetup(): Promise<void> {
-    return readEasyMeshSetup(this, MODEL);
-  }
-
-  getEasyMeshTopology(): Promise<boolean> {
-    return readMeshTopology(this);
-  }
-
-  detectController(): Promise<boolean> {
-    return detectMeshController(this, MODEL);
-  }
-
-  detectNewAgent(sonCounts: number[]): Promise<boolean> {
-    return detectNewAgent(this, sonCounts);
-  }
-
-  changeEasyMeshRole(role: string): Promise<void> {
-    return changeMeshRole(this, MODEL, role);
-  }
-
-  async startWPS(): Promise<boolean> {
-    if (!(await startMeshWps(this, MODEL))) return false;
-    await pressRadioWpsButton(this, this.wpsPageUrl, this.wpsPostUrl);
-    return true;
-  }
-
-  getTimeout(): Promise<void> {
-    return readTimeout(this, MODEL);
-  }
-
-  changeTimeout(timeout: string): Promise<void> {
-    return changeTimeoutValue(this, MODEL, timeout);
-  }
-
-  getDMZSettings(): Promise<void> {
-    return readDmz(this);
-  }
-
-  changeDMZSettings(enable: string, ip: string): Promise<void> {
-    return changeDmz(this, enable, ip);
-  }
-
-  getDnsSettings(): Promise<void> {
-    return readDns(this, MODEL);
-  }
-
-  changeDnsSettings(
-    mode: string,
-    primary: string,
-    secondary: string,
-    options: { tertiaryDns?: string } = {},
-  ): Promise<void> {
-    return changeDns(this, mode, primary, secondary, options.tertiaryDns);
-  }
-
-  getUPNPSettings(): Promise<void> {
-    return readUpnp(this, MODEL);
-  }
-
-  changeUPNPSettings(enable: string): Promise<void> {
-    return changeUpnp(this, MODEL, enable);
-  }
-
-  getPortForwardingSettings(): Promise<void> {
-    return readPortForwarding(this, MODEL, VL400_12_HtmlTableReaders.extractPortForwardingInfo);
-  }
-
+  // Protected, so it cannot be one of the installed public operations.
   protected addRule(rule: PortForwardingRule): Promise<boolean> {
     return addPortForwarding(this, rule);
   }
-
-  deletePortForwardingRule(index: number): Promise<void> {
-    return deletePortForwarding(this, index);
-  }
 }
+
+installFormOperations(VL400_12, MODEL);

@@ -1,28 +1,29 @@
 import type { ConvertFlags } from '../RouterModel';
-import { deepFreeze, type FormModelName } from './fields';
 
-// Band-mode and channel-width codes of the family's radios, and the channel and width
-// choices each model offers.
+// The family's band-mode and channel-width codes and channel lists: the pieces each model's
+// row in models.ts is made of.
 
-
-type Pairs = readonly (readonly [string, string])[];
+export type Pairs = readonly (readonly [string, string])[];
 
 /** Code to label per band (one list for both where the model does not split) and label to code. */
-interface CodeTable {
+export interface CodeTable {
   n24: Pairs;
   n5: Pairs;
   c: Pairs;
 }
 
-interface ModelCodes {
+export interface ModelCodes {
   bandMode: CodeTable;
   width: CodeTable;
 }
 
-const inverse = (...tables: Pairs[]): Pairs => tables.flat().map(([code, label]) => [label, code] as const);
-const oneTable = (pairs: Pairs): CodeTable => ({ n24: pairs, n5: pairs, c: inverse(pairs) });
+export const inverse = (...tables: Pairs[]): Pairs => tables.flat().map(([code, label]) => [label, code] as const);
+/** One code list for both bands. */
+export const oneTable = (pairs: Pairs): CodeTable => ({ n24: pairs, n5: pairs, c: inverse(pairs) });
+/** A code list per band; the label-to-code direction holds both. */
+export const perBand = (n24: Pairs, n5: Pairs): CodeTable => ({ n24, n5, c: inverse(n24, n5) });
 
-const BAND_400_24: Pairs = [
+export const BAND_400_24: Pairs = [
   ['0', '2.4GHz (B)'],
   ['1', '2.4GHz (G)'],
   ['2', '2.4GHz (B+G)'],
@@ -30,7 +31,7 @@ const BAND_400_24: Pairs = [
   ['9', '2.4GHz (G+N)'],
   ['10', '2.4GHz (B+G+N)'],
 ];
-const BAND_400_5: Pairs = [
+export const BAND_400_5: Pairs = [
   ['3', '5 GHz (A)'],
   ['7', '5 GHz (N)'],
   ['11', '5 GHz (A+N)'],
@@ -38,20 +39,20 @@ const BAND_400_5: Pairs = [
   ['71', '5 GHz (N+AC)'],
   ['75', '5 GHz (A+N+AC)'],
 ];
-const BAND_AX_24: Pairs = [
+export const BAND_AX_24: Pairs = [
   ['0', '2.4GHz (B)'],
   ['2', '2.4GHz (B+G)'],
   ['10', '2.4GHz (B+G+N)'],
   ['138', '2.4GHz (B+G+N+AX)'],
 ];
-const BAND_AX_5: Pairs = [
+export const BAND_AX_5: Pairs = [
   ['3', '5 GHz (A)'],
   ['11', '5 GHz (A+N)'],
   ['75', '5 GHz (A+N+AC)'],
   ['203', '5 GHz (A+N+AC+AX)'],
 ];
 
-const WIDTH_20_40_80: Pairs = [
+export const WIDTH_20_40_80: Pairs = [
   ['0', '20 MHz'],
   ['1', '40 MHz'],
   ['2', '80 MHz'],
@@ -69,7 +70,7 @@ const WIDTH_52_5: Pairs = [
   ['4', '20/40/80 MHz'],
 ];
 
-const VL400_52_WIDTHS: CodeTable = {
+export const VL400_52_WIDTHS: CodeTable = {
   n24: WIDTH_52_24,
   n5: WIDTH_52_5,
   c: [
@@ -81,30 +82,6 @@ const VL400_52_WIDTHS: CodeTable = {
     ['20/40/80 MHz', '4'],
   ],
 };
-
-export const MODEL_CODES: Readonly<Record<FormModelName, ModelCodes>> = deepFreeze({
-  VL200_Air6: {
-    bandMode: oneTable([...BAND_AX_24, ...BAND_AX_5]),
-    width: oneTable([...WIDTH_20_40_80, ['3', '160 MHz']]),
-  },
-  VL400_12: {
-    bandMode: { n24: BAND_400_24, n5: BAND_400_5, c: inverse(BAND_400_24, BAND_400_5) },
-    width: oneTable([...WIDTH_20_40_80, ['3', '20/40 MHz']]),
-  },
-  VL400_31: {
-    bandMode: { n24: BAND_400_24, n5: BAND_400_5, c: inverse(BAND_400_24, BAND_400_5) },
-    width: oneTable(WIDTH_20_40_80),
-  },
-  VL400_52: {
-    bandMode: { n24: BAND_AX_24, n5: BAND_AX_5, c: inverse(BAND_AX_24, BAND_AX_5) },
-    width: VL400_52_WIDTHS,
-  },
-  // The Air5 radio has no 2.4 GHz AX mode, yet a label of it still writes back as 138.
-  VL400_52_Air5: {
-    bandMode: { n24: BAND_AX_24.slice(0, 3), n5: BAND_AX_5, c: inverse(BAND_AX_24, BAND_AX_5) },
-    width: VL400_52_WIDTHS,
-  },
-});
 
 function lookup(pairs: Pairs, value: string): string | undefined {
   return pairs.find(([from]) => from === value)?.[1];
@@ -127,25 +104,25 @@ export function convertCode(codes: ModelCodes, value: string, flags: ConvertFlag
 }
 
 /** "auto" followed by the channels from `from` to `to` in steps of `step`, as texts. */
-function channels(...ranges: (readonly [number, number, number])[]): readonly string[] {
+export function channels(...ranges: (readonly [number, number, number])[]): readonly string[] {
   const list = ['auto'];
   for (const [from, to, step] of ranges) for (let ch = from; ch <= to; ch += step) list.push(String(ch));
   return list;
 }
 
-const CH24_1_11 = channels([1, 11, 1]);
-const CH24_5_11 = channels([5, 11, 1]);
-const CH5_25 = channels([36, 64, 4], [100, 144, 4], [149, 161, 4]);
-const CH5_26 = channels([36, 64, 4], [100, 144, 4], [149, 165, 4]);
-const CH5_17 = channels([36, 64, 4], [100, 128, 4]);
+export const CH24_1_11 = channels([1, 11, 1]);
+export const CH24_5_11 = channels([5, 11, 1]);
+export const CH5_25 = channels([36, 64, 4], [100, 144, 4], [149, 161, 4]);
+export const CH5_26 = channels([36, 64, 4], [100, 144, 4], [149, 165, 4]);
+export const CH5_17 = channels([36, 64, 4], [100, 128, 4]);
 
-const W20_40 = ['20 MHz', '40 MHz'];
-const W20_40_80 = ['20 MHz', '40 MHz', '80 MHz'];
-const W20_40_2040 = ['20 MHz', '40 MHz', '20/40 MHz'];
-const W20_40_80_160 = ['20 MHz', '40 MHz', '80 MHz', '160 MHz'];
+export const W20_40 = ['20 MHz', '40 MHz'];
+export const W20_40_80 = ['20 MHz', '40 MHz', '80 MHz'];
+export const W20_40_2040 = ['20 MHz', '40 MHz', '20/40 MHz'];
+export const W20_40_80_160 = ['20 MHz', '40 MHz', '80 MHz', '160 MHz'];
 
 /** A channel list chosen by the shown width code or the shown channel; a rule without a test always applies. */
-interface ChannelRule {
+export interface ChannelRule {
   when?: { shown: 'channelWidth' | 'channel'; is: string };
   list: readonly string[];
   /** Shown channels the list does not offer, which fall back to "auto". */
@@ -160,7 +137,7 @@ export interface ChannelRules {
   widths5: readonly (readonly [readonly string[], readonly string[]])[];
 }
 
-const VL400_52_CHANNELS: ChannelRules = {
+export const VL400_52_CHANNELS: ChannelRules = {
   channels24: [{ when: { shown: 'channelWidth', is: '1' }, list: CH24_5_11 }, { list: CH24_1_11 }],
   channels5: [
     {
@@ -177,35 +154,3 @@ const VL400_52_CHANNELS: ChannelRules = {
     [['11'], W20_40],
   ],
 };
-
-export const CHANNEL_RULES: Readonly<Record<FormModelName, ChannelRules>> = deepFreeze({
-  VL200_Air6: {
-    channels24: [{ list: CH24_1_11 }],
-    channels5: [{ list: CH5_25 }],
-    widths24: [[['10', '138'], W20_40]],
-    widths5: [
-      [['75', '203'], W20_40_80_160],
-      [['11'], W20_40],
-    ],
-  },
-  VL400_12: {
-    channels24: [{ list: CH24_1_11 }],
-    channels5: [{ when: { shown: 'channel', is: '0' }, list: CH5_26 }, { list: CH5_25 }],
-    widths24: [[['10', '9', '7'], W20_40_2040]],
-    widths5: [
-      [['75', '71', '63'], W20_40_80],
-      [['11', '7'], W20_40],
-    ],
-  },
-  VL400_31: {
-    channels24: [{ list: CH24_1_11 }],
-    channels5: [{ when: { shown: 'channelWidth', is: '0' }, list: CH5_26 }, { list: CH5_25 }],
-    widths24: [[['10', '9', '7'], W20_40]],
-    widths5: [
-      [['75', '71', '63'], W20_40_80],
-      [['11', '7'], W20_40],
-    ],
-  },
-  VL400_52: VL400_52_CHANNELS,
-  VL400_52_Air5: VL400_52_CHANNELS,
-});

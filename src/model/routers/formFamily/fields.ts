@@ -4,9 +4,6 @@ import { findOne } from '../../useCases/HtmlTree';
 import { Utils } from '../../useCases/Utils';
 import { isMissingValue } from '../../useCases/MissingValue';
 
-/** The five models of the form-based family. */
-export type FormModelName = 'VL200_Air6' | 'VL400_12' | 'VL400_31' | 'VL400_52' | 'VL400_52_Air5';
-
 /** Where one form field's value comes from on its page. */
 export type FieldSource =
   | { kind: 'const'; value: string }
@@ -34,7 +31,7 @@ export const radio = (name: string, marker = '.checked = true;'): FieldSource =>
   marker,
 });
 
-/** One row of a per-model field table: the field's source on each model, absent where the model has no such field. */
+/** One row of a field table: the field's source in each column (a column serves one model or more), absent where those models lack the field. */
 interface ModelColumns {
   air6?: FieldSource;
   v12?: FieldSource;
@@ -43,8 +40,10 @@ interface ModelColumns {
   v52?: FieldSource;
 }
 export type ModelRow = readonly [string, ModelColumns];
+/** Which column of the field tables a model reads its forms with. */
+export type FieldColumn = keyof ModelColumns;
 
-/** The same source on all five models. */
+/** The same source in every column. */
 export const all = (source: FieldSource): ModelColumns => ({
   air6: source,
   v12: source,
@@ -52,19 +51,11 @@ export const all = (source: FieldSource): ModelColumns => ({
   v52: source,
 });
 
-const COLUMN: Readonly<Record<FormModelName, keyof ModelColumns>> = {
-  VL200_Air6: 'air6',
-  VL400_12: 'v12',
-  VL400_31: 'v31',
-  VL400_52: 'v52',
-  VL400_52_Air5: 'v52',
-};
-
 /** The model's own table: its fields in order, the ones it lacks left out. */
-export function tableFor(rows: readonly ModelRow[], model: FormModelName): FieldTable {
+export function tableFor(rows: readonly ModelRow[], column: FieldColumn): FieldTable {
   const table: [string, FieldSource][] = [];
   for (const [name, columns] of rows) {
-    const source = columns[COLUMN[model]];
+    const source = columns[column];
     if (source) table.push([name, Object.freeze(source)]);
   }
   return Object.freeze(table.map((row) => Object.freeze(row)));

@@ -1,7 +1,7 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
-import type { FormMap } from '../RouterModel';
+import { placeholderUrl, type FormMap } from '../RouterModel';
 import { InvalidValueError } from '../routerErrors';
 import { isWholeNumber, logOddValue, readForm, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
@@ -96,8 +96,23 @@ export function buildStartForm(driver: FormDriver, model: FormModel): FormMap {
   return withCheckValue(form);
 }
 
-/** Starts the router's WPS onboarding when its role allows it; false when it does not or the router refuses. */
+/**
+ * Starts the router's WPS onboarding when its role allows it, then presses the radio's own WPS
+ * button where the model has one; false when the role does not allow it or the router refuses.
+ */
 export async function startMeshWps(driver: FormDriver, model: FormModel): Promise<boolean> {
+  if (!(await startOnboarding(driver, model))) return false;
+  if (model.mesh.radioWpsButton) {
+    await pressRadioWpsButton(
+      driver,
+      driver.wpsPageUrl ?? placeholderUrl(),
+      driver.wpsPostUrl ?? placeholderUrl(),
+    );
+  }
+  return true;
+}
+
+async function startOnboarding(driver: FormDriver, model: FormModel): Promise<boolean> {
   driver.assertSessionOpen(`${driver.constructor.name}.startWPS`);
   if (!model.mesh.wpsRoles.includes(driver.meshForm.get('role') ?? 'Unknown')) return false;
   try {
@@ -135,7 +150,7 @@ export async function readMeshTopology(driver: FormDriver): Promise<boolean> {
 }
 
 /** The radio's own WPS push button (VL400_12), pressed after the mesh onboarding was started. */
-export async function pressRadioWpsButton(driver: FormDriver, pageUrl: URL, postUrl: URL): Promise<void> {
+async function pressRadioWpsButton(driver: FormDriver, pageUrl: URL, postUrl: URL): Promise<void> {
   const form: FormMap = new Map([
     ['wlanDisabled', 'OFF'],
     ['wpsUseVersion', '1'],

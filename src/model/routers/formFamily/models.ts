@@ -1,4 +1,27 @@
-import { CHANNEL_RULES, MODEL_CODES, type ChannelRules } from './codes';
+import type { RowMap } from '../RouterModel';
+import {
+  BAND_400_24,
+  BAND_400_5,
+  BAND_AX_24,
+  BAND_AX_5,
+  CH24_1_11,
+  CH24_5_11,
+  CH5_17,
+  CH5_25,
+  CH5_26,
+  channels,
+  oneTable,
+  perBand,
+  VL400_52_CHANNELS,
+  VL400_52_WIDTHS,
+  W20_40,
+  W20_40_2040,
+  W20_40_80,
+  W20_40_80_160,
+  WIDTH_20_40_80,
+  type ChannelRules,
+  type ModelCodes,
+} from './codes';
 import {
   all,
   constant,
@@ -6,12 +29,19 @@ import {
   element,
   input,
   tableFor,
+  type FieldColumn,
   type FieldSource,
   type FieldTable,
-  type FormModelName,
   type ModelRow,
 } from './fields';
+import { VL200_Air6HtmlTableReaders } from './readers/VL200_Air6HtmlTableReaders';
+import { VL400_12_HtmlTableReaders } from './readers/VL400_12_HtmlTableReaders';
+import { VL400_31HtmlTableReaders } from './readers/VL400_31HtmlTableReaders';
+import { VL400_52HtmlTableReaders } from './readers/VL400_52HtmlTableReaders';
 import { ADVANCED_ROWS, BASIC_ROWS, SECURITY_ROWS } from './wifiTables';
+
+// One row per model of the form-based family: everything in which the five differ, as data.
+// A new model of the family is a new row here, its model strings in info.ts and its picture.
 
 /** Where a login form field takes its value from. */
 export type LoginValue =
@@ -26,9 +56,85 @@ export type RoleReading =
   /** First "var role" compared as text: "1" controller, else disabled. */
   | { source: 'var role #1' };
 
-/** Everything in which the five models of the family differ, as data. */
+/** A page address field of a form driver, set by `initializeUrls` from the row's path. */
+export type PageField =
+  | 'statusUrl'
+  | 'portStatusUrl'
+  | 'loginUrl'
+  | 'logoutUrl'
+  | 'meshTopologyUrl'
+  | 'meshSetupUrl'
+  | 'meshSetupPostUrl'
+  | 'userListUrl'
+  | 'upnpUrl'
+  | 'upnpPostUrl'
+  | 'dmzUrl'
+  | 'dmzPostUrl'
+  | 'portForwardingUrl'
+  | 'portForwardingAddUrl'
+  | 'portForwardingDeleteUrl'
+  | 'timeoutUrl'
+  | 'timeoutPostUrl'
+  | 'dnsUrl'
+  | 'dnsPostUrl'
+  | 'wpsPageUrl'
+  | 'wpsPostUrl';
+
+/** A reading operation run while the router is loaded after login. */
+export type LoadOperation =
+  | 'mountingStatusData'
+  | 'getPortStatus'
+  | 'getUserList'
+  | 'getConfigurationSettings'
+  | 'getEasyMeshSetup'
+  | 'getEasyMeshTopology'
+  | 'mountingWifiData'
+  | 'getChannelList'
+  | 'getTimeout'
+  | 'getDnsSettings'
+  | 'getDMZSettings'
+  | 'getUPNPSettings'
+  | 'getPortForwardingSettings';
+
+/**
+ * One step of the load after login: an operation; "pause", the idle wait between pages;
+ * "topology", the tree built from the topology read; "controllerTopology", the topology read and
+ * built only when the mesh role read is "controller"; or a number n, progress n/N, N being the
+ * last step's number.
+ */
+export type LoadStep = LoadOperation | 'pause' | 'topology' | 'controllerTopology' | number;
+
 export interface FormModel {
-  name: FormModelName;
+  /** What the constructor sets over the defaults of every driver. */
+  defaults: {
+    imagePath: string;
+    /** Model strings shown with a picture of their own, and that picture. */
+    imagePathByModelName: readonly (readonly [string, string])[];
+    maxPortForwardingRules: number;
+    meshRoles: readonly string[];
+    enforcePasswordRules: boolean;
+    /** Absent: the default pattern, any character. */
+    passwordCharsPattern?: string;
+    bandModes24: readonly string[];
+    bandModes5: readonly string[];
+    /** Until the first read: the 2.4 GHz channels, then the 5 GHz ones. */
+    channelLists: readonly [readonly string[], readonly string[]];
+  };
+  /** Paths of the pages; a field left out keeps the placeholder that names no page. */
+  pages: Readonly<Partial<Record<PageField, string>>>;
+  /** Per element of `wifiPageUrls`, its basic, security and advanced page. */
+  wifiPages: readonly [readonly string[], readonly string[]];
+  /** Where the basic, the advanced and the security form are posted, in this order. */
+  wifiPosts: readonly [string, string, string];
+  /** The steps of `mountInfos`, in order, written in groups as one reads them. */
+  load: readonly (readonly LoadStep[])[];
+  readers: {
+    status: (page: string) => Map<string, string | null>;
+    ports: (page: string) => RowMap[];
+    clients: (page: string) => RowMap[];
+    portForwarding: (page: string) => RowMap[];
+  };
+
   login: {
     fields: readonly (readonly [string, LoginValue])[];
     /** The VL400_52 routers take login and logout through a client of their own. */
@@ -74,7 +180,7 @@ export interface FormModel {
   /** VL400_31 ends its login after switching a network open or protected, and reports false. */
   logoutAfterOpenNetwork: boolean;
 
-  codes: (typeof MODEL_CODES)[FormModelName];
+  codes: ModelCodes;
   channels: ChannelRules;
 
   dnsSubnetMaskKey: string;
@@ -100,6 +206,8 @@ export interface FormModel {
     wpsRoles: readonly string[];
     /** Text the topology page shows when the router found a controller; null: never asked. */
     controllerMarker: string | null;
+    /** The radio's own WPS button is pressed after the onboarding was started (`wpsPageUrl`, `wpsPostUrl`). */
+    radioWpsButton: boolean;
   };
 }
 
@@ -152,16 +260,106 @@ const LOGOUT_TIMEOUT = {
 const form = (name: string): StartValue => ({ fromMeshForm: name });
 const fixed = (value: string): StartValue => ({ fixed: value });
 
-function wifiTables(model: FormModelName) {
+function wifiTables(column: FieldColumn) {
   return {
-    basic: tableFor(BASIC_ROWS, model),
-    security: tableFor(SECURITY_ROWS, model),
-    advanced: tableFor(ADVANCED_ROWS, model),
+    basic: tableFor(BASIC_ROWS, column),
+    security: tableFor(SECURITY_ROWS, column),
+    advanced: tableFor(ADVANCED_ROWS, column),
   };
 }
 
-const VL400_52_COMMON = (name: 'VL400_52' | 'VL400_52_Air5'): FormModel => ({
-  name,
+/** The page a radio's form is shown on: wlan_idx 1 is the 2.4 GHz radio, 0 the 5 GHz one. */
+const wlanPages = (wlanIdx: number): readonly string[] =>
+  ['wlbasic', 'wlwpa', 'wladvanced'].map(
+    (page) => `/boaform/formWlanRedirect?redirect-url=/${page}.asp&wlan_idx=${wlanIdx}`,
+  );
+
+const NO_RULE_LIMIT = 2147483647;
+const FORM_PASSWORD_CHARS = '^[a-zA-Z0-9\\-!@#\\$%\\^&\\*\\(\\);\\.{}\\*_=\\+\\[\\]<>\\?/\\|:]*$';
+const BAND_MODES_400_24 = [
+  '2.4GHz (B)',
+  '2.4GHz (G)',
+  '2.4GHz (B+G)',
+  '2.4GHz (N)',
+  '2.4GHz (G+N)',
+  '2.4GHz (B+G+N)',
+];
+const BAND_MODES_400_5 = [
+  '5 GHz (A)',
+  '5 GHz (N)',
+  '5 GHz (A+N)',
+  '5 GHz (AC)',
+  '5 GHz (N+AC)',
+  '5 GHz (A+N+AC)',
+];
+const BAND_MODES_AX_24 = ['2.4GHz (B)', '2.4GHz (B+G)', '2.4GHz (B+G+N)', '2.4GHz (B+G+N+AX)'];
+const BAND_MODES_AX_5 = ['5 GHz (A)', '5 GHz (A+N)', '5 GHz (A+N+AC)', '5 GHz (A+N+AC+AX)'];
+
+/** The pages every model of the family shows at the same address. */
+const COMMON_PAGES = {
+  statusUrl: '/status.asp',
+  loginUrl: '/boaform/admin/formLogin',
+  logoutUrl: '/boaform/admin/formLogout',
+  meshTopologyUrl: '/multi_ap_setting_topology.asp',
+  meshSetupUrl: '/multi_ap_setting_general.asp',
+  meshSetupPostUrl: '/boaform/formMultiAP',
+  dmzUrl: '/fw-dmz.asp',
+  dmzPostUrl: '/boaform/formDMZ',
+  portForwardingUrl: '/fw-portfw.asp',
+  dnsUrl: '/dhcpd.asp',
+  dnsPostUrl: '/boaform/formDhcpServer',
+} as const;
+
+const VL400_52: FormModel = {
+  defaults: {
+    imagePath: 'assets/routers/VL400-52.png',
+    imagePathByModelName: [],
+    maxPortForwardingRules: NO_RULE_LIMIT,
+    meshRoles: ['controller', 'disabled'],
+    enforcePasswordRules: false,
+    passwordCharsPattern: FORM_PASSWORD_CHARS,
+    bandModes24: BAND_MODES_AX_24,
+    bandModes5: BAND_MODES_AX_5,
+    channelLists: [CH24_5_11, channels([36, 64, 4], [100, 112, 4], [149, 161, 4])],
+  },
+  pages: {
+    ...COMMON_PAGES,
+    portStatusUrl: '/lan_port_status.asp',
+    userListUrl: '/landevice.asp',
+    upnpUrl: '/upnp.asp',
+    upnpPostUrl: '/boaform/formUpnp',
+    portForwardingAddUrl: '/boaform/formPortFw',
+    portForwardingDeleteUrl: '/boaform/formPortFw',
+    timeoutUrl: '/admin/logout.asp',
+    timeoutPostUrl: '/boaform/admin/formLogoutTimeout',
+  },
+  wifiPages: [wlanPages(0), wlanPages(1)],
+  wifiPosts: [
+    '/boaform/admin/formWlanSetup',
+    '/boaform/admin/formAdvanceSetup',
+    '/boaform/admin/formWlEncrypt',
+  ],
+  load: [
+    ['mountingStatusData', 1, 'pause'],
+    ['getPortStatus', 2, 'pause'],
+    ['getConfigurationSettings', 3, 'pause'],
+    ['getEasyMeshSetup', 4, 'pause'],
+    ['getUserList', 5, 'pause'],
+    ['mountingWifiData', 6],
+    ['getChannelList', 7, 'pause'],
+    ['controllerTopology', 'pause', 8],
+    ['getTimeout', 9],
+    ['getDnsSettings', 10],
+    ['getDMZSettings', 11],
+    ['getUPNPSettings', 12],
+    ['getPortForwardingSettings', 13],
+  ],
+  readers: {
+    status: VL400_31HtmlTableReaders.extractStatusInfo,
+    ports: VL400_52HtmlTableReaders.extractTableDataPorts,
+    clients: VL400_52HtmlTableReaders.extractTableDataUserList,
+    portForwarding: VL400_31HtmlTableReaders.extractPortForwardingInfo,
+  },
   login: {
     fields: [
       ['challenge', 'empty'],
@@ -184,7 +382,7 @@ const VL400_52_COMMON = (name: 'VL400_52' | 'VL400_52_Air5'): FormModel => ({
   ],
   wifi: {
     pageOrder: [1, 0],
-    ...wifiTables(name),
+    ...wifiTables('v52'),
     pskValueInBase64: false,
     wepKeyByLength: false,
     securityChecksumOnRead: true,
@@ -198,15 +396,15 @@ const VL400_52_COMMON = (name: 'VL400_52' | 'VL400_52_Air5'): FormModel => ({
   },
   openNetwork: { methods: 'byStoredMethod' },
   logoutAfterOpenNetwork: false,
-  codes: MODEL_CODES[name],
-  channels: CHANNEL_RULES[name],
+  codes: { bandMode: perBand(BAND_AX_24, BAND_AX_5), width: VL400_52_WIDTHS },
+  channels: VL400_52_CHANNELS,
   dnsSubnetMaskKey: `${SUBNET_MASK_TIPS} value`,
   upnp: { blankFlag: true },
   portForwardingEnableSubmitUrl: '/fw-portfw.asp',
   timeout: { ...LOGOUT_TIMEOUT, storeAfterPost: false },
   mesh: {
     role: { source: 'var role=', agent: false },
-    form: tableFor(MESH_ROWS, name),
+    form: tableFor(MESH_ROWS, 'v52'),
     startForm: [
       ['device_name_text', form('device_name_text')],
       ['mac_txt', form('mac_txt')],
@@ -223,12 +421,62 @@ const VL400_52_COMMON = (name: 'VL400_52' | 'VL400_52_Air5'): FormModel => ({
     roleAfterWait: false,
     wpsRoles: ['controller'],
     controllerMarker: null,
+    radioWpsButton: false,
   },
-});
+};
 
-export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreeze({
+export const FORM_MODELS = deepFreeze({
   VL200_Air6: {
-    name: 'VL200_Air6',
+    defaults: {
+      imagePath: 'assets/routers/VL200-Air6.png',
+      imagePathByModelName: [],
+      maxPortForwardingRules: NO_RULE_LIMIT,
+      meshRoles: ['controller', 'agent', 'disabled'],
+      enforcePasswordRules: false,
+      passwordCharsPattern: FORM_PASSWORD_CHARS,
+      bandModes24: BAND_MODES_AX_24,
+      bandModes5: BAND_MODES_AX_5,
+      channelLists: [CH24_5_11, CH5_17],
+    },
+    pages: {
+      ...COMMON_PAGES,
+      portStatusUrl: '/lan_port_status.asp',
+      userListUrl: '/clients_tbl.asp',
+      upnpUrl: '/upnp.asp',
+      upnpPostUrl: '/boaform/formUpnp',
+      portForwardingAddUrl: '/boaform/formPortFw',
+      portForwardingDeleteUrl: '/boaform/formPortFw',
+      timeoutUrl: '/admin/timeout.asp',
+      timeoutPostUrl: '/boaform/admin/formTimeoutLogout',
+    },
+    wifiPages: [wlanPages(1), wlanPages(0)],
+    wifiPosts: [
+      '/boaform/admin/formWlanSetup',
+      '/boaform/admin/formAdvanceSetup',
+      '/boaform/admin/formWlEncrypt',
+    ],
+    load: [
+      ['mountingStatusData', 1, 'pause'],
+      ['getPortStatus', 2, 'pause'],
+      ['getUserList', 3, 'pause'],
+      ['getConfigurationSettings', 4, 'pause'],
+      ['getEasyMeshSetup', 5, 'pause'],
+      ['getEasyMeshTopology', 6, 'pause'],
+      ['mountingWifiData'],
+      ['getChannelList', 7, 'pause'],
+      ['topology'],
+      ['getTimeout', 8],
+      ['getPortForwardingSettings', 9],
+      ['getDMZSettings', 10],
+      ['getUPNPSettings', 11],
+      ['getDnsSettings', 12],
+    ],
+    readers: {
+      status: VL200_Air6HtmlTableReaders.extractStatusInfo,
+      ports: VL200_Air6HtmlTableReaders.extractTableDataPorts,
+      clients: VL200_Air6HtmlTableReaders.extractTableDataUserList,
+      portForwarding: VL200_Air6HtmlTableReaders.extractPortForwardingInfo,
+    },
     login: {
       fields: [
         ['challenge', 'empty'],
@@ -251,7 +499,7 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     ],
     wifi: {
       pageOrder: [0, 1],
-      ...wifiTables('VL200_Air6'),
+      ...wifiTables('air6'),
       pskValueInBase64: false,
       wepKeyByLength: true,
       securityChecksumOnRead: true,
@@ -265,8 +513,19 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     },
     openNetwork: { methods: 'byStoredMethod' },
     logoutAfterOpenNetwork: false,
-    codes: MODEL_CODES.VL200_Air6,
-    channels: CHANNEL_RULES.VL200_Air6,
+    codes: {
+      bandMode: oneTable([...BAND_AX_24, ...BAND_AX_5]),
+      width: oneTable([...WIDTH_20_40_80, ['3', '160 MHz']]),
+    },
+    channels: {
+      channels24: [{ list: CH24_1_11 }],
+      channels5: [{ list: CH5_25 }],
+      widths24: [[['10', '138'], W20_40]],
+      widths5: [
+        [['75', '203'], W20_40_80_160],
+        [['11'], W20_40],
+      ],
+    },
     dnsSubnetMaskKey: SUBNET_MASK_TIPS,
     upnp: { blankFlag: false },
     portForwardingEnableSubmitUrl: '/admin/fw-portfw.asp',
@@ -284,7 +543,7 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     },
     mesh: {
       role: { source: 'var role=', agent: true },
-      form: tableFor(MESH_ROWS, 'VL200_Air6'),
+      form: tableFor(MESH_ROWS, 'air6'),
       startForm: [
         ['device_name_text', form('device_name_text')],
         ['role', form('role')],
@@ -301,10 +560,56 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
       roleAfterWait: true,
       wpsRoles: ['controller', 'agent'],
       controllerMarker: 'Network Topology',
+      radioWpsButton: false,
     },
   },
   VL400_12: {
-    name: 'VL400_12',
+    defaults: {
+      imagePath: 'assets/routers/VL400-12.png',
+      imagePathByModelName: [],
+      maxPortForwardingRules: NO_RULE_LIMIT,
+      meshRoles: ['controller', 'disabled'],
+      enforcePasswordRules: true,
+      bandModes24: BAND_MODES_400_24,
+      bandModes5: BAND_MODES_400_5,
+      channelLists: [CH24_5_11, channels([36, 48, 4], [149, 161, 4])],
+    },
+    pages: {
+      ...COMMON_PAGES,
+      portStatusUrl: '/dhcptbl.asp',
+      userListUrl: '/dhcptbl.asp?status=1',
+      upnpUrl: '/upnp.asp',
+      upnpPostUrl: '/boaform/formUpnp',
+      portForwardingAddUrl: '/boaform/formPortFw',
+      portForwardingDeleteUrl: '/boaform/formPortFw',
+      timeoutUrl: '/webtimeout.asp',
+      timeoutPostUrl: '/boaform/admin/formWebTimeout',
+      wpsPageUrl: '/wlwps.asp',
+      wpsPostUrl: '/boaform/formWsc',
+    },
+    wifiPages: [wlanPages(0), wlanPages(1)],
+    wifiPosts: ['/boaform/formWlanSetup', '/boaform/formAdvanceSetup', '/boaform/formWlEncrypt'],
+    load: [
+      ['mountingStatusData', 1, 'pause'],
+      ['getPortStatus', 2, 'pause'],
+      ['getUserList', 3, 'pause'],
+      ['getConfigurationSettings', 4, 'pause'],
+      ['getEasyMeshSetup', 5, 'pause'],
+      ['controllerTopology', 6, 'pause'],
+      ['mountingWifiData', 7],
+      ['getChannelList', 8, 'pause'],
+      ['getTimeout', 9, 'pause'],
+      ['getUPNPSettings', 10],
+      ['getDMZSettings', 11],
+      ['getPortForwardingSettings', 12],
+      ['getDnsSettings', 13],
+    ],
+    readers: {
+      status: VL400_12_HtmlTableReaders.extractStatusInfo,
+      ports: VL400_12_HtmlTableReaders.extractTableDataPorts,
+      clients: VL400_12_HtmlTableReaders.extractTableDataUserList,
+      portForwarding: VL400_12_HtmlTableReaders.extractPortForwardingInfo,
+    },
     login: {
       fields: [
         ['challenge', 'empty'],
@@ -326,7 +631,7 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     ],
     wifi: {
       pageOrder: [1, 0],
-      ...wifiTables('VL400_12'),
+      ...wifiTables('v12'),
       pskValueInBase64: true,
       wepKeyByLength: false,
       securityChecksumOnRead: false,
@@ -342,8 +647,19 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     },
     openNetwork: { methods: 'fixed', protectedMethod: '20' },
     logoutAfterOpenNetwork: false,
-    codes: MODEL_CODES.VL400_12,
-    channels: CHANNEL_RULES.VL400_12,
+    codes: {
+      bandMode: perBand(BAND_400_24, BAND_400_5),
+      width: oneTable([...WIDTH_20_40_80, ['3', '20/40 MHz']]),
+    },
+    channels: {
+      channels24: [{ list: CH24_1_11 }],
+      channels5: [{ when: { shown: 'channel', is: '0' }, list: CH5_26 }, { list: CH5_25 }],
+      widths24: [[['10', '9', '7'], W20_40_2040]],
+      widths5: [
+        [['75', '71', '63'], W20_40_80],
+        [['11', '7'], W20_40],
+      ],
+    },
     dnsSubnetMaskKey: 'name="dhcpSubnetMask" size=15 maxlength=15',
     upnp: { blankFlag: false },
     portForwardingEnableSubmitUrl: '/admin/fw-portfw.asp',
@@ -361,7 +677,7 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     },
     mesh: {
       role: { source: 'var role #1' },
-      form: tableFor(MESH_ROWS, 'VL400_12'),
+      form: tableFor(MESH_ROWS, 'v12'),
       startForm: [
         ['device_name_text', form('device_name_text')],
         ['role', form('role')],
@@ -376,10 +692,53 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
       roleAfterWait: false,
       wpsRoles: ['controller'],
       controllerMarker: null,
+      radioWpsButton: true,
     },
   },
   VL400_31: {
-    name: 'VL400_31',
+    defaults: {
+      imagePath: 'assets/routers/VL400-31.png',
+      imagePathByModelName: [['VL400-31S', 'assets/routers/VL400-31S.png']],
+      maxPortForwardingRules: NO_RULE_LIMIT,
+      meshRoles: ['controller', 'disabled'],
+      enforcePasswordRules: false,
+      passwordCharsPattern: FORM_PASSWORD_CHARS,
+      bandModes24: BAND_MODES_400_24,
+      bandModes5: BAND_MODES_400_5,
+      channelLists: [CH24_5_11, CH5_17],
+    },
+    pages: {
+      ...COMMON_PAGES,
+      portStatusUrl: '/landevice.asp',
+      userListUrl: '/landevice.asp',
+      portForwardingAddUrl: '/boaform/admin/formPortFw',
+      portForwardingDeleteUrl: '/boaform/admin/formPortFw',
+      timeoutUrl: '/admin/logout.asp',
+      timeoutPostUrl: '/boaform/admin/formLogoutTimeout',
+    },
+    wifiPages: [wlanPages(0), wlanPages(1)],
+    wifiPosts: ['/boaform/admin/formWlanSetup', '/boaform/admin/formAdvanceSetup', '/boaform/formWlEncrypt'],
+    load: [
+      ['mountingStatusData', 'pause', 1, 'pause'],
+      ['getPortStatus', 2, 'pause'],
+      ['getUserList', 3, 'pause'],
+      ['getConfigurationSettings', 4, 'pause'],
+      ['getEasyMeshSetup', 5, 'pause'],
+      ['mountingWifiData', 6],
+      ['getChannelList', 7, 'pause'],
+      ['controllerTopology', 'pause'],
+      ['getTimeout', 8, 'pause'],
+      ['getPortForwardingSettings', 9],
+      ['getDMZSettings'],
+      ['getUPNPSettings', 10],
+      ['getDnsSettings', 11],
+    ],
+    readers: {
+      status: VL400_31HtmlTableReaders.extractStatusInfo,
+      ports: VL400_31HtmlTableReaders.extractTableDataPorts,
+      clients: VL400_31HtmlTableReaders.extractTableDataUserList,
+      portForwarding: VL400_31HtmlTableReaders.extractPortForwardingInfo,
+    },
     login: {
       fields: [
         ['challenge', 'empty'],
@@ -403,7 +762,7 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     ],
     wifi: {
       pageOrder: [1, 0],
-      ...wifiTables('VL400_31'),
+      ...wifiTables('v31'),
       pskValueInBase64: true,
       wepKeyByLength: false,
       securityChecksumOnRead: false,
@@ -418,15 +777,23 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
     },
     openNetwork: { methods: 'fixed', protectedMethod: '6' },
     logoutAfterOpenNetwork: true,
-    codes: MODEL_CODES.VL400_31,
-    channels: CHANNEL_RULES.VL400_31,
+    codes: { bandMode: perBand(BAND_400_24, BAND_400_5), width: oneTable(WIDTH_20_40_80) },
+    channels: {
+      channels24: [{ list: CH24_1_11 }],
+      channels5: [{ when: { shown: 'channelWidth', is: '0' }, list: CH5_26 }, { list: CH5_25 }],
+      widths24: [[['10', '9', '7'], W20_40]],
+      widths5: [
+        [['75', '71', '63'], W20_40_80],
+        [['11', '7'], W20_40],
+      ],
+    },
     dnsSubnetMaskKey: 'name="dhcpSubnetMask" size=15 maxlength=15 value',
     upnp: null,
     portForwardingEnableSubmitUrl: '/admin/fw-portfw.asp',
     timeout: { ...LOGOUT_TIMEOUT, storeAfterPost: true },
     mesh: {
       role: { source: 'var role #1' },
-      form: tableFor(MESH_ROWS, 'VL400_31'),
+      form: tableFor(MESH_ROWS, 'v31'),
       startForm: [
         ['device_name_text', form('device_name_text')],
         ['role', form('role')],
@@ -443,8 +810,21 @@ export const FORM_MODELS: Readonly<Record<FormModelName, FormModel>> = deepFreez
       roleAfterWait: false,
       wpsRoles: ['controller'],
       controllerMarker: null,
+      radioWpsButton: false,
     },
   },
-  VL400_52: VL400_52_COMMON('VL400_52'),
-  VL400_52_Air5: VL400_52_COMMON('VL400_52_Air5'),
-});
+  VL400_52,
+  // The VL400_52 with another radio: it has no 2.4 GHz AX mode, yet a label of it still writes back as 138.
+  VL400_52_Air5: {
+    ...VL400_52,
+    defaults: {
+      ...VL400_52.defaults,
+      imagePath: 'assets/routers/VL200-Air6.png',
+      bandModes24: BAND_MODES_AX_24.slice(0, 3),
+    },
+    codes: {
+      ...VL400_52.codes,
+      bandMode: { ...perBand(BAND_AX_24.slice(0, 3), BAND_AX_5), c: perBand(BAND_AX_24, BAND_AX_5).c },
+    },
+  },
+} satisfies Record<string, FormModel>);

@@ -2,7 +2,7 @@ import { DomQuery } from '../../useCases/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { textContent } from '../../useCases/HtmlTree';
 import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
-import type { FormMap, PortForwardingRule, RowMap } from '../RouterModel';
+import type { FormMap, PortForwardingRule } from '../RouterModel';
 import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
 import { decodedText, pageDocument } from './dom';
 import { isWholeNumber, logOddValue, readField, withCheckValue } from './fields';
@@ -209,14 +209,10 @@ export async function enablePortForwarding(driver: FormDriver, model: FormModel)
   await postForm(driver, driver.portForwardingAddUrl, withCheckValue(form));
 }
 
-export async function readPortForwarding(
-  driver: FormDriver,
-  model: FormModel,
-  readRules: (page: string) => RowMap[],
-): Promise<void> {
+export async function readPortForwarding(driver: FormDriver, model: FormModel): Promise<void> {
   await enablePortForwarding(driver, model);
   const page = (await getPage(driver, driver.portForwardingUrl)).body;
-  const rules = readRules(page);
+  const rules = model.readers.portForwarding(page);
   const interfaces = Htmlreader.findVariableValueSelectOptionsAndValue(page);
   driver.portForwardingRules = rules;
   driver.wanInterfaceValues = interfaces;

@@ -25,6 +25,7 @@ import {
   withCheckValue,
 } from './fields';
 import type { ConvertFlags } from '../RouterModel';
+import { convertCode } from './codes';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { describeAnswer, errorText, getPage, postChange } from './transport';
@@ -278,8 +279,8 @@ export function mountWifiData(driver: FormDriver, model: FormModel): void {
 }
 
 /** The router code of a shown label, or the text itself when it is no label (a code already). */
-function asCode(driver: FormDriver, text: string, flags: ConvertFlags): string {
-  const code = driver.convertNumbers(text, flags);
+function asCode(model: FormModel, text: string, flags: ConvertFlags): string {
+  const code = convertCode(model.codes, text, flags);
   return code === '' ? text : code;
 }
 
@@ -307,8 +308,8 @@ export function applyChannelLists(driver: FormDriver, model: FormModel): void {
       continue;
     }
     // A second call finds labels where the first found codes: read them back as codes.
-    const mode = asCode(driver, shownText(shown, 'bandMode'), { isBandModeC: true });
-    const width = asCode(driver, shownText(shown, 'channelWidth'), { isChannelWidthC: true });
+    const mode = asCode(model, shownText(shown, 'bandMode'), { isBandModeC: true });
+    const width = asCode(model, shownText(shown, 'channelWidth'), { isChannelWidthC: true });
     const code = (key: string) => (key === 'channelWidth' ? width : shownText(shown, key));
     const rule =
       channels.find((r) => !r.when || code(r.when.shown) === r.when.is) ?? channels[channels.length - 1];
@@ -317,9 +318,9 @@ export function applyChannelLists(driver: FormDriver, model: FormModel): void {
     const offered = widths.find(([modes]) => modes.includes(mode))?.[1] ?? [];
     widthLists.push([...offered]);
     if (offered.length > 0) {
-      shown.set('channelWidth', driver.convertNumbers(width, { isChannelWidthN: true, is2GHz }));
+      shown.set('channelWidth', convertCode(model.codes, width, { isChannelWidthN: true, is2GHz }));
     }
-    shown.set('bandMode', driver.convertNumbers(mode, { isBandModeN: true, is2GHz }));
+    shown.set('bandMode', convertCode(model.codes, mode, { isBandModeN: true, is2GHz }));
   }
   driver.channelLists = lists;
   driver.channelWidths24 = widthLists[0];
@@ -426,10 +427,10 @@ export async function saveWifiSettings(
   if ((held.advanced.get('hiddenSSID') === 'yes' ? 'yes' : 'no') !== hidden)
     advanced.set('hiddenSSID', hidden);
   const bandMode = requestText(request, 'bandMode');
-  const bandCode = driver.convertNumbers(bandMode, { isBandModeC: true });
+  const bandCode = convertCode(model.codes, bandMode, { isBandModeC: true });
   if (bandMode !== shownValue(shown, 'bandMode') && bandCode !== '') basic.set('band', bandCode);
   const width = requestText(request, 'channelWidth');
-  const widthCode = driver.convertNumbers(width, { isChannelWidthC: true });
+  const widthCode = convertCode(model.codes, width, { isChannelWidthC: true });
   if (width !== shownValue(shown, 'channelWidth') && widthCode !== '') basic.set('chanwid', widthCode);
   const forms = { basic, security, advanced };
   for (const which of model.save.checksums) withCheckValue(forms[which]);

@@ -8,17 +8,6 @@ const overview = readFileSync(join(__dirname, '..', '__fixtures__', 'overview.ht
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-describe('formatUptime', () => {
-  it.each([
-    [0, '0d 0h 0m 0s'],
-    [59, '0d 0h 0m 59s'],
-    [93784, '1d 2h 3m 4s'],
-    [86400 * 3 + 3600, '3d 1h 0m 0s'],
-  ])('%i seconds', (seconds, text) => {
-    expect(Readers.formatUptime(seconds)).toBe(text);
-  });
-});
-
 describe('status reader', () => {
   it('stops the table at "Type", skips hidden labels and lets the JSON overwrite in place', () => {
     const status = Readers.readStatus(

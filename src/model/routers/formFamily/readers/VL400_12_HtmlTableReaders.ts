@@ -1,9 +1,9 @@
-import { DomQuery } from '../../useCases/DomQuery';
-import type { RowMap } from '../RouterModel';
-import { VL200_HtmlTableReaders } from '../VL200/VL200Functions';
-import { VL400_31HtmlTableReaders } from '../VL400_31/VL400_31HtmlTableReaders';
-import { anyInterface, cellText, pageDocument } from '../formFamily/dom';
-import { logOddValue } from '../formFamily/fields';
+import { DomQuery } from '../../../useCases/DomQuery';
+import type { RowMap } from '../../RouterModel';
+import { VL400_31HtmlTableReaders } from './VL400_31HtmlTableReaders';
+import { formatUptime } from '../../shared/formatUptime';
+import { anyInterface, cellText, pageDocument } from '../dom';
+import { logOddValue } from '../fields';
 
 const DHCP_CELLS = 5;
 const RULE_CELLS = 9;
@@ -15,9 +15,7 @@ function dhcpRows(page: string, iface: string, nameKey: string): RowMap[] {
     const cells = DomQuery.all('td', row).map(cellText);
     if (cells.length < DHCP_CELLS || cells[4] !== iface) continue;
     // A lease time that is no number of seconds is shown as the page gives it.
-    const lease = WHOLE_NUMBER.test(cells[2])
-      ? VL200_HtmlTableReaders.formatUptime(Number(cells[2]))
-      : cells[2];
+    const lease = WHOLE_NUMBER.test(cells[2]) ? formatUptime(Number(cells[2])) : cells[2];
     if (lease === cells[2]) logOddValue(`VL400_12_HtmlTableReaders: ${cells[0]}`, 'Tempo de Expiração');
     rows.push(
       new Map([

@@ -1,7 +1,7 @@
-import { DomQuery } from '../../useCases/DomQuery';
-import type { RowMap } from '../RouterModel';
-import { VL200_Air6HtmlTableReaders } from '../VL200_Air6/VL200_Air6Functions';
-import { bodyRows, cellText, pageDocument } from '../formFamily/dom';
+import { DomQuery } from '../../../useCases/DomQuery';
+import type { RowMap } from '../../RouterModel';
+import { VL200_Air6HtmlTableReaders } from './VL200_Air6HtmlTableReaders';
+import { bodyRows, cellText, pageDocument } from '../dom';
 
 const BAR_LABELS = new Set(['CPU Usage', 'Memory Usage']);
 const LAN_CELLS = 4;

@@ -1,7 +1,7 @@
-import { DomQuery } from '../../useCases/DomQuery';
-import type { RowMap } from '../RouterModel';
-import { cellText, pageDocument } from '../formFamily/dom';
-import { logOddValue } from '../formFamily/fields';
+import { DomQuery } from '../../../useCases/DomQuery';
+import type { RowMap } from '../../RouterModel';
+import { cellText, pageDocument } from '../dom';
+import { logOddValue } from '../fields';
 
 const PORT_CELLS = 3;
 
@@ -11,7 +11,7 @@ function imageName(src: string | undefined): string {
   return (src.split('/').pop() ?? '').split('.')[0];
 }
 
-// Readers of the VL400_52 pages; the VL400_52_Air5 reads the same pages with them.
+// Readers of the VL400_52 pages; the VL400_52_Air5 shows the same ones.
 export class VL400_52HtmlTableReaders {
   static extractTableDataPorts(page: string): RowMap[] {
     const rows: RowMap[] = [];

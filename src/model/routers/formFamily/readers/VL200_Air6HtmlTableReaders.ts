@@ -1,6 +1,6 @@
-import { DomQuery } from '../../useCases/DomQuery';
-import type { RowMap } from '../RouterModel';
-import { anyInterface, cellText, decodedText, pageDocument } from '../formFamily/dom';
+import { DomQuery } from '../../../useCases/DomQuery';
+import type { RowMap } from '../../RouterModel';
+import { anyInterface, cellText, decodedText, pageDocument } from '../dom';
 
 const PORT_CELLS = /<td[^>]*>(LAN\d+)<\/td>\s*<td[^>]*>([^<]+)<\/td>/gm;
 const CLIENT_ROWS = /<tr>\s*<td>([^<]+)<\/td>\s*<td>([^<]+)<\/td>\s*<td>([^<]*)<\/td>\s*<td>([^<]+)<\/td>/gm;

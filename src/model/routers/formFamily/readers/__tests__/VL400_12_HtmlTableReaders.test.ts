@@ -1,4 +1,4 @@
-import { VL400_12_HtmlTableReaders as Readers } from '../VL400_12Functions';
+import { VL400_12_HtmlTableReaders as Readers } from '../VL400_12_HtmlTableReaders';
 
 const dhcp = (rows: string[][]) =>
   `<table><tr><th>IP</th></tr>${rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</table>`;

@@ -1,5 +1,4 @@
-import { VL400_52_Air5HtmlTableReaders } from '../../VL400_52_Air5/VL400_52_Air5Functions';
-import { VL400_52HtmlTableReaders as Readers } from '../VL400_52Functions';
+import { VL400_52HtmlTableReaders as Readers } from '../VL400_52HtmlTableReaders';
 
 describe('VL400_52HtmlTableReaders', () => {
   it('reads rows of three cells; the status is the name of the link picture', () => {
@@ -19,7 +18,7 @@ describe('VL400_52HtmlTableReaders', () => {
     ]);
   });
 
-  it('keys each client row by the column headers, on both models', () => {
+  it('keys each client row by the column headers', () => {
     const page = `<table><tr><th> IP </th><th>MAC</th></tr><tr><td>192.168.0.2</td><td>aa</td></tr><tr></tr></table>`;
     const expected = [
       new Map([
@@ -29,7 +28,6 @@ describe('VL400_52HtmlTableReaders', () => {
       new Map(),
     ];
     expect(Readers.extractTableDataUserList(page)).toEqual(expected);
-    expect(VL400_52_Air5HtmlTableReaders.extractTableDataUserList(page)).toEqual(expected);
   });
 
   it('shows no clients for a page without a table, and only the labelled cells of a longer row', () => {

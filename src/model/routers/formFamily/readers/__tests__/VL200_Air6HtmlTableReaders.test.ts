@@ -1,4 +1,4 @@
-import { VL200_Air6HtmlTableReaders as Readers } from '../VL200_Air6Functions';
+import { VL200_Air6HtmlTableReaders as Readers } from '../VL200_Air6HtmlTableReaders';
 
 const rows = (list: [string, string][]) => new Map(list);
 

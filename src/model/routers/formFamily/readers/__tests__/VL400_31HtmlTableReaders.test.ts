@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { VL400_31HtmlTableReaders as Readers } from '../VL400_31HtmlTableReaders';
 
-const status = readFileSync(join(__dirname, '..', '__fixtures__', 'status.html'), 'utf8');
+const status = readFileSync(join(__dirname, '..', '__fixtures__', 'VL400_31', 'status.html'), 'utf8');
 
 describe('VL400_31HtmlTableReaders', () => {
   it('reads the status rows; the usage rows give their bar percentage', () => {
