@@ -3,7 +3,7 @@ import { sleep } from '../../useCases/sleep';
 import { Utils } from '../../useCases/Utils';
 import type { FormMap } from '../RouterModel';
 import { get, postChange, readPage, settled } from './transport';
-import type { VL100 } from './VL100';
+import type { VL100Driver as VL100 } from './VL100Driver';
 import { VL100Functions } from './VL100Functions';
 
 // EasyMesh role, WPS onboarding and topology of the VL100.

@@ -1,7 +1,7 @@
 import type { FormMap, PortForwardingRule as NewRule } from '../RouterModel';
 import { SettingRefusedError } from '../routerErrors';
 import { postChange, readPage } from './transport';
-import type { VL100 } from './VL100';
+import type { VL100Driver as VL100 } from './VL100Driver';
 import { PORT_FORWARDING_SLOTS, VL100Functions, type PortForwardingRule } from './VL100Functions';
 
 // Port forwarding of the VL100: ten slots posted as one table form.

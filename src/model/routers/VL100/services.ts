@@ -3,7 +3,7 @@ import { lanHostProblem } from '../../useCases/Validation';
 import type { FormMap } from '../RouterModel';
 import { InvalidValueError } from '../routerErrors';
 import { postChange, readPage } from './transport';
-import type { VL100 } from './VL100';
+import type { VL100Driver as VL100 } from './VL100Driver';
 import { VL100Functions } from './VL100Functions';
 
 // DMZ, UPnP and LAN DNS of the VL100.

@@ -3,7 +3,7 @@ import { sleep } from '../../useCases/sleep';
 import { mountTopology } from '../driverSupport';
 import type { ProgressCallback } from '../RouterModel';
 import { get } from './transport';
-import type { VL100 } from './VL100';
+import type { VL100Driver as VL100 } from './VL100Driver';
 import { UnreadablePageError } from './VL100Functions';
 
 // Login, logout and the load of everything the VL100 shows.

@@ -1,5 +1,5 @@
 import { readPage } from './transport';
-import type { VL100 } from './VL100';
+import type { VL100Driver as VL100 } from './VL100Driver';
 import { VL100Functions } from './VL100Functions';
 
 // Status, LAN ports and clients of the VL100.

@@ -9,7 +9,7 @@ import {
   type PostOutcome,
   type RouterSetting,
 } from '../routerErrors';
-import type { VL100 } from './VL100';
+import type { VL100Driver as VL100 } from './VL100Driver';
 import { DIGEST_CHALLENGE, UnreadablePageError, VL100Functions } from './VL100Functions';
 
 // Requests of the VL100: every one goes through the driver's Digest client, once its session is checked.

@@ -9,7 +9,7 @@ import {
 } from '../routerErrors';
 import { ShownWifiChanges } from '../ShownWifiChanges';
 import { postChange, postPart, readPage, settled } from './transport';
-import type { VL100 } from './VL100';
+import type { VL100Driver as VL100 } from './VL100Driver';
 import { UnreadablePageError, VL100Functions, type PageForm } from './VL100Functions';
 
 // Reading, showing and saving the Wi-Fi settings of the VL100's two bands.

@@ -2,7 +2,7 @@ import { PageText } from '../../protocols/http/PageText';
 import { sleep } from '../../useCases/sleep';
 import type { ChannelListOptions, RouterModel, WifiShown } from '../RouterModel';
 import { PAUSE_MS, answer } from './transport';
-import type { VL200 } from './VL200';
+import type { VL200Driver as VL200 } from './VL200Driver';
 import { AUTO_CHANNEL, VL200_HtmlTableReaders } from './VL200Functions';
 
 // Channel lists and channel widths of the VL200, read from its JSON channel-list service.

@@ -3,7 +3,7 @@ import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { sleep } from '../../useCases/sleep';
 import type { FormMap, RouterModel } from '../RouterModel';
 import { answer, apply, page } from './transport';
-import type { VL200 } from './VL200';
+import type { VL200Driver as VL200 } from './VL200Driver';
 import { VL200_HtmlTableReaders } from './VL200Functions';
 
 // EasyMesh role, WPS onboarding and topology of the VL200.

@@ -2,7 +2,7 @@ import { sleep } from '../../useCases/sleep';
 import { mountTopology } from '../driverSupport';
 import type { FormMap, ProgressCallback } from '../RouterModel';
 import { PAUSE_MS, answer, page, send } from './transport';
-import type { VL200 } from './VL200';
+import type { VL200Driver as VL200 } from './VL200Driver';
 import { UnreadableAnswerError } from './VL200Functions';
 
 // Login, logout and the load of everything the VL200 shows.

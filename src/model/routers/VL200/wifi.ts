@@ -16,7 +16,7 @@ import {
 import { ShownWifiChanges } from '../ShownWifiChanges';
 import { channelLabel, shownBand } from './channels';
 import { LOGIN_FORM_MARKER, answer, apply } from './transport';
-import type { VL200 } from './VL200';
+import type { VL200Driver as VL200 } from './VL200Driver';
 import { VL200_HtmlTableReaders } from './VL200Functions';
 
 // Reading, showing and saving the Wi-Fi settings of the VL200's two bands.
