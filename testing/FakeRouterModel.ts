@@ -70,7 +70,12 @@ export class FakeRouterModel extends RouterModel {
     this.dmzInfo.set('ip', ip);
   }
   async getDnsSettings(): Promise<void> {}
-  async changeDnsSettings(mode: string, primary: string, secondary: string, options?: { tertiaryDns?: string }): Promise<void> {
+  async changeDnsSettings(
+    mode: string,
+    primary: string,
+    secondary: string,
+    options?: { tertiaryDns?: string },
+  ): Promise<void> {
     this.dnsOption = mode;
     this.dnsPrimary = primary;
     this.dnsSecondary = secondary;

@@ -4,7 +4,14 @@ import './setup';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setRouterModel } from '../src/model/routers/RouterModel';
-import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeSharing, FakeWifi } from '../src/platform/fakes';
+import {
+  FakeAppControl,
+  FakeClipboard,
+  FakeConnectivity,
+  FakeLifecycle,
+  FakeSharing,
+  FakeWifi,
+} from '../src/platform/fakes';
 import { installPlatform } from '../src/platform/registry';
 import { AppProviders, RootNavigator } from '../src/view/App';
 import { plainRoute } from '../src/view/navigation';
