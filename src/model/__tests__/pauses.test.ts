@@ -258,7 +258,10 @@ const TIMERS: Timer[] = [
 ];
 
 describe('the session and discovery wait their time', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    installNodePlatform({ wifi: new FakeWifi() });
+  });
   afterEach(() => {
     TimeoutMonitor.cancel();
     NetworkMonitor.stop();
