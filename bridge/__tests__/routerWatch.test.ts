@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { refusedHost } from '../../src/model/protocols/http/__tests__/localServers';
+import { refusedHost } from '../../testing/localServers';
 import { answeringAgainLine, notAnsweringLine, routerAnswers, RouterWatch } from '../RouterWatch';
 
 describe('npm start --router: telling the terminal when the router does not answer', () => {

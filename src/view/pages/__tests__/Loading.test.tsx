@@ -5,8 +5,8 @@ import { RouterProtocolHelper } from '../../../model/protocols/http/RouterProtoc
 import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
 import { installPlatform } from '../../../platform/registry';
 import type { LocationPermission, SettingsPage } from '../../../platform/wifi';
-import { FakeRouterModel } from '../../testing/FakeRouterModel';
-import { installFakePhone, renderApp, type FakePhone } from '../../testing/renderApp';
+import { FakeRouterModel } from '../../../../testing/FakeRouterModel';
+import { installFakePhone, renderApp, type FakePhone } from '../../../../testing/renderApp';
 import { PROBLEM_HINTS } from '../Loading';
 
 const NETWORK = ['aa:bb:cc:dd:ee:01', 'Norvik', '192.0.2.1', '2437'];

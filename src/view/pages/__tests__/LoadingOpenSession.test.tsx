@@ -9,7 +9,7 @@ import { RouterProtocolHelper } from '../../../model/protocols/http/RouterProtoc
 import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
 import { FakeWifi } from '../../../platform/fakes';
 import { installNodePlatform } from '../../../platform/node';
-import { renderApp } from '../../testing/renderApp';
+import { renderApp } from '../../../../testing/renderApp';
 
 // Discovery, the login and the data load run on the drivers' own real pauses.
 const SLOW = { timeout: 20_000 };

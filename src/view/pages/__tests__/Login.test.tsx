@@ -8,15 +8,12 @@ import {
   installFakePhone,
   installRouter,
   renderPageSettled,
-} from '../../testing/renderApp';
+} from '../../../../testing/renderApp';
 import { Login } from '../Login';
 
 afterEach(() => jest.restoreAllMocks());
 
-jest.mock('../Loading', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Loading: () => <Text>Loading screen</Text> };
-});
+jest.mock('../Loading', () => jest.requireActual('../../../../testing/LoadingStandIn'));
 
 async function typeAndLogin(user = 'admin', password = 'segredo') {
   fireEvent.changeText(await screen.findByTestId('login-user'), user);

@@ -9,12 +9,14 @@ import { MyHttpOverrides } from '../../../model/protocols/http/MyHttpOverrides';
 import { getRouterModel, type RouterModel } from '../../../model/routers/RouterModel';
 import { FakeWifi } from '../../../platform/fakes';
 import { installNodePlatform } from '../../../platform/node';
-import { renderApp, renderPage } from '../../testing/renderApp';
+import { renderApp, renderPage } from '../../../../testing/renderApp';
 import { DMZPage } from '../navigationBar/Security/DMZ';
 
-// Discovery, the login and the whole data load run on the drivers' own real pauses.
+// Discovery, the login and the whole data load run on the drivers' own real pauses: the Login
+// screen's flow on the simulator does not yet run on the running clock.
 const SLOW = { timeout: 20_000 };
 jest.setTimeout(40_000);
+beforeEach(() => jest.useRealTimers());
 
 const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 // What the phone would take as the router's address on its LAN; the pages stay at the simulator.

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Http } from '../../../model/protocols/http/Http';
 import { resetToLoading } from '../../navigation';
-import { installFakePhone, installRouter, renderPage } from '../../testing/renderApp';
+import { installFakePhone, installRouter, renderPage } from '../../../../testing/renderApp';
 import { CustomAppBar } from '../appBar';
 import { closeTopmostDialog, showDialog } from '../dialogs';
 import { RouterDialogManager } from '../routerDialogAlert';
 
-jest.mock('../../pages/Loading', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Loading: () => <Text>Loading screen</Text> };
-});
+jest.mock('../../pages/Loading', () => jest.requireActual('../../../../testing/LoadingStandIn'));
 
 describe('stuck-session warning', () => {
   it('shows one dialog for two errors in a row, and nothing for a later one', async () => {

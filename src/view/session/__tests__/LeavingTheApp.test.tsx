@@ -11,7 +11,7 @@ import {
   installRouter,
   renderPage,
   type FakePhone,
-} from '../../testing/renderApp';
+} from '../../../../testing/renderApp';
 import { installSessionDialogs } from '../sessionDialogs';
 import { SessionFrame } from '../SessionFrame';
 

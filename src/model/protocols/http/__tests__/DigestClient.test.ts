@@ -3,7 +3,7 @@ import { installNodePlatform } from '../../../../platform/node';
 import { chooseDigestChallenge, digestAuthorization, digestResponse, parseChallenges } from '../DigestAuth';
 import { DigestClient } from '../DigestClient';
 import { Http } from '../Http';
-import { startHttpServer, type LocalServer, type SeenRequest } from './localServers';
+import { startHttpServer, type LocalServer, type SeenRequest } from '../../../../../testing/localServers';
 
 const RFC7616 = {
   username: 'Mufasa',

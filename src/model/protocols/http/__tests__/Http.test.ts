@@ -12,7 +12,7 @@ import {
   startHttpServer,
   startRawServer,
   type LocalServer,
-} from './localServers';
+} from '../../../../../testing/localServers';
 
 describe('Http', () => {
   const http = new Http();

@@ -7,17 +7,14 @@ import {
   installFakePhone,
   installRouter,
   renderPageSettled,
-} from '../../../testing/renderApp';
+} from '../../../../../testing/renderApp';
 import { SessionFrame } from '../../../session/SessionFrame';
 import { SecurityPage } from '../Security';
 import { Tools } from '../Tools';
 
 afterEach(() => jest.restoreAllMocks());
 
-jest.mock('../../Loading', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Loading: () => <Text>Loading screen</Text> };
-});
+jest.mock('../../Loading', () => jest.requireActual('../../../../../testing/LoadingStandIn'));
 
 const press = (label: string) =>
   act(async () => {

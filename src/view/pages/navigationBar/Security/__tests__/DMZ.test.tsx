@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { InvalidValueError } from '../../../../../model/routers/routerErrors';
-import { installFakePhone, installRouter } from '../../../../testing/renderApp';
-import { openPage } from './openPage';
+import { installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { DMZPage } from '../DMZ';
 
 async function openDmz(routerAddress = '192.168.0.1', enable = '1', ip = '192.168.0.50') {
@@ -10,7 +9,7 @@ async function openDmz(routerAddress = '192.168.0.1', enable = '1', ip = '192.16
   model.routerAddress = routerAddress;
   model.dmzInfo.set('enable', enable);
   model.dmzInfo.set('ip', ip);
-  await openPage(<DMZPage />);
+  await renderPageSettled(<DMZPage />);
   return model;
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter } from '../../../../testing/renderApp';
-import { openPage } from './openPage';
+import { installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { DNSPage } from '../DNS';
 
 async function openDns(modelName?: string, option = 'Manual') {
@@ -10,7 +9,7 @@ async function openDns(modelName?: string, option = 'Manual') {
   model.dnsPrimary = '8.8.8.8';
   model.dnsSecondary = '1.1.1.1';
   model.dnsTertiary = '';
-  await openPage(<DNSPage />);
+  await renderPageSettled(<DNSPage />);
   return model;
 }
 

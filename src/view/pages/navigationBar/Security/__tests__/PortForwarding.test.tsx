@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { installFakePhone, installRouter } from '../../../../testing/renderApp';
-import { openPage } from './openPage';
+import { installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { PortForwarding } from '../PortForwarding';
 
 async function openRules(
@@ -14,7 +13,7 @@ async function openRules(
   model.routerAddress = '192.168.0.1';
   model.wanInterfaces = ['nas0_0', 'nas0_1'];
   configure(model);
-  await openPage(<PortForwarding rule={focusRule} />);
+  await renderPageSettled(<PortForwarding rule={focusRule} />);
   return model;
 }
 

@@ -7,19 +7,15 @@ import {
   SettingRefusedError,
   type RouterSetting,
 } from '../../../../../model/routers/routerErrors';
-import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
-import { installFakePhone, installRouter } from '../../../../testing/renderApp';
-import { openPage, settleSlide } from './openPage';
+import type { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { TimeoutPage } from '../../Tools/Timeout';
 import { DMZPage } from '../DMZ';
 import { DNSPage } from '../DNS';
 import { PortForwarding } from '../PortForwarding';
 import { UPnPPage } from '../UPNP';
 
-jest.mock('../../../Loading', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Loading: () => <Text>Loading screen</Text> };
-});
+jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
 
 type Operation =
   | 'changeDMZSettings'
@@ -138,7 +134,7 @@ async function open(sender: Sender): Promise<FakeRouterModel> {
   model.logoutTimeout = '600';
   model.wanInterfaces = ['nas0_0'];
   model.portForwardingRules = [new Map(RULE)];
-  await openPage(sender.page);
+  await renderPageSettled(sender.page);
   return model;
 }
 
@@ -178,6 +174,6 @@ describe.each(SENDERS)('$name', (sender) => {
     await pressSend(sender, 2);
     expect(await screen.findByText(sender.success)).toBeOnTheScreen();
     expect(operation).toHaveBeenCalledTimes(1);
-    await settleSlide();
+    await finishTransitions();
   });
 });

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter } from '../../../../testing/renderApp';
-import { openPage, settleSlide } from '../../Security/__tests__/openPage';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { TimeoutPage } from '../Timeout';
 
-jest.mock('../../../Loading', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Loading: () => <Text>Loading screen</Text> };
-});
+jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -17,7 +13,7 @@ async function openTimeout(modelName?: string, logoutTimeout = '600') {
   installFakePhone();
   const model = installRouter(modelName);
   model.logoutTimeout = logoutTimeout;
-  await openPage(<TimeoutPage />);
+  await renderPageSettled(<TimeoutPage />);
   return model;
 }
 
@@ -72,7 +68,7 @@ describe('Timeout save', () => {
     expect(change).toHaveBeenCalledWith('900');
     expect(logout).toHaveBeenCalled();
     expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
-    await settleSlide();
+    await finishTransitions();
     expect(screen.queryByText('Fazendo logout e reiniciando aplicativo.')).toBeNull();
   });
 
@@ -84,7 +80,7 @@ describe('Timeout save', () => {
       fireEvent.press(screen.getByText('Confirmar'));
     });
     expect(await screen.findByText('Loading screen')).toBeOnTheScreen();
-    await settleSlide();
+    await finishTransitions();
   });
 
   it('says so when the refresh fails and keeps the shown value', async () => {

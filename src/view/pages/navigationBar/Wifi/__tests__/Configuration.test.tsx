@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { RouterModel } from '../../../../../model/routers/RouterModel';
 import { SettingRefusedError } from '../../../../../model/routers/routerErrors';
-import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
+import type { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
 import { ShownWifiChanges } from '../../../../../model/routers/ShownWifiChanges';
-import { installRouter, renderPage } from '../../../../testing/renderApp';
+import { installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { Configuration } from '../Configuration';
 
 const RESTRICTED = '^[a-zA-Z0-9\\-!@#\\$%\\^&\\*\\(\\);\\.{}\\*_=\\+\\[\\]<>\\?/\\|:]*$';
@@ -44,9 +44,7 @@ function storingSave(model: FakeRouterModel, answer = 'ok', is5GHz = false) {
 }
 
 async function openScreen(is5GHz = false) {
-  renderPage(<Configuration is5GHz={is5GHz} />);
-  // The page transition ends on a timer: let its last frame land inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await renderPageSettled(<Configuration is5GHz={is5GHz} />);
   return screen.findByTestId('ssid-input');
 }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import type { FakeRouterModel } from '../../../../testing/FakeRouterModel';
-import { installRouter, renderPage } from '../../../../testing/renderApp';
+import type { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
+import { finishTransitions, installRouter, renderPage } from '../../../../../../testing/renderApp';
 import { Topology } from '../Topology';
 
 const device = (name: string, extra: Record<string, unknown> = {}) => ({
@@ -23,8 +23,6 @@ function controllerWith(root: Record<string, unknown>): FakeRouterModel {
   return model;
 }
 
-/** Lets the page transitions end inside act: their last frame updates the navigator. */
-const transitionsEnd = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function generate() {
   renderPage(<Topology />);
@@ -32,7 +30,7 @@ async function generate() {
   await act(async () => {
     fireEvent.press(button);
   });
-  await transitionsEnd();
+  await finishTransitions();
 }
 
 function placed(name: string) {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installRouter, renderPage } from '../../../../testing/renderApp';
+import { installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { UserList } from '../UserList';
 
 const row = (entries: [string, string][]) => new Map(entries);
 
 /** Opens the list and lets the page transition end inside act: its last frame updates the navigator. */
 async function openList() {
-  renderPage(<UserList />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await renderPageSettled(<UserList />);
 }
 const cardTexts = () =>
   screen

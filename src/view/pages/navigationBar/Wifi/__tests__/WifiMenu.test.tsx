@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installRouter, renderPage } from '../../../../testing/renderApp';
+import { finishTransitions, installRouter, renderPage } from '../../../../../../testing/renderApp';
 import { Wifi } from '../../Wifi';
 
 describe('Wifi menu', () => {
@@ -24,8 +24,7 @@ describe('Wifi menu', () => {
     model.wifi24.set('SSID', 'Casa-2G');
     renderPage(<Wifi />);
     fireEvent.press(await screen.findByText('Nome e Senha - 5.0GHz'));
-    // The push ends on a timer: let its last frame land inside act.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await finishTransitions();
     expect(await screen.findByDisplayValue('Casa-5G')).toBeOnTheScreen();
     expect(screen.getByText('Rede Wi-Fi 5.0GHz')).toBeOnTheScreen();
     expect(screen.queryByDisplayValue('Casa-2G')).toBeNull();

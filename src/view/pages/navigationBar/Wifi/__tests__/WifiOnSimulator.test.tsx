@@ -12,11 +12,15 @@ import { getRouterModel, type RouterModel } from '../../../../../model/routers/R
 import { FakeWifi } from '../../../../../platform/fakes';
 import { installNodePlatform } from '../../../../../platform/node';
 import { timeoutScreens } from '../../../../session/sessionDialogs';
-import { renderPage } from '../../../../testing/wifiMocks';
+import { renderPageSettled } from '../../../../../../testing/renderApp';
+import { letTimePass, useRunningClock } from '../../../../../../testing/runningClock';
 import { Configuration } from '../Configuration';
+
+jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
 
 const SLOW = { timeout: 20_000 };
 jest.setTimeout(60_000);
+useRunningClock();
 
 const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 const NOTICE =
@@ -51,9 +55,7 @@ async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
 }
 
 async function openBand24(): Promise<void> {
-  renderPage(<Configuration is5GHz={false} />);
-  // The page transition ends on a timer: let its last frame land inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await renderPageSettled(<Configuration is5GHz={false} />);
   await screen.findByTestId('ssid-input', {}, SLOW);
 }
 
@@ -90,7 +92,7 @@ describe.each(['VL100', 'VL400-52 Air6'])(
       TimeoutMonitor.start(timeoutScreens);
       expect(await screen.findByText('Loading screen', {}, SLOW)).toBeOnTheScreen();
       // Time for anything the closed notice might still have started.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+      await letTimePass(1500);
 
       const paths = sim.requests.map((request) => `${request.method} ${request.path}`);
       expect(paths).toEqual([expect.stringMatching(/logout|loginout/i)]);

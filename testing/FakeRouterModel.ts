@@ -1,6 +1,6 @@
 // A driver that talks to no router, for screen tests: every operation succeeds with a plain
 // default; tests spy on or replace single operations.
-import { RouterModel, type PortForwardingRule } from '../../model/routers/RouterModel';
+import { RouterModel, type PortForwardingRule } from '../src/model/routers/RouterModel';
 
 export class FakeRouterModel extends RouterModel {
   constructor(modelName = 'VL400-52 Air6', frequency = '2437') {
@@ -70,7 +70,12 @@ export class FakeRouterModel extends RouterModel {
     this.dmzInfo.set('ip', ip);
   }
   async getDnsSettings(): Promise<void> {}
-  async changeDnsSettings(mode: string, primary: string, secondary: string, options?: { tertiaryDns?: string }): Promise<void> {
+  async changeDnsSettings(
+    mode: string,
+    primary: string,
+    secondary: string,
+    options?: { tertiaryDns?: string },
+  ): Promise<void> {
     this.dnsOption = mode;
     this.dnsPrimary = primary;
     this.dnsSecondary = secondary;

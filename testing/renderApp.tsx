@@ -3,37 +3,45 @@
 import './setup';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { setRouterModel } from '../../model/routers/RouterModel';
-import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeSharing, FakeWifi } from '../../platform/fakes';
-import { installPlatform } from '../../platform/registry';
-import { AppProviders, RootNavigator } from '../App';
-import { plainRoute } from '../navigation';
-import { closeAllDialogs, hideMessage } from '../reusableWidget/dialogs';
+import { setRouterModel } from '../src/model/routers/RouterModel';
+import {
+  FakeAppControl,
+  FakeClipboard,
+  FakeConnectivity,
+  FakeLifecycle,
+  FakeSharing,
+  FakeWifi,
+} from '../src/platform/fakes';
+import { installPlatform } from '../src/platform/registry';
+import { AppProviders, RootNavigator } from '../src/view/App';
+import { plainRoute } from '../src/view/navigation';
+import { closeAllDialogs, hideMessage } from '../src/view/reusableWidget/dialogs';
 import { FakeRouterModel } from './FakeRouterModel';
 
 // Under test, a page transition's native animation ends on a timer shortly after it starts;
-// its last update to the navigator must land inside act(), not after the test.
+// its last update to the navigator must land inside act(), not after the test. Screen tests run
+// on jest's clock (set up below for every test), so this moves the clock, not real time.
 const TRANSITION_END_MS = 100;
 
 /** Lets page transitions run to their end inside act(), so their last updates are part of the step. */
 export function finishTransitions(): Promise<void> {
-  if (fakeTimers()) return act(() => jest.advanceTimersByTimeAsync(TRANSITION_END_MS));
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, TRANSITION_END_MS)));
+  return act(() => jest.advanceTimersByTimeAsync(TRANSITION_END_MS));
 }
 
-function fakeTimers(): boolean {
-  return 'clock' in globalThis.setTimeout;
-}
+// Every screen test starts on jest's clock: transitions, message bars and the session's timers
+// pass as the test moves it, never in real time.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 
 // Overlays live outside the rendered tree; each test starts without any, and without a router.
-afterEach(async () => {
-  // On fake timers the transition's timer never fires; on real ones, let it end first.
-  if (!fakeTimers()) await finishTransitions();
+afterEach(() => {
   act(() => {
     closeAllDialogs();
     hideMessage();
   });
   setRouterModel(null);
+  jest.useRealTimers();
 });
 
 export interface FakePhone {
