@@ -4,6 +4,7 @@ import './setup';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setRouterModel } from '../../model/routers/RouterModel';
+import { nodeDeviceMakerFile } from '../../platform/deviceMakerFile.node';
 import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeSharing, FakeWifi } from '../../platform/fakes';
 import { installPlatform } from '../../platform/registry';
 import { AppProviders, RootNavigator } from '../App';
@@ -24,6 +25,10 @@ export function finishTransitions(): Promise<void> {
 function fakeTimers(): boolean {
   return 'clock' in globalThis.setTimeout;
 }
+
+// The app's own maker table, read from the assets folder as the phone reads its copy; a test of
+// the table's loading installs a file of its own.
+installPlatform({ deviceMakerFile: nodeDeviceMakerFile });
 
 // Overlays live outside the rendered tree; each test starts without any, and without a router.
 afterEach(async () => {
