@@ -134,7 +134,9 @@ function makerTableBytes(app: Export): number {
   const md5 = createHash('md5').update(table).digest('hex');
   for (const platform of PLATFORMS) {
     if (!app.assets[platform].paths.some((file) => path.basename(file).includes(md5)))
-      throw new Error(`bundleSize: the ${platform} export ships no ${MAKER_TABLE} (an asset named by ${md5})`);
+      throw new Error(
+        `bundleSize: the ${platform} export ships no ${MAKER_TABLE} (an asset named by ${md5})`,
+      );
   }
   return table.length;
 }

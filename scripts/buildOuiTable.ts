@@ -84,7 +84,11 @@ function makerLines(byName: Map<string, Maker>): { lines: string[]; alwaysKept: 
 
 // A name holds no tab and does not start with the header's "#" (NFKC folds full-width punctuation).
 function lineName(name: string): string {
-  return name.normalize('NFKC').replace(/\s+/g, ' ').trim().replace(/^#+\s*/, '');
+  return name
+    .normalize('NFKC')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^#+\s*/, '');
 }
 
 function main(): void {

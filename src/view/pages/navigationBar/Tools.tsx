@@ -1,7 +1,7 @@
 // The Tools tab: the session timeout screen and the two ways of ending the session.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from '../../paper';
 import { SessionLogout } from '../../../controller/SessionLogout';
 import { SessionWatchers } from '../../../controller/SessionWatchers';
 import { TimeoutMonitor } from '../../../controller/TimeoutMonitor';

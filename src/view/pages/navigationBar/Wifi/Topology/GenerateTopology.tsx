@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../../../paper';
 import type {
   TopologyEntry,
   TopologyStructure,
