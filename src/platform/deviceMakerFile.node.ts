@@ -1,4 +1,4 @@
-// Tests, the simulator and the benchmarks read the table from the project's own assets folder.
+// In Node (the tests and benchmarks) the table is read from the project's assets folder.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { DeviceMakerFile } from './deviceMakerFile';

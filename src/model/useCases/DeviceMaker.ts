@@ -112,13 +112,9 @@ export function deviceMakerTable(): DeviceMakerTable {
   return table;
 }
 
-export function deviceMaker(mac: string): DeviceMaker {
-  return deviceMakerTable().lookup(mac);
-}
-
 /** What a screen shows for the maker: its name, the private-address text, or null. */
 export function deviceMakerText(mac: string): string | null {
-  const maker = deviceMaker(mac);
+  const maker = deviceMakerTable().lookup(mac);
   if (maker.kind === 'maker') return maker.name;
   return maker.kind === 'private' ? PRIVATE_ADDRESS_TEXT : null;
 }
