@@ -63,6 +63,16 @@ export default tseslint.config(
   },
   ...driverFolderImports,
   {
+    files: ['src/view/**'],
+    ignores: ['src/view/paper.js', 'src/view/paper.d.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-paper', message: 'Import Paper from src/view/paper: its index brings every component into the bundle.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['**/__tests__/**'],
     plugins: { 'es-x': esx },

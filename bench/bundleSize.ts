@@ -1,12 +1,11 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
-  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
-  renameSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -14,13 +13,14 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { printTable, ratio } from './table';
+import { printTable } from './table';
 
 // The app's bundles against a blank app's (one Paper button in a stack navigator) with the same
 // Expo, React Native, Paper and navigator versions, both exported by `expo export` for the web and
 // for Android (Hermes bytecode). The blank app is made in a temporary folder that links the
-// project's node_modules, so it builds offline. The ratio leaves out the device-maker table, whose
-// size is shown apart.
+// project's node_modules, so it builds offline. The ratio counts every script of each export; the
+// device-maker table is no script but an asset, read on the first lookup: its size is shown apart,
+// once it is found among the assets each platform ships.
 
 const ROOT = BENCH_ROOT;
 const PLATFORMS = ['web', 'android'] as const;
@@ -41,17 +41,15 @@ const BLANK_DEPENDENCIES = [
   'react-native-screens',
 ];
 const BLANK_FILES = ['App.js', 'index.js', 'metro.config.js'];
-// The device-maker table is counted apart: the app is exported a second time with it empty.
-const OUI_TABLE = path.join('src', 'model', 'useCases', 'ouiTable.ts');
-const EMPTY_OUI_TABLE = 'export const OUI_TABLE = ``;\n';
-// What a copy of the app needs to build besides node_modules (linked, as for the blank app).
-const APP_COPY_SKIPS = new Set(['node_modules', '.git', '.expo', 'dist', 'web-build', 'coverage', 'e2e']);
+const MAKER_TABLE = path.join('assets', 'deviceMakers.txt');
+
+type Platform = (typeof PLATFORMS)[number];
 
 interface Export {
-  /** Bytes of JavaScript (web) or Hermes bytecode (Android) per platform. */
-  code: Record<(typeof PLATFORMS)[number], number>;
+  /** Bytes of JavaScript (web) or Hermes bytecode (Android) per platform, all its scripts. */
+  code: Record<Platform, number>;
   /** Files and bytes of fonts, pictures and other assets per platform. */
-  assets: Record<(typeof PLATFORMS)[number], { files: number; bytes: number }>;
+  assets: Record<Platform, { files: number; bytes: number; paths: string[] }>;
 }
 
 function makeBlankApp(): string {
@@ -75,21 +73,6 @@ function makeBlankApp(): string {
   copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
   for (const file of BLANK_FILES)
     copyFileSync(path.join(ROOT, 'bench', 'blankApp', file), path.join(dir, file));
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-/** A copy of the app, node_modules linked, with the device-maker table empty. */
-function makeAppWithoutOuiTable(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'norvik-app-no-oui-'));
-  for (const entry of readdirSync(ROOT)) {
-    if (!APP_COPY_SKIPS.has(entry))
-      cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
-  }
-  writeFileSync(path.join(dir, OUI_TABLE), EMPTY_OUI_TABLE);
-  // The app's bundler settings shape its bundle too: the copy keeps them under the linking config.
-  renameSync(path.join(dir, 'metro.config.js'), path.join(dir, 'metro.app.config.js'));
-  copyFileSync(path.join(ROOT, 'bench', 'blankApp', 'metro.config.js'), path.join(dir, 'metro.config.js'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -131,79 +114,61 @@ function measureExport(outDir: string): Export {
   const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
   };
-  const size = (file: string) => statSync(path.join(outDir, file)).size;
+  const bytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
   const code = { web: 0, android: 0 };
-  const assets = { web: { files: 0, bytes: 0 }, android: { files: 0, bytes: 0 } };
+  const assets = {} as Export['assets'];
   for (const platform of PLATFORMS) {
-    if (platform === 'web') {
-      // The web export lists no bundle in its metadata: every script under its folder is loaded.
-      code.web = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'web')).reduce(
-        (sum, file) => sum + statSync(file).size,
-        0,
-      );
-    } else {
-      code[platform] = size(metadata.fileMetadata[platform].bundle);
-    }
-    const listed = metadata.fileMetadata[platform]?.assets ?? [];
-    assets[platform] = {
-      files: listed.length,
-      bytes: listed.reduce((sum, asset) => sum + size(asset.path), 0),
-    };
-  }
-  if (assets.web.files === 0) {
-    const files = filesUnder(path.join(outDir, 'assets'));
-    assets.web = { files: files.length, bytes: files.reduce((sum, file) => sum + statSync(file).size, 0) };
+    // Every script the platform loads: a bundle split into parts counts whole.
+    code[platform] = bytes(filesUnder(path.join(outDir, '_expo', 'static', 'js', platform)));
+    // The web export lists no assets in its metadata: every file under its assets folder ships.
+    const listed = metadata.fileMetadata[platform]?.assets.map((asset) => path.join(outDir, asset.path));
+    const paths = listed ?? filesUnder(path.join(outDir, 'assets'));
+    assets[platform] = { files: paths.length, bytes: bytes(paths), paths };
   }
   return { code, assets };
 }
 
+/** The maker table's bytes, once found among the assets each platform ships (named by its MD5). */
+function makerTableBytes(app: Export): number {
+  const table = readFileSync(path.join(ROOT, MAKER_TABLE));
+  const md5 = createHash('md5').update(table).digest('hex');
+  for (const platform of PLATFORMS) {
+    if (!app.assets[platform].paths.some((file) => path.basename(file).includes(md5)))
+      throw new Error(
+        `bundleSize: the ${platform} export ships no ${MAKER_TABLE} (an asset named by ${md5})`,
+      );
+  }
+  return table.length;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+const shownRatio = (value: number, base: number) => `${(value / base).toFixed(3)}×`;
 
 export async function runBundleBenchmark(): Promise<void> {
   const blank = makeBlankApp();
-  const withoutTable = makeAppWithoutOuiTable();
   const out = mkdtempSync(path.join(tmpdir(), 'norvik-bundles-'));
   try {
-    const outDirs = {
-      app: path.join(out, 'app'),
-      bare: path.join(out, 'bare'),
-      blank: path.join(out, 'blank'),
-    };
+    const outDirs = { app: path.join(out, 'app'), blank: path.join(out, 'blank') };
     for (const dir of Object.values(outDirs)) mkdirSync(dir);
-    console.log(
-      'Exporting the app, the app without its device-maker table and the blank app (expo export, web and Android)...',
-    );
-    await Promise.all([
-      expoExport(ROOT, outDirs.app),
-      expoExport(withoutTable, outDirs.bare),
-      expoExport(blank, outDirs.blank),
-    ]);
+    console.log('Exporting the app and the blank app (expo export, web and Android)...');
+    await Promise.all([expoExport(ROOT, outDirs.app), expoExport(blank, outDirs.blank)]);
     const app = measureExport(outDirs.app);
-    const bare = measureExport(outDirs.bare);
     const base = measureExport(outDirs.blank);
+    const table = makerTableBytes(app);
     printTable(
-      [
-        'bundle',
-        'app',
-        'device-maker table',
-        'app without the table',
-        'blank app',
-        'ratio',
-        'app assets',
-        'blank app assets',
-      ],
+      ['bundle', 'app', 'blank app', 'ratio', 'app assets', 'of which the maker table', 'blank app assets'],
       PLATFORMS.map((platform) => ({
         bundle: platform === 'web' ? 'web JS' : 'Android Hermes',
         app: kb(app.code[platform]),
-        'device-maker table': kb(app.code[platform] - bare.code[platform]),
-        'app without the table': kb(bare.code[platform]),
         'blank app': kb(base.code[platform]),
-        ratio: ratio(bare.code[platform], base.code[platform]),
+        ratio: shownRatio(app.code[platform], base.code[platform]),
         'app assets': `${app.assets[platform].files} files, ${kb(app.assets[platform].bytes)}`,
+        'of which the maker table': kb(table),
         'blank app assets': `${base.assets[platform].files} files, ${kb(base.assets[platform].bytes)}`,
       })),
     );
   } finally {
-    for (const dir of [blank, withoutTable, out]) rmSync(dir, { recursive: true, force: true });
+    for (const dir of [blank, out]) rmSync(dir, { recursive: true, force: true });
   }
 }

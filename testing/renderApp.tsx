@@ -4,6 +4,7 @@ import './setup';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setRouterModel } from '../src/model/routers/RouterModel';
+import { nodeDeviceMakerFile } from '../src/platform/deviceMakerFile.node';
 import {
   FakeAppControl,
   FakeClipboard,
@@ -33,6 +34,10 @@ export function finishTransitions(): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
 });
+
+// The app's own maker table, read from the assets folder as the phone reads its copy; a test of
+// the table's loading installs a file of its own.
+installPlatform({ deviceMakerFile: nodeDeviceMakerFile });
 
 // Overlays live outside the rendered tree; each test starts without any, and without a router.
 afterEach(() => {

@@ -328,6 +328,9 @@ export function describeUserSession(options: SessionOptions): void {
       // Some models list their wireless clients only; every model lists those.
       const wireless = simState(app).clients.filter((client) => client.medium !== 'Ethernet');
       for (const client of wireless) expect(shown).toContain(client.ip);
+      // The maker table is a file of the web build, fetched on the first lookup: the simulated
+      // Galaxy phone's maker comes in after the list.
+      await app.see('Fabricante: Samsung Electronics');
       await app.shot('clients');
       await check(app, 'clients');
       await back(app);

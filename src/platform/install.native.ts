@@ -1,6 +1,7 @@
 import { nativeAppControl } from './appControl.native';
 import { nativeClipboard } from './clipboard.native';
 import { nativeConnectivity } from './connectivity.native';
+import { nativeDeviceMakerFile } from './deviceMakerFile.native';
 import { nativeHttp } from './http.native';
 import { nativeLifecycle } from './lifecycle.native';
 import { installPlatform } from './registry';
@@ -17,5 +18,6 @@ export function installAppPlatform(): void {
     appControl: nativeAppControl,
     clipboard: nativeClipboard,
     sharing: nativeSharing,
+    deviceMakerFile: nativeDeviceMakerFile,
   });
 }

@@ -4,6 +4,7 @@ import { PageAppControl } from './web/appControl';
 import { pageClipboard } from './web/clipboard';
 import { BridgeNetwork } from './web/BridgeNetwork';
 import { BridgeConnectivity } from './web/connectivity';
+import { pageDeviceMakerFile } from './web/deviceMakerFile';
 import { bridgeHttpClientFactory } from './web/http';
 import { PageLifecycle } from './web/lifecycle';
 import { webSharing } from './web/sharing';
@@ -19,5 +20,6 @@ export function installAppPlatform(): void {
     appControl: new PageAppControl(),
     clipboard: pageClipboard,
     sharing: webSharing,
+    deviceMakerFile: pageDeviceMakerFile,
   } satisfies Platform);
 }

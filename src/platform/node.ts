@@ -1,5 +1,6 @@
 // Runs the core in plain Node: the real HTTP transport, stand-ins for the phone's services.
 import { FakeAppControl, FakeClipboard, FakeConnectivity, FakeLifecycle, FakeSharing, FakeWifi } from './fakes';
+import { nodeDeviceMakerFile } from './deviceMakerFile.node';
 import { nodeHttpClientFactory } from './http.node';
 import { installPlatform, type Platform } from './registry';
 
@@ -12,6 +13,7 @@ export function installNodePlatform(overrides: Partial<Platform> = {}): void {
     appControl: new FakeAppControl(),
     clipboard: new FakeClipboard(),
     sharing: new FakeSharing(),
+    deviceMakerFile: nodeDeviceMakerFile,
     ...overrides,
   });
 }

@@ -1,6 +1,7 @@
 import type { AppControl } from './appControl';
 import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
+import type { DeviceMakerFile } from './deviceMakerFile';
 import type { HttpClientFactory } from './http';
 import type { AppLifecycleSource } from './lifecycle';
 import type { Sharing } from './sharing';
@@ -14,6 +15,7 @@ export interface Platform {
   appControl: AppControl;
   clipboard: Clipboard;
   sharing: Sharing;
+  deviceMakerFile: DeviceMakerFile;
 }
 
 const installed: Partial<Platform> = {};

@@ -10,7 +10,7 @@ import {
 import { useMemo, useState, type ReactNode } from 'react';
 import { Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureRoot } from './GestureRoot';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   firstPageParams,

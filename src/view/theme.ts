@@ -1,7 +1,7 @@
 // The app's two themes, light and dark, both Material 3 built from the brand's dark blue
 // (#183884) and light grey (#C1C1C1), so no control falls back to Material's default purple.
 // The phone's dark mode picks one; screens take colours from the theme in use, never literals.
-import { useTheme, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, MD3DarkTheme, MD3LightTheme, type MD3Theme } from './paper';
 
 export type ColorScheme = 'light' | 'dark';
 

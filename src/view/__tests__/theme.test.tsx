@@ -1,6 +1,6 @@
 import '../../../testing/setup';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../paper';
 import { AppProviders } from '../App';
 import { darkTheme, lightTheme, useAppTheme, type AppTheme } from '../theme';
 

@@ -3,7 +3,7 @@
 // session is over and nothing of it runs any more, as on the browser's closed page.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '../paper';
 import { platform } from '../../platform/registry';
 import { resetToLoading } from '../navigation';
 import { TOUCH_TARGET } from '../reusableWidget/scale';

@@ -2,7 +2,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text } from '../paper';
 import listIcon from '../../../assets/icons/List.png';
 import securityIcon from '../../../assets/icons/Security.png';
 import toolsIcon from '../../../assets/icons/Tools.png';

@@ -1,7 +1,7 @@
 // The first screen, and the one the app returns to whenever it must find the router again.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '../paper';
 import { Info, type DiscoveryProblem } from '../../controller/info';
 import { Remote } from '../../controller/Remote';
 import { SessionLogout } from '../../controller/SessionLogout';

@@ -10,7 +10,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from '../paper';
 import { Remote } from '../../controller/Remote';
 import { getRouterModel, setRouterModel, type RouterModel } from '../../model/routers/RouterModel';
 import {

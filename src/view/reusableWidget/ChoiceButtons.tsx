@@ -1,7 +1,7 @@
 // One choice among a few, drawn as joined buttons. The web build reads Paper's segmented buttons
 // without their checked state, so each button here says whether it is the chosen one.
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text } from '../paper';
 import { useAppTheme } from '../theme';
 import { TOUCH_TARGET } from './scale';
 

@@ -3,7 +3,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Component, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from '../paper';
 import { resetToLoading } from '../navigation';
 import { useAppTheme } from '../theme';
 import { CustomAppBarNoCallback } from './appBar';

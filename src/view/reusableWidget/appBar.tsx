@@ -2,7 +2,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LOGO from '../../../assets/logo/Norvik-BLUE.png';
 import { useAppTheme } from '../theme';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../paper';
 
 /** The page background every full screen puts its body in: the child centred, 32 points of padding. */
 export function BackgroundContainer({ children }: { children: ReactNode }) {

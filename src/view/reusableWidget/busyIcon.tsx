@@ -1,6 +1,6 @@
 // The spinner a Paper button shows while its request runs. Paper's own `loading` spinner has no
 // name, so a screen reader meets an unnamed progress bar; this one says to wait.
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '../paper';
 
 const BUSY_LABEL = 'Aguarde';
 

@@ -9,7 +9,7 @@
 // them apart.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Snackbar, Text } from '../paper';
 import { useAppTheme } from '../theme';
 import { fontScale, TOUCH_TARGET, useAppDimensions } from './scale';
 import { Store } from './Store';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
+import { HelperText, Icon, Text, useTheme } from '../paper';
 import { TOUCH_TARGET } from './scale';
 
 export interface DropdownProps {

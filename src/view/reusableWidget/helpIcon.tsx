@@ -3,7 +3,7 @@
 // it: it wraps within the app's width and any dialog covers it.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type MouseEvent } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from '../paper';
 import { useAppTheme } from '../theme';
 import { showDialog } from './dialogs';
 import { TOUCH_TARGET, useAppDimensions } from './scale';

@@ -2,7 +2,7 @@
 // checked state, and the drawn circle is hidden from it. Paper's RadioButton.Item nests a second
 // radio inside the row, which the web reader meets twice.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from '../paper';
 import { TOUCH_TARGET } from './scale';
 
 export interface RadioRowProps {

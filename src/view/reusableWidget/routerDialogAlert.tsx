@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text } from '../paper';
 import { useAppTheme } from '../theme';
 import { showDialog } from './dialogs';
 

@@ -1,6 +1,6 @@
 // The dialogs the session watchers open from outside any screen.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from '../paper';
 import { NetworkMonitor, type SessionDialogs } from '../../controller/NetworkMonitor';
 import type { TimeoutScreens } from '../../controller/TimeoutMonitor';
 import { popScreen, resetToLoading } from '../navigation';

@@ -1,7 +1,7 @@
 // The first tab: the router's status values and the band the phone is on.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, IconButton, Text } from '../../paper';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { RouterModel } from '../../../model/routers/RouterModel';
 import { isMissingValue } from '../../../model/useCases/MissingValue';

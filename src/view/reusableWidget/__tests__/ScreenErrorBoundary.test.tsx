@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text } from '../../paper';
 import { Info } from '../../../controller/info';
 import { pushRoute } from '../../navigation';
 import { finishTransitions, installFakePhone, renderPage } from '../../../../testing/renderApp';

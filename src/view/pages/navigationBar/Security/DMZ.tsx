@@ -1,7 +1,7 @@
 // The DMZ host: one LAN address that receives all unsolicited inbound traffic.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput } from '../../../paper';
 import { lanHostProblem } from '../../../../model/useCases/Validation';
 import { Utils } from '../../../../model/useCases/Utils';
 import { CustomAppBar } from '../../../reusableWidget/appBar';

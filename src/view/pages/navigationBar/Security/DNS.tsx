@@ -1,7 +1,7 @@
 // The DNS servers the router uses and hands out on the LAN: automatic or two or three addresses.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from '../../../paper';
 import type { RouterModel } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';

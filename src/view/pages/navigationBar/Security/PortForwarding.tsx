@@ -12,7 +12,7 @@ import {
   Portal,
   Text,
   TextInput,
-} from 'react-native-paper';
+} from '../../../paper';
 import type { RouterModel, RowMap } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { RULE_HOST_PREFIX } from '../../../../model/routers/VL100/VL100Functions';

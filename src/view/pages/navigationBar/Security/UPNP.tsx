@@ -1,7 +1,7 @@
 // UPnP: whether LAN devices may open ports on the router by themselves.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from '../../../paper';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { helpIcon } from '../../../reusableWidget/helpIcon';

@@ -3,7 +3,7 @@
 // the list of the login.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from '../../../paper';
 import type { RowMap } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';

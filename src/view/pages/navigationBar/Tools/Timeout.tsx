@@ -2,7 +2,7 @@
 // starts discovery again.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from '../../../paper';
 import { resetToLoading } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';

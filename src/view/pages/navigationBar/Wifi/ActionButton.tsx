@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../../paper';
 import { busyIcon } from '../../../reusableWidget/busyIcon';
 import { useScale } from '../../../reusableWidget/scale';
 

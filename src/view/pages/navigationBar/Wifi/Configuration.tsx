@@ -9,7 +9,7 @@ import {
   Snackbar,
   Text,
   TextInput,
-} from 'react-native-paper';
+} from '../../../paper';
 import { getRouterModel, type RouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { ShownWifiChanges } from '../../../../model/routers/ShownWifiChanges';

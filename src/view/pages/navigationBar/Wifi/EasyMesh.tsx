@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from '../../../paper';
 import { getRouterModel, type RouterModel } from '../../../../model/routers/RouterModel';
 import { resetToLoading } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';

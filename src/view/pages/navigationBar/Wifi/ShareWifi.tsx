@@ -3,7 +3,7 @@
 // prints it instead. Built from what the driver already read: no router request.
 import { useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from '../../../paper';
 import type { WifiShown } from '../../../../model/routers/RouterModel';
 import { platform } from '../../../../platform/registry';
 import { SystemSheet } from '../../../../platform/SystemSheet';

@@ -1,12 +1,13 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput } from '../../../paper';
 import { getRouterModel, type RouterModel, type RowMap } from '../../../../model/routers/RouterModel';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showMessage } from '../../../reusableWidget/dialogs';
 import { ChoiceButtons } from '../../../reusableWidget/ChoiceButtons';
+import { useDeviceMakersLoaded } from '../../../reusableWidget/deviceMakers';
 import { fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
 import { useAppTheme, type AppTheme } from '../../../theme';
 import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
@@ -31,7 +32,14 @@ const SORTS: readonly { value: ClientSort; label: string }[] = [
 /** The clients connected to the router, one card each, as the driver last read them. */
 export function UserList() {
   const { width } = useAppDimensions();
-  return <_UserList width={width} theme={useAppTheme()} />;
+  return <_UserList width={width} theme={useAppTheme()} makersLoaded={useDeviceMakersLoaded()} />;
+}
+
+interface Props {
+  width: number;
+  theme: AppTheme;
+  /** The list is drawn again when the maker table comes in: its makers, sort and search change. */
+  makersLoaded: boolean;
 }
 
 interface State {
@@ -42,7 +50,7 @@ interface State {
   query: string;
 }
 
-export class _UserList extends Component<{ width: number; theme: AppTheme }, State> {
+export class _UserList extends Component<Props, State> {
   /** The driver of the session the screen was opened in; nothing is asked of another one. */
   private readonly driver: RouterModel | null = getRouterModel();
   override state: State = { rows: this.driver?.userList ?? [], refreshing: false, sort: null, query: '' };

@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../../../paper';
 import type {
   TopologyEntry,
   TopologyStructure,
@@ -19,6 +19,7 @@ import { showDialog } from '../../../../reusableWidget/dialogs';
 import { fontScale, useAppDimensions } from '../../../../reusableWidget/scale';
 import { useAppTheme, type AppTheme } from '../../../../theme';
 import { VectorPaths } from '../../../../reusableWidget/VectorPaths';
+import { useDeviceMakersLoaded } from '../../../../reusableWidget/deviceMakers';
 import { deviceMakerText } from '../../../../../model/useCases/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
 import type { Area } from './viewer';
@@ -40,6 +41,13 @@ const TEXTS = {
 function makerLine(mac: unknown): string | null {
   const maker = typeof mac === 'string' ? deviceMakerText(mac) : null;
   return maker === null ? null : `${TEXTS.maker}: ${maker}`;
+}
+
+/** The node's maker line in its dialog, drawn again when the maker table comes in. */
+function NodeMaker({ mac, m }: { mac: unknown; m: Metrics }) {
+  useDeviceMakersLoaded();
+  const line = makerLine(mac);
+  return line === null ? null : <Text style={{ fontSize: 14 * m.s, marginBottom: 8 * m.s }}>{line}</Text>;
 }
 
 // Text widths are estimated from the font size, and every node view is drawn at exactly the size the
@@ -268,13 +276,12 @@ function drawNode(node: DrawnNode, onOpen: (name: string) => void) {
 function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, screenHeight: number): void {
   const stations = topology.stationInfo.get(name) ?? [];
   const neighbours = topology.neighborInfo.get(name) ?? [];
-  const nodeMaker = makerLine(topology.nameMac.get(name));
   // The close button is drawn here rather than as a dialog button, so its text follows the graph's scale.
   const dialog = showDialog({
     title: <Text style={{ fontSize: 18 * m.s }}>{TEXTS.infoTitle + name}</Text>,
     content: (
       <View>
-        {nodeMaker !== null && <Text style={{ fontSize: 14 * m.s, marginBottom: 8 * m.s }}>{nodeMaker}</Text>}
+        <NodeMaker mac={topology.nameMac.get(name)} m={m} />
         <ScrollView style={{ height: screenHeight / 2 }}>
           {stations.map((entry, i) => (
             <EntryTile key={`d${i}`} title={TEXTS.device + (i + 1)} entry={entry} m={m} />
@@ -300,6 +307,7 @@ function showNodeInfo(name: string, topology: TopologyStructure, m: Metrics, scr
 function EntryTile({ title, entry, m }: { title: string; entry: TopologyEntry; m: Metrics }) {
   const [open, setOpen] = useState(false);
   const { colors } = useAppTheme();
+  useDeviceMakersLoaded();
   return (
     <View>
       <Pressable

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { nodeDeviceMakerFile } from '../../../../../platform/deviceMakerFile.node';
+import { installPlatform } from '../../../../../platform/registry';
 import { installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
 import { UserList } from '../UserList';
 
@@ -83,7 +85,7 @@ describe('UserList makers, sort and search', () => {
     const model = installRouter();
     model.userList = clients();
     await openList();
-    expect(screen.getByText('Fabricante: Apple')).toBeOnTheScreen();
+    expect(await screen.findByText('Fabricante: Apple')).toBeOnTheScreen();
     expect(screen.getByText('Fabricante: Google')).toBeOnTheScreen();
     expect(titles()).toEqual(['zeta', 'Álvaro']);
     expect(sortsOn()).toEqual([]);
@@ -99,6 +101,40 @@ describe('UserList makers, sort and search', () => {
     expect(titles()).toEqual(['Álvaro']);
     fireEvent.changeText(screen.getByTestId('user-list-search'), 'impressora');
     expect(screen.getByText('Nenhum dispositivo encontrado.')).toBeOnTheScreen();
+  });
+});
+
+describe('UserList before the maker table is in', () => {
+  afterEach(() => installPlatform({ deviceMakerFile: nodeDeviceMakerFile }));
+
+  it('shows the clients at once and their makers when the table comes in', async () => {
+    let finish: (text: string) => void = () => {};
+    installPlatform({
+      deviceMakerFile: { read: () => new Promise<string>((resolve) => (finish = resolve)) },
+    });
+    const model = installRouter();
+    model.userList = [
+      row([
+        ['hostname', 'zeta'],
+        ['MAC', 'F0:D1:A9:00:00:01'],
+      ]),
+      row([
+        ['hostname', 'celular'],
+        ['MAC', '02:00:00:00:00:02'],
+      ]),
+    ];
+    await openList();
+    expect(cardTexts()).toEqual([
+      'zeta',
+      'MAC: F0:D1:A9:00:00:01',
+      'celular',
+      'MAC: 02:00:00:00:00:02',
+      'Fabricante: Endereço privado (aleatório)',
+    ]);
+    fireEvent.changeText(screen.getByTestId('user-list-search'), 'apple');
+    expect(screen.getByText('Nenhum dispositivo encontrado.')).toBeOnTheScreen();
+    await act(async () => finish(await nodeDeviceMakerFile.read()));
+    expect(cardTexts()).toEqual(['zeta', 'MAC: F0:D1:A9:00:00:01', 'Fabricante: Apple']);
   });
 });
 

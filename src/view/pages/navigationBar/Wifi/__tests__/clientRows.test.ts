@@ -1,4 +1,12 @@
+import { deviceMakerTable } from '../../../../../model/useCases/DeviceMaker';
+import { nodeDeviceMakerFile } from '../../../../../platform/deviceMakerFile.node';
+import { installPlatform } from '../../../../../platform/registry';
 import { clientTitle, filterClients, sortClients } from '../clientRows';
+
+beforeAll(() => {
+  installPlatform({ deviceMakerFile: nodeDeviceMakerFile });
+  return deviceMakerTable().load();
+});
 
 const row = (entries: Array<[string, string]>) => new Map(entries);
 
