@@ -63,6 +63,11 @@ export default tseslint.config(
           selector: "NewExpression[callee.name='TextDecoder'][arguments.length>0]:not([arguments.0.value=/^utf-?8$/i])",
           message: "The phone's TextDecoder reads UTF-8 only: decode other charsets with src/platform/httpDecoding.ts.",
         },
+        {
+          selector:
+            'ClassDeclaration[superClass.name=/^(Pure)?Component$/], ClassDeclaration[superClass.property.name=/^(Pure)?Component$/]',
+          message: 'Screens are function components with hooks; only an error boundary is a class.',
+        },
       ],
     },
   },
