@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import esx from 'eslint-plugin-es-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // Built-ins the phone's engine (Hermes) lacks; app code must not use them. Tests run in Node.
 const HERMES_MISSING = [
@@ -58,6 +59,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
     files: ['src/model/**', 'src/controller/**'],
     rules: { 'no-restricted-imports': ['error', phoneImports] },
   },
@@ -85,6 +94,11 @@ export default tseslint.config(
         {
           selector: "NewExpression[callee.name='TextDecoder'][arguments.length>0]:not([arguments.0.value=/^utf-?8$/i])",
           message: "The phone's TextDecoder reads UTF-8 only: decode other charsets with src/platform/httpDecoding.ts.",
+        },
+        {
+          selector:
+            'ClassDeclaration[superClass.name=/^(Pure)?Component$/], ClassDeclaration[superClass.property.name=/^(Pure)?Component$/]',
+          message: 'Screens are function components with hooks; only an error boundary is a class.',
         },
       ],
     },

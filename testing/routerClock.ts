@@ -59,7 +59,7 @@ const FAKE: Parameters<typeof jest.useFakeTimers>[0] = {
 };
 
 /** Puts the file's tests on jest's clock, each starting from a fresh one. */
-export function useRouterClock(): void {
+export function routerClockPerTest(): void {
   beforeEach(() => {
     jest.useFakeTimers(FAKE);
     exchanges.length = 0;

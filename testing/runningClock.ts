@@ -7,7 +7,7 @@ let running: Promise<void> | null = null;
 let stopped = false;
 
 /** Puts each test of the file on a fake clock that moves `STEP_MS` per event-loop turn. */
-export function useRunningClock(): void {
+export function runningClockPerTest(): void {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     stopped = false;

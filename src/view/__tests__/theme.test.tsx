@@ -10,14 +10,15 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
+    default: function useColorScheme() {
+      return useSyncExternalStore(
         (listener: () => void) => {
           mockPhoneScheme.listeners.add(listener);
           return () => mockPhoneScheme.listeners.delete(listener);
         },
         () => mockPhoneScheme.current,
-      ),
+      );
+    },
   };
 });
 

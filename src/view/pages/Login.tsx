@@ -417,7 +417,7 @@ export function Login() {
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => subscription.remove();
-    }, [state]),
+    }, []),
   );
 
   const pictureWidth = Math.min(width * 0.8, 350);
@@ -449,7 +449,7 @@ export function Login() {
         </Text>
       </>
     ),
-    [model, pictureWidth, f],
+    [model, pictureWidth, f, theme],
   );
   const user = state.user;
   const userField = useMemo(

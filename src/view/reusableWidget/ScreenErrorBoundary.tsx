@@ -80,6 +80,8 @@ interface BoundaryProps {
   fallback: (retry: () => void) => ReactNode;
 }
 
+// The app's one class component: React catches a child's drawing error only in a class (no hook does it).
+// eslint-disable-next-line no-restricted-syntax -- an error boundary must be a class.
 class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 

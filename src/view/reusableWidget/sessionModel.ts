@@ -36,18 +36,19 @@ export function useSessionCopy<T>(
   same: (kept: T, fresh: T) => boolean,
 ): [T, (next: T) => void] {
   const opening = useContext(SessionOpeningContext);
+  // The screen's driver and its reading stay the same for the screen's whole life: the first are kept.
+  const [reading] = useState(() => ({ take, same }));
   const [store] = useState(() => new Store(take()));
   const [builtHidden] = useState(() => !opening.isShown());
   useEffect(() => {
     if (!builtHidden) return;
     const takeAgain = () => {
-      const fresh = take();
-      if (!same(store.get(), fresh)) store.set(fresh);
+      const fresh = reading.take();
+      if (!reading.same(store.get(), fresh)) store.set(fresh);
     };
     // Shown before this screen could listen: it takes its copy now.
     if (opening.isShown()) takeAgain();
     else return opening.subscribe(takeAgain);
-    // The screen's driver and its reading stay the same for the screen's whole life.
-  }, [opening, store, builtHidden]);
+  }, [opening, store, builtHidden, reading]);
   return [useSyncExternalStore(store.subscribe, store.get), store.set];
 }

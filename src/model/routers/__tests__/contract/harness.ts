@@ -5,7 +5,7 @@ import {
   type Simulator,
   type StartOptions,
 } from '../../../../../simulator/index';
-import { recordingHttp, useRouterClock, watchSimulator, onClock } from '../../../../../testing/routerClock';
+import { recordingHttp, routerClockPerTest, watchSimulator, onClock } from '../../../../../testing/routerClock';
 import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';
@@ -21,7 +21,7 @@ export function contractSuite(): void {
     installNodePlatform({ http: recordingHttp });
     Remote.initRemoteNetwork();
   });
-  useRouterClock();
+  routerClockPerTest();
   beforeEach(() => {
     // The Wi-Fi screens' applying wait watches the phone's network; there is none here.
     jest.spyOn(NetworkMonitor, 'aplyingChanges').mockResolvedValue();

@@ -26,7 +26,7 @@ const TEXTS = {
 } as const;
 
 /** The DMZ screen's state: the last-number field, the enable flag, busy, and the address prefix. */
-function _DMZPageState() {
+function useDMZPageState() {
   const model = useSessionModel();
   const [prefix] = useState(() => addressPrefix(model?.routerAddress ?? ''));
   // Taken at once, not in an effect: a tap or a digit before an effect ran would be overwritten.
@@ -113,7 +113,7 @@ function _DMZPageState() {
 }
 
 export function DMZPage() {
-  const { prefix, field, typeField, enabled, setEnabled, busy, error, save } = _DMZPageState();
+  const { prefix, field, typeField, enabled, setEnabled, busy, error, save } = useDMZPageState();
   return (
     <View style={styles.screen}>
       <CustomAppBar />

@@ -93,7 +93,7 @@ function fromDriver(model: RouterModel, withTertiary: boolean): DnsFields {
 }
 
 /** The DNS screen's state: the mode, the three fields, busy and the validation messages. */
-function _DNSPageState() {
+function useDNSPageState() {
   const model = useSessionModel();
   const withTertiary = model?.modelName !== 'VL100';
   // Taken at once, not in an effect: typing before an effect ran would be overwritten.
@@ -172,7 +172,7 @@ function _DNSPageState() {
 }
 
 export function DNSPage() {
-  const { fields, errors, busy, running, withTertiary, refresh, save, change } = _DNSPageState();
+  const { fields, errors, busy, running, withTertiary, refresh, save, change } = useDNSPageState();
   const manual = fields.mode === MANUAL;
   const addressField = (name: AddressName, label: string) => (
     <View key={name}>

@@ -149,7 +149,7 @@ const EMPTY_FIELDS: RuleFields = {
 const firstInterface = (model: RouterModel | null) => model?.wanInterfaces[0] ?? '';
 
 /** The Port Forwarding screen's state: the dialog's fields, busy, and the address prefix. */
-function _PortForwardingState() {
+function usePortForwardingState() {
   const model = useSessionModel();
   const isVL100 = model?.modelName === 'VL100';
   const [prefix] = useState(() => addressPrefix(model?.routerAddress ?? ''));
@@ -404,7 +404,7 @@ function useScrollToRule(rule: number | undefined) {
 }
 
 export function PortForwarding({ rule: focusRule }: { rule?: number } = {}) {
-  const state = _PortForwardingState();
+  const state = usePortForwardingState();
   const { list, onRuleLayout } = useScrollToRule(focusRule);
   const { semantic } = useAppTheme();
   const { model, isVL100, prefix, fields, errors, busy, running, limits, change } = state;

@@ -36,7 +36,7 @@ const FIX_PAGES: Record<FixTarget, (finding: Finding) => ReactElement> = {
 };
 
 /** The findings, computed again each time the screen comes back into view after a fix. */
-function _SecurityCheckupState() {
+function useSecurityCheckupState() {
   const model = useSessionModel();
   const focused = useIsFocused();
   const findings = useMemo(
@@ -49,7 +49,7 @@ function _SecurityCheckupState() {
 }
 
 export function SecurityCheckup() {
-  const { findings, routerPage } = _SecurityCheckupState();
+  const { findings, routerPage } = useSecurityCheckupState();
   const { colors, semantic } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

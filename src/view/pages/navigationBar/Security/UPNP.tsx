@@ -20,7 +20,7 @@ const TEXTS = {
 } as const;
 
 /** The UPnP screen's state: the enable flag and busy. */
-function _UPnPPageState() {
+function useUPnPPageState() {
   const model = useSessionModel();
   // Taken at once, not in an effect: a tap before an effect ran would be overwritten.
   const [enabled, setEnabled] = useState(() => model?.upnpEnabled === true);
@@ -65,7 +65,7 @@ function _UPnPPageState() {
 }
 
 export function UPnPPage() {
-  const { enabled, setEnabled, busy, save } = _UPnPPageState();
+  const { enabled, setEnabled, busy, save } = useUPnPPageState();
   return (
     <View style={styles.screen}>
       <CustomAppBar />

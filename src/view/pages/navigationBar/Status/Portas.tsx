@@ -1,7 +1,7 @@
 // The LAN port table, one card per port. Opening it asks the router again, so a router that has
 // stopped answering (while the phone's Wi-Fi stays up) is said on the screen, not hidden behind
 // the list of the login.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from '../../../paper';
 import type { RowMap } from '../../../../model/routers/RouterModel';
@@ -26,7 +26,7 @@ const unansweredNotice = (readAt: Date | null) =>
   } e pode não ser a atual.`;
 
 /** The rows shown: the driver's list when the screen opened, then after each refresh. */
-function _Portas() {
+function usePortas() {
   const model = useSessionModel();
   const [rows, setRows] = useState<readonly RowMap[]>(() => model?.portsInfo ?? []);
   const [refreshing, setRefreshing] = useState(false);
@@ -36,40 +36,43 @@ function _Portas() {
   const shown = useRef(true);
   const busy = useRef(false);
   /** Reads the ports again; `tell` says a failure in a message bar too (the user asked for it). */
-  const read = async (tell: boolean) => {
-    if (model === null || busy.current) return;
-    busy.current = true;
-    setRefreshing(true);
-    try {
-      await model.getPortStatus();
-      if (!shown.current) return;
-      setRows(model.portsInfo);
-      setReadAt(new Date());
-      setUnanswered(false);
-    } catch (error) {
-      console.log(`Portas: erro ao atualizar as portas: ${error}`);
-      // An ended session sends the app back to discovery: nothing to say here.
-      if (!shown.current || model.sessionEnded) return;
-      setUnanswered(true);
-      if (tell) showMessage(REFRESH_FAILED);
-    } finally {
-      busy.current = false;
-      if (shown.current) setRefreshing(false);
-    }
-  };
-  // Once, when the screen opens.
+  const read = useCallback(
+    async (tell: boolean) => {
+      if (model === null || busy.current) return;
+      busy.current = true;
+      setRefreshing(true);
+      try {
+        await model.getPortStatus();
+        if (!shown.current) return;
+        setRows(model.portsInfo);
+        setReadAt(new Date());
+        setUnanswered(false);
+      } catch (error) {
+        console.log(`Portas: erro ao atualizar as portas: ${error}`);
+        // An ended session sends the app back to discovery: nothing to say here.
+        if (!shown.current || model.sessionEnded) return;
+        setUnanswered(true);
+        if (tell) showMessage(REFRESH_FAILED);
+      } finally {
+        busy.current = false;
+        if (shown.current) setRefreshing(false);
+      }
+    },
+    [model],
+  );
+  // Once, when the screen opens: the screen's driver, and so `read`, stay the same.
   useEffect(() => {
     void read(false);
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [read]);
   const _refreshData = () => read(true);
   return { rows, refreshing, _refreshData, notice: unanswered ? unansweredNotice(readAt) : null };
 }
 
 export function Portas() {
-  const { rows, refreshing, _refreshData, notice } = _Portas();
+  const { rows, refreshing, _refreshData, notice } = usePortas();
   const { semantic } = useAppTheme();
   const { s, f } = useScale();
   return (

@@ -50,7 +50,7 @@ export function timeoutError(text: string, max: number): string | null {
 const shownTimeout = (logoutTimeout: string) => (logoutTimeout === 'Unknown' ? '60' : logoutTimeout);
 
 /** The timeout screen's state: the field, the shown current value and `maxTimeoutValue`. */
-function _TimeoutPageState() {
+function useTimeoutPageState() {
   const model = useSessionModel();
   const [field, setField] = useState('');
   const [current, setCurrent] = useState(() => (model === null ? '' : shownTimeout(model.logoutTimeout)));
@@ -116,7 +116,7 @@ function _TimeoutPageState() {
 }
 
 export function TimeoutPage() {
-  const state = _TimeoutPageState();
+  const state = useTimeoutPageState();
   const { field, current, maxTimeoutValue, error, running } = state;
   return (
     <View style={styles.screen}>

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -21,9 +21,9 @@ import {
   ssidProblem,
   wpaKeyProblem,
 } from '../../../../model/useCases/Validation';
-import { useAppTheme, type AppTheme } from '../../../theme';
+import { useAppTheme } from '../../../theme';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
+import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage } from '../../../reusableWidget/dialogs';
 import { Dropdown } from '../../../reusableWidget/dropdown';
@@ -143,12 +143,6 @@ function allowedPattern(model: RouterModel | null): string {
   return model?.passwordCharsPattern || ANY_CHARS;
 }
 
-interface Props {
-  is5GHz: boolean;
-  width: number;
-  theme: AppTheme;
-}
-
 interface State {
   channelOptions: string[];
   channelWidthOptions: string[];
@@ -175,6 +169,33 @@ interface State {
   applying: boolean;
 }
 
+const EMPTY_STATE: State = {
+  channelOptions: [],
+  channelWidthOptions: [],
+  bandModeOptions: [],
+  countryRegionOptions: [],
+  selectedChannel: '',
+  selectedChannelWidth: '',
+  selectedBandMode: '',
+  loadedBandMode: '',
+  selectedCountryRegion: '',
+  hiddenNetwork: false,
+  isOpenNetwork: false,
+  obscurePassword: true,
+  isLoading: false,
+  showAdvanced: false,
+  loadedSsid: '',
+  loadedPassword: '',
+  hasInvalidChars: false,
+  ssid: '',
+  password: '',
+  saveResult: null,
+  saving: false,
+  applying: false,
+};
+
+type StateChange = Partial<State> | ((state: State) => Partial<State>);
+
 /** The band's values as the screen last took them from the driver: what the user's edits start from. */
 interface Taken {
   ssid: string;
@@ -187,153 +208,154 @@ interface Taken {
   isOpenNetwork: boolean;
 }
 
-/** One band's Wi-Fi network: name, password, channel, hidden and open network, radio options. */
-export function Configuration({ is5GHz }: { is5GHz: boolean }) {
-  const { width } = useAppDimensions();
-  return <_Configuration is5GHz={is5GHz} width={width} theme={useAppTheme()} />;
+/** Characters outside the model's pattern, in a password the user typed (the loaded one is kept as is). */
+function invalidChars(model: RouterModel | null, password: string, loadedPassword: string): boolean {
+  if (password === loadedPassword) return false;
+  const pattern = allowedPattern(model);
+  return pattern !== ANY_CHARS && !new RegExp(pattern).test(password);
 }
 
-export class _Configuration extends Component<Props, State> {
-  override state: State = {
-    channelOptions: [],
-    channelWidthOptions: [],
-    bandModeOptions: [],
-    countryRegionOptions: [],
-    selectedChannel: '',
-    selectedChannelWidth: '',
-    selectedBandMode: '',
-    loadedBandMode: '',
-    selectedCountryRegion: '',
-    hiddenNetwork: false,
-    isOpenNetwork: false,
-    obscurePassword: true,
-    isLoading: false,
-    showAdvanced: false,
-    loadedSsid: '',
-    loadedPassword: '',
-    hasInvalidChars: false,
-    ssid: '',
-    password: '',
-    saveResult: null,
-    saving: false,
-    applying: false,
-  };
+/** The password rules, for a password the user typed; the loaded one is posted back unchecked. */
+function passwordError(model: RouterModel | null, password: string, state: State): string | null {
+  if (password === state.loadedPassword) return null;
+  if (password.length === 0) return PASSWORD_ERRORS.empty;
+  if (!HEX_KEY.test(password)) {
+    if (password.length < KEY_MIN_CHARS) return PASSWORD_ERRORS.short;
+    if (password.length > KEY_MAX_CHARS) return PASSWORD_ERRORS.long;
+    const problem = wpaKeyProblem(password);
+    if (problem !== null) return problem;
+    if (!/[A-Z]/.test(password)) return PASSWORD_ERRORS.upper;
+    if (!/[a-z]/.test(password)) return PASSWORD_ERRORS.lower;
+    if (!/[0-9]/.test(password)) return PASSWORD_ERRORS.digit;
+    if (model?.enforcePasswordRules === true && !/[^A-Za-z0-9]/.test(password))
+      return PASSWORD_ERRORS.special;
+  }
+  if (state.hasInvalidChars) return PASSWORD_ERRORS.invalid;
+  return null;
+}
+
+/**
+ * One band's screen state and what its buttons do. Callbacks that run after a wait (a dialog, a
+ * request, a driver's change) read the state through `latest`, as it is then, not as it was drawn.
+ */
+function useConfigurationState(is5GHz: boolean) {
   /** The driver of the session the screen was opened in; nothing is asked of another one. */
-  private readonly driver: RouterModel | null = getRouterModel();
+  const model = useSessionModel();
+  const [state, setWholeState] = useState<State>(EMPTY_STATE);
+  const latest = useRef(state);
   /** The driver's shown map of this band (the same object). */
-  private wifiData: WifiShown = new Map();
-  private taken: Taken | null = null;
-  private unsubscribe: (() => void) | null = null;
-  private mounted = false;
+  const wifiData = useRef<WifiShown>(new Map());
+  const taken = useRef<Taken | null>(null);
+  const mounted = useRef(false);
   // Set at once on a press, before the state redraws the buttons: one press, one action.
-  private sending = false;
+  const sending = useRef(false);
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    this._loadConfiguration();
-    const model = this.driver;
-    if (model) {
-      const shown = this.props.is5GHz ? model.wifi5 : model.wifi24;
-      this.unsubscribe = ShownWifiChanges.subscribe(shown, this.takeDriverChange);
-    }
-  }
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
 
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.unsubscribe?.();
-  }
+  const setState = (change: StateChange): void =>
+    setWholeState((before) => ({ ...before, ...(typeof change === 'function' ? change(before) : change) }));
 
   /** Whether the screen's session still runs: checked before every request and after every wait. */
-  private sessionOpen(): boolean {
-    return sessionStillOpen(this.driver);
-  }
+  const sessionOpen = (): boolean => sessionStillOpen(model);
 
-  private text(key: string): string {
-    const value = this.wifiData.get(key);
+  const text = (key: string): string => {
+    const value = wifiData.current.get(key);
     return typeof value === 'string' ? value : '';
-  }
+  };
 
-  private flag(key: string): boolean {
-    return this.wifiData.get(key) === true;
-  }
+  const flag = (key: string): boolean => wifiData.current.get(key) === true;
 
   /** The band's values as the driver shows them now. */
-  private takeValues(): Taken {
-    return {
-      ssid: this.text('SSID'),
-      password: this.text('password'),
-      selectedChannel: this.text('channel'),
-      hiddenNetwork: this.flag('hiddenSSID'),
-      selectedBandMode: this.text('bandMode'),
-      selectedCountryRegion: this.text('channelCR'),
-      selectedChannelWidth: this.text('channelWidth'),
-      isOpenNetwork: this.flag('openNetwork'),
-    };
-  }
+  const takeValues = (): Taken => ({
+    ssid: text('SSID'),
+    password: text('password'),
+    selectedChannel: text('channel'),
+    hiddenNetwork: flag('hiddenSSID'),
+    selectedBandMode: text('bandMode'),
+    selectedCountryRegion: text('channelCR'),
+    selectedChannelWidth: text('channelWidth'),
+    isOpenNetwork: flag('openNetwork'),
+  });
 
   /** The band's lists and baselines as the driver holds them now, with `values` in the controls. */
-  private shownState(model: RouterModel, taken: Taken, values: Taken) {
-    const { is5GHz } = this.props;
-    return {
-      channelOptions: model.channelLists[is5GHz ? 1 : 0] ?? [],
-      channelWidthOptions: is5GHz ? model.channelWidths5 : model.channelWidths24,
-      countryRegionOptions: is5GHz ? model.countryRegions5 : model.countryRegions24,
-      bandModeOptions: is5GHz ? model.bandModes5 : model.bandModes24,
-      ...values,
-      loadedSsid: taken.ssid,
-      loadedPassword: taken.password,
-      loadedBandMode: taken.selectedBandMode,
-    };
-  }
+  const shownState = (driver: RouterModel, from: Taken, values: Taken) => ({
+    channelOptions: driver.channelLists[is5GHz ? 1 : 0] ?? [],
+    channelWidthOptions: is5GHz ? driver.channelWidths5 : driver.channelWidths24,
+    countryRegionOptions: is5GHz ? driver.countryRegions5 : driver.countryRegions24,
+    bandModeOptions: is5GHz ? driver.bandModes5 : driver.bandModes24,
+    ...values,
+    loadedSsid: from.ssid,
+    loadedPassword: from.password,
+    loadedBandMode: from.selectedBandMode,
+  });
 
-  _loadConfiguration(): void {
-    const model = this.driver;
+  const _loadConfiguration = (): void => {
     if (!model) return;
-    this.wifiData = this.props.is5GHz ? model.wifi5 : model.wifi24;
-    const taken = this.takeValues();
-    this.taken = taken;
-    this.setState((state) => ({
-      ...this.shownState(model, taken, taken),
-      showAdvanced: state.showAdvanced || taken.isOpenNetwork,
+    wifiData.current = is5GHz ? model.wifi5 : model.wifi24;
+    const fresh = takeValues();
+    taken.current = fresh;
+    setState((before) => ({
+      ...shownState(model, fresh, fresh),
+      showAdvanced: before.showAdvanced || fresh.isOpenNetwork,
       hasInvalidChars: false,
     }));
-  }
+  };
+
+  const showResult = (result: string): void => {
+    if (mounted.current) setState({ saveResult: result });
+  };
 
   /**
    * The driver has new values for the band (a save the router answered, a read): each control the
    * user has not touched shows the new value; one the user changed keeps the change, and the
    * screen says the router's values changed under it.
    */
-  private takeDriverChange = (): void => {
-    const model = this.driver;
-    const before = this.taken;
-    if (!model || !this.mounted || before === null) return;
-    const fresh = this.takeValues();
-    this.taken = fresh;
-    const state = this.state;
+  const takeDriverChange = (): void => {
+    const before = taken.current;
+    if (!model || !mounted.current || before === null) return;
+    const fresh = takeValues();
+    taken.current = fresh;
+    const now = latest.current;
     const keys = Object.keys(fresh) as (keyof Taken)[];
-    const edited = keys.filter((key) => state[key] !== before[key]);
+    const edited = keys.filter((key) => now[key] !== before[key]);
     const values = { ...fresh };
-    for (const key of edited) Object.assign(values, { [key]: state[key] });
-    const overtaken = edited.some((key) => fresh[key] !== before[key] && fresh[key] !== state[key]);
-    this.setState({
-      ...this.shownState(model, fresh, values),
-      showAdvanced: state.showAdvanced || fresh.isOpenNetwork,
-      hasInvalidChars: values.password !== fresh.password && this.invalidChars(values.password),
+    for (const key of edited) Object.assign(values, { [key]: now[key] });
+    const overtaken = edited.some((key) => fresh[key] !== before[key] && fresh[key] !== now[key]);
+    setState({
+      ...shownState(model, fresh, values),
+      showAdvanced: now.showAdvanced || fresh.isOpenNetwork,
+      hasInvalidChars:
+        values.password !== fresh.password && invalidChars(model, values.password, now.loadedPassword),
     });
     // A save or a change of this screen's own says what became of it when it ends.
-    if (overtaken && !state.saving && !state.applying) this.showResult(TEXTS.changedOnRouter);
+    if (overtaken && !now.saving && !now.applying) showResult(TEXTS.changedOnRouter);
   };
 
+  const loadOnMount = useEffectEvent(_loadConfiguration);
+  const onDriverChange = useEffectEvent(takeDriverChange);
+  // Loads after the first frame, before it is shown, and hears of the driver's later changes.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    loadOnMount();
+    const unsubscribe = model
+      ? ShownWifiChanges.subscribe(is5GHz ? model.wifi5 : model.wifi24, () => onDriverChange())
+      : null;
+    return () => {
+      mounted.current = false;
+      unsubscribe?.();
+    };
+  }, [model, is5GHz]);
+
   /** Reads the band from the router again and shows it; false when a read failed or the session ended. */
-  private async reread(): Promise<boolean> {
-    const model = this.driver;
-    if (!model || !this.sessionOpen()) return false;
-    this.setState({ isLoading: true });
+  const reread = async (): Promise<boolean> => {
+    if (!model || !sessionOpen()) return false;
+    setState({ isLoading: true });
     let read = false;
     try {
       await model.getConfigurationSettings();
-      if (this.sessionOpen()) {
+      if (sessionOpen()) {
         model.mountingWifiData();
         await model.getChannelList();
         read = true;
@@ -341,63 +363,36 @@ export class _Configuration extends Component<Props, State> {
     } catch (error) {
       console.log(`Configuration: erro ao ler as configurações do Wi-Fi: ${error}`);
     }
-    if (this.mounted) {
-      this._loadConfiguration();
-      this.setState({ isLoading: false });
+    if (mounted.current) {
+      _loadConfiguration();
+      setState({ isLoading: false });
     }
-    return read && this.sessionOpen();
-  }
-
-  _reloadData = async (): Promise<void> => {
-    if (this.state.isLoading || !this.sessionOpen()) return;
-    if (!(await this.reread()) && this.sessionOpen()) showMessage(TEXTS.refreshFailed);
+    return read && sessionOpen();
   };
 
-  _resetWifiSettings(): void {
-    this.setState({
-      selectedChannel: this.text('channel'),
-      hiddenNetwork: this.flag('hiddenSSID'),
-      selectedBandMode: this.text('bandMode'),
-      loadedBandMode: this.text('bandMode'),
-      selectedCountryRegion: this.text('channelCR'),
-      isOpenNetwork: this.flag('openNetwork'),
+  const _reloadData = async (): Promise<void> => {
+    if (latest.current.isLoading || !sessionOpen()) return;
+    if (!(await reread()) && sessionOpen()) showMessage(TEXTS.refreshFailed);
+  };
+
+  const _resetWifiSettings = (selectedBandMode: string): void => {
+    setState({
+      selectedChannel: text('channel'),
+      hiddenNetwork: flag('hiddenSSID'),
+      selectedBandMode,
+      loadedBandMode: text('bandMode'),
+      selectedCountryRegion: text('channelCR'),
+      isOpenNetwork: flag('openNetwork'),
       selectedChannelWidth: RESET_WIDTH,
     });
-  }
+  };
 
-  /** Characters outside the model's pattern, in a password the user typed (the loaded one is kept as is). */
-  private invalidChars(password: string): boolean {
-    if (password === this.state.loadedPassword) return false;
-    const pattern = allowedPattern(this.driver);
-    return pattern !== ANY_CHARS && !new RegExp(pattern).test(password);
-  }
+  const _updateInvalidCharsState = (password: string): void => {
+    setState({ password, hasInvalidChars: invalidChars(model, password, latest.current.loadedPassword) });
+  };
 
-  _updateInvalidCharsState(password: string): void {
-    this.setState({ password, hasInvalidChars: this.invalidChars(password) });
-  }
-
-  /** The password rules, for a password the user typed; the loaded one is posted back unchecked. */
-  _validatePassword(password: string): string | null {
-    if (password === this.state.loadedPassword) return null;
-    if (password.length === 0) return PASSWORD_ERRORS.empty;
-    if (!HEX_KEY.test(password)) {
-      if (password.length < KEY_MIN_CHARS) return PASSWORD_ERRORS.short;
-      if (password.length > KEY_MAX_CHARS) return PASSWORD_ERRORS.long;
-      const problem = wpaKeyProblem(password);
-      if (problem !== null) return problem;
-      if (!/[A-Z]/.test(password)) return PASSWORD_ERRORS.upper;
-      if (!/[a-z]/.test(password)) return PASSWORD_ERRORS.lower;
-      if (!/[0-9]/.test(password)) return PASSWORD_ERRORS.digit;
-      if (this.driver?.enforcePasswordRules === true && !/[^A-Za-z0-9]/.test(password))
-        return PASSWORD_ERRORS.special;
-    }
-    if (this.state.hasInvalidChars) return PASSWORD_ERRORS.invalid;
-    return null;
-  }
-
-  _updateChannelList = async (label: string): Promise<void> => {
-    const model = this.driver;
-    if (!model || !this.sessionOpen()) return;
+  const _updateChannelList = async (label: string): Promise<void> => {
+    if (!model || !sessionOpen()) return;
     const dialog = showDialog({
       title: TEXTS.channelListTitle,
       content: (
@@ -409,9 +404,8 @@ export class _Configuration extends Component<Props, State> {
       dismissable: false,
       dismissableBackButton: false,
     });
-    this.setState({ selectedCountryRegion: label });
-    const { is5GHz } = this.props;
-    const mode = this.state.selectedBandMode;
+    setState({ selectedCountryRegion: label });
+    const mode = latest.current.selectedBandMode;
     try {
       await model.getChannelList(
         is5GHz
@@ -419,18 +413,18 @@ export class _Configuration extends Component<Props, State> {
           : { wMode2_4: mode, countryRegionSelected2_4: label },
       );
       const channels = model.channelLists[is5GHz ? 1 : 0] ?? [];
-      if (this.mounted)
-        this.setState({ channelOptions: channels, selectedChannel: channels.length > 0 ? AUTO_CHANNEL : '' });
+      if (mounted.current)
+        setState({ channelOptions: channels, selectedChannel: channels.length > 0 ? AUTO_CHANNEL : '' });
     } catch (error) {
       console.log(`Configuration: erro ao atualizar a lista de canais: ${error}`);
-      if (this.sessionOpen()) showMessage(TEXTS.channelListFailed);
+      if (sessionOpen()) showMessage(TEXTS.channelListFailed);
     } finally {
       dialog.close();
     }
   };
 
-  private _showConfirmationDialog(): Promise<boolean | undefined> {
-    return showDialog<boolean>({
+  const _showConfirmationDialog = (): Promise<boolean | undefined> =>
+    showDialog<boolean>({
       title: TEXTS.securityTitle,
       content: <Text variant="bodyMedium">{TEXTS.securityText}</Text>,
       buttons: [
@@ -439,10 +433,9 @@ export class _Configuration extends Component<Props, State> {
       ],
       dismissable: false,
     }).closed;
-  }
 
   /** The notice before a save; true only for "OK" (a notice closed by the session's end is no answer). */
-  private async _confirmNotice(): Promise<boolean> {
+  const _confirmNotice = async (): Promise<boolean> => {
     const answer = await showDialog<boolean>({
       title: TEXTS.noticeTitle,
       content: <Text variant="bodyMedium">{TEXTS.noticeText}</Text>,
@@ -450,30 +443,25 @@ export class _Configuration extends Component<Props, State> {
       dismissable: false,
       dismissableBackButton: false,
     }).closed;
-    return answer === true && this.sessionOpen();
-  }
-
-  private onOpenNetworkChange = async (open: boolean): Promise<void> => {
-    if (open && !this.state.isOpenNetwork) {
-      if ((await this._showConfirmationDialog()) !== true) return;
-    }
-    if (this.mounted) this.setState({ isOpenNetwork: open });
+    return answer === true && sessionOpen();
   };
 
-  private showResult(text: string): void {
-    if (this.mounted) this.setState({ saveResult: text });
-  }
+  const onOpenNetworkChange = async (open: boolean): Promise<void> => {
+    if (open && !latest.current.isOpenNetwork) {
+      if ((await _showConfirmationDialog()) !== true) return;
+    }
+    if (mounted.current) setState({ isOpenNetwork: open });
+  };
 
-  private onApplyOpenNetwork = async (): Promise<void> => {
-    const model = this.driver;
-    if (!model || this.sending || !this.sessionOpen()) return;
-    const open = this.state.isOpenNetwork;
-    this.sending = true;
-    this.setState({ applying: true });
+  const onApplyOpenNetwork = async (): Promise<void> => {
+    if (!model || sending.current || !sessionOpen()) return;
+    const open = latest.current.isOpenNetwork;
+    sending.current = true;
+    setState({ applying: true });
     let accepted = false;
     let failure: string | null = null;
     try {
-      accepted = await model.changeOpenNetworkState(open, this.props.is5GHz);
+      accepted = await model.changeOpenNetworkState(open, is5GHz);
     } catch (error) {
       console.log(`Configuration: erro ao alterar a rede aberta: ${error}`);
       failure = failureMessage(error, 'openNetwork');
@@ -485,44 +473,25 @@ export class _Configuration extends Component<Props, State> {
       leaveEndedSession(model, `${outcome} ${TEXTS.sessionEnded}`);
       return;
     }
-    if (this.sessionOpen()) {
-      const read = await this.reread();
-      if (failure !== null) this.showResult(failure);
-      else if (!read) this.showResult(accepted ? TEXTS.unconfirmed : TEXTS.openUnconfirmed);
-      else if (!accepted || this.flag('openNetwork') !== open) this.showResult(refusedMessage('openNetwork'));
-      else this.showResult(open ? TEXTS.openOn : TEXTS.openOff);
+    if (sessionOpen()) {
+      const read = await reread();
+      if (failure !== null) showResult(failure);
+      else if (!read) showResult(accepted ? TEXTS.unconfirmed : TEXTS.openUnconfirmed);
+      else if (!accepted || flag('openNetwork') !== open) showResult(refusedMessage('openNetwork'));
+      else showResult(open ? TEXTS.openOn : TEXTS.openOff);
     }
-    this.sending = false;
-    if (this.mounted) this.setState({ applying: false });
+    sending.current = false;
+    if (mounted.current) setState({ applying: false });
   };
 
-  private onSave = async (): Promise<void> => {
-    const model = this.driver;
-    if (!model || this.sending || !this.sessionOpen()) return;
-    const { ssid, password, isOpenNetwork, loadedSsid } = this.state;
-    const problem = ssidError(ssid, loadedSsid) ?? (isOpenNetwork ? null : this._validatePassword(password));
-    if (problem) {
-      showMessage(problem);
-      return;
-    }
-    this.sending = true;
-    this.setState({ saving: true });
-    try {
-      if (await this._confirmNotice()) await this.save(model);
-    } finally {
-      this.sending = false;
-      if (this.mounted) this.setState({ saving: false });
-    }
-  };
-
-  private async save(model: RouterModel): Promise<void> {
-    const s = this.state;
+  const save = async (driver: RouterModel): Promise<void> => {
+    const s = latest.current;
     const request = new Map<string, unknown>([
       ['SSID', s.ssid],
       ['password', s.password],
       ['channel', s.selectedChannel],
       ['hiddenSSID', s.hiddenNetwork],
-      ['networkPageType', this.props.is5GHz],
+      ['networkPageType', is5GHz],
       ['channelWidth', s.selectedChannelWidth],
       ['bandMode', s.selectedBandMode],
       ['channelCR', s.selectedCountryRegion],
@@ -530,38 +499,94 @@ export class _Configuration extends Component<Props, State> {
     ]);
     // Only what the user changed can have failed to apply: the rest was posted back as read.
     const changed = CONFIRMED_PARTS.filter(
-      ({ key }) => !(key === 'password' && s.isOpenNetwork) && this.wifiData.get(key) !== request.get(key),
+      ({ key }) => !(key === 'password' && s.isOpenNetwork) && wifiData.current.get(key) !== request.get(key),
     );
     let result: string;
     try {
-      result = await model.changeConfigurationSettings(request);
+      result = await driver.changeConfigurationSettings(request);
     } catch (error) {
       console.log(`Configuration: erro ao alterar as configurações do Wi-Fi: ${error}`);
       result = failureMessage(error, 'wifiBasic');
     }
     // The router ended the session while the save was out: say what applied, then log in again.
-    if (model.sessionEnded && getRouterModel() === model) {
-      leaveEndedSession(model, `${result === 'ok' ? TEXTS.saved : result} ${TEXTS.sessionEnded}`);
+    if (driver.sessionEnded && getRouterModel() === driver) {
+      leaveEndedSession(driver, `${result === 'ok' ? TEXTS.saved : result} ${TEXTS.sessionEnded}`);
       return;
     }
     // A session that ended during the wait leaves nothing to read or to tell on this screen.
-    if (!this.sessionOpen()) return;
-    const read = await this.reread();
-    if (result !== 'ok') this.showResult(result);
-    else if (!read) this.showResult(TEXTS.unconfirmed);
+    if (!sessionOpen()) return;
+    const read = await reread();
+    if (result !== 'ok') showResult(result);
+    else if (!read) showResult(TEXTS.unconfirmed);
     else {
       const missing = changed
-        .filter(({ key }) => this.wifiData.get(key) !== request.get(key))
+        .filter(({ key }) => wifiData.current.get(key) !== request.get(key))
         .map(({ name }) => name);
-      this.showResult(missing.length > 0 ? notAppliedMessage(missing) : TEXTS.saved);
+      showResult(missing.length > 0 ? notAppliedMessage(missing) : TEXTS.saved);
     }
-  }
+  };
+
+  const onSave = async (): Promise<void> => {
+    if (!model || sending.current || !sessionOpen()) return;
+    const now = latest.current;
+    const problem =
+      ssidError(now.ssid, now.loadedSsid) ??
+      (now.isOpenNetwork ? null : passwordError(model, now.password, now));
+    if (problem) {
+      showMessage(problem);
+      return;
+    }
+    sending.current = true;
+    setState({ saving: true });
+    try {
+      if (await _confirmNotice()) await save(model);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setState({ saving: false });
+    }
+  };
+
+  return {
+    model,
+    state,
+    setState,
+    hasOpenNetwork: wifiData.current.get('openNetwork') != null,
+    _reloadData,
+    _resetWifiSettings,
+    _updateInvalidCharsState,
+    _updateChannelList,
+    onOpenNetworkChange,
+    onApplyOpenNetwork,
+    onSave,
+  };
+}
+
+/** One band's Wi-Fi network: name, password, channel, hidden and open network, radio options. */
+export function Configuration({ is5GHz }: { is5GHz: boolean }) {
+  const { width } = useAppDimensions();
+  const theme = useAppTheme();
+  const {
+    model,
+    state: st,
+    setState,
+    hasOpenNetwork,
+    _reloadData,
+    _resetWifiSettings,
+    _updateInvalidCharsState,
+    _updateChannelList,
+    onOpenNetworkChange,
+    onApplyOpenNetwork,
+    onSave,
+  } = useConfigurationState(is5GHz);
+  const s = sizeScale(width);
+  const f = fontScale(width);
+  const fontSize = 16 * f;
 
   /** Every rule of the model for a new key, each marked met or not, while the user types one. */
-  private keyRuleList(fontSize: number) {
-    const rules = keyRules(this.state.password, {
-      needsSpecial: this.driver?.enforcePasswordRules === true,
-      allowedPattern: allowedPattern(this.driver),
+  const keyRuleList = () => {
+    const rules = keyRules(st.password, {
+      needsSpecial: model?.enforcePasswordRules === true,
+      allowedPattern: allowedPattern(model),
     });
     return (
       <View testID="key-rules" style={styles.rules}>
@@ -572,7 +597,7 @@ export class _Configuration extends Component<Props, State> {
               <Icon
                 source={met ? 'check-circle' : 'close-circle'}
                 size={fontSize}
-                color={met ? this.props.theme.semantic.success : this.props.theme.semantic.error}
+                color={met ? theme.semantic.success : theme.semantic.error}
               />
             </View>
             <Text style={[styles.ruleText, { fontSize: fontSize * 0.8 }]}>
@@ -582,26 +607,24 @@ export class _Configuration extends Component<Props, State> {
         ))}
       </View>
     );
-  }
+  };
 
   /** The password written out with each character outside the model's allowed set in bold red. */
-  _buildTextWithInvalidChars(fontSize: number) {
-    const pattern = allowedPattern(this.driver);
+  const _buildTextWithInvalidChars = () => {
+    const pattern = allowedPattern(model);
     if (pattern === ANY_CHARS) return null;
     const allowed = new RegExp(`^[${allowedCharClass(pattern)}]+$`);
-    const chars = Array.from(this.state.password);
+    const chars = Array.from(st.password);
     if (chars.every((ch) => allowed.test(ch))) return null;
     return (
       <View testID="invalid-chars">
-        <Text style={{ color: this.props.theme.colors.error, fontSize: fontSize * 0.75 }}>
-          {TEXTS.invalidChars}
-        </Text>
+        <Text style={{ color: theme.colors.error, fontSize: fontSize * 0.75 }}>{TEXTS.invalidChars}</Text>
         <Text style={{ fontSize }}>
           {chars.map((ch, i) =>
             allowed.test(ch) ? (
               <Text key={i}>{ch}</Text>
             ) : (
-              <Text key={i} style={[styles.invalidChar, { color: this.props.theme.colors.error }]}>
+              <Text key={i} style={[styles.invalidChar, { color: theme.colors.error }]}>
                 {ch}
               </Text>
             ),
@@ -609,16 +632,14 @@ export class _Configuration extends Component<Props, State> {
         </Text>
       </View>
     );
-  }
+  };
 
-  _buildAdvancedOptions(f: number, s: number) {
-    const st = this.state;
-    const fontSize = 16 * f;
+  const _buildAdvancedOptions = () => {
     const radioEnabled = st.selectedBandMode === st.loadedBandMode;
     const gap = { marginBottom: 16 * s };
     return (
       <View>
-        {this.wifiData.get('openNetwork') != null && (
+        {hasOpenNetwork && (
           <View>
             <Divider />
             <View style={[styles.row, gap, { marginTop: 16 * s }]}>
@@ -627,7 +648,7 @@ export class _Configuration extends Component<Props, State> {
               <View style={styles.grow} />
               <CheckSwitch
                 value={st.isOpenNetwork}
-                onValueChange={(v) => void this.onOpenNetworkChange(v)}
+                onValueChange={(v) => void onOpenNetworkChange(v)}
                 label={TEXTS.open}
                 scale={s}
                 disabled={st.applying}
@@ -635,7 +656,7 @@ export class _Configuration extends Component<Props, State> {
               />
               <Button
                 mode="contained"
-                onPress={() => void this.onApplyOpenNetwork()}
+                onPress={() => void onApplyOpenNetwork()}
                 icon={st.applying ? busyIcon : undefined}
                 disabled={st.applying || st.saving}
                 accessibilityLabel={`${TEXTS.apply} ${TEXTS.open}`}
@@ -655,7 +676,7 @@ export class _Configuration extends Component<Props, State> {
             label={TEXTS.width}
             value={st.selectedChannelWidth}
             options={st.channelWidthOptions}
-            onSelect={(v) => this.setState({ selectedChannelWidth: v })}
+            onSelect={(v) => setState({ selectedChannelWidth: v })}
             showUnlisted
             disabled={!radioEnabled}
             maxMenuHeight={MENU_MAX_HEIGHT}
@@ -667,7 +688,7 @@ export class _Configuration extends Component<Props, State> {
             label={TEXTS.region}
             value={st.selectedCountryRegion}
             options={st.countryRegionOptions}
-            onSelect={(v) => void this._updateChannelList(v)}
+            onSelect={(v) => void _updateChannelList(v)}
             showUnlisted
             disabled={!radioEnabled}
             maxMenuHeight={MENU_MAX_HEIGHT}
@@ -679,10 +700,7 @@ export class _Configuration extends Component<Props, State> {
             label={TEXTS.bandMode}
             value={st.selectedBandMode}
             options={st.bandModeOptions}
-            onSelect={(v) => {
-              this._resetWifiSettings();
-              this.setState({ selectedBandMode: v });
-            }}
+            onSelect={_resetWifiSettings}
             showUnlisted
             maxMenuHeight={MENU_MAX_HEIGHT}
             testID="band-mode-dropdown"
@@ -690,14 +708,12 @@ export class _Configuration extends Component<Props, State> {
         )}
       </View>
     );
-  }
+  };
 
-  private body(f: number, s: number) {
-    const st = this.state;
-    const fontSize = 16 * f;
+  const body = () => {
     const ssidProblemText = ssidError(st.ssid, st.loadedSsid);
     // A disabled field (open network) shows no rule: its password is not what the save changes.
-    const passwordProblem = st.isOpenNetwork ? null : this._validatePassword(st.password);
+    const passwordProblem = st.isOpenNetwork ? null : passwordError(model, st.password, st);
     const keyWarning =
       st.isOpenNetwork || passwordProblem !== null || st.password === st.loadedPassword
         ? null
@@ -713,17 +729,14 @@ export class _Configuration extends Component<Props, State> {
         <Text
           variant="titleMedium"
           accessibilityRole="header"
-          style={[
-            styles.heading,
-            { fontSize: 18 * f, marginBottom: 12 * s, color: this.props.theme.colors.primary },
-          ]}
+          style={[styles.heading, { fontSize: 18 * f, marginBottom: 12 * s, color: theme.colors.primary }]}
           testID="band-heading"
         >
-          {this.props.is5GHz ? TEXTS.band5 : TEXTS.band24}
+          {is5GHz ? TEXTS.band5 : TEXTS.band24}
         </Text>
         {unread && (
           <Text
-            style={{ fontSize, color: this.props.theme.semantic.error, marginBottom: 12 * s }}
+            style={{ fontSize, color: theme.semantic.error, marginBottom: 12 * s }}
             accessibilityLiveRegion="polite"
             testID="band-unread"
           >
@@ -734,7 +747,7 @@ export class _Configuration extends Component<Props, State> {
           label={TEXTS.ssid}
           accessibilityLabel={TEXTS.ssidLabel}
           value={st.ssid}
-          onChangeText={(ssid) => this.setState({ ssid })}
+          onChangeText={(ssid) => setState({ ssid })}
           error={ssidProblemText !== null}
           autoCorrect={false}
           style={{ fontSize }}
@@ -747,7 +760,7 @@ export class _Configuration extends Component<Props, State> {
           label={TEXTS.password}
           accessibilityLabel={TEXTS.passwordLabel}
           value={st.password}
-          onChangeText={(password) => this._updateInvalidCharsState(password)}
+          onChangeText={_updateInvalidCharsState}
           secureTextEntry={st.obscurePassword}
           autoCorrect={false}
           autoComplete="off"
@@ -762,7 +775,7 @@ export class _Configuration extends Component<Props, State> {
           right={
             <TextInput.Icon
               icon={st.obscurePassword ? 'eye' : 'eye-off'}
-              onPress={() => this.setState({ obscurePassword: !st.obscurePassword })}
+              onPress={() => setState({ obscurePassword: !st.obscurePassword })}
               accessibilityLabel={st.obscurePassword ? TEXTS.showPassword : TEXTS.hidePassword}
               style={styles.eye}
               testID="password-eye"
@@ -770,10 +783,7 @@ export class _Configuration extends Component<Props, State> {
           }
         />
         {keyWarning !== null ? (
-          <HelperText
-            type="info"
-            style={{ fontSize: fontSize * 0.8, color: this.props.theme.semantic.warning }}
-          >
+          <HelperText type="info" style={{ fontSize: fontSize * 0.8, color: theme.semantic.warning }}>
             {keyWarning}
           </HelperText>
         ) : (
@@ -781,12 +791,12 @@ export class _Configuration extends Component<Props, State> {
             {passwordProblem ?? ''}
           </HelperText>
         )}
-        {st.hasInvalidChars && !st.obscurePassword && this._buildTextWithInvalidChars(fontSize)}
-        {!st.isOpenNetwork && st.password !== st.loadedPassword && this.keyRuleList(fontSize)}
+        {st.hasInvalidChars && !st.obscurePassword && _buildTextWithInvalidChars()}
+        {!st.isOpenNetwork && st.password !== st.loadedPassword && keyRuleList()}
         {advice !== null && (
           <HelperText
             type="info"
-            style={{ fontSize: fontSize * 0.8, color: this.props.theme.semantic.warning }}
+            style={{ fontSize: fontSize * 0.8, color: theme.semantic.warning }}
             testID="key-advice"
           >
             {advice}
@@ -798,7 +808,7 @@ export class _Configuration extends Component<Props, State> {
             label={TEXTS.channel}
             value={st.selectedChannel}
             options={st.channelOptions}
-            onSelect={(v) => this.setState({ selectedChannel: v })}
+            onSelect={(v) => setState({ selectedChannel: v })}
             showUnlisted
             disabled={!radioEnabled}
             maxMenuHeight={MENU_MAX_HEIGHT}
@@ -816,7 +826,7 @@ export class _Configuration extends Component<Props, State> {
           <View style={styles.grow} />
           <CheckSwitch
             value={st.hiddenNetwork}
-            onValueChange={(v) => this.setState({ hiddenNetwork: v })}
+            onValueChange={(v) => setState({ hiddenNetwork: v })}
             label={TEXTS.hidden}
             scale={s}
             testID="hidden-switch"
@@ -826,18 +836,18 @@ export class _Configuration extends Component<Props, State> {
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: st.showAdvanced }}
-          onPress={() => this.setState({ showAdvanced: !st.showAdvanced })}
+          onPress={() => setState({ showAdvanced: !st.showAdvanced })}
           style={styles.toggle}
           testID="advanced-toggle"
         >
-          <Text style={[styles.toggleText, { fontSize, color: this.props.theme.colors.primary }]}>
+          <Text style={[styles.toggleText, { fontSize, color: theme.colors.primary }]}>
             {st.showAdvanced ? TEXTS.hideAdvanced : TEXTS.showAdvanced}
           </Text>
         </Pressable>
-        {st.showAdvanced && this._buildAdvancedOptions(f, s)}
+        {st.showAdvanced && _buildAdvancedOptions()}
         <Button
           mode="contained"
-          onPress={() => void this.onSave()}
+          onPress={() => void onSave()}
           icon={st.saving ? busyIcon : undefined}
           disabled={st.hasInvalidChars || busy || unread}
           style={{ marginTop: 16 * s }}
@@ -850,7 +860,7 @@ export class _Configuration extends Component<Props, State> {
         <Button
           mode="outlined"
           icon="qrcode"
-          onPress={() => pushPlain(<ShareWifi is5GHz={this.props.is5GHz} />)}
+          onPress={() => pushPlain(<ShareWifi is5GHz={is5GHz} />)}
           disabled={busy}
           style={{ marginTop: 12 * s }}
           contentStyle={{ minHeight: Math.max(48 * s, 48) }}
@@ -861,33 +871,29 @@ export class _Configuration extends Component<Props, State> {
         </Button>
       </ScrollView>
     );
-  }
+  };
 
-  override render() {
-    const s = sizeScale(this.props.width);
-    const f = fontScale(this.props.width);
-    return (
-      <View style={styles.fill}>
-        <CustomAppBar onAction={() => void this._reloadData()} />
-        <BackgroundContainer>
-          {this.state.isLoading ? (
-            <ActivityIndicator testID="configuration-loading" accessibilityLabel="Carregando" />
-          ) : (
-            this.body(f, s)
-          )}
-        </BackgroundContainer>
-        <Snackbar
-          visible={this.state.saveResult !== null}
-          duration={SAVE_RESULT_MS}
-          onDismiss={() => this.setState({ saveResult: null })}
-        >
-          <Text style={{ color: this.props.theme.colors.inverseOnSurface, fontSize: 16 * f * 0.9 }}>
-            {this.state.saveResult ?? ''}
-          </Text>
-        </Snackbar>
-      </View>
-    );
-  }
+  return (
+    <View style={styles.fill}>
+      <CustomAppBar onAction={() => void _reloadData()} />
+      <BackgroundContainer>
+        {st.isLoading ? (
+          <ActivityIndicator testID="configuration-loading" accessibilityLabel="Carregando" />
+        ) : (
+          body()
+        )}
+      </BackgroundContainer>
+      <Snackbar
+        visible={st.saveResult !== null}
+        duration={SAVE_RESULT_MS}
+        onDismiss={() => setState({ saveResult: null })}
+      >
+        <Text style={{ color: theme.colors.inverseOnSurface, fontSize: 16 * f * 0.9 }}>
+          {st.saveResult ?? ''}
+        </Text>
+      </Snackbar>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

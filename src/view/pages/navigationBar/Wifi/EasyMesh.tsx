@@ -1,16 +1,15 @@
-import { Component } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from '../../../paper';
-import { getRouterModel, type RouterModel } from '../../../../model/routers/RouterModel';
 import { resetToLoading } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { sessionStillOpen } from '../../../reusableWidget/sessionModel';
+import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { showDialog, showMessage, type DialogHandle } from '../../../reusableWidget/dialogs';
 import { failureMessage } from '../../../reusableWidget/failureMessages';
 import { RadioRow } from '../../../reusableWidget/radioRow';
 import { fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
-import { useAppTheme, type AppTheme } from '../../../theme';
+import { useAppTheme } from '../../../theme';
 import { ActionButton } from './ActionButton';
 
 const TEXTS = {
@@ -45,69 +44,53 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-interface Props {
-  width: number;
-  theme: AppTheme;
-}
-
-interface State {
-  roles: string[];
-  selectedIndex: number;
-  /** The role change or a WPS flow is at work: its button takes no second press. */
-  changing: boolean;
-  wpsRunning: boolean;
-}
-
 /** A poll's answer, or null when the session ended before it had one. */
 type PollAnswer = boolean | null;
 
-/** The EasyMesh role and WPS onboarding of new mesh routers. */
-export function EasyMesh() {
-  const { width } = useAppDimensions();
-  return <_EasyMeshState width={width} theme={useAppTheme()} />;
-}
-
-export class _EasyMeshState extends Component<Props, State> {
-  override state: State = { roles: [], selectedIndex: 0, changing: false, wpsRunning: false };
+/** The roles shown, the selected one, and the role change and WPS flows with their busy flags. */
+function useEasyMeshState(width: number) {
   /** The driver of the session the screen was opened in; nothing is asked of another one. */
-  private readonly driver: RouterModel | null = getRouterModel();
-  private mounted = false;
+  const model = useSessionModel();
+  const [roles, setRoles] = useState<readonly string[]>([]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  /** The role change or a WPS flow is at work: its button takes no second press. */
+  const [changing, setChanging] = useState(false);
+  const [wpsRunning, setWpsRunning] = useState(false);
+  const shown = useRef(true);
   // Set at once on a press, before the state redraws the buttons.
-  private changing = false;
-  private wpsRunning = false;
+  const changingGuard = useRef(false);
+  const wpsGuard = useRef(false);
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    const model = this.driver;
-    if (!model) return;
-    const roles = [...model.meshRoles];
-    this.setState({ roles, selectedIndex: roles.indexOf(model.meshRole) });
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
+  // The roles come after the first frame is drawn.
+  useEffect(() => {
+    if (model) {
+      const driverRoles = [...model.meshRoles];
+      setRoles(driverRoles);
+      setSelectedIndex(driverRoles.indexOf(model.meshRole));
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [model]);
 
   /** Whether the screen's session still runs: checked before every request and after every wait. */
-  private sessionOpen = (): boolean => {
-    return sessionStillOpen(this.driver);
+  const sessionOpen = () => sessionStillOpen(model);
+  const f = fontScale(width);
+  const selectedRole: string | undefined = roles[selectedIndex];
+
+  const setChangingNow = (busy: boolean) => {
+    changingGuard.current = busy;
+    if (shown.current) setChanging(busy);
+  };
+  const setWpsRunningNow = (busy: boolean) => {
+    wpsGuard.current = busy;
+    if (shown.current) setWpsRunning(busy);
   };
 
-  private selectedRole(): string | undefined {
-    return this.state.roles[this.state.selectedIndex];
-  }
-
-  private setBusy(changes: Partial<Pick<State, 'changing' | 'wpsRunning'>>): void {
-    if (changes.changing !== undefined) this.changing = changes.changing;
-    if (changes.wpsRunning !== undefined) this.wpsRunning = changes.wpsRunning;
-    if (this.mounted) this.setState((state) => ({ ...state, ...changes }));
-  }
-
-  private onChangeRole = async (): Promise<void> => {
-    const role = this.selectedRole();
-    const model = this.driver;
-    if (role === undefined || !model || this.changing || !this.sessionOpen()) return;
-    this.setBusy({ changing: true });
+  const onChangeRole = async (): Promise<void> => {
+    const role = selectedRole;
+    if (role === undefined || !model || changingGuard.current || !sessionOpen()) return;
+    setChangingNow(true);
     let message: string;
     try {
       await model.changeEasyMeshRole(role);
@@ -117,29 +100,15 @@ export class _EasyMeshState extends Component<Props, State> {
       message = failureMessage(error, 'meshRole');
     }
     // A session that ended during the wait has nothing left to tell on this screen.
-    if (this.sessionOpen()) {
+    if (sessionOpen()) {
       showMessage(message);
-      if (this.mounted) this.setState((state) => ({ selectedIndex: state.roles.indexOf(model.meshRole) }));
+      if (shown.current) setSelectedIndex(roles.indexOf(model.meshRole));
     }
-    this.setBusy({ changing: false });
+    setChangingNow(false);
   };
 
-  private onStartWps = (): void => {
-    if (this.wpsRunning || !this.sessionOpen()) return;
-    const role = this.selectedRole();
-    if (role === 'disabled') {
-      showMessage(TEXTS.disabled);
-      return;
-    }
-    if (role !== 'controller' && role !== 'agent') return;
-    this.setBusy({ wpsRunning: true });
-    const flow = role === 'controller' ? this.controllerFlow() : this.agentFlow();
-    void flow.finally(() => this.setBusy({ wpsRunning: false }));
-  };
-
-  private instructions(title: string, lines: string[]): DialogHandle<boolean> {
-    const f = fontScale(this.props.width);
-    return showDialog<boolean>({
+  const instructions = (title: string, lines: string[]): DialogHandle<boolean> =>
+    showDialog<boolean>({
       title: <Text style={{ fontSize: 18 * 1.1 * f }}>{title}</Text>,
       content: <Text style={{ fontSize: 18 * 0.9 * f }}>{lines.join('\n')}</Text>,
       buttons: [
@@ -147,18 +116,65 @@ export class _EasyMeshState extends Component<Props, State> {
         { label: TEXTS.proceed, result: true },
       ],
     });
-  }
 
-  private async controllerFlow(): Promise<void> {
-    const dialog = this.instructions(TEXTS.controllerTitle, TEXTS.controllerSteps);
-    if ((await dialog.closed) !== true || !(await this.startWps())) return;
-    const found = await this.waitingAddNewAgent();
+  /** Starts the router's WPS session; false (the flow stops, saying why) when the request fails. */
+  const startWps = async (): Promise<boolean> => {
+    if (!model || !sessionOpen()) return false;
+    try {
+      await model.startWPS();
+      return true;
+    } catch (error) {
+      console.log(`EasyMesh: erro ao iniciar o WPS: ${error}`);
+      if (sessionOpen()) showMessage(failureMessage(error, 'wps'));
+      return false;
+    }
+  };
+
+  const underWaitingDialog = async (poll: Promise<PollAnswer>): Promise<PollAnswer> => {
+    const dialog = showDialog({
+      title: <Text style={{ fontSize: 18 * 1.1 * f }}>{TEXTS.waitingTitle}</Text>,
+      content: (
+        <View style={styles.waiting}>
+          <Text style={{ fontSize: 18 * 0.9 * f }}>{TEXTS.waitingText}</Text>
+          <ActivityIndicator accessibilityLabel={TEXTS.waitingTitle} style={styles.spinner} />
+        </View>
+      ),
+      dismissable: false,
+      dismissableBackButton: false,
+    });
+    const found = await poll;
+    dialog.close();
+    return found;
+  };
+
+  const _tryDetectController = async (): Promise<PollAnswer> => {
+    if (!model) return null;
+    return pollAttempts(
+      'detectController',
+      sessionOpen,
+      async () => (await model.detectController()) === true,
+    );
+  };
+
+  const _tryDetectNewAgent = async (): Promise<PollAnswer> => {
+    if (!model) return null;
+    return pollAttempts('detectNewAgent', sessionOpen, () =>
+      model.detectNewAgent(model.topology.getSonsCount()),
+    );
+  };
+
+  const connectToController = () => underWaitingDialog(_tryDetectController());
+  const waitingAddNewAgent = () => underWaitingDialog(_tryDetectNewAgent());
+
+  const controllerFlow = async (): Promise<void> => {
+    const dialog = instructions(TEXTS.controllerTitle, TEXTS.controllerSteps);
+    if ((await dialog.closed) !== true || !(await startWps())) return;
+    const found = await waitingAddNewAgent();
     if (found !== null) showMessage(found ? TEXTS.added : TEXTS.notYet);
-  }
+  };
 
   // The instructions stay open under the waiting dialog: the app starts over afterwards.
-  private agentFlow(): Promise<void> {
-    const f = fontScale(this.props.width);
+  const agentFlow = (): Promise<void> => {
     let running = false;
     const dialog = showDialog({
       title: <Text style={{ fontSize: 18 * 1.1 * f }}>{TEXTS.agentTitle}</Text>,
@@ -171,11 +187,11 @@ export class _EasyMeshState extends Component<Props, State> {
               onPress={async () => {
                 if (running) return;
                 running = true;
-                if (!(await this.startWps())) {
+                if (!(await startWps())) {
                   running = false;
                   return;
                 }
-                const found = await this.connectToController();
+                const found = await connectToController();
                 // The session ended during the wait: the app already went back to discovery.
                 if (found === null) return;
                 showMessage(found ? TEXTS.added : TEXTS.notYet);
@@ -191,114 +207,69 @@ export class _EasyMeshState extends Component<Props, State> {
       ),
     });
     return dialog.closed.then(() => undefined);
-  }
+  };
 
-  /** Starts the router's WPS session; false (the flow stops, saying why) when the request fails. */
-  private async startWps(): Promise<boolean> {
-    const model = this.driver;
-    if (!model || !this.sessionOpen()) return false;
-    try {
-      await model.startWPS();
-      return true;
-    } catch (error) {
-      console.log(`EasyMesh: erro ao iniciar o WPS: ${error}`);
-      if (this.sessionOpen()) showMessage(failureMessage(error, 'wps'));
-      return false;
+  const onStartWps = (): void => {
+    if (wpsGuard.current || !sessionOpen()) return;
+    const role = selectedRole;
+    if (role === 'disabled') {
+      showMessage(TEXTS.disabled);
+      return;
     }
-  }
+    if (role !== 'controller' && role !== 'agent') return;
+    setWpsRunningNow(true);
+    const flow = role === 'controller' ? controllerFlow() : agentFlow();
+    void flow.finally(() => setWpsRunningNow(false));
+  };
 
-  private async underWaitingDialog(poll: Promise<PollAnswer>): Promise<PollAnswer> {
-    const f = fontScale(this.props.width);
-    const dialog = showDialog({
-      title: <Text style={{ fontSize: 18 * 1.1 * f }}>{TEXTS.waitingTitle}</Text>,
-      content: (
-        <View style={styles.waiting}>
-          <Text style={{ fontSize: 18 * 0.9 * f }}>{TEXTS.waitingText}</Text>
-          <ActivityIndicator accessibilityLabel={TEXTS.waitingTitle} style={styles.spinner} />
-        </View>
-      ),
-      dismissable: false,
-      dismissableBackButton: false,
-    });
-    const found = await poll;
-    dialog.close();
-    return found;
-  }
+  return { roles, selectedIndex, setSelectedIndex, changing, wpsRunning, onChangeRole, onStartWps };
+}
 
-  connectToController(): Promise<PollAnswer> {
-    return this.underWaitingDialog(this._tryDetectController());
-  }
-
-  waitingAddNewAgent(): Promise<PollAnswer> {
-    return this.underWaitingDialog(this._tryDetectNewAgent());
-  }
-
-  async _tryDetectController(): Promise<PollAnswer> {
-    const model = this.driver;
-    if (!model) return null;
-    return pollAttempts(
-      'detectController',
-      this.sessionOpen,
-      async () => (await model.detectController()) === true,
-    );
-  }
-
-  async _tryDetectNewAgent(): Promise<PollAnswer> {
-    const model = this.driver;
-    if (!model) return null;
-    return pollAttempts('detectNewAgent', this.sessionOpen, () =>
-      model.detectNewAgent(model.topology.getSonsCount()),
-    );
-  }
-
-  override render() {
-    const { width } = this.props;
-    const s = sizeScale(width);
-    const f = fontScale(width);
-    const { roles, selectedIndex, changing, wpsRunning } = this.state;
-    return (
-      <View style={styles.screen}>
-        <CustomAppBar />
-        <BackgroundContainer>
-          <Text
-            style={[
-              styles.title,
-              { fontSize: 24 * f, marginBottom: 16 * s, color: this.props.theme.brand.accent },
-            ]}
-          >
-            {TEXTS.title}
-          </Text>
-          <View style={{ width: 300 * s, height: 200 * s }}>
-            <View accessibilityRole="radiogroup" accessibilityLabel={TEXTS.title}>
-              {roles.map((role, index) => (
-                <RadioRow
-                  key={role}
-                  label={role}
-                  selected={index === selectedIndex}
-                  onSelect={() => this.setState({ selectedIndex: index })}
-                  fontSize={18 * f}
-                />
-              ))}
-            </View>
+/** The EasyMesh role and WPS onboarding of new mesh routers. */
+export function EasyMesh() {
+  const { width } = useAppDimensions();
+  const theme = useAppTheme();
+  const { roles, selectedIndex, setSelectedIndex, changing, wpsRunning, onChangeRole, onStartWps } =
+    useEasyMeshState(width);
+  const s = sizeScale(width);
+  const f = fontScale(width);
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar />
+      <BackgroundContainer>
+        <Text style={[styles.title, { fontSize: 24 * f, marginBottom: 16 * s, color: theme.brand.accent }]}>
+          {TEXTS.title}
+        </Text>
+        <View style={{ width: 300 * s, height: 200 * s }}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={TEXTS.title}>
+            {roles.map((role, index) => (
+              <RadioRow
+                key={role}
+                label={role}
+                selected={index === selectedIndex}
+                onSelect={() => setSelectedIndex(index)}
+                fontSize={18 * f}
+              />
+            ))}
           </View>
-          <ActionButton
-            label={TEXTS.change}
-            onPress={() => void this.onChangeRole()}
-            busy={changing}
-            style={{ marginTop: 16 * s }}
-            testID="mesh-role-change"
-          />
-          <ActionButton
-            label={TEXTS.startWps}
-            onPress={this.onStartWps}
-            busy={wpsRunning}
-            style={{ marginTop: 16 * s }}
-            testID="mesh-wps"
-          />
-        </BackgroundContainer>
-      </View>
-    );
-  }
+        </View>
+        <ActionButton
+          label={TEXTS.change}
+          onPress={() => void onChangeRole()}
+          busy={changing}
+          style={{ marginTop: 16 * s }}
+          testID="mesh-role-change"
+        />
+        <ActionButton
+          label={TEXTS.startWps}
+          onPress={onStartWps}
+          busy={wpsRunning}
+          style={{ marginTop: 16 * s }}
+          testID="mesh-wps"
+        />
+      </BackgroundContainer>
+    </View>
+  );
 }
 
 /**

@@ -84,7 +84,7 @@ function sharedNetwork(wifi: WifiShown | undefined): SharedNetwork | string {
 }
 
 /** The share screen's state: the band shown and whether the key is visible. */
-function _ShareWifiState(fixedBand: boolean | undefined) {
+function useShareWifiState(fixedBand: boolean | undefined) {
   const model = useSessionModel();
   const [is5GHz, setIs5GHz] = useState(fixedBand ?? false);
   const [keyShown, setKeyShown] = useState(false);
@@ -165,7 +165,7 @@ export function ShareWifi({ is5GHz: fixedBand }: { is5GHz?: boolean }) {
     shareSheet,
     savePicture,
     print,
-  } = _ShareWifiState(fixedBand);
+  } = useShareWifiState(fixedBand);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

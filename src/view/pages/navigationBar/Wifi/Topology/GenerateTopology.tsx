@@ -239,12 +239,12 @@ function NodesInView({
   shown: Area;
   margin: number;
 }) {
-  const near = nearArea(shown, margin);
-  const views = useMemo(
-    () => nodes.filter((node) => overlaps(node.area, near)).map((node) => node.view),
-    // The tiles' corners stand for `near`, which is a new object on every pan.
-    [nodes, near.left, near.top, near.right, near.bottom],
-  );
+  // The tiles' corners, not the area object (a new one on every pan), say when the views change.
+  const { left, top, right, bottom } = nearArea(shown, margin);
+  const views = useMemo(() => {
+    const near = { left, top, right, bottom };
+    return nodes.filter((node) => overlaps(node.area, near)).map((node) => node.view);
+  }, [nodes, left, top, right, bottom]);
   return <>{views}</>;
 }
 

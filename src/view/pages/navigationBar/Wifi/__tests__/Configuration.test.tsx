@@ -370,6 +370,26 @@ describe('Configuration while the driver gets new values', () => {
     expect(save.mock.calls[0][0].get('SSID')).toBe('Meu-Nome');
     expect(save.mock.calls[0][0].get('password')).toBe('NovaSenha9');
   });
+
+  it('saves the values shown when "OK" is pressed, a change that came under the notice included', async () => {
+    const model = fakeRouter(false);
+    const save = storingSave(model);
+    await openScreen();
+    typeSsid('Meu-Nome');
+    fireEvent.press(screen.getByTestId('save-button'));
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    driverShows(model, { password: 'NovaSenha9', hiddenSSID: true });
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    expect(await screen.findByText(SAVED)).toBeOnTheScreen();
+    const sent = save.mock.calls[0][0];
+    expect([sent.get('SSID'), sent.get('password'), sent.get('hiddenSSID')]).toEqual([
+      'Meu-Nome',
+      'NovaSenha9',
+      true,
+    ]);
+  });
 });
 
 describe('Configuration open network', () => {

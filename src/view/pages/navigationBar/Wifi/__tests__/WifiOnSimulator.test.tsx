@@ -13,14 +13,14 @@ import { FakeWifi } from '../../../../../platform/fakes';
 import { installNodePlatform } from '../../../../../platform/node';
 import { timeoutScreens } from '../../../../session/sessionDialogs';
 import { renderPageSettled } from '../../../../../../testing/renderApp';
-import { letTimePass, useRunningClock } from '../../../../../../testing/runningClock';
+import { letTimePass, runningClockPerTest } from '../../../../../../testing/runningClock';
 import { Configuration } from '../Configuration';
 
 jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
 
 const SLOW = { timeout: 20_000 };
 jest.setTimeout(60_000);
-useRunningClock();
+runningClockPerTest();
 
 const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 const NOTICE =
