@@ -1,6 +1,6 @@
 // The features beyond the router's own pages, per family: the Wi-Fi QR code read back as a
 // phone camera would, and the security check-up on a router with known risks.
-import { wifiQrPayload } from '../src/model/useCases/WifiQr';
+import { wifiQrPayload } from '../src/model/qr/WifiQr';
 import { AppUnderTest } from './helpers/AppUnderTest';
 import { readQrCode } from './helpers/qr';
 import { back, check, logIn, openTab, sitOutCountdown } from './helpers/userSession';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { wifiQrPayload } from '../src/model/useCases/WifiQr';
+import { wifiQrPayload } from '../src/model/qr/WifiQr';
 import { AppUnderTest } from './helpers/AppUnderTest';
 import { back, check, logIn, openTab } from './helpers/userSession';
 

@@ -8,7 +8,7 @@
 // home network holds) while it fits its compressed budget, and a few makers common at home that
 // own too few blocks to be kept by count. A kept maker keeps all its blocks. Each maker's name is
 // stored once, on a line with its blocks: per kind, sorted, delta-coded, in base 36. The file is
-// an asset of the app, read on the first lookup (src/model/useCases/DeviceMaker.ts), not code.
+// an asset of the app, read on the first lookup (src/model/devices/DeviceMaker.ts), not code.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

@@ -1,6 +1,6 @@
 import { getRouterModel, type RouterModel, type WifiShown } from '../model/routers/RouterModel';
-import { sleep } from '../model/useCases/sleep';
-import { isMissingValue } from '../model/useCases/MissingValue';
+import { sleep } from '../model/time/sleep';
+import { isMissingValue } from '../model/values/MissingValue';
 import { Utils } from '../model/useCases/Utils';
 import type { ConnectivityKind } from '../platform/connectivity';
 import { platform } from '../platform/registry';
@@ -17,6 +17,7 @@ export interface SessionDialogs {
 
 const UNKNOWN_FREQUENCY = '-1';
 export const COUNTDOWN_SECONDS = 40;
+const COUNTDOWN_TICK_MS = 1000;
 const APPLYING_LIMIT_MS = 60_000;
 const SETTLE_MS = 100;
 const RECONNECT_POLL_MS = 500;
@@ -262,7 +263,7 @@ export class NetworkMonitor {
     let secondsLeft = COUNTDOWN_SECONDS;
     NetworkMonitor.dialogs?.showCountdown(secondsLeft);
     for (let tick = 0; tick < COUNTDOWN_SECONDS; tick++) {
-      await sleep(1000);
+      await sleep(COUNTDOWN_TICK_MS);
       if (run.cancelled || NetworkMonitor.endedSince(run)) return;
       secondsLeft = Math.max(secondsLeft - 1, 0);
       NetworkMonitor.dialogs?.showCountdown(secondsLeft);

@@ -4,7 +4,7 @@ import type { Clipboard } from './clipboard';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 import type { AppLifecycleSource, LifecycleState } from './lifecycle';
 import type { PageSharing, Sharing } from './sharing';
-import type { QrMatrix } from '../model/useCases/QrMatrix';
+import type { QrMatrix } from '../model/qr/QrMatrix';
 import type { LocationAccess, LocationPermission, SettingsPage, WifiInfo } from './wifi';
 
 /** A phone that holds precise location with its Location switch on. */

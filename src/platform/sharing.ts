@@ -1,4 +1,4 @@
-import type { QrMatrix } from '../model/useCases/QrMatrix';
+import type { QrMatrix } from '../model/qr/QrMatrix';
 
 /** What a page offers for handing a QR code on where the system has no share sheet. */
 export interface PageSharing {

@@ -1,5 +1,5 @@
-import { findAll, findOne, textContent, type Document, type Element } from './HtmlTree';
-import { buildHtmlTree } from './HtmlTreeBuilder';
+import { findAll, findOne, textContent, type Document, type Element } from '../html/HtmlTree';
+import { buildHtmlTree } from '../html/HtmlTreeBuilder';
 
 /** Modes of `Htmlreader.findVariableValueInput`; any other text takes nothing. */
 export type InputMode = 'input_checked' | 'nbsp' | 'Default' | 'Default end space';

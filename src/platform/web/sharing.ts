@@ -1,4 +1,4 @@
-import type { QrMatrix } from '../../model/useCases/QrMatrix';
+import type { QrMatrix } from '../../model/qr/QrMatrix';
 import type { PageSharing, Sharing } from '../sharing';
 
 const QUIET_ZONE = 4;

@@ -1,6 +1,6 @@
 // A QR code drawn as one SVG path: dark modules on white, with the 4-module quiet zone readers need.
 import { useMemo } from 'react';
-import { qrMatrix } from '../../model/useCases/QrMatrix';
+import { qrMatrix } from '../../model/qr/QrMatrix';
 import { VectorPaths } from './VectorPaths';
 
 const QUIET_ZONE = 4;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { deviceMakerTable } from '../../model/useCases/DeviceMaker';
+import { deviceMakerTable } from '../../model/devices/DeviceMaker';
 
 /**
  * Whether the device-maker table is in. A screen that shows makers calls it so that it is drawn

@@ -7,7 +7,7 @@ import {
   portProblem,
   ssidProblem,
   wpaKeyProblem,
-} from '../../useCases/Validation';
+} from '../../values/Validation';
 
 /** Reads one value of a page; `holds` tells whether the page has the place it is read from at all. */
 interface Reader {

@@ -1,5 +1,6 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import { sleep } from '../../useCases/sleep';
+import { sleep } from '../../time/sleep';
+import { MESH_SETTLE_MS } from '../../time/pauses';
 import { Utils } from '../../useCases/Utils';
 import type { FormMap } from '../RouterModel';
 import { get, postChange, readPage, settled } from './transport';
@@ -7,8 +8,6 @@ import type { VL100Driver as VL100 } from './VL100Driver';
 import { VL100Functions } from './VL100Functions';
 
 // EasyMesh role, WPS onboarding and topology of the VL100.
-
-const MESH_POST_SETTLE_MS = 2000;
 
 export async function getEasyMeshSetup(driver: VL100): Promise<void> {
   const page = await readPage(driver, driver.meshSetupUrl, 'VL100.getEasyMeshSetup', true);
@@ -35,7 +34,7 @@ export async function changeEasyMeshRole(driver: VL100, role: string): Promise<v
 
 export async function generateEasyMeshPosts(driver: VL100, form: FormMap): Promise<void> {
   await postChange(driver, driver.meshSetupPostUrl, form, 'meshRole', 'VL100.generateEasyMeshPosts');
-  await sleep(MESH_POST_SETTLE_MS);
+  await sleep(MESH_SETTLE_MS);
 }
 
 export async function detectController(driver: VL100): Promise<boolean> {

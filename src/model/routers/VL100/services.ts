@@ -1,5 +1,5 @@
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { lanHostProblem } from '../../useCases/Validation';
+import { lanHostProblem } from '../../values/Validation';
 import type { FormMap } from '../RouterModel';
 import { InvalidValueError } from '../routerErrors';
 import { postChange, readPage } from './transport';

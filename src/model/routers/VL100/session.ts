@@ -1,5 +1,6 @@
 import { DigestClient } from '../../protocols/http/DigestClient';
-import { sleep } from '../../useCases/sleep';
+import { sleep } from '../../time/sleep';
+import { STEP_PAUSE_MS } from '../../time/pauses';
 import { mountTopology } from '../driverSupport';
 import type { ProgressCallback } from '../RouterModel';
 import { get } from './transport';
@@ -8,7 +9,6 @@ import { UnreadablePageError } from './VL100Functions';
 
 // Login, logout and the load of everything the VL100 shows.
 
-const PAUSE_MS = 100;
 const STEPS = 13;
 
 export async function login(driver: VL100, user: string, password: string): Promise<number> {
@@ -43,26 +43,26 @@ export async function logout(driver: VL100): Promise<number> {
 export async function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
   await tolerant(() => driver.mountingStatusData());
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   step(1);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await tolerant(() => driver.getPortStatus());
   step(2);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await tolerant(() => driver.getUserList());
   step(3);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await driver.getConfigurationSettings();
   step(4);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await tolerant(() => driver.getEasyMeshSetup());
   step(5);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await tolerant(async () => {
     await driver.getEasyMeshTopology();
   });
   step(6);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   driver.mountingWifiData();
   step(7);
   await driver.getChannelList();

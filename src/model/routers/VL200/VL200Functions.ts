@@ -1,7 +1,7 @@
 import type { ConvertFlags, FormMap, RowMap } from '../RouterModel';
-import { DomQuery } from '../../useCases/DomQuery';
+import { DomQuery } from '../../html/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { textContent } from '../../useCases/HtmlTree';
+import { textContent } from '../../html/HtmlTree';
 import { formatUptime } from '../shared/formatUptime';
 
 type Reader = (page: string) => string;

@@ -1,7 +1,8 @@
 import { PageText } from '../../protocols/http/PageText';
-import { sleep } from '../../useCases/sleep';
+import { sleep } from '../../time/sleep';
+import { STEP_PAUSE_MS } from '../../time/pauses';
 import type { ChannelListOptions, RouterModel, WifiShown } from '../RouterModel';
-import { PAUSE_MS, answer } from './transport';
+import { answer } from './transport';
 import type { VL200Driver as VL200 } from './VL200Driver';
 import { AUTO_CHANNEL, VL200_HtmlTableReaders } from './VL200Functions';
 
@@ -36,7 +37,7 @@ export async function getChannelList(driver: VL200, options: ChannelListOptions 
     return url;
   };
   const answer24 = await answer(driver, query(0), where);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   const answer5 = await answer(driver, query(1), where);
   const shownChannels: string[] = [];
   if (answer24.statusCode !== 200 || answer5.statusCode !== 200) {

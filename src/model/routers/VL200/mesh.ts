@@ -1,14 +1,13 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { sleep } from '../../useCases/sleep';
+import { sleep } from '../../time/sleep';
+import { MESH_SETTLE_MS } from '../../time/pauses';
 import type { FormMap, RouterModel } from '../RouterModel';
 import { answer, apply, page } from './transport';
 import type { VL200Driver as VL200 } from './VL200Driver';
 import { VL200_HtmlTableReaders } from './VL200Functions';
 
 // EasyMesh role, WPS onboarding and topology of the VL200.
-
-const MESH_POST_SETTLE_MS = 2000;
 
 export async function getEasyMeshSetup(driver: RouterModel): Promise<void> {
   const { role, form } = VL200_HtmlTableReaders.readMeshSetup(
@@ -31,7 +30,7 @@ export async function changeEasyMeshRole(driver: VL200, role: string): Promise<v
 
 export async function generateEasyMeshPosts(driver: RouterModel, form: FormMap): Promise<void> {
   await apply(driver, driver.meshSetupPostUrl, form, 'meshRole', 'VL200.generateEasyMeshPosts');
-  await sleep(MESH_POST_SETTLE_MS);
+  await sleep(MESH_SETTLE_MS);
 }
 
 export async function detectController(driver: RouterModel): Promise<boolean> {
@@ -55,7 +54,7 @@ export async function startWPS(driver: RouterModel): Promise<boolean> {
     console.log(`${where}: ${driver.wpsUrl.pathname} respondeu HTTP ${response.statusCode}`);
     return false;
   }
-  await sleep(MESH_POST_SETTLE_MS);
+  await sleep(MESH_SETTLE_MS);
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
+import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../values/Validation';
 import type { FormMap, PortForwardingRule, RouterModel } from '../RouterModel';
 import { InvalidValueError } from '../routerErrors';
 import { apply, page, refusalOf, send } from './transport';

@@ -1,7 +1,8 @@
-import { sleep } from '../../useCases/sleep';
+import { sleep } from '../../time/sleep';
+import { STEP_PAUSE_MS } from '../../time/pauses';
 import { mountTopology } from '../driverSupport';
 import type { FormMap, ProgressCallback } from '../RouterModel';
-import { PAUSE_MS, answer, page, send } from './transport';
+import { answer, page, send } from './transport';
 import type { VL200Driver as VL200 } from './VL200Driver';
 import { UnreadableAnswerError } from './VL200Functions';
 
@@ -81,19 +82,19 @@ export async function mountInfos(driver: VL200, onProgress: ProgressCallback): P
   const step = (n: number) => onProgress(n / STEPS);
   await driver.mountingStatusData();
   step(1);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await tolerant(() => driver.getPortStatus());
   step(2);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await tolerant(() => driver.getUserList());
   step(3);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await driver.getConfigurationSettings();
   step(4);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   await driver.getEasyMeshSetup();
   step(5);
-  await sleep(PAUSE_MS);
+  await sleep(STEP_PAUSE_MS);
   driver.mountingWifiData();
   step(6);
   await driver.getChannelList();

@@ -8,8 +8,6 @@ import { SettingRefusedError, type RouterSetting } from '../routerErrors';
 // Requests of the VL200: every one checks the driver's session first.
 
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
-/** The pause between two requests of one load or one channel-list read. */
-export const PAUSE_MS = 100;
 /** LuCI's error page. */
 const ERROR_PAGE_MARKER = 'alert-message error';
 /** LuCI's login form, which it shows for any page or post once the session has ended. */

@@ -1,8 +1,9 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { PageText } from '../../protocols/http/PageText';
-import { sleep } from '../../useCases/sleep';
-import { ssidProblem, wpaKeyProblem } from '../../useCases/Validation';
+import { sleep } from '../../time/sleep';
+import { BAND_PAUSE_MS } from '../../time/pauses';
+import { ssidProblem, wpaKeyProblem } from '../../values/Validation';
 import { requireBands } from '../driverSupport';
 import type { FormMap } from '../RouterModel';
 import {
@@ -21,7 +22,6 @@ import { VL200_HtmlTableReaders } from './VL200Functions';
 
 // Reading, showing and saving the Wi-Fi settings of the VL200's two bands.
 
-const BAND_PAUSE_MS = 500;
 const PAGE_TIMEOUT_MS = 30_000;
 const OPEN_AUTH_MODE = 'Disable';
 const PROTECTED_AUTH_MODE = 'WPAPSKWPA2PSK';

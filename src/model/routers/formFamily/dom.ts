@@ -1,6 +1,6 @@
-import { DomQuery } from '../../useCases/DomQuery';
+import { DomQuery } from '../../html/DomQuery';
 import { Htmlreader, parseHtml } from '../../useCases/HtmlReader';
-import { isTag, textContent, type Document, type Element } from '../../useCases/HtmlTree';
+import { isTag, textContent, type Document, type Element } from '../../html/HtmlTree';
 
 // Small queries the family's table readers share.
 

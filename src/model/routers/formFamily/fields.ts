@@ -1,8 +1,8 @@
 import { REPLACEMENT_CHARACTER } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { findOne } from '../../useCases/HtmlTree';
+import { findOne } from '../../html/HtmlTree';
 import { Utils } from '../../useCases/Utils';
-import { isMissingValue } from '../../useCases/MissingValue';
+import { isMissingValue } from '../../values/MissingValue';
 
 /** Where one form field's value comes from on its page. */
 export type FieldSource =

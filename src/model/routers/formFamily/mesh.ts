@@ -7,11 +7,11 @@ import { isWholeNumber, logOddValue, readForm, withCheckValue } from './fields';
 import type { FormDriver } from './FormDriver';
 import type { FormModel } from './models';
 import { errorText, getPage, postChange, postForm, refusalOf } from './transport';
-import { sleep } from '../../useCases/sleep';
+import { sleep } from '../../time/sleep';
+import { MESH_SETTLE_MS } from '../../time/pauses';
 
 // EasyMesh role, WPS onboarding and topology of the form-based routers.
 
-const POST_SETTLE_MS = 2000;
 const CONTROLLER = 'controller';
 const AGENT = 'agent';
 const DISABLED = 'disabled';
@@ -54,7 +54,7 @@ export async function generateEasyMeshPosts(driver: FormDriver, form: FormMap): 
   try {
     await postChange(driver, 'meshRole', driver.meshSetupPostUrl, form);
   } finally {
-    await sleep(POST_SETTLE_MS);
+    await sleep(MESH_SETTLE_MS);
   }
 }
 

@@ -1,7 +1,7 @@
-import { DomQuery } from '../../useCases/DomQuery';
+import { DomQuery } from '../../html/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { textContent } from '../../useCases/HtmlTree';
-import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../useCases/Validation';
+import { textContent } from '../../html/HtmlTree';
+import { decimalProblem, lanHostProblem, nameProblem, portProblem } from '../../values/Validation';
 import type { FormMap, PortForwardingRule } from '../RouterModel';
 import { InvalidValueError, SettingRefusedError, type RouterSetting } from '../routerErrors';
 import { decodedText, pageDocument } from './dom';

@@ -1,7 +1,7 @@
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
-import { DomQuery } from '../../useCases/DomQuery';
+import { DomQuery } from '../../html/DomQuery';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { textContent } from '../../useCases/HtmlTree';
+import { textContent } from '../../html/HtmlTree';
 import type { ProgressCallback, RouterModel } from '../RouterModel';
 import { utf8ToBase64 } from './base64';
 import { withCheckValue } from './fields';

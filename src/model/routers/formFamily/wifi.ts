@@ -1,9 +1,9 @@
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import { PageText, REPLACEMENT_CHARACTER, type PageReading } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
-import { isMissingValue } from '../../useCases/MissingValue';
+import { isMissingValue } from '../../values/MissingValue';
 import { Utils } from '../../useCases/Utils';
-import { ssidProblem, wpaKeyProblem } from '../../useCases/Validation';
+import { ssidProblem, wpaKeyProblem } from '../../values/Validation';
 import type { FormMap, WifiShown } from '../RouterModel';
 import {
   InvalidValueError,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from '../../paper';
 import { NetworkMonitor } from '../../../controller/NetworkMonitor';
 import type { RouterModel } from '../../../model/routers/RouterModel';
-import { isMissingValue } from '../../../model/useCases/MissingValue';
+import { isMissingValue } from '../../../model/values/MissingValue';
 import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';

@@ -1,4 +1,4 @@
-import { DomQuery } from '../../../useCases/DomQuery';
+import { DomQuery } from '../../../html/DomQuery';
 import type { RowMap } from '../../RouterModel';
 import { anyInterface, cellText, decodedText, pageDocument } from '../dom';
 

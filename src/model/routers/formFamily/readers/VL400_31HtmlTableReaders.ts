@@ -1,4 +1,4 @@
-import { DomQuery } from '../../../useCases/DomQuery';
+import { DomQuery } from '../../../html/DomQuery';
 import type { RowMap } from '../../RouterModel';
 import { VL200_Air6HtmlTableReaders } from './VL200_Air6HtmlTableReaders';
 import { bodyRows, cellText, pageDocument } from '../dom';

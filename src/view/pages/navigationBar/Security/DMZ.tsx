@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from '../../../paper';
-import { lanHostProblem } from '../../../../model/useCases/Validation';
+import { lanHostProblem } from '../../../../model/values/Validation';
 import { Utils } from '../../../../model/useCases/Utils';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';

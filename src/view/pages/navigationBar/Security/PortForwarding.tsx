@@ -16,7 +16,7 @@ import {
 import type { RouterModel, RowMap } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { RULE_HOST_PREFIX } from '../../../../model/routers/VL100/VL100Functions';
-import { lanHostProblem, nameProblem } from '../../../../model/useCases/Validation';
+import { lanHostProblem, nameProblem } from '../../../../model/values/Validation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
 import { busyIcon } from '../../../reusableWidget/busyIcon';

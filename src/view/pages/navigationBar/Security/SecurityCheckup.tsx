@@ -4,7 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from '../../../paper';
-import { securityFindings, type Finding, type FixTarget } from '../../../../model/useCases/SecurityCheckup';
+import { securityFindings, type Finding, type FixTarget } from '../../../../model/checkup/SecurityCheckup';
 import { pushPlain } from '../../../navigation';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';

@@ -13,14 +13,14 @@ import {
 import { getRouterModel, type RouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
 import { refusedMessage } from '../../../../model/routers/routerErrors';
 import { ShownWifiChanges } from '../../../../model/routers/ShownWifiChanges';
-import { keyAdvice } from '../../../../model/useCases/SecurityCheckup';
+import { keyAdvice } from '../../../../model/checkup/SecurityCheckup';
 import {
   allowedCharClass,
   keyCompatibilityWarning,
   keyRules,
   ssidProblem,
   wpaKeyProblem,
-} from '../../../../model/useCases/Validation';
+} from '../../../../model/values/Validation';
 import { useAppTheme } from '../../../theme';
 import { CustomAppBar } from '../../../reusableWidget/appBar';
 import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';

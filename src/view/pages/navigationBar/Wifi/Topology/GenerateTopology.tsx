@@ -20,7 +20,7 @@ import { fontScale, useAppDimensions } from '../../../../reusableWidget/scale';
 import { useAppTheme, type AppTheme } from '../../../../theme';
 import { VectorPaths } from '../../../../reusableWidget/VectorPaths';
 import { useDeviceMakersLoaded } from '../../../../reusableWidget/deviceMakers';
-import { deviceMakerText } from '../../../../../model/useCases/DeviceMaker';
+import { deviceMakerText } from '../../../../../model/devices/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
 import type { Area } from './viewer';
 import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLayout';

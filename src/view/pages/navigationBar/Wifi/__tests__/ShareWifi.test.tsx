@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { qrMatrix, type QrMatrix } from '../../../../../model/useCases/QrMatrix';
+import { qrMatrix, type QrMatrix } from '../../../../../model/qr/QrMatrix';
 import type { FakeClipboard, FakeSharing } from '../../../../../platform/fakes';
 import { installFakePhone, installRouter, renderPage } from '../../../../../../testing/renderApp';
 import { ShareWifi } from '../ShareWifi';

@@ -1,4 +1,4 @@
-import { deviceMakerTable } from '../../../../../model/useCases/DeviceMaker';
+import { deviceMakerTable } from '../../../../../model/devices/DeviceMaker';
 import { nodeDeviceMakerFile } from '../../../../../platform/deviceMakerFile.node';
 import { installPlatform } from '../../../../../platform/registry';
 import { clientTitle, filterClients, sortClients } from '../clientRows';

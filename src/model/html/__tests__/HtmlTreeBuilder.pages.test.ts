@@ -11,7 +11,7 @@ import { nodeHttpClientFactory } from '../../../platform/http.node';
 import { decodeBody } from '../../../platform/httpDecoding';
 import { installNodePlatform } from '../../../platform/node';
 import { getRouterModel, setRouterModel } from '../../routers/RouterModel';
-import { parseHtml } from '../HtmlReader';
+import { parseHtml } from '../../useCases/HtmlReader';
 import { formerOutline, outline } from './treeOutline';
 
 // Every page the router simulator serves to the app, and every page kept in the repository, must

@@ -1,5 +1,5 @@
 import { DomQuery } from '../DomQuery';
-import { Htmlreader } from '../HtmlReader';
+import { Htmlreader } from '../../useCases/HtmlReader';
 import { textContent, type Element } from '../HtmlTree';
 
 const page = Htmlreader.parse(`<TABLE id="status" class="info wide">

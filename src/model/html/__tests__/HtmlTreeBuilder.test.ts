@@ -1,4 +1,4 @@
-import { parseHtml } from '../HtmlReader';
+import { parseHtml } from '../../useCases/HtmlReader';
 import { findAll, findOne, textContent, type Element } from '../HtmlTree';
 import { formerOutline, outline } from './treeOutline';
 
