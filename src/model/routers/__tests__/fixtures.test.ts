@@ -39,6 +39,8 @@ type Step =
       args?: unknown[];
       wifi?: { band: 0 | 1; changes?: Record<string, unknown> };
       gives?: unknown;
+      /** It gives a text matching this pattern. */
+      says?: string;
       /** It fails, with a message matching this pattern. */
       rejects?: string;
       /** It fails as the router's refusal of this setting. */
@@ -195,9 +197,7 @@ async function runStep(step: Step, driver: RouterModel, sim: Simulator): Promise
   const progress: number[] = [];
   const args = step.wifi
     ? [wifiRequest(driver, step.wifi.band, step.wifi.changes)]
-    : step.progress
-      ? [(fraction: number) => progress.push(fraction)]
-      : (step.args ?? []);
+    : [...(step.args ?? []), ...(step.progress ? [(fraction: number) => progress.push(fraction)] : [])];
   const outcome = await onClock(() => operation.apply(driver, args)).then(
     (value) => ({ value }),
     (error: Error & { setting?: string }) => ({
@@ -212,6 +212,8 @@ async function runStep(step: Step, driver: RouterModel, sim: Simulator): Promise
     expect({ [step.op]: outcome }).toMatchObject({
       [step.op]: { error: { name: 'SettingRefusedError', setting: step.refused } },
     });
+  else if (step.says !== undefined)
+    expect({ [step.op]: outcome }).toEqual({ [step.op]: { value: expect.stringMatching(step.says) } });
   else if ('gives' in step) expect({ [step.op]: outcome }).toEqual({ [step.op]: { value: step.gives } });
   else expect({ [step.op]: outcome }).not.toEqual({ [step.op]: { error: expect.anything() } });
   if (step.progress) expect(progress).toEqual(step.progress);
