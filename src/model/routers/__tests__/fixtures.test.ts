@@ -50,6 +50,8 @@ type Step =
     }
   /** Deep-merged into the router's live state, as what happens on its side. */
   | { router: Record<string, unknown> }
+  /** Merged into the router's live state once its radios next restart (after a post it took). */
+  | { onRadioRestart: Record<string, unknown> }
   /** Time passing on the clock. */
   | { waitMs: number };
 
@@ -186,6 +188,11 @@ function merge(target: Record<string, unknown>, patch: Record<string, unknown>):
 async function runStep(step: Step, driver: RouterModel, sim: Simulator): Promise<void> {
   if ('router' in step) {
     merge(sim.state as Record<string, unknown>, step.router);
+    return;
+  }
+  if ('onRadioRestart' in step) {
+    const patch = step.onRadioRestart;
+    sim.events.once('radioRestart', () => merge(sim.state as Record<string, unknown>, patch));
     return;
   }
   if ('waitMs' in step) {
