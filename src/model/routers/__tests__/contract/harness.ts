@@ -54,14 +54,18 @@ export function newDriver(row: RouterRow, sim: Simulator): RouterModel {
   return driver;
 }
 
-/** Logged in with everything loaded, as the Login screen leaves it; the request log cleared. */
-export async function loggedIn(row: RouterRow, sim: Simulator): Promise<RouterModel> {
+/** Logged in with everything loaded, as the Login screen leaves it; the request log cleared unless kept. */
+export async function loggedIn(
+  row: RouterRow,
+  sim: Simulator,
+  { keepLog = false }: { keepLog?: boolean } = {},
+): Promise<RouterModel> {
   const driver = newDriver(row, sim);
   const loaded = await onClock(async () =>
     driver.generateResponse(await driver.login('admin', 'admin'), () => undefined),
   );
   if (!loaded) throw new Error(`${row.model}: the login and load did not succeed`);
-  sim.requests.clear();
+  if (!keepLog) sim.requests.clear();
   return driver;
 }
 

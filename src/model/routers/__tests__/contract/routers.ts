@@ -66,6 +66,12 @@ export interface RouterRow {
   knowsRouterLanAddress: boolean;
   /** How the router ends this session on its side, so that its next answer shows it. */
   endSession(sim: Simulator): void;
+  /** A change of the Wi-Fi screen that only the last post of a save carries, and the value shown before. */
+  lastPartChange: { field: string; value: string; before: string };
+  /** A 5 GHz page the Wi-Fi refresh reads after the 2.4 GHz ones. */
+  page5: RegExp;
+  /** The channel-list service a save reads once its posts are answered; none where the lists are fixed. */
+  channelListPath?: string;
   /** The router's live record of a band's network. */
   radio(sim: Simulator, band: 0 | 1): HeldRadio;
 }
@@ -124,6 +130,10 @@ const formLatin1BasicPage24 = (sim: Simulator, declared: string | null) =>
 
 const LUCI = '/cgi-bin/luci/admin';
 
+// The form-based models post the security form last; the 5 GHz radio is their wlan_idx 0.
+const FORM_LAST_PART = { field: 'password', value: 'NovaSenha1', before: 'norvik2024' };
+const FORM_PAGE5 = /redirect-url=\/wlwpa\.asp&wlan_idx=0$/;
+
 export const ROUTERS: RouterRow[] = [
   {
     model: 'VL100',
@@ -163,6 +173,8 @@ export const ROUTERS: RouterRow[] = [
     takesAnyKeyCharacter: false,
     knowsRouterLanAddress: false,
     endSession: (sim) => ((sim.state as { adminPassword?: string }).adminPassword = 'outra-senha'),
+    lastPartChange: { field: 'password', value: 'NovaSenha1', before: 'norvik2024' },
+    page5: /^\/wl_security_vap2\.htm\?wlanIdx=1/,
     radio: arrayRadio,
   },
   {
@@ -207,6 +219,9 @@ export const ROUTERS: RouterRow[] = [
       state.loginFormStatus = 200;
       state.sessionTimeoutSeconds = 0;
     },
+    lastPartChange: { field: 'channelWidth', value: '20 MHz', before: '20/40 MHz' },
+    page5: /^\/cgi-bin\/luci\/admin\/wifi2\/basic/,
+    channelListPath: `${LUCI}/mtk/wifi/get_channel_list`,
     radio: arrayRadio,
   },
   {
@@ -238,6 +253,8 @@ export const ROUTERS: RouterRow[] = [
     takesAnyKeyCharacter: false,
     knowsRouterLanAddress: true,
     endSession: formSessionEnd,
+    lastPartChange: FORM_LAST_PART,
+    page5: FORM_PAGE5,
     radio: bandRadio,
   },
   {
@@ -269,6 +286,8 @@ export const ROUTERS: RouterRow[] = [
     takesAnyKeyCharacter: false,
     knowsRouterLanAddress: true,
     endSession: formSessionEnd,
+    lastPartChange: FORM_LAST_PART,
+    page5: FORM_PAGE5,
     radio: bandRadio,
   },
   {
@@ -300,6 +319,8 @@ export const ROUTERS: RouterRow[] = [
     takesAnyKeyCharacter: false,
     knowsRouterLanAddress: true,
     endSession: formSessionEnd,
+    lastPartChange: FORM_LAST_PART,
+    page5: FORM_PAGE5,
     radio: bandRadio,
   },
   ...(['VL400-52 Air6', 'VL400-52 Air5'] as const).map((model): RouterRow => ({
@@ -331,6 +352,8 @@ export const ROUTERS: RouterRow[] = [
     takesAnyKeyCharacter: false,
     knowsRouterLanAddress: true,
     endSession: formSessionEnd,
+    lastPartChange: FORM_LAST_PART,
+    page5: FORM_PAGE5,
     radio: bandRadio,
   })),
 ];

@@ -70,6 +70,15 @@ describe.each(ROUTERS)('$model', (row) => {
       expect(await onClock(() => newDriver(row, sim).login('admin', 'admin'))).toBe(row.loginCode);
     });
 
+  if (row.family === 'digest')
+    it('sends every request of the session with its Digest credentials, but for one challenge round', async () => {
+      const sim = await openRouter(row);
+      await loggedIn(row, sim, { keepLog: true });
+      const bare = sim.requests.filter((r) => !r.headers.get('authorization')?.startsWith('Digest '));
+      expect(sim.requests.length).toBeGreaterThan(10);
+      expect(bare.length).toBeLessThanOrEqual(1);
+    });
+
   it('gives -2 when the router cannot be reached', async () => {
     const driver = new row.Driver('x', '127.0.0.1:1', '2437', 'http', row.model);
     driver.initializeUrls();
