@@ -7,14 +7,13 @@ import { ensureWebBuild, WEB_BUILD_DIR } from '../bridge/webBuild';
 import { launchChromium } from '../e2e/helpers/chromium';
 import type { Simulator } from '../simulator/index';
 import { buildMesh, MESH_SHAPES, MESH_SIZES } from './meshShapes';
-import { oneScriptCopy } from './oneScriptBuild';
 import { replayPlan, type FiredTimer, type ReplayWait, type Span } from './pauses';
 import { median, ms, printTable, ratio } from './table';
 
 // The web app in Chromium against the simulator, through the bridge: from pressing "Login" to the
-// home screen, set against a bare `fetch` of the same bridge requests with the same pauses in the
-// same page, and the page's start-up before it, for the build as served (its bundle in parts) and
-// for the same code as one script; and the topology graph drawn for meshes of 10 to 10,000 devices.
+// home screen on top, set against a bare `fetch` of the same bridge requests with the same pauses in
+// the same page, and the page's start-up before it; and the topology graph drawn for meshes of 10
+// to 10,000 devices.
 
 const ROOT = BENCH_ROOT;
 const WEB_ROOT = path.join(ROOT, WEB_BUILD_DIR);
@@ -170,13 +169,13 @@ interface Rig {
   stop(): Promise<void>;
 }
 
-async function openApp(browser: Browser, webRoot = WEB_ROOT): Promise<Rig> {
+async function openApp(browser: Browser): Promise<Rig> {
   const sim = await startBrowserSimulator({ model: MODEL });
   const network = new SimulatedNetwork(sim);
   const bridge = await startBridge({
     routerHost: sim.host,
     network,
-    webRoot,
+    webRoot: WEB_ROOT,
   });
   const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -289,8 +288,6 @@ async function startUp(page: Page): Promise<StartUp> {
 }
 
 interface LoginRuns {
-  build: string;
-  webRoot: string;
   /** Up to the frame with Home's status list on top. */
   app: number[];
   /** Up to the frame with Home's four tabs visible, the older mark. */
@@ -301,8 +298,9 @@ interface LoginRuns {
   startUps: StartUp[];
 }
 
+/** One page load and login, then the bare replay of its requests in the same page. */
 async function loginRun(browser: Browser, runs: LoginRuns): Promise<void> {
-  const rig = await openApp(browser, runs.webRoot);
+  const rig = await openApp(browser);
   try {
     await loginScreen(rig);
     runs.startUps.push(await startUp(rig.page));
@@ -321,38 +319,29 @@ async function loginRun(browser: Browser, runs: LoginRuns): Promise<void> {
 }
 
 async function loginBenchmark(browser: Browser): Promise<void> {
-  const oneScript = await oneScriptCopy(WEB_ROOT);
-  const builds: LoginRuns[] = [
-    ['bundle in parts (served)', WEB_ROOT],
-    ['one script', oneScript.webRoot],
-  ].map(([build, webRoot]) => ({ build, webRoot, app: [], tabs: [], bare: [], pauses: [], requests: 0, startUps: [] }));
-  try {
-    // Run by run, one build then the other: a change in the machine's load falls on both.
-    for (let run = 0; run < LOGIN_RUNS; run++) for (const runs of builds) await loginRun(browser, runs);
-  } finally {
-    await oneScript.remove();
-  }
+  const runs: LoginRuns = { app: [], tabs: [], bare: [], pauses: [], requests: 0, startUps: [] };
+  // Each run logs in and then replays its requests bare: app, bare, app, bare… so a change in the
+  // machine's load falls on both.
+  for (let run = 0; run < LOGIN_RUNS; run++) await loginRun(browser, runs);
   console.log(
-    `Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out; ` +
-      'the start-up of the same page loads, up to the Login screen.',
+    `Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out: to the first frame ` +
+      "with Home's status list on top, and to the first with its tabs visible; the start-up of the same " +
+      'page loads, up to the Login screen.',
   );
-  const rows = builds.map((runs) => {
-    const of = (key: keyof StartUp) => median(runs.startUps.map((figures) => figures[key]));
-    return {
-      build: runs.build,
-      requests: runs.requests,
-      'pauses ms': ms(median(runs.pauses)),
-      'app ms': ms(median(runs.app)),
-      'bare fetch ms': ms(median(runs.bare)),
-      ratio: ratio(median(runs.app), median(runs.bare)),
-      'tabs shown ms': ms(median(runs.tabs)),
-      'tabs ratio': ratio(median(runs.tabs), median(runs.bare)),
-      'first paint ms': ms(of('firstPaintMs')),
-      'scripts run ms': ms(of('scriptsRunMs')),
-      'JS heap KB': Math.round(of('heapKb')),
-    };
-  });
-  printTable(Object.keys(rows[0]), rows);
+  const of = (key: keyof StartUp) => median(runs.startUps.map((figures) => figures[key]));
+  const row = {
+    requests: runs.requests,
+    'pauses ms': ms(median(runs.pauses)),
+    'app ms': ms(median(runs.app)),
+    'bare fetch ms': ms(median(runs.bare)),
+    ratio: ratio(median(runs.app), median(runs.bare)),
+    'tabs shown ms': ms(median(runs.tabs)),
+    'tabs ratio': ratio(median(runs.tabs), median(runs.bare)),
+    'first paint ms': ms(of('firstPaintMs')),
+    'scripts run ms': ms(of('scriptsRunMs')),
+    'JS heap KB': Math.round(of('heapKb')),
+  };
+  printTable(Object.keys(row), [row]);
 }
 
 const NODES = '[data-testid^="topology-node-"]';
