@@ -71,7 +71,10 @@ function instrumentPage(): void {
     const found = document.querySelectorAll(mark.selector);
     if (mark.onTop) {
       const element = found[0];
-      if (found.length !== 1 || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      if (
+        found.length !== 1 ||
+        !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ) {
         return [false, found.length];
       }
       const box = element.getBoundingClientRect();
@@ -206,7 +209,11 @@ async function withinStep<T>(work: Promise<T>, failure: string): Promise<T> {
 }
 
 /** Presses what `press` clicks and waits for the first rendered frame that shows each of `marks`. */
-async function timePress(page: Page, marks: readonly Mark[], press: () => Promise<void>): Promise<PageRecord> {
+async function timePress(
+  page: Page,
+  marks: readonly Mark[],
+  press: () => Promise<void>,
+): Promise<PageRecord> {
   await page.evaluate((all) => {
     window.__bench.fetches.length = 0;
     window.__bench.timers.length = 0;
@@ -216,7 +223,10 @@ async function timePress(page: Page, marks: readonly Mark[], press: () => Promis
   // Waits on the page's own promise: polling from here would run the driver's script in the page
   // on every frame of the span being measured, a cost the bare fetch never pays.
   const awaited = marks.map((mark) => mark.selector).join(', ');
-  await withinStep(page.evaluate(() => window.__bench.drawn), `no frame with ${awaited} within ${STEP_MS} ms`);
+  await withinStep(
+    page.evaluate(() => window.__bench.drawn),
+    `no frame with ${awaited} within ${STEP_MS} ms`,
+  );
   return page.evaluate(() => {
     const { fetches, timers, releasedAt, shownAt, matched } = window.__bench;
     return { fetches, timers, releasedAt, shownAt, matched };
@@ -306,7 +316,9 @@ async function loginRun(browser: Browser, runs: LoginRuns): Promise<void> {
     runs.startUps.push(await startUp(rig.page));
     const record = await logIn(rig);
     const [onTopAt, tabsAt] = record.shownAt;
-    const fetches = record.fetches.filter((entry) => entry.start >= record.releasedAt && entry.end <= onTopAt);
+    const fetches = record.fetches.filter(
+      (entry) => entry.start >= record.releasedAt && entry.end <= onTopAt,
+    );
     const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.releasedAt);
     runs.app.push(onTopAt - record.releasedAt - pause);
     runs.tabs.push(tabsAt - record.releasedAt - pause);
@@ -377,7 +389,9 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
           // The graph is drawn in one go and only around what is in view: the first frame with a
           // device in it holds all that the screen draws. The last run's page must be gone first.
           await rig.page.waitForFunction((s) => document.querySelector(s) === null, NODES);
-          const record = await timePress(rig.page, [{ selector: NODES, count: 1 }], () => generate.click(TAP));
+          const record = await timePress(rig.page, [{ selector: NODES, count: 1 }], () =>
+            generate.click(TAP),
+          );
           drawn.push(record.matched);
           const requestMs = record.fetches.reduce((sum, entry) => sum + (entry.end - entry.start), 0);
           total.push(record.shownAt[0] - record.releasedAt);
