@@ -7,20 +7,19 @@ import { ensureWebBuild, WEB_BUILD_DIR } from '../bridge/webBuild';
 import { launchChromium } from '../e2e/helpers/chromium';
 import type { Simulator } from '../simulator/index';
 import { buildMesh, MESH_SHAPES, MESH_SIZES } from './meshShapes';
-import { oneScriptCopy } from './oneScriptBuild';
 import { replayPlan, type FiredTimer, type ReplayWait, type Span } from './pauses';
 import { median, ms, printTable, ratio } from './table';
 
 // The web app in Chromium against the simulator, through the bridge: from pressing "Login" to the
-// home screen, set against a bare `fetch` of the same bridge requests with the same pauses in the
-// same page, and the page's start-up before it, for the build as served (its bundle in parts) and
-// for the same code as one script; and the topology graph drawn for meshes of 10 to 10,000 devices.
+// home screen on top, set against a bare `fetch` of the same bridge requests with the same pauses in
+// the same page, and the page's start-up before it; and the topology graph drawn for meshes of 10
+// to 10,000 devices.
 
 const ROOT = BENCH_ROOT;
 const WEB_ROOT = path.join(ROOT, WEB_BUILD_DIR);
 const MODEL = 'VL400-52 Air6';
 const PHONE = { width: 411, height: 860 };
-const LOGIN_RUNS = 9;
+const LOGIN_RUNS = 15;
 const STEP_MS = 120_000;
 // A measured press is held as long as a finger's tap: what the app does on the press itself (the
 // button's ripple starts after 50 ms held) happens while it is held, as on a phone, not after the
@@ -32,65 +31,103 @@ interface BridgeFetch extends Span {
   init: { method: string; headers: Record<string, string>; body: string };
 }
 
+/** What a frame must show: `count` visible elements matching `selector`, or, with `onTop`, the
+ * one element matching it visible and the topmost element at its centre (`elementFromPoint`). */
+interface Mark {
+  selector: string;
+  count: number;
+  onTop?: boolean;
+}
+
 interface PageRecord {
   fetches: BridgeFetch[];
   timers: FiredTimer[];
   releasedAt: number;
-  doneAt: number;
-  /** How many elements matched in that frame, shown or not. */
+  /** When the first frame that showed each mark had been rendered, in the order they were given. */
+  shownAt: number[];
+  /** How many elements matched the first mark in its frame, shown or not. */
   matched: number;
 }
 
 declare global {
   interface Window {
-    __bench: PageRecord & { watch(selector: string, count: number): void; drawn: Promise<void> };
+    __bench: PageRecord & { watch(marks: readonly Mark[]): void; drawn: Promise<void> };
   }
 }
 
 // Runs in the page before the app: notes every bridge request and every timer that fires, the
-// release of the next press (a button acts on its release), and the first frame that shows
-// `count` elements matching `selector`. Screens built ahead or covered sit in the page hidden
-// until they are shown, so after each change to the page the next frame asks, before it is drawn,
-// whether they are visible (the style it asks for is the one that frame computes anyway); a task
-// queued from there runs once that frame is rendered, which is the end. Frames without a change
-// are not asked: they cannot show anything new.
+// release of the next press (a button acts on its release), and the first frame that shows each
+// mark. Screens built ahead or covered sit in the page hidden until they are shown, so after each
+// change to the page the next frame asks, before it is drawn, whether the marks are shown (the
+// style and layout it asks for are the ones that frame computes anyway); a task queued from there
+// runs once that frame is rendered, which is the end. Frames without a change are not asked: they
+// cannot show anything new, except while a shown element is not yet on top (a card still sliding
+// in under another, moved by a transform): then every frame asks.
 function instrumentPage(): void {
+  const shows = (mark: Mark): [shown: boolean, matched: number] => {
+    const found = document.querySelectorAll(mark.selector);
+    if (mark.onTop) {
+      const element = found[0];
+      if (
+        found.length !== 1 ||
+        !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ) {
+        return [false, found.length];
+      }
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return [hit !== null && element.contains(hit), found.length];
+    }
+    let visible = 0;
+    for (let i = 0; i < found.length && visible < mark.count; i++) {
+      if (found[i].checkVisibility({ visibilityProperty: true })) visible++;
+    }
+    return [visible >= mark.count, found.length];
+  };
   const record: Window['__bench'] = {
     fetches: [],
     timers: [],
     releasedAt: 0,
-    doneAt: 0,
+    shownAt: [],
     matched: 0,
     drawn: Promise.resolve(),
-    watch(selector, count) {
+    watch(marks) {
       record.releasedAt = 0;
-      record.doneAt = 0;
+      record.shownAt = marks.map(() => 0);
       record.drawn = new Promise((resolve) => {
         const afterFrame = new MessageChannel();
+        const shownNow: number[] = [];
         let asking = false;
         const ask = () => {
           asking = false;
           if (record.releasedAt === 0) return;
-          const found = document.querySelectorAll(selector);
-          let visible = 0;
-          for (let i = 0; i < found.length && visible < count; i++) {
-            if (found[i].checkVisibility({ visibilityProperty: true })) visible++;
-          }
-          if (visible < count) return;
-          changes.disconnect();
-          record.matched = found.length;
-          afterFrame.port2.postMessage(null);
+          let pending = false;
+          marks.forEach((mark, i) => {
+            if (record.shownAt[i] !== 0 || shownNow.includes(i)) return;
+            const [shown, matched] = shows(mark);
+            if (i === 0) record.matched = matched;
+            if (shown) shownNow.push(i);
+            // Present but covered: it may come on top in a frame that changes no element.
+            else if (mark.onTop && matched === 1) pending = true;
+          });
+          if (shownNow.length > 0) afterFrame.port2.postMessage(null);
+          if (pending) askNextFrame();
         };
-        const changes = new MutationObserver(() => {
+        const askNextFrame = () => {
           if (asking) return;
           asking = true;
           requestAnimationFrame(ask);
-        });
+        };
+        const changes = new MutationObserver(askNextFrame);
         changes.observe(document, { subtree: true, childList: true, attributes: true });
         afterFrame.port1.onmessage = () => {
-          record.doneAt = performance.now();
-          afterFrame.port1.close();
-          resolve();
+          const now = performance.now();
+          for (const i of shownNow.splice(0)) record.shownAt[i] = now;
+          if (record.shownAt.every((at) => at !== 0)) {
+            changes.disconnect();
+            afterFrame.port1.close();
+            resolve();
+          }
         };
       });
     },
@@ -132,13 +169,13 @@ interface Rig {
   stop(): Promise<void>;
 }
 
-async function openApp(browser: Browser, webRoot = WEB_ROOT): Promise<Rig> {
+async function openApp(browser: Browser): Promise<Rig> {
   const sim = await startBrowserSimulator({ model: MODEL });
   const network = new SimulatedNetwork(sim);
   const bridge = await startBridge({
     routerHost: sim.host,
     network,
-    webRoot,
+    webRoot: WEB_ROOT,
   });
   const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -168,33 +205,38 @@ async function withinStep<T>(work: Promise<T>, failure: string): Promise<T> {
   }
 }
 
-/** Presses what `press` clicks and waits for the first painted frame with `count` of `selector`. */
+/** Presses what `press` clicks and waits for the first rendered frame that shows each of `marks`. */
 async function timePress(
   page: Page,
-  selector: string,
-  count: number,
+  marks: readonly Mark[],
   press: () => Promise<void>,
 ): Promise<PageRecord> {
-  await page.evaluate(
-    ([s, n]) => {
-      window.__bench.fetches.length = 0;
-      window.__bench.timers.length = 0;
-      window.__bench.watch(s, n);
-    },
-    [selector, count] as const,
-  );
+  await page.evaluate((all) => {
+    window.__bench.fetches.length = 0;
+    window.__bench.timers.length = 0;
+    window.__bench.watch(all);
+  }, marks);
   await press();
   // Waits on the page's own promise: polling from here would run the driver's script in the page
   // on every frame of the span being measured, a cost the bare fetch never pays.
+  const awaited = marks.map((mark) => mark.selector).join(', ');
   await withinStep(
     page.evaluate(() => window.__bench.drawn),
-    `no frame with ${count} of ${selector} within ${STEP_MS} ms`,
+    `no frame with ${awaited} within ${STEP_MS} ms`,
   );
   return page.evaluate(() => {
-    const { fetches, timers, releasedAt, doneAt, matched } = window.__bench;
-    return { fetches, timers, releasedAt, doneAt, matched };
+    const { fetches, timers, releasedAt, shownAt, matched } = window.__bench;
+    return { fetches, timers, releasedAt, shownAt, matched };
   });
 }
+
+// Home is there for the user once its status list is drawn and nothing covers it: a card sliding in
+// is hit at the list's centre only once it has moved over it. The older mark, the four tabs made
+// visible, is taken beside it.
+const HOME_MARKS: readonly Mark[] = [
+  { selector: '[data-testid="status-list"]', count: 1, onTop: true },
+  { selector: '[role="tab"]', count: 4 },
+];
 
 function loginScreen(rig: Rig): Promise<void> {
   return rig.page.getByText(`O modelo do seu Roteador é ${MODEL}`).first().waitFor();
@@ -204,7 +246,7 @@ async function logIn(rig: Rig): Promise<PageRecord> {
   await loginScreen(rig);
   await rig.page.getByTestId('login-user').fill(rig.sim.user);
   await rig.page.getByTestId('login-password').fill(rig.sim.password);
-  return timePress(rig.page, '[role="tab"]', 4, () => rig.page.getByTestId('login-button').click(TAP));
+  return timePress(rig.page, HOME_MARKS, () => rig.page.getByTestId('login-button').click(TAP));
 }
 
 /** The same bridge requests again by a bare `fetch`, each after the answers and the pause it followed. */
@@ -253,26 +295,30 @@ async function startUp(page: Page): Promise<StartUp> {
 }
 
 interface LoginRuns {
-  build: string;
-  webRoot: string;
+  /** Up to the frame with Home's status list on top. */
   app: number[];
+  /** Up to the frame with Home's four tabs visible, the older mark. */
+  tabs: number[];
   bare: number[];
   pauses: number[];
   requests: number;
   startUps: StartUp[];
 }
 
+/** One page load and login, then the bare replay of its requests in the same page. */
 async function loginRun(browser: Browser, runs: LoginRuns): Promise<void> {
-  const rig = await openApp(browser, runs.webRoot);
+  const rig = await openApp(browser);
   try {
     await loginScreen(rig);
     runs.startUps.push(await startUp(rig.page));
     const record = await logIn(rig);
+    const [onTopAt, tabsAt] = record.shownAt;
     const fetches = record.fetches.filter(
-      (entry) => entry.start >= record.releasedAt && entry.end <= record.doneAt,
+      (entry) => entry.start >= record.releasedAt && entry.end <= onTopAt,
     );
     const { waits, pauseMs: pause } = replayPlan(fetches, record.timers, record.releasedAt);
-    runs.app.push(record.doneAt - record.releasedAt - pause);
+    runs.app.push(onTopAt - record.releasedAt - pause);
+    runs.tabs.push(tabsAt - record.releasedAt - pause);
     runs.bare.push((await bareReplay(rig.page, fetches, waits)) - pause);
     runs.pauses.push(pause);
     runs.requests = fetches.length;
@@ -282,36 +328,29 @@ async function loginRun(browser: Browser, runs: LoginRuns): Promise<void> {
 }
 
 async function loginBenchmark(browser: Browser): Promise<void> {
-  const oneScript = await oneScriptCopy(WEB_ROOT);
-  const builds: LoginRuns[] = [
-    ['bundle in parts (served)', WEB_ROOT],
-    ['one script', oneScript.webRoot],
-  ].map(([build, webRoot]) => ({ build, webRoot, app: [], bare: [], pauses: [], requests: 0, startUps: [] }));
-  try {
-    // Run by run, one build then the other: a change in the machine's load falls on both.
-    for (let run = 0; run < LOGIN_RUNS; run++) for (const runs of builds) await loginRun(browser, runs);
-  } finally {
-    await oneScript.remove();
-  }
+  const runs: LoginRuns = { app: [], tabs: [], bare: [], pauses: [], requests: 0, startUps: [] };
+  // Each run logs in and then replays its requests bare: app, bare, app, bare… so a change in the
+  // machine's load falls on both.
+  for (let run = 0; run < LOGIN_RUNS; run++) await loginRun(browser, runs);
   console.log(
-    `Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out; ` +
-      'the start-up of the same page loads, up to the Login screen.',
+    `Login → Home in Chromium (${MODEL}), medians of ${LOGIN_RUNS} runs, pauses left out: to the first frame ` +
+      "with Home's status list on top, and to the first with its tabs visible; the start-up of the same " +
+      'page loads, up to the Login screen.',
   );
-  const rows = builds.map((runs) => {
-    const of = (key: keyof StartUp) => median(runs.startUps.map((figures) => figures[key]));
-    return {
-      build: runs.build,
-      requests: runs.requests,
-      'pauses ms': ms(median(runs.pauses)),
-      'app ms': ms(median(runs.app)),
-      'bare fetch ms': ms(median(runs.bare)),
-      ratio: ratio(median(runs.app), median(runs.bare)),
-      'first paint ms': ms(of('firstPaintMs')),
-      'scripts run ms': ms(of('scriptsRunMs')),
-      'JS heap KB': Math.round(of('heapKb')),
-    };
-  });
-  printTable(Object.keys(rows[0]), rows);
+  const of = (key: keyof StartUp) => median(runs.startUps.map((figures) => figures[key]));
+  const row = {
+    requests: runs.requests,
+    'pauses ms': ms(median(runs.pauses)),
+    'app ms': ms(median(runs.app)),
+    'bare fetch ms': ms(median(runs.bare)),
+    ratio: ratio(median(runs.app), median(runs.bare)),
+    'tabs shown ms': ms(median(runs.tabs)),
+    'tabs ratio': ratio(median(runs.tabs), median(runs.bare)),
+    'first paint ms': ms(of('firstPaintMs')),
+    'scripts run ms': ms(of('scriptsRunMs')),
+    'JS heap KB': Math.round(of('heapKb')),
+  };
+  printTable(Object.keys(row), [row]);
 }
 
 const NODES = '[data-testid^="topology-node-"]';
@@ -336,11 +375,13 @@ async function topologyBenchmark(browser: Browser): Promise<void> {
           // The graph is drawn in one go and only around what is in view: the first frame with a
           // device in it holds all that the screen draws. The last run's page must be gone first.
           await rig.page.waitForFunction((s) => document.querySelector(s) === null, NODES);
-          const record = await timePress(rig.page, NODES, 1, () => generate.click(TAP));
+          const record = await timePress(rig.page, [{ selector: NODES, count: 1 }], () =>
+            generate.click(TAP),
+          );
           drawn.push(record.matched);
           const requestMs = record.fetches.reduce((sum, entry) => sum + (entry.end - entry.start), 0);
-          total.push(record.doneAt - record.releasedAt);
-          drawing.push(record.doneAt - record.releasedAt - requestMs);
+          total.push(record.shownAt[0] - record.releasedAt);
+          drawing.push(record.shownAt[0] - record.releasedAt - requestMs);
           await rig.page.getByLabel('Voltar').filter({ visible: true }).last().click();
         }
         rows.push({

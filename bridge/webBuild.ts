@@ -1,13 +1,13 @@
 // Builds the web app with Expo when the build is missing or older than the sources it is made of.
 import { spawn } from 'node:child_process';
-import { readdir, rm, stat } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { splitWebBundle } from './webBundleParts';
 
 export const WEB_BUILD_DIR = 'web-build';
 
-/** What the bundle is made of, relative to the project root. */
+/** What the build is made of and how, relative to the project root. */
 const SOURCES = [
+  'bridge/webBuild.ts',
   'src',
   'assets',
   'index.ts',
@@ -83,17 +83,10 @@ function exportWebApp(root: string): Promise<void> {
   });
 }
 
-/** The web app exported and its bundle cut into parts (see webBundleParts). */
+/** The web app exported as Expo writes it: one page loading one script. */
 export async function buildWebApp(root: string): Promise<void> {
   const started = Date.now();
   await exportWebApp(root);
-  try {
-    await splitWebBundle(path.join(root, WEB_BUILD_DIR));
-  } catch (error) {
-    // Without its page the build counts as missing, so the next start builds it again.
-    await rm(path.join(root, WEB_BUILD_DIR, 'index.html'), { force: true });
-    throw error;
-  }
   console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s (${WEB_BUILD_DIR}/)`);
 }
 

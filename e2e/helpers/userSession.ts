@@ -78,6 +78,40 @@ async function followProgress(app: AppUnderTest): Promise<number[]> {
   return seen;
 }
 
+/**
+ * Watches every frame from now until Home's status list is on top (the element at its centre is
+ * in it); what it returns tells how many frames showed the list before that, visible but covered
+ * or out of place: a screen shown while it is still being moved to its place.
+ */
+async function watchHomeArrival(app: AppUnderTest): Promise<() => Promise<number>> {
+  await app.page.evaluate(() => {
+    const seen = { early: 0, onTop: false };
+    (window as unknown as { __homeArrival: typeof seen }).__homeArrival = seen;
+    const frame = () => {
+      const list = document.querySelector('[data-testid="status-list"]');
+      if (list !== null && list.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const box = list.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit !== null && list.contains(hit)) {
+          seen.onTop = true;
+          return;
+        }
+        seen.early += 1;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return async () => {
+    await app.page.waitForFunction(
+      () => (window as unknown as { __homeArrival: { onTop: boolean } }).__homeArrival.onTop,
+    );
+    return app.page.evaluate(
+      () => (window as unknown as { __homeArrival: { early: number } }).__homeArrival.early,
+    );
+  };
+}
+
 export async function logIn(app: AppUnderTest, password: string): Promise<void> {
   await app.byTestId('login-user').fill(app.sim.user);
   await app.byTestId('login-password').fill(password);
@@ -222,11 +256,13 @@ export function describeUserSession(options: SessionOptions): void {
       await check(app, 'login refused');
     });
 
-    step('logs in with the progress bar filling up', async () => {
+    step('logs in with the progress bar filling up, and Home comes in place in its first frame', async () => {
+      const framesBeforeInPlace = await watchHomeArrival(app);
       await logIn(app, app.sim.password);
       const progress = await followProgress(app);
       expect(progress.some((value) => value > 0 && value < 1)).toBe(true);
       for (const tab of ['Status', 'Wi-fi', 'Security', 'Tools']) await app.see(tab);
+      expect(await framesBeforeInPlace()).toBe(0);
     });
 
     step("shows the router's status values and the phone's band", async () => {

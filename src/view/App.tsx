@@ -57,13 +57,19 @@ const easeSpec = {
 } as const;
 
 // The slide route has no swipe to go back: a swipe must not pull the home screen away from under
-// a session (its back button does nothing either).
-const FROM_BOTTOM: StackNavigationOptions = {
-  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-  gestureDirection: 'vertical',
-  gestureEnabled: false,
-  transitionSpec: { open: easeSpec, close: easeSpec },
-};
+// a session (its back button does nothing either). A browser's stack moves its cards without
+// animation, so there the slide would only park a card built ahead one screen below its place, and
+// showing it would wait two frames for the stack to move it back: the card stays in place instead,
+// hidden by the stack until it is shown.
+const FROM_BOTTOM: StackNavigationOptions =
+  Platform.OS === 'web'
+    ? { gestureEnabled: false }
+    : {
+        cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+        gestureDirection: 'vertical',
+        gestureEnabled: false,
+        transitionSpec: { open: easeSpec, close: easeSpec },
+      };
 
 // A screen that fails to draw shows its error screen; the screens below it and the app go on.
 function screenLayout({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 // The session frame: three layers around the home screen, each running one watcher while shown.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { AppLifecycle } from '../../controller/AppLifeCycle';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
@@ -80,6 +80,18 @@ export function RouterEndFrame({ children }: { children: ReactNode }) {
 }
 
 /**
+ * The home screen of a session built ahead is drawn in a second pass that yields: the hidden card
+ * is committed at once, and the screen is rendered in slices between which the load's timers and
+ * answers are handled, rather than in one block that would hold back the load's next request.
+ * Shown before that pass has ended, it is drawn at once.
+ */
+function DrawnInSlices({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  const shown = useSessionShown();
+  return drawn || shown ? children : null;
+}
+
+/**
  * What login opens: AppLifecycle → TimeoutMonitor → NetworkMonitor → RouterEnd → Home. Built ahead with
  * `opening`, it stays hidden and idle until `opening.show()`.
  */
@@ -91,13 +103,19 @@ export function SessionFrame({ opening }: { opening?: SessionOpening }) {
         <TimeoutMonitorFrame>
           <NetworkMonitorFrame>
             <RouterEndFrame>
-              <Home />
+              {opening === undefined ? (
+                <Home />
+              ) : (
+                <DrawnInSlices>
+                  <Home />
+                </DrawnInSlices>
+              )}
             </RouterEndFrame>
           </NetworkMonitorFrame>
         </TimeoutMonitorFrame>
       </AppLifecycleFrame>
     ),
-    [],
+    [opening],
   );
   if (opening === undefined) return frame;
   return <SessionOpeningContext.Provider value={opening}>{frame}</SessionOpeningContext.Provider>;
