@@ -26,6 +26,8 @@ export type FaultKind =
   | 'latin1'
   /** Serves the page with every match of `text` cut out, as a firmware whose page lacks a value. */
   | 'omit'
+  /** Serves the page with every match of `text` replaced by `body`, as a firmware writing a value its own way. */
+  | 'replace'
   /** Serves `body` as the page's text, as a firmware whose page differs from the model's own. */
   | 'page';
 
@@ -39,9 +41,9 @@ export interface Fault {
   ms?: number;
   /** The charset a 'latin1' fault declares; "iso-8859-1" when absent. */
   charset?: string;
-  /** What an 'omit' fault cuts out of the page. */
+  /** What an 'omit' fault cuts out of the page, or a 'replace' fault replaces. */
   text?: string | RegExp;
-  /** The text a 'page' fault serves. */
+  /** The text a 'page' fault serves, or a 'replace' fault writes for each match ($1 for a group). */
   body?: string;
 }
 
@@ -80,7 +82,9 @@ export class FaultSet {
       if (f.kind === 'latency' && !(typeof f.ms === 'number' && f.ms >= 0)) {
         throw new Error(`latency fault needs a non-negative "ms", got ${String(f.ms)}`);
       }
-      if (f.kind === 'omit' && f.text === undefined) throw new Error('omit fault needs a "text"');
+      if ((f.kind === 'omit' || f.kind === 'replace') && f.text === undefined)
+        throw new Error(`${f.kind} fault needs a "text"`);
+      if (f.kind === 'replace' && f.body === undefined) throw new Error('replace fault needs a "body"');
       if (f.kind === 'page' && f.body === undefined) throw new Error('page fault needs a "body"');
     }
     this.faults = faults.map((f) => ({ ...f }));

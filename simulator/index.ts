@@ -99,16 +99,16 @@ function encodeBody(response: SimResponse): Buffer {
   return Buffer.from(body, charset === 'iso-8859-1' || charset === 'latin1' ? 'latin1' : 'utf8');
 }
 
-/** The answer as a 'latin1', an 'omit' or a 'page' fault changes it; others leave it as it is. */
+/** The answer as a 'latin1', an 'omit', a 'replace' or a 'page' fault changes it; others leave it as it is. */
 function rewritten(response: SimResponse, fault: Fault): SimResponse {
   if (fault.kind === 'page' && fault.body !== undefined) return { ...response, body: fault.body };
   const body = response.body;
   if (typeof body !== 'string') return response;
-  if (fault.kind === 'omit' && fault.text !== undefined) {
+  if ((fault.kind === 'omit' || fault.kind === 'replace') && fault.text !== undefined) {
     const text = fault.text;
     const every =
       typeof text === 'string' ? text : new RegExp(text.source, `${text.flags.replace('g', '')}g`);
-    return { ...response, body: body.replaceAll(every, '') };
+    return { ...response, body: body.replaceAll(every, fault.kind === 'replace' ? (fault.body ?? '') : '') };
   }
   if (fault.kind !== 'latin1') return response;
   const charset = fault.charset ?? 'iso-8859-1';

@@ -145,23 +145,3 @@ export async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 20_000 && !condition(); i++) await ioTurn();
   if (!condition()) throw new Error('the awaited state never came');
 }
-
-/**
- * The suites not yet moved to the contract run their work this way: fake time in 10 ms steps
- * whatever is on the sockets, fake timers installed for the call.
- */
-export async function onFakeTime<T>(work: () => Promise<T>): Promise<T> {
-  jest.useFakeTimers(FAKE);
-  let settled = false;
-  const outcome = work().then(
-    (value) => ((settled = true), { ok: true as const, value }),
-    (error: unknown) => ((settled = true), { ok: false as const, error }),
-  );
-  for (let i = 0; i < 5000 && !settled; i++) {
-    await jest.advanceTimersByTimeAsync(10);
-    await ioTurn();
-  }
-  const result = await outcome;
-  if (!result.ok) throw result.error;
-  return result.value;
-}

@@ -9,7 +9,7 @@ import type { RouterModel } from '../RouterModel';
 // A router quirk is a fixture, in a folder named after its driver:
 // - <case>.html is served in place of the page named in <case>.expected.json (or, without the
 //   .html, that page is answered with the fault the file names), the whole login and load runs,
-//   and the driver shows what that file says;
+//   and the driver shows what that file says; `faults` there change the router's own pages instead;
 // - <case>.posts.json sets the router up, runs operations on a loaded driver, and lists what the
 //   router received, what each operation gave, and what a fresh login then shows.
 
@@ -23,6 +23,8 @@ interface Expected {
   path?: string;
   /** Without an .html file: how the router answers that page (none: the model's own pages). */
   fault?: Fault['kind'];
+  /** Without an .html file: faults changing the router's own pages (`omit`, `replace`). */
+  faults?: Fault[];
   /** Merged into the router's state (objects key by key, arrays by index) before the login. */
   state?: Record<string, unknown>;
   /** What the driver shows, by the names below. */
@@ -45,6 +47,8 @@ type Step =
       rejects?: string;
       /** It fails as the router's refusal of this setting. */
       refused?: string;
+      /** It fails with an error of this name. */
+      failsAs?: string;
       /** The progress fractions it reports, given as its callback argument. */
       progress?: number[];
     }
@@ -137,11 +141,15 @@ const casesEnding = (suffix: string) =>
       .map((file) => ({ row, folder, name: file.slice(0, -suffix.length), files })),
   );
 
-/** A fault as a fixture writes it: a path with a query matches the start of path and query. */
+/**
+ * A fault as a fixture writes it: a path with a query matches the start of path and query; a
+ * `text` is a pattern.
+ */
 function asFault(fault: Fault): Fault {
-  const { path } = fault;
-  if (typeof path !== 'string' || !path.includes('?')) return fault;
-  return { ...fault, path: new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) };
+  const { path, text } = fault;
+  const patterned = typeof text === 'string' ? { ...fault, text: new RegExp(text) } : fault;
+  if (typeof path !== 'string' || !path.includes('?')) return patterned;
+  return { ...patterned, path: new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) };
 }
 const asFaults = (faults: Fault[] | undefined): Fault[] => (faults ?? []).map(asFault);
 
@@ -157,7 +165,7 @@ describe('pages', () => {
         ? [{ kind: 'page', path: expected.path, body: read(folder, `${name}.html`) }]
         : expected.fault
           ? [{ kind: expected.fault, path: expected.path }]
-          : [],
+          : (expected.faults ?? []),
     );
     const sim = await openRouter(row, { faults });
     if (expected.state) merge(sim.state as Record<string, unknown>, expected.state);
@@ -219,6 +227,8 @@ async function runStep(step: Step, driver: RouterModel, sim: Simulator): Promise
     expect({ [step.op]: outcome }).toMatchObject({
       [step.op]: { error: { name: 'SettingRefusedError', setting: step.refused } },
     });
+  else if (step.failsAs !== undefined)
+    expect({ [step.op]: outcome }).toMatchObject({ [step.op]: { error: { name: step.failsAs } } });
   else if (step.says !== undefined)
     expect({ [step.op]: outcome }).toEqual({ [step.op]: { value: expect.stringMatching(step.says) } });
   else if ('gives' in step) expect({ [step.op]: outcome }).toEqual({ [step.op]: { value: step.gives } });

@@ -5,7 +5,12 @@ import {
   type Simulator,
   type StartOptions,
 } from '../../../../../simulator/index';
-import { recordingHttp, routerClockPerTest, watchSimulator, onClock } from '../../../../../testing/routerClock';
+import {
+  recordingHttp,
+  routerClockPerTest,
+  watchSimulator,
+  onClock,
+} from '../../../../../testing/routerClock';
 import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
 import { Remote } from '../../../../controller/Remote';
 import { installNodePlatform } from '../../../../platform/node';

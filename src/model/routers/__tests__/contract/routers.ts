@@ -28,6 +28,11 @@ export interface RouterRow {
   model: string;
   Driver: DriverClass;
   family: 'digest' | 'luci' | 'form';
+  /**
+   * A login while another phone holds the router's one session (it ends that one first): its
+   * requests and the code it gives; none where the router keeps no session.
+   */
+  takeover?: { requests: string[]; code: number };
   /** `login`'s code for the right password, and for a wrong one. */
   loginCode: number;
   wrongPasswordCode: number;
@@ -128,6 +133,14 @@ const formLatin1BasicPage24 = (sim: Simulator, declared: string | null) =>
     { kind: 'latin1', charset: declared ?? '', path: /redirect-url=\/wlbasic\.asp&wlan_idx=1$/ },
   ]);
 
+// A form-based router refuses a login while another phone holds its session; logging out frees it.
+// The login after it is answered 302 on every model, the VL200-Air6's too.
+const FORM_TAKEOVER = [
+  'POST /boaform/admin/formLogin',
+  'POST /boaform/admin/formLogout',
+  'POST /boaform/admin/formLogin',
+];
+
 const LUCI = '/cgi-bin/luci/admin';
 
 // The form-based models post the security form last; the 5 GHz radio is their wlan_idx 0.
@@ -181,6 +194,15 @@ export const ROUTERS: RouterRow[] = [
     model: 'VL200 Duo',
     Driver: driver('VL200 Duo'),
     family: 'luci',
+    takeover: {
+      requests: [
+        'POST /cgi-bin/luci/',
+        'GET /cgi-bin/luci/',
+        'GET /cgi-bin/luci/admin/logout',
+        'POST /cgi-bin/luci/',
+      ],
+      code: 302,
+    },
     loginCode: 302,
     wrongPasswordCode: 403,
     locksLogins: true,
@@ -228,6 +250,16 @@ export const ROUTERS: RouterRow[] = [
     model: 'VL200-Air6',
     Driver: driver('VL200-Air6'),
     family: 'form',
+    // Between its refused login and the logout it reads the login page.
+    takeover: {
+      requests: [
+        'POST /boaform/admin/formLogin',
+        'GET /boaform/admin/formLogin',
+        'POST /boaform/admin/formLogout',
+        'POST /boaform/admin/formLogin',
+      ],
+      code: 302,
+    },
     loginCode: 200,
     wrongPasswordCode: 400,
     locksLogins: true,
@@ -261,6 +293,7 @@ export const ROUTERS: RouterRow[] = [
     model: 'VL400-12',
     Driver: driver('VL400-12'),
     family: 'form',
+    takeover: { requests: FORM_TAKEOVER, code: 302 },
     loginCode: 302,
     wrongPasswordCode: 400,
     locksLogins: true,
@@ -294,6 +327,7 @@ export const ROUTERS: RouterRow[] = [
     model: 'VL400-31',
     Driver: driver('VL400-31'),
     family: 'form',
+    takeover: { requests: FORM_TAKEOVER, code: 302 },
     loginCode: 302,
     wrongPasswordCode: 400,
     locksLogins: true,
@@ -327,6 +361,7 @@ export const ROUTERS: RouterRow[] = [
     model,
     Driver: driver(model),
     family: 'form',
+    takeover: { requests: FORM_TAKEOVER, code: 302 },
     loginCode: 302,
     wrongPasswordCode: 400,
     locksLogins: true,

@@ -1,5 +1,6 @@
+import { request } from '../../../../../testing/rawClient';
 import { onClock, passTime } from '../../../../../testing/routerClock';
-import { contractSuite, loggedIn, newDriver, openRouter } from './harness';
+import { contractSuite, loggedIn, newDriver, openRouter, posts } from './harness';
 import { ROUTERS } from './routers';
 
 // Login, the whole load and logout of every driver against its simulated router.
@@ -31,6 +32,9 @@ describe.each(ROUTERS)('$model', (row) => {
       expect(driver.channelLists[band].length).toBeGreaterThan(1);
     }
     expect([...driver.wifi5.keys()].at(-1)).toBe('bandMode');
+    // Each band's mode is one the screen can offer.
+    expect(driver.bandModes24).toContain(driver.wifi24.get('bandMode'));
+    expect(driver.bandModes5).toContain(driver.wifi5.get('bandMode'));
     expect(driver.statusInfo.size).toBeGreaterThan(3);
     // Of the router's five ports and four clients (two on Wi-Fi, two wired), the rows each lists.
     expect([driver.portsInfo.length, driver.userList.length]).toEqual(row.lanRows);
@@ -77,6 +81,24 @@ describe.each(ROUTERS)('$model', (row) => {
       const bare = sim.requests.filter((r) => !r.headers.get('authorization')?.startsWith('Digest '));
       expect(sim.requests.length).toBeGreaterThan(10);
       expect(bare.length).toBeLessThanOrEqual(1);
+    });
+
+  if (row.takeover !== undefined)
+    it('takes over a session open on another phone: ends that one, then logs in', async () => {
+      // The other phone posts the login form this driver posts, read from a router of its own.
+      const first = await openRouter(row);
+      await onClock(() => newDriver(row, first).login('admin', 'admin'));
+      const [login] = posts(first);
+      const sim = await openRouter(row);
+      const other = await onClock(() =>
+        request(`http://${sim.host}${login.path}`, { form: login.form, localAddress: '127.0.0.2' }),
+      );
+      expect(other.status).toBeLessThan(400);
+      sim.requests.clear();
+      const { code, requests } = row.takeover!;
+      expect(await onClock(() => newDriver(row, sim).login('admin', 'admin'))).toBe(code);
+      expect(sim.requests.map((r) => `${r.method} ${r.path}`)).toEqual(requests);
+      expect(posts(sim).map((r) => r.form)).toContainEqual(login.form);
     });
 
   it('gives -2 when the router cannot be reached', async () => {

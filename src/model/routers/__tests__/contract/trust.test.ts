@@ -1,4 +1,5 @@
 import type { Fault } from '../../../../../simulator/index';
+import type { MeshDevice } from '../../../../../simulator/topology';
 import { onClock } from '../../../../../testing/routerClock';
 import { failureMessage } from '../../../../view/reusableWidget/failureMessages';
 import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../../../protocols/http/RequestTimeLimits';
@@ -14,6 +15,22 @@ import { ROUTERS, type RouterRow } from './routers';
 contractSuite();
 
 const UNREAD_BAND = /não puderam ser lidas/;
+
+function meshNode(name: string, n: number, children: MeshDevice[] = []): MeshDevice {
+  return {
+    device_name: name,
+    ip_addr: `192.168.0.${n}`,
+    mac_address: `AC-4E-56-5A-00-${String(n).padStart(2, '0')}`,
+    child_devices: children,
+    station_info: [],
+    neighbor_devices: [],
+  };
+}
+const ODD_NAMES = ['Sala de TV', 'Escritório', 'Quarto "Ana"', "D'Ávila", 'a:b;c,d', '{Suíte}', ''];
+const ODD_TOPOLOGY = meshNode('Casa', 1, [
+  meshNode(ODD_NAMES[0], 2, [meshNode(ODD_NAMES[1], 3)]),
+  ...ODD_NAMES.slice(2).map((name, i) => meshNode(name, 4 + i)),
+]);
 
 /** The change did not happen, and says so the way its screen expects. */
 function expectUndone(outcome: Outcome, { undone }: ChangeCase): void {
@@ -58,6 +75,12 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       expect(driver.portForwardingRules[0].get('name')).toBe('Meu Jogo & <Cia>');
       expect(driver.userList.flatMap((r) => [...r.values()])).toContain('Café "a&b"');
       expect([...driver.topology.nameIp.keys()]).toContain('Sala: 1; 2, {3}');
+    });
+
+    it('shows a mesh of odd names, nested and one empty, whole and in order', async () => {
+      const sim = await openRouter(row, { topology: ODD_TOPOLOGY });
+      const driver = await loggedIn(row, sim);
+      expect([...driver.topology.nameIp.keys()]).toEqual(['Casa', ...ODD_NAMES]);
     });
   });
 
@@ -178,6 +201,7 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       const sim = await openRouter(row);
       const driver = await loggedIn(row, sim);
       const before = row.radio(sim, 0).ssid;
+      const beforeKey = row.radio(sim, 0).password;
       sim.setFaults([{ kind: 'http500', path: row.posts.wifi![0] }]);
       const result = await onClock(() =>
         driver.changeConfigurationSettings(
@@ -188,6 +212,9 @@ describe.each(ROUTERS)('$model', (row: RouterRow) => {
       expect(result).toBe(partialSaveMessage([first], row.stopsAfterRefusedBasic ? [] : rest));
       expect(posts(sim)).toHaveLength(row.stopsAfterRefusedBasic ? 1 : row.wifiParts.length);
       expect([row.radio(sim, 0).ssid, driver.wifi24.get('SSID')]).toEqual([before, before]);
+      // A security part the router took still changes the key.
+      const keyApplied = !row.stopsAfterRefusedBasic && rest.includes('wifiSecurity');
+      expect(row.radio(sim, 0).password).toBe(keyApplied ? 'nova-senha-1' : beforeKey);
     });
   });
 
