@@ -1,6 +1,7 @@
 // The waits the app must keep, each with its length, on jest's clock: the drivers' pauses between
 // requests (against the simulator over real sockets), their settles after a post, and the session
-// and discovery timers. Set any of them to 0 and a row here fails.
+// and discovery timers, the reconnect poll and the protocol probes' limit. Set any of them to 0 and
+// a row here fails. The screens' own waits are held in src/view/__tests__/pauses.test.tsx.
 import * as net from 'node:net';
 import { Info } from '../../controller/info';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
