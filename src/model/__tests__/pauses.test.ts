@@ -1,13 +1,16 @@
 // The waits the app must keep, each with its length, on jest's clock: the drivers' pauses between
 // requests (against the simulator over real sockets), their settles after a post, and the session
-// and discovery timers. Set any of them to 0 and a row here fails.
+// and discovery timers, the reconnect poll and the protocol probes' limit. Set any of them to 0 and
+// a row here fails. The screens' own waits are held in src/view/__tests__/pauses.test.tsx.
+import * as net from 'node:net';
 import { Info } from '../../controller/info';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
 import { Remote } from '../../controller/Remote';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
-import { FakeWifi } from '../../platform/fakes';
+import { FakeConnectivity, FakeWifi } from '../../platform/fakes';
 import { installNodePlatform } from '../../platform/node';
 import { MyHttpOverrides } from '../protocols/http/MyHttpOverrides';
+import { RouterProtocolHelper } from '../protocols/http/RouterProtocolHelper';
 import type { FormDriver } from '../routers/formFamily/FormDriver';
 import { generateEasyMeshPosts } from '../routers/formFamily/mesh';
 import type { VL100 } from '../routers/VL100/VL100';
@@ -164,6 +167,15 @@ const DRIVER_PAUSES: DriverPause[] = [
     loaded: true,
     ms: 2000,
   },
+  {
+    what: 'open network accepted: logout, then 2 s before it ends',
+    model: 'VL400-31',
+    run: (d) => d.changeOpenNetworkState(true, false),
+    from: /POST \/boaform\/admin\/formLogout/,
+    to: /^end$/,
+    loaded: true,
+    ms: 2000,
+  },
 ];
 
 describe('the drivers pause between requests and after posts', () => {
@@ -195,8 +207,33 @@ interface Timer {
   what: string;
   ms: number;
   /** Starts what must wait; `happened` tells whether the wait is over. */
-  start: () => { happened: () => boolean };
+  start: () => { happened: () => boolean } | Promise<{ happened: () => boolean }>;
 }
+
+// A host that takes connections and never says a word, for the protocol probes.
+let silentHost = '';
+const silentServer = net.createServer(() => {});
+const silentSockets = new Set<net.Socket>();
+silentServer.on('connection', (socket) => {
+  silentSockets.add(socket);
+  socket.on('close', () => silentSockets.delete(socket));
+});
+beforeAll(
+  () =>
+    new Promise<void>((resolve) =>
+      silentServer.listen(0, '127.0.0.1', () => {
+        silentHost = `127.0.0.1:${(silentServer.address() as net.AddressInfo).port}`;
+        resolve();
+      }),
+    ),
+);
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      for (const socket of silentSockets) socket.destroy();
+      silentServer.close(() => resolve());
+    }),
+);
 
 function sessionOf(logoutTimeout: string) {
   const model = new FakeRouterModel();
@@ -255,11 +292,34 @@ const TIMERS: Timer[] = [
       return settled(() => Info.initNetworkInfo());
     },
   },
+  {
+    what: 'reconnect poll: back on the network 250 ms into a 500 ms wait, seen at its end',
+    ms: 40_000 + 100 + 500,
+    start: () => {
+      const connectivity = new FakeConnectivity();
+      installNodePlatform({ wifi: new FakeWifi(), connectivity });
+      setRouterModel(new FakeRouterModel());
+      void NetworkMonitor.start();
+      // Lost while the countdown holds changes back, so the wait after it finds the link lost.
+      setTimeout(() => connectivity.emit(['none']), 1000);
+      setTimeout(() => connectivity.emit(['wifi']), 40_000 + 100 + 250);
+      return settled(() => NetworkMonitor.aplyingChanges());
+    },
+  },
+  {
+    what: 'protocol probes of a host that never answers: 3 s on HTTPS, then 3 s on HTTP',
+    ms: 3000 + 3000,
+    start: () => {
+      MyHttpOverrides.install();
+      RouterProtocolHelper.clearCache();
+      return settled(() => RouterProtocolHelper.detectProtocol(silentHost));
+    },
+  },
 ];
 
 describe('the session and discovery wait their time', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     installNodePlatform({ wifi: new FakeWifi() });
   });
   afterEach(() => {
@@ -270,7 +330,7 @@ describe('the session and discovery wait their time', () => {
   });
 
   it.each(TIMERS)('$what: $ms ms', async ({ ms, start }) => {
-    const wait = start();
+    const wait = await start();
     await jest.advanceTimersByTimeAsync(ms - 1);
     expect(wait.happened()).toBe(false);
     await jest.advanceTimersByTimeAsync(1);

@@ -7,3 +7,5 @@ export const STEP_PAUSE_MS = 100;
 export const BAND_PAUSE_MS = 500;
 /** After an EasyMesh post: the router restarts its mesh service before it answers again. */
 export const MESH_SETTLE_MS = 2000;
+/** After the VL400-31's logout that follows an open-network change: the router restarts its radio. */
+export const OPEN_NETWORK_SETTLE_MS = 2000;

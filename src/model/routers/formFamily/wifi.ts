@@ -14,6 +14,8 @@ import {
   type RouterSetting,
 } from '../routerErrors';
 import { ShownWifiChanges } from '../ShownWifiChanges';
+import { OPEN_NETWORK_SETTLE_MS } from '../../time/pauses';
+import { sleep } from '../../time/sleep';
 import { base64ToLatin1, latin1ToBase64 } from './base64';
 import {
   isWholeNumber,
@@ -511,11 +513,13 @@ export async function changeOpenNetwork(
   posted.catch(() => undefined);
   if (model.logoutAfterOpenNetwork) {
     // This model ends its login with an accepted change: the session is then over, and this
-    // driver sends nothing more (the app logs in again).
+    // driver sends nothing more (the app logs in again), once the router has had its time to
+    // bring the radio back with the new security.
     const accepted = await posted;
     if (accepted) {
       await driver.logout().catch(() => -1);
       driver.sessionEnded = true;
+      await sleep(OPEN_NETWORK_SETTLE_MS);
     }
     return accepted;
   }

@@ -2,7 +2,7 @@
 // login and the data load feed what the screens show, and a change made on a screen reaches the
 // router. The rules of each screen are covered with the fake driver; these prove the parts fit.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { startSimulator, type Simulator } from '../../../../simulator/index';
+import type { Simulator } from '../../../../simulator/index';
 import { Info } from '../../../controller/info';
 import { Remote } from '../../../controller/Remote';
 import { MyHttpOverrides } from '../../../model/protocols/http/MyHttpOverrides';
@@ -10,13 +10,15 @@ import { getRouterModel, type RouterModel } from '../../../model/routers/RouterM
 import { FakeWifi } from '../../../platform/fakes';
 import { installNodePlatform } from '../../../platform/node';
 import { renderApp, renderPage } from '../../../../testing/renderApp';
+import { runningClockPerTest } from '../../../../testing/runningClock';
+import { simulatorPerTest } from '../../../../testing/simulatorPerTest';
 import { DMZPage } from '../navigationBar/Security/DMZ';
 
-// Discovery, the login and the whole data load run on the drivers' own real pauses: the Login
-// screen's flow on the simulator does not yet run on the running clock.
+// Discovery, the login and the whole data load wait on the running clock, the router's answers on
+// real sockets.
 const SLOW = { timeout: 20_000 };
 jest.setTimeout(40_000);
-beforeEach(() => jest.useRealTimers());
+runningClockPerTest();
 
 const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 // What the phone would take as the router's address on its LAN; the pages stay at the simulator.
@@ -86,15 +88,10 @@ async function typeLogin(sim: Simulator, password = sim.password): Promise<void>
 }
 
 describe('a VL400-52 Air6 that fails with HTTP 500', () => {
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    sim = await startSimulator({ model: 'VL400-52 Air6' });
-  });
-  afterEach(() => sim.setFaults([]));
-  afterAll(() => sim.stop());
+  const router = simulatorPerTest({ model: 'VL400-52 Air6' });
 
   it('on the login post: says the router did not answer correctly, not that the password is wrong', async () => {
+    const sim = router();
     phoneOn(sim);
     sim.setFaults([{ kind: 'http500', path: '/boaform/admin/formLogin' }]);
     renderApp();
@@ -106,6 +103,7 @@ describe('a VL400-52 Air6 that fails with HTTP 500', () => {
   });
 
   it('on the status page: opens the session and says the status could not be read', async () => {
+    const sim = router();
     phoneOn(sim);
     sim.setFaults([{ kind: 'http500', path: '/status.asp' }]);
     renderApp();
@@ -116,14 +114,10 @@ describe('a VL400-52 Air6 that fails with HTTP 500', () => {
 });
 
 describe.each(CASES)('$model on the simulator', ({ model, https, setFirmware, firmware, firstPort }) => {
-  let sim: Simulator;
-
-  beforeAll(async () => {
-    sim = await startSimulator({ model, https });
-  });
-  afterAll(() => sim.stop());
+  const router = simulatorPerTest({ model, https });
 
   it('is found, logs in, and shows the router status and LAN ports', async () => {
+    const sim = router();
     phoneOn(sim);
     renderApp();
     await typeLogin(sim);
@@ -143,6 +137,7 @@ describe.each(CASES)('$model on the simulator', ({ model, https, setFirmware, fi
   });
 
   it('moves the DMZ host on the router and shows what the router reads back', async () => {
+    const sim = router();
     phoneOn(sim);
     const driver = await loggedIn(sim, model);
     driver.routerAddress = LAN_ROUTER;
