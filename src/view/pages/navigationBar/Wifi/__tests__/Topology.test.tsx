@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
 import { finishTransitions, installRouter, renderPage } from '../../../../../../testing/renderApp';
+import { deviceMakerTable } from '../../../../../model/devices/DeviceMaker';
 import { Topology } from '../Topology';
 
 const device = (name: string, extra: Record<string, unknown> = {}) => ({
@@ -218,6 +219,8 @@ describe('Topology node dialog', () => {
   });
 
   it("names the maker of the node and of its stations' addresses", async () => {
+    // The table is read from disk, which jest's clock does not wait for: it is in before the screen.
+    await deviceMakerTable().load();
     controllerWith(
       device('Casa', {
         child_devices: [

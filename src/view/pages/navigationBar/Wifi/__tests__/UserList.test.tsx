@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deviceMakerTable } from '../../../../../model/devices/DeviceMaker';
 import { nodeDeviceMakerFile } from '../../../../../platform/deviceMakerFile.node';
 import { installPlatform } from '../../../../../platform/registry';
 import { installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
@@ -82,6 +83,8 @@ describe('UserList makers, sort and search', () => {
   const titles = () => screen.getAllByText(/^(zeta|Álvaro)$/).map((text) => text.props.children as string);
 
   it('names each maker, sorts on request and filters as the user types', async () => {
+    // The table is read from disk, which jest's clock does not wait for: it is in before the screen.
+    await deviceMakerTable().load();
     const model = installRouter();
     model.userList = clients();
     await openList();
