@@ -138,12 +138,15 @@ export async function startRawServer(answer: string): Promise<LocalServer> {
   return { host: `${LOOPBACK}:${port}`, port, requests, stop: stopper(server, sockets) };
 }
 
+/**
+ * A loopback address where nothing listens: port 1, outside the range test servers are given. A port
+ * freed by a closed server could be given to a server of a test file running beside.
+ */
+export const CLOSED_HOST = `${LOOPBACK}:1`;
+
 /** A loopback port where nothing listens. */
 export async function refusedHost(): Promise<string> {
-  const server = net.createServer();
-  const port = await listen(server, new Set());
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `${LOOPBACK}:${port}`;
+  return CLOSED_HOST;
 }
 
 export function reply(status: number, body = '', headers: Record<string, string | string[]> = {}): Handler {

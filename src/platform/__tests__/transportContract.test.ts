@@ -11,6 +11,7 @@ import type { HttpClientFactory, HttpMethod, HttpRequest } from '../http';
 import { nativeHttp } from '../http.native';
 import { nodeHttpClientFactory } from '../http.node';
 import { bridgeHttpClientFactory } from '../web/http';
+import { CLOSED_HOST } from '../../../testing/localServers';
 import { blobUtilStandIn, type Side } from './support/blobUtilNative';
 import {
   COOKIES,
@@ -88,12 +89,15 @@ const TRANSPORTS: Transport[] = [
 
 let plain: RawRouter;
 let secure: RawRouter;
-// A router that has stopped: nothing listens at its address any more.
+// A router that has stopped: nothing listens at its address any more. It is moved to port 1, where no
+// test listens: its freed port may be given to a server of a test file running beside this one.
 let gone: RawRouter;
 
 beforeAll(async () => {
-  [plain, secure, gone] = await Promise.all([startRawRouter(), startRawRouter(true), startRawRouter()]);
-  await gone.stop();
+  let stopped: RawRouter;
+  [plain, secure, stopped] = await Promise.all([startRawRouter(), startRawRouter(true), startRawRouter()]);
+  await stopped.stop();
+  gone = { ...stopped, host: CLOSED_HOST, port: 1 };
   const network = new NetworkState({
     connectivity: ['wifi'],
     ssid: 'Norvik',

@@ -9,6 +9,11 @@ import { RouterDialogManager } from '../routerDialogAlert';
 jest.mock('../../pages/Loading', () => jest.requireActual('../../../../testing/LoadingStandIn'));
 
 describe('stuck-session warning', () => {
+  // The warning is shown once per run of the app: each test starts as a fresh run.
+  beforeEach(() => {
+    RouterDialogManager.stuckDialogShown = false;
+  });
+
   it('shows one dialog for two errors in a row, and nothing for a later one', async () => {
     jest.useFakeTimers();
     installFakePhone();
@@ -38,7 +43,6 @@ describe('stuck-session warning', () => {
 
   it('is never the dialog that a watcher closes as the topmost one', async () => {
     jest.useFakeTimers();
-    RouterDialogManager.stuckDialogShown = false;
     installFakePhone();
     installRouter();
     renderPage(<CustomAppBar />);
