@@ -85,7 +85,7 @@ function decodingWith(decoder: unknown): typeof import('../httpDecoding') {
   try {
     (globalThis as { TextDecoder: unknown }).TextDecoder = decoder;
     jest.isolateModules(() => {
-      loaded = jest.requireActual('../httpDecoding');
+      loaded = jest.requireActual<typeof import('../httpDecoding')>('../httpDecoding');
     });
   } finally {
     globalThis.TextDecoder = engine;
