@@ -106,9 +106,12 @@ class NodeHttpClient implements HttpClient {
           else chunks.push(chunk);
         });
         response.on('error', fail);
-        response.on('close', () =>
-          fail(new Error(`${requestName(request)}: connection closed before the answer was complete`)),
-        );
+        // Every answer closes after its end: only a close before it is a failure, and only then is
+        // its error (and its stack) made.
+        response.on('close', () => {
+          if (!settled)
+            fail(new Error(`${requestName(request)}: connection closed before the answer was complete`));
+        });
         response.on('end', () => {
           if (settled) return;
           settled = true;
