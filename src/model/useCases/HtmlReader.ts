@@ -18,13 +18,19 @@ export function parseHtml(html: string): Document {
 
 // Pages are read for many values in a row; parsing each text once keeps that cheap.
 const documents = new Map<string, Document>();
+// The most recent page, already at the cache's young end.
+let lastText = '';
+let lastDocument: Document | null = null;
 
-// One walk per document gives every reader its elements by tag, in document order.
+// One walk per document gives every reader its elements by tag, in document order; the elements
+// of a tag by their name attribute are grouped the first time a reader asks for that tag.
 interface PageIndex {
   elements: Map<string, Element[]>;
+  byName: Map<string, Map<string, Element[]>>;
   scripts: string[];
 }
 const indexes = new WeakMap<Document, PageIndex>();
+const NONE: Element[] = [];
 
 function pageIndex(html: string): PageIndex {
   const document = Htmlreader.parse(html);
@@ -36,14 +42,32 @@ function pageIndex(html: string): PageIndex {
       if (sameTag) sameTag.push(el);
       else elements.set(el.name, [el]);
     }
-    index = { elements, scripts: (elements.get('script') ?? []).map((el) => textContent(el)) };
+    index = {
+      elements,
+      byName: new Map(),
+      scripts: (elements.get('script') ?? []).map((el) => textContent(el)),
+    };
     indexes.set(document, index);
   }
   return index;
 }
 
-function elementsNamed(html: string, tag: string, name: string): Element[] {
-  return (pageIndex(html).elements.get(tag) ?? []).filter((el) => el.attribs.name === name);
+/** The page's `tag` elements named `name`, in document order; callers must not change the list. */
+function elementsNamed(html: string, tag: string, name: string): readonly Element[] {
+  const index = pageIndex(html);
+  let named = index.byName.get(tag);
+  if (!named) {
+    named = new Map();
+    for (const el of index.elements.get(tag) ?? NONE) {
+      const own = el.attribs.name;
+      if (own === undefined) continue;
+      const same = named.get(own);
+      if (same) same.push(el);
+      else named.set(own, [el]);
+    }
+    index.byName.set(tag, named);
+  }
+  return named.get(name) ?? NONE;
 }
 
 function scriptTexts(html: string): string[] {
@@ -81,7 +105,15 @@ function quotedOrBareValue(text: string, start: number): string | null {
   return text.slice(start, end === -1 ? text.length : end).trim();
 }
 
-const SIMPLE_ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', '0': '\0' };
+const SIMPLE_ESCAPES: Record<string, string> = {
+  n: '\n',
+  r: '\r',
+  t: '\t',
+  b: '\b',
+  f: '\f',
+  v: '\v',
+  '0': '\0',
+};
 
 /** The script literal starting at `start`: a quoted string decoded whole (escapes included), or a bare value. */
 function scriptLiteral(text: string, start: number): string | null {
@@ -147,16 +179,22 @@ export class Htmlreader {
    * Callers must treat it as read-only: other readers get the same tree.
    */
   static parse(html: string): Document {
+    // Readers ask for the same page many times in a row.
+    if (html === lastText && lastDocument !== null) return lastDocument;
     const cached = documents.get(html);
     if (cached) {
       documents.delete(html);
       documents.set(html, cached);
+      lastText = html;
+      lastDocument = cached;
       return cached;
     }
     const document = parseHtml(html);
     Htmlreader.parseCount++;
     documents.set(html, document);
     if (documents.size > CACHE_SIZE) documents.delete(documents.keys().next().value as string);
+    lastText = html;
+    lastDocument = document;
     return document;
   }
 

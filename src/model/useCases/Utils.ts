@@ -3,6 +3,7 @@ import { Htmlreader } from './HtmlReader';
 // Fields the router leaves out when it recomputes the check value.
 const UNCHECKED_FIELDS = new Set(['postSecurityFlag', 'csrftoken']);
 const UNRESERVED = /^[A-Za-z0-9\-_.*]$/;
+const ALL_UNRESERVED = /^[A-Za-z0-9\-_.*]*$/;
 const IPV4 = /^((25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const BANDS: readonly { label: string; min: number; max: number }[] = [
@@ -16,6 +17,7 @@ function encodeCheckName(name: string): string {
 }
 
 function encodeCheckValue(value: string): string {
+  if (ALL_UNRESERVED.test(value)) return value;
   let encoded = '';
   for (const char of value) {
     if (UNRESERVED.test(char)) encoded += char;

@@ -176,6 +176,18 @@ describe.each(['MD5', 'SHA-256'] as const)('DigestClient against a local %s rout
     ]);
   });
 
+  it('gives every request a cnonce of its own, also past one draw of random bytes', async () => {
+    const client = new DigestClient('admin', 'admin');
+    const seen = sinceNow();
+    for (let request = 0; request < 40; request++) await http.get(url('/'), { globalClient: client });
+    const cnonces = seen().flatMap(
+      (request) => /cnonce="([^"]+)"/.exec(request.headers.authorization ?? '')?.[1] ?? [],
+    );
+    expect(cnonces).toHaveLength(40);
+    expect(cnonces.every((cnonce) => /^[0-9a-f]{32}$/.test(cnonce))).toBe(true);
+    expect(new Set(cnonces).size).toBe(40);
+  });
+
   it('resends a POST body with its answer', async () => {
     const client = new DigestClient('admin', 'admin');
     const response = await http.post(url('/nat_dmz.cgi'), new Map([['dmzEnable', '1']]), {
