@@ -8,7 +8,7 @@ import { nodeHttpClientFactory } from '../src/platform/http.node';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '../simulator/index';
 import { replayPlan, type FiredTimer, type ReplayWait } from './pauses';
-import { median, ms, printTable, ratio } from './table';
+import { median, ms, printTable, times } from './table';
 
 // Each driver's whole session against the simulator — detection, login, the load, logout — set
 // against a bare replay of the same requests, in the same order and with the same pauses, sent
@@ -194,8 +194,11 @@ export async function runSessionBenchmark(): Promise<void> {
   const rows = [...runs].map(([model, { app, bare, requests, matched }]) => {
     const appTotal = median(app.map((t) => t.totalMs));
     const bareTotal = median(bare.map((t) => t.totalMs));
-    const appWork = median(app.map((t) => t.totalMs - t.pauseMs));
-    const bareWork = median(bare.map((t) => t.totalMs - t.pauseMs));
+    const work = (t: Timing) => t.totalMs - t.pauseMs;
+    const appWork = median(app.map(work));
+    const bareWork = median(bare.map(work));
+    // A session and its replay run back to back, under the same load: each run's own ratio.
+    const ratios = (of: (t: Timing) => number) => median(app.map((t, run) => of(t) / of(bare[run])));
     return {
       model,
       requests,
@@ -203,12 +206,14 @@ export async function runSessionBenchmark(): Promise<void> {
       'pauses ms': ms(median(app.map((t) => t.pauseMs))),
       'app ms': ms(appTotal),
       'replay ms': ms(bareTotal),
-      ratio: ratio(appTotal, bareTotal),
+      ratio: times(ratios((t) => t.totalMs)),
       'app ms, no pauses': ms(appWork),
       'replay ms, no pauses': ms(bareWork),
-      'ratio, no pauses': ratio(appWork, bareWork),
+      'ratio, no pauses': times(ratios(work)),
     };
   });
-  console.log(`Medians of ${RUNS} runs per model, after one round that warms the code up.`);
+  console.log(
+    `Medians of ${RUNS} runs per model, after one round that warms the code up; the ratios are the medians of each run's own.`,
+  );
   printTable(Object.keys(rows[0]), rows);
 }

@@ -283,9 +283,11 @@ class TreeBuilder {
       if (name === 'br') this.addElement(name, {});
       return;
     }
-    for (let i = this.open.length - 1; i >= 0; i--) {
-      if (this.open[i].name === name) {
-        this.open.length = i;
+    const { open } = this;
+    for (let i = open.length - 1; i >= 0; i--) {
+      if (open[i].name === name) {
+        // Popped one by one: setting an array's length is far slower than a pop or two.
+        while (open.length > i) open.pop();
         return;
       }
     }
