@@ -117,7 +117,8 @@ class NodeHttpClient implements HttpClient {
           settled = true;
           clearTimeout(timer);
           this.pending = null;
-          const body = Buffer.concat(chunks);
+          // An answer that came in one piece is taken as it is, not copied.
+          const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
           resolve({
             status: response.statusCode ?? 0,
             headers: responseHeaders(response.rawHeaders),

@@ -1,5 +1,5 @@
 import { findAll, findOne, textContent, type Document, type Element } from './HtmlTree';
-import { buildHtmlTree } from './HtmlTreeBuilder';
+import { buildHtmlTree, elementsInOrder } from './HtmlTreeBuilder';
 
 /** Modes of `Htmlreader.findVariableValueInput`; any other text takes nothing. */
 export type InputMode = 'input_checked' | 'nbsp' | 'Default' | 'Default end space';
@@ -37,7 +37,7 @@ function pageIndex(html: string): PageIndex {
   let index = indexes.get(document);
   if (!index) {
     const elements = new Map<string, Element[]>();
-    for (const el of findAll(() => true, document.children)) {
+    for (const el of elementsInOrder(document) ?? findAll(() => true, document.children)) {
       const sameTag = elements.get(el.name);
       if (sameTag) sameTag.push(el);
       else elements.set(el.name, [el]);

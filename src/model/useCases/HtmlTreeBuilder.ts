@@ -92,8 +92,13 @@ function decodeEscapableRawText(raw: string, name: string): string {
   return text;
 }
 
+// Each element is appended to the innermost open one, so the order they are made in is document order.
+const elementLists = new WeakMap<Document, readonly Element[]>();
+
 class TreeBuilder {
   readonly document: Document = { type: 'root', children: [], parent: null };
+  /** Every element made, in document order. */
+  readonly elements: Element[] = [];
   private readonly open: Element[] = [];
   /** Where the text after the markup just read begins. */
   private at = 0;
@@ -143,6 +148,7 @@ class TreeBuilder {
     const type: Element['type'] = name === 'script' ? 'script' : name === 'style' ? 'style' : 'tag';
     const element: Element = { type, name, attribs, children: [], parent };
     parent.children.push(element);
+    this.elements.push(element);
     if (!VOID_ELEMENTS.has(name)) this.open.push(element);
     return element;
   }
@@ -356,5 +362,13 @@ class TreeBuilder {
 
 /** The document tree of a page's text. */
 export function buildHtmlTree(html: string): Document {
-  return new TreeBuilder(html).build();
+  const builder = new TreeBuilder(html);
+  const document = builder.build();
+  elementLists.set(document, builder.elements);
+  return document;
+}
+
+/** Every element of a tree this builder made, in document order; null for any other tree. */
+export function elementsInOrder(document: Document): readonly Element[] | null {
+  return elementLists.get(document) ?? null;
 }
