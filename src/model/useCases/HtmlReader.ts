@@ -1,5 +1,5 @@
 import { findAll, findOne, textContent, type Document, type Element } from './HtmlTree';
-import { buildHtmlTree, elementsInOrder } from './HtmlTreeBuilder';
+import { buildHtmlTree } from './HtmlTreeBuilder';
 
 /** Modes of `Htmlreader.findVariableValueInput`; any other text takes nothing. */
 export type InputMode = 'input_checked' | 'nbsp' | 'Default' | 'Default end space';
@@ -11,45 +11,71 @@ const VALUE_END = /[;\s]/;
 const BARE_VALUE_END = /[;\s>]/;
 const NO_BREAK_SPACE = '\u00a0';
 
-/** The page's document tree, uncached; line breaks normalized to "\n" as a browser does first. */
-export function parseHtml(html: string): Document {
-  return buildHtmlTree(html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html);
+function normalized(html: string): string {
+  return html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html;
 }
 
-// Pages are read for many values in a row; parsing each text once keeps that cheap.
-const documents = new Map<string, Document>();
-// The most recent page, already at the cache's young end.
-let lastText = '';
-let lastDocument: Document | null = null;
+/** The page's document tree, uncached; line breaks normalized to "\n" as a browser does first. */
+export function parseHtml(html: string): Document {
+  return buildHtmlTree(normalized(html));
+}
 
-// One walk per document gives every reader its elements by tag, in document order; the elements
-// of a tag by their name attribute are grouped the first time a reader asks for that tag.
+// Every element of a page by tag, in document order; the elements of a tag by their name attribute
+// are grouped the first time a reader asks for that tag.
 interface PageIndex {
   elements: Map<string, Element[]>;
   byName: Map<string, Map<string, Element[]>>;
   scripts: string[];
 }
-const indexes = new WeakMap<Document, PageIndex>();
+
+interface ParsedPage {
+  document: Document;
+  /** Every element, in document order, as the tree builder made them. */
+  elements: readonly Element[];
+  index: PageIndex | null;
+}
+
+// Pages are read for many values in a row; parsing each text once keeps that cheap.
+const pages = new Map<string, ParsedPage>();
+// The most recent page, already at the cache's young end.
+let lastText = '';
+let lastPage: ParsedPage | null = null;
 const NONE: Element[] = [];
 
+function parsedPage(html: string): ParsedPage {
+  // Readers ask for the same page many times in a row.
+  if (html === lastText && lastPage !== null) return lastPage;
+  let page = pages.get(html);
+  if (page) {
+    pages.delete(html);
+  } else {
+    const elements: Element[] = [];
+    page = { document: buildHtmlTree(normalized(html), elements), elements, index: null };
+    Htmlreader.parseCount++;
+    if (pages.size >= CACHE_SIZE) pages.delete(pages.keys().next().value as string);
+  }
+  pages.set(html, page);
+  lastText = html;
+  lastPage = page;
+  return page;
+}
+
 function pageIndex(html: string): PageIndex {
-  const document = Htmlreader.parse(html);
-  let index = indexes.get(document);
-  if (!index) {
+  const page = parsedPage(html);
+  if (page.index === null) {
     const elements = new Map<string, Element[]>();
-    for (const el of elementsInOrder(document) ?? findAll(() => true, document.children)) {
+    for (const el of page.elements) {
       const sameTag = elements.get(el.name);
       if (sameTag) sameTag.push(el);
       else elements.set(el.name, [el]);
     }
-    index = {
+    page.index = {
       elements,
       byName: new Map(),
       scripts: (elements.get('script') ?? []).map((el) => textContent(el)),
     };
-    indexes.set(document, index);
   }
-  return index;
+  return page.index;
 }
 
 /** The page's `tag` elements named `name`, in document order; callers must not change the list. */
@@ -179,23 +205,7 @@ export class Htmlreader {
    * Callers must treat it as read-only: other readers get the same tree.
    */
   static parse(html: string): Document {
-    // Readers ask for the same page many times in a row.
-    if (html === lastText && lastDocument !== null) return lastDocument;
-    const cached = documents.get(html);
-    if (cached) {
-      documents.delete(html);
-      documents.set(html, cached);
-      lastText = html;
-      lastDocument = cached;
-      return cached;
-    }
-    const document = parseHtml(html);
-    Htmlreader.parseCount++;
-    documents.set(html, document);
-    if (documents.size > CACHE_SIZE) documents.delete(documents.keys().next().value as string);
-    lastText = html;
-    lastDocument = document;
-    return document;
+    return parsedPage(html).document;
   }
 
   /** The value assigned after `name` in the last script that yields one. */

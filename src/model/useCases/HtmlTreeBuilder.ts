@@ -92,18 +92,17 @@ function decodeEscapableRawText(raw: string, name: string): string {
   return text;
 }
 
-// Each element is appended to the innermost open one, so the order they are made in is document order.
-const elementLists = new WeakMap<Document, readonly Element[]>();
-
 class TreeBuilder {
   readonly document: Document = { type: 'root', children: [], parent: null };
-  /** Every element made, in document order. */
-  readonly elements: Element[] = [];
   private readonly open: Element[] = [];
   /** Where the text after the markup just read begins. */
   private at = 0;
 
-  constructor(private readonly html: string) {}
+  /** `elements` gets every element made: each is appended to the innermost open one, so in document order. */
+  constructor(
+    private readonly html: string,
+    private readonly elements: Element[],
+  ) {}
 
   build(): Document {
     const { html } = this;
@@ -360,15 +359,7 @@ class TreeBuilder {
   }
 }
 
-/** The document tree of a page's text. */
-export function buildHtmlTree(html: string): Document {
-  const builder = new TreeBuilder(html);
-  const document = builder.build();
-  elementLists.set(document, builder.elements);
-  return document;
-}
-
-/** Every element of a tree this builder made, in document order; null for any other tree. */
-export function elementsInOrder(document: Document): readonly Element[] | null {
-  return elementLists.get(document) ?? null;
+/** The document tree of a page's text; `elements`, when given, gets every element in document order. */
+export function buildHtmlTree(html: string, elements: Element[] = []): Document {
+  return new TreeBuilder(html, elements).build();
 }

@@ -1,6 +1,6 @@
 import { parseHtml } from '../HtmlReader';
 import { findAll, findOne, textContent, type Element } from '../HtmlTree';
-import { elementsInOrder } from '../HtmlTreeBuilder';
+import { buildHtmlTree } from '../HtmlTreeBuilder';
 import { formerOutline, outline } from './treeOutline';
 
 // The tree must be the one the former parser built, node for node, for whatever a page may hold.
@@ -238,11 +238,10 @@ describe('a seeded mix of page pieces', () => {
     for (let mix = 0; mix < 4000; mix++) {
       let html = '';
       for (let count = 1 + next(24); count > 0; count--) html += PIECES[next(PIECES.length)];
-      const tree = parseHtml(html);
-      if (onlyOurNames(html) && outline(tree) !== formerOutline(html)) differing.push(html);
+      if (onlyOurNames(html) && outline(parseHtml(html)) !== formerOutline(html)) differing.push(html);
       // The readers' index takes the builder's list for a walk of the tree.
-      const walked = findAll(() => true, tree.children);
-      const listed = elementsInOrder(tree) ?? [];
+      const listed: Element[] = [];
+      const walked = findAll(() => true, buildHtmlTree(html, listed).children);
       if (listed.length !== walked.length || listed.some((el, at) => el !== walked[at]))
         outOfOrder.push(html);
     }
