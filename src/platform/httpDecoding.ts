@@ -23,12 +23,18 @@ const LATIN1_NAMES = new Set([
 
 const CHARSET_PARAM = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i;
 
+// A router gives the same Content-Type on every page: the last one read is kept with its charset.
+let lastContentType: string | undefined;
+let lastCharset: string | null = null;
+
 /** The charset parameter of a Content-Type value, in lower case; null when none is given. */
 export function charsetOf(contentType: string | undefined): string | null {
+  if (contentType === lastContentType) return lastCharset;
   const match = contentType === undefined ? null : CHARSET_PARAM.exec(contentType);
-  if (!match) return null;
-  const name = (match[1] ?? match[2] ?? '').trim().toLowerCase();
-  return name === '' ? null : name;
+  const name = match ? (match[1] ?? match[2] ?? '').trim().toLowerCase() : '';
+  lastContentType = contentType;
+  lastCharset = name === '' ? null : name;
+  return lastCharset;
 }
 
 /** UTF-8 or Latin-1 when declared so, Latin-1 when nothing is declared, ASCII for any other name. */
