@@ -50,6 +50,8 @@ export class DigestClient implements RequestClient {
   private challenge: DigestChallenge | null = null;
   private nonceCount = 0;
   private router: URL | null = null;
+  /** This user's H(user:realm:password), the same on every request. */
+  private readonly secrets = new Map<string, string>();
 
   constructor(
     private readonly user: string,
@@ -93,14 +95,18 @@ export class DigestClient implements RequestClient {
 
   private authorization(request: HttpRequest, challenge: DigestChallenge): string {
     this.nonceCount += 1;
-    return digestAuthorization(challenge, {
-      username: this.user,
-      password: this.password,
-      method: request.method,
-      uri: requestTarget(request.url),
-      nc: this.nonceCount.toString(16).padStart(8, '0'),
-      cnonce: this.newCnonce(),
-    });
+    return digestAuthorization(
+      challenge,
+      {
+        username: this.user,
+        password: this.password,
+        method: request.method,
+        uri: requestTarget(request.url),
+        nc: this.nonceCount.toString(16).padStart(8, '0'),
+        cnonce: this.newCnonce(),
+      },
+      this.secrets,
+    );
   }
 
   private async exchange(request: HttpRequest): Promise<RawHttpResponse> {

@@ -54,6 +54,20 @@ describe('Digest response computation', () => {
       h(`${ha1}:${RFC7616.nonce}:00000001:${RFC7616.cnonce}:auth:${ha2}`),
     );
   });
+
+  it('gives the same responses with the H(A1) kept for later requests, whatever the hash and realm', () => {
+    const secrets = new Map<string, string>();
+    for (const inputs of [
+      { ...RFC7616, algorithm: 'MD5' },
+      { ...RFC7616, algorithm: 'SHA-256' },
+      { ...RFC7616, algorithm: 'MD5-sess', nc: '00000002' },
+      { ...RFC7616, algorithm: 'MD5', realm: 'another realm' },
+      { ...RFC7616, algorithm: 'MD5', nonce: 'a later nonce' },
+    ]) {
+      expect(digestResponse(inputs, secrets)).toBe(digestResponse(inputs));
+    }
+    expect(secrets.size).toBe(3);
+  });
 });
 
 describe('Digest challenges', () => {
