@@ -4,6 +4,8 @@ import { Htmlreader } from './HtmlReader';
 const UNCHECKED_FIELDS = new Set(['postSecurityFlag', 'csrftoken']);
 const UNRESERVED = /^[A-Za-z0-9\-_.*]$/;
 const ALL_UNRESERVED = /^[A-Za-z0-9\-_.*]*$/;
+// encodeURIComponent keeps these too; the check value encodes them.
+const KEPT_BY_URI_ENCODING = /[!'()~]/g;
 // The place values of a check value's four-character group, first character highest.
 const GROUP_WEIGHTS = [2 ** 24, 2 ** 16, 2 ** 8, 1];
 const IPV4 = /^((25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
@@ -20,6 +22,14 @@ function encodeCheckName(name: string): string {
 
 function encodeCheckValue(value: string): string {
   if (ALL_UNRESERVED.test(value)) return value;
+  try {
+    // The same bytes as the loop below, for any text with no lone surrogate.
+    return encodeURIComponent(value)
+      .replace(KEPT_BY_URI_ENCODING, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  } catch {
+    // A lone surrogate: encoded as the replacement character it becomes in UTF-8.
+  }
   let encoded = '';
   for (const char of value) {
     if (UNRESERVED.test(char)) encoded += char;
