@@ -131,15 +131,7 @@ function quotedOrBareValue(text: string, start: number): string | null {
   return text.slice(start, end === -1 ? text.length : end).trim();
 }
 
-const SIMPLE_ESCAPES: Record<string, string> = {
-  n: '\n',
-  r: '\r',
-  t: '\t',
-  b: '\b',
-  f: '\f',
-  v: '\v',
-  '0': '\0',
-};
+const SIMPLE_ESCAPES: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f', v: '\v', '0': '\0' };
 
 /** The script literal starting at `start`: a quoted string decoded whole (escapes included), or a bare value. */
 function scriptLiteral(text: string, start: number): string | null {
