@@ -8,7 +8,7 @@ import { nodeHttpClientFactory } from '../src/platform/http.node';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '../simulator/index';
 import { replayPlan, type FiredTimer, type ReplayWait } from './pauses';
-import { median, ms, printTable, ratio } from './table';
+import { median, ms, printTable, times } from './table';
 
 // Each driver's whole session against the simulator — detection, login, the load, logout — set
 // against a bare replay of the same requests, in the same order and with the same pauses, sent
@@ -16,7 +16,7 @@ import { median, ms, printTable, ratio } from './table';
 // parsing, reading and building its forms.
 
 const MODELS = ['VL100', 'VL200 Duo', 'VL200-Air6', 'VL400-12', 'VL400-31', 'VL400-52 Air6', 'VL400-52 Air5'];
-const RUNS = 3;
+const RUNS = 11;
 // The status noted for a request that got no answer.
 const FAILED = 0;
 
@@ -144,46 +144,76 @@ async function replay(
   return { timing: { totalMs, pauseMs }, sameAnswers };
 }
 
-export async function runSessionBenchmark(): Promise<void> {
-  const rows: Record<string, string | number>[] = [];
+interface ModelRuns {
+  app: Timing[];
+  bare: Timing[];
+  requests: number;
+  matched: string;
+}
+
+/** One session of `model` and its replay, each against a fresh simulator. */
+async function measureOnce(
+  model: string,
+): Promise<{ app: Timing; bare: Timing; requests: number; matched: string }> {
   const log = console.log;
-  for (const model of MODELS) {
-    const app: Timing[] = [];
-    const bare: Timing[] = [];
-    let requests = 0;
-    let matched = '';
-    for (let run = 0; run < RUNS; run++) {
-      console.log = () => undefined;
-      const sim = await startSimulator({ model });
-      try {
-        const session = await appSession(sim);
-        const replayed = await replay(session.steps, session.timing.pauseMs);
-        app.push(session.timing);
-        bare.push(replayed.timing);
-        requests = session.steps.length;
-        matched = `${replayed.sameAnswers}/${requests}`;
-      } finally {
-        console.log = log;
-        await sim.stop();
-      }
+  console.log = () => undefined;
+  const sim = await startSimulator({ model });
+  try {
+    const session = await appSession(sim);
+    const replayed = await replay(session.steps, session.timing.pauseMs);
+    const requests = session.steps.length;
+    return {
+      app: session.timing,
+      bare: replayed.timing,
+      requests,
+      matched: `${replayed.sameAnswers}/${requests}`,
+    };
+  } finally {
+    console.log = log;
+    await sim.stop();
+  }
+}
+
+export async function runSessionBenchmark(): Promise<void> {
+  const runs = new Map<string, ModelRuns>(
+    MODELS.map((model) => [model, { app: [], bare: [], requests: 0, matched: '' }]),
+  );
+  // Round by round over the models, so a spell of load on the machine falls on all of them alike;
+  // the first round only warms the code up.
+  for (let round = 0; round <= RUNS; round++) {
+    for (const model of MODELS) {
+      const once = await measureOnce(model);
+      if (round === 0) continue;
+      const measured = runs.get(model) as ModelRuns;
+      measured.app.push(once.app);
+      measured.bare.push(once.bare);
+      measured.requests = once.requests;
+      measured.matched = once.matched;
     }
+  }
+  const rows = [...runs].map(([model, { app, bare, requests, matched }]) => {
     const appTotal = median(app.map((t) => t.totalMs));
     const bareTotal = median(bare.map((t) => t.totalMs));
-    const appWork = median(app.map((t) => t.totalMs - t.pauseMs));
-    const bareWork = median(bare.map((t) => t.totalMs - t.pauseMs));
-    rows.push({
+    const work = (t: Timing) => t.totalMs - t.pauseMs;
+    const appWork = median(app.map(work));
+    const bareWork = median(bare.map(work));
+    // A session and its replay run back to back, under the same load: each run's own ratio.
+    const ratios = (of: (t: Timing) => number) => median(app.map((t, run) => of(t) / of(bare[run])));
+    return {
       model,
       requests,
       'same status': matched,
       'pauses ms': ms(median(app.map((t) => t.pauseMs))),
       'app ms': ms(appTotal),
       'replay ms': ms(bareTotal),
-      ratio: ratio(appTotal, bareTotal),
+      ratio: times(ratios((t) => t.totalMs)),
       'app ms, no pauses': ms(appWork),
       'replay ms, no pauses': ms(bareWork),
-      'ratio, no pauses': ratio(appWork, bareWork),
-    });
-  }
-  console.log(`Medians of ${RUNS} runs per model.`);
+      'ratio, no pauses': times(ratios(work)),
+    };
+  });
+  console.log(
+    `Medians of ${RUNS} runs per model, after one round that warms the code up; the ratios are the medians of each run's own.`,
+  );
   printTable(Object.keys(rows[0]), rows);
 }

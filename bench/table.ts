@@ -19,4 +19,5 @@ export function median(values: readonly number[]): number {
 }
 
 export const ms = (value: number) => value.toFixed(1);
-export const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
+export const times = (factor: number) => `${factor.toFixed(2)}×`;
+export const ratio = (value: number, base: number) => times(value / base);

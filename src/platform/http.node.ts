@@ -106,15 +106,19 @@ class NodeHttpClient implements HttpClient {
           else chunks.push(chunk);
         });
         response.on('error', fail);
-        response.on('close', () =>
-          fail(new Error(`${requestName(request)}: connection closed before the answer was complete`)),
-        );
+        // Every answer closes after its end: only a close before it is a failure, and only then is
+        // its error (and its stack) made.
+        response.on('close', () => {
+          if (!settled)
+            fail(new Error(`${requestName(request)}: connection closed before the answer was complete`));
+        });
         response.on('end', () => {
           if (settled) return;
           settled = true;
           clearTimeout(timer);
           this.pending = null;
-          const body = Buffer.concat(chunks);
+          // An answer that came in one piece is taken as it is, not copied.
+          const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
           resolve({
             status: response.statusCode ?? 0,
             headers: responseHeaders(response.rawHeaders),

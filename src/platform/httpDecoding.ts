@@ -1,5 +1,6 @@
-// Body decoding shared by every platform. Written out by hand: the phone's JS engine has no
-// Latin-1 TextDecoder, and the strict and lenient UTF-8 forms must behave the same everywhere.
+// Body decoding shared by every platform. Latin-1 is written out by hand: the phone's JS engine has
+// no Latin-1 TextDecoder. UTF-8 goes through the engine's TextDecoder when it reads the probe below
+// as the hand-written decoder does, so the strict and lenient forms behave the same everywhere.
 
 export type BodyCharset = 'utf-8' | 'latin-1' | 'ascii';
 
@@ -22,12 +23,18 @@ const LATIN1_NAMES = new Set([
 
 const CHARSET_PARAM = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i;
 
+// A router gives the same Content-Type on every page: the last one read is kept with its charset.
+let lastContentType: string | undefined;
+let lastCharset: string | null = null;
+
 /** The charset parameter of a Content-Type value, in lower case; null when none is given. */
 export function charsetOf(contentType: string | undefined): string | null {
+  if (contentType === lastContentType) return lastCharset;
   const match = contentType === undefined ? null : CHARSET_PARAM.exec(contentType);
-  if (!match) return null;
-  const name = (match[1] ?? match[2] ?? '').trim().toLowerCase();
-  return name === '' ? null : name;
+  const name = match ? (match[1] ?? match[2] ?? '').trim().toLowerCase() : '';
+  lastContentType = contentType;
+  lastCharset = name === '' ? null : name;
+  return lastCharset;
 }
 
 /** UTF-8 or Latin-1 when declared so, Latin-1 when nothing is declared, ASCII for any other name. */
@@ -51,11 +58,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 
 /** Byte n is U+00nn. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
-  }
-  return text;
+  return codeUnitsToString(bytes);
 }
 
 /** Bytes above 0x7F become U+FFFD. */
@@ -65,11 +68,25 @@ export function decodeAscii(bytes: Uint8Array): string {
 
 /** Malformed sequences become U+FFFD, one per maximal bad subpart, as browsers do. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  return utf8(bytes, () => REPLACEMENT);
+  return NATIVE_LENIENT !== null ? NATIVE_LENIENT.decode(bytes) : utf8Lenient(bytes);
 }
 
 /** Throws on the first malformed sequence, naming its byte offset. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (NATIVE_STRICT === null) return utf8Strict(bytes);
+  try {
+    return NATIVE_STRICT.decode(bytes);
+  } catch {
+    // The engine's error names no offset: the hand-written decoder finds it.
+    return utf8Strict(bytes);
+  }
+}
+
+function utf8Lenient(bytes: Uint8Array): string {
+  return utf8(bytes, () => REPLACEMENT);
+}
+
+function utf8Strict(bytes: Uint8Array): string {
   return utf8(bytes, (offset) => {
     throw new Error(`UTF-8 decoding failed: malformed sequence at byte ${offset} of ${bytes.length}`);
   });
@@ -139,10 +156,42 @@ function utf8(bytes: Uint8Array, onError: (offset: number) => number): string {
   return codeUnitsToString(units);
 }
 
-function codeUnitsToString(units: number[]): string {
+// Built a chunk at a time: an engine takes only so many arguments in one call.
+function codeUnitsToString(units: number[] | Uint8Array): string {
+  const fromCodes = (part: number[] | Uint8Array) => String.fromCharCode.apply(null, part as number[]);
+  if (units.length <= CHUNK) return fromCodes(units);
   let text = '';
-  for (let at = 0; at < units.length; at += CHUNK) {
-    text += String.fromCharCode(...units.slice(at, at + CHUNK));
-  }
+  for (let at = 0; at < units.length; at += CHUNK) text += fromCodes(units.slice(at, at + CHUNK));
   return text;
 }
+
+// A byte order mark, an astral character, then each kind of malformed sequence: truncated, a bad
+// byte that starts the next one, overlong, a surrogate, above U+10FFFF, an invalid lead, and a
+// sequence cut off by the end.
+const PROBE = Uint8Array.from([
+  0xef, 0xbb, 0xbf, 0x41, 0xf0, 0x9f, 0x98, 0x80, 0xe2, 0x82, 0x41, 0xe2, 0x41, 0xc0, 0xaf, 0xed, 0xa0, 0x80,
+  0xf4, 0x90, 0x80, 0x80, 0xff, 0xc3, 0xa9, 0xe2, 0x82,
+]);
+// The probe's well-formed start.
+const WELL_FORMED_PROBE_BYTES = 8;
+
+function nativeDecoder(fatal: boolean): TextDecoder | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal, ignoreBOM: true });
+    const wellFormed = PROBE.subarray(0, WELL_FORMED_PROBE_BYTES);
+    if (decoder.decode(wellFormed) !== utf8Lenient(wellFormed)) return null;
+    if (!fatal) return decoder.decode(PROBE) === utf8Lenient(PROBE) ? decoder : null;
+    try {
+      decoder.decode(PROBE);
+    } catch {
+      return decoder;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+const NATIVE_LENIENT = nativeDecoder(false);
+const NATIVE_STRICT = nativeDecoder(true);

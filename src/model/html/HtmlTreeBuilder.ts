@@ -98,7 +98,11 @@ class TreeBuilder {
   /** Where the text after the markup just read begins. */
   private at = 0;
 
-  constructor(private readonly html: string) {}
+  /** `elements` gets every element made: each is appended to the innermost open one, so in document order. */
+  constructor(
+    private readonly html: string,
+    private readonly elements: Element[],
+  ) {}
 
   build(): Document {
     const { html } = this;
@@ -143,6 +147,7 @@ class TreeBuilder {
     const type: Element['type'] = name === 'script' ? 'script' : name === 'style' ? 'style' : 'tag';
     const element: Element = { type, name, attribs, children: [], parent };
     parent.children.push(element);
+    this.elements.push(element);
     if (!VOID_ELEMENTS.has(name)) this.open.push(element);
     return element;
   }
@@ -283,9 +288,11 @@ class TreeBuilder {
       if (name === 'br') this.addElement(name, {});
       return;
     }
-    for (let i = this.open.length - 1; i >= 0; i--) {
-      if (this.open[i].name === name) {
-        this.open.length = i;
+    const { open } = this;
+    for (let i = open.length - 1; i >= 0; i--) {
+      if (open[i].name === name) {
+        // Popped one by one: setting an array's length is far slower than a pop or two.
+        while (open.length > i) open.pop();
         return;
       }
     }
@@ -352,7 +359,7 @@ class TreeBuilder {
   }
 }
 
-/** The document tree of a page's text. */
-export function buildHtmlTree(html: string): Document {
-  return new TreeBuilder(html).build();
+/** The document tree of a page's text; `elements`, when given, gets every element in document order. */
+export function buildHtmlTree(html: string, elements: Element[] = []): Document {
+  return new TreeBuilder(html, elements).build();
 }

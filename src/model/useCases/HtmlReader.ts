@@ -11,39 +11,89 @@ const VALUE_END = /[;\s]/;
 const BARE_VALUE_END = /[;\s>]/;
 const NO_BREAK_SPACE = '\u00a0';
 
+function normalized(html: string): string {
+  return html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html;
+}
+
 /** The page's document tree, uncached; line breaks normalized to "\n" as a browser does first. */
 export function parseHtml(html: string): Document {
-  return buildHtmlTree(html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html);
+  return buildHtmlTree(normalized(html));
+}
+
+// Every element of a page by tag, in document order; the elements of a tag by their name attribute
+// are grouped the first time a reader asks for that tag.
+interface PageIndex {
+  elements: Map<string, Element[]>;
+  byName: Map<string, Map<string, Element[]>>;
+  scripts: string[];
+}
+
+interface ParsedPage {
+  document: Document;
+  /** Every element, in document order, as the tree builder made them. */
+  elements: readonly Element[];
+  index: PageIndex | null;
 }
 
 // Pages are read for many values in a row; parsing each text once keeps that cheap.
-const documents = new Map<string, Document>();
+const pages = new Map<string, ParsedPage>();
+// The most recent page, already at the cache's young end.
+let lastText = '';
+let lastPage: ParsedPage | null = null;
+const NONE: Element[] = [];
 
-// One walk per document gives every reader its elements by tag, in document order.
-interface PageIndex {
-  elements: Map<string, Element[]>;
-  scripts: string[];
+function parsedPage(html: string): ParsedPage {
+  // Readers ask for the same page many times in a row.
+  if (html === lastText && lastPage !== null) return lastPage;
+  let page = pages.get(html);
+  if (page) {
+    pages.delete(html);
+  } else {
+    const elements: Element[] = [];
+    page = { document: buildHtmlTree(normalized(html), elements), elements, index: null };
+    Htmlreader.parseCount++;
+    if (pages.size >= CACHE_SIZE) pages.delete(pages.keys().next().value as string);
+  }
+  pages.set(html, page);
+  lastText = html;
+  lastPage = page;
+  return page;
 }
-const indexes = new WeakMap<Document, PageIndex>();
 
 function pageIndex(html: string): PageIndex {
-  const document = Htmlreader.parse(html);
-  let index = indexes.get(document);
-  if (!index) {
+  const page = parsedPage(html);
+  if (page.index === null) {
     const elements = new Map<string, Element[]>();
-    for (const el of findAll(() => true, document.children)) {
+    for (const el of page.elements) {
       const sameTag = elements.get(el.name);
       if (sameTag) sameTag.push(el);
       else elements.set(el.name, [el]);
     }
-    index = { elements, scripts: (elements.get('script') ?? []).map((el) => textContent(el)) };
-    indexes.set(document, index);
+    page.index = {
+      elements,
+      byName: new Map(),
+      scripts: (elements.get('script') ?? []).map((el) => textContent(el)),
+    };
   }
-  return index;
+  return page.index;
 }
 
-function elementsNamed(html: string, tag: string, name: string): Element[] {
-  return (pageIndex(html).elements.get(tag) ?? []).filter((el) => el.attribs.name === name);
+/** The page's `tag` elements named `name`, in document order; callers must not change the list. */
+function elementsNamed(html: string, tag: string, name: string): readonly Element[] {
+  const index = pageIndex(html);
+  let named = index.byName.get(tag);
+  if (!named) {
+    named = new Map();
+    for (const el of index.elements.get(tag) ?? NONE) {
+      const own = el.attribs.name;
+      if (own === undefined) continue;
+      const same = named.get(own);
+      if (same) same.push(el);
+      else named.set(own, [el]);
+    }
+    index.byName.set(tag, named);
+  }
+  return named.get(name) ?? NONE;
 }
 
 function scriptTexts(html: string): string[] {
@@ -172,17 +222,7 @@ export class Htmlreader {
    * Callers must treat it as read-only: other readers get the same tree.
    */
   static parse(html: string): Document {
-    const cached = documents.get(html);
-    if (cached) {
-      documents.delete(html);
-      documents.set(html, cached);
-      return cached;
-    }
-    const document = parseHtml(html);
-    Htmlreader.parseCount++;
-    documents.set(html, document);
-    if (documents.size > CACHE_SIZE) documents.delete(documents.keys().next().value as string);
-    return document;
+    return parsedPage(html).document;
   }
 
   /** The value assigned after `name` in the last script that yields one. */

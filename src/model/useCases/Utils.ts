@@ -3,6 +3,11 @@ import { Htmlreader } from './HtmlReader';
 // Fields the router leaves out when it recomputes the check value.
 const UNCHECKED_FIELDS = new Set(['postSecurityFlag', 'csrftoken']);
 const UNRESERVED = /^[A-Za-z0-9\-_.*]$/;
+const ALL_UNRESERVED = /^[A-Za-z0-9\-_.*]*$/;
+// encodeURIComponent keeps these too; the check value encodes them.
+const KEPT_BY_URI_ENCODING = /[!'()~]/g;
+// The place values of a check value's four-character group, first character highest.
+const GROUP_WEIGHTS = [2 ** 24, 2 ** 16, 2 ** 8, 1];
 const IPV4 = /^((25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)\.){3}(25[0-5]|2[0-4][0-9]|[01]?[0-9][0-9]?)$/;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const BANDS: readonly { label: string; min: number; max: number }[] = [
@@ -16,6 +21,15 @@ function encodeCheckName(name: string): string {
 }
 
 function encodeCheckValue(value: string): string {
+  if (ALL_UNRESERVED.test(value)) return value;
+  try {
+    // The same bytes as the loop below, for any text with no lone surrogate.
+    return encodeURIComponent(value)
+      .replace(KEPT_BY_URI_ENCODING, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  } catch {
+    // A lone surrogate: encoded as the replacement character it becomes in UTF-8.
+  }
   let encoded = '';
   for (const char of value) {
     if (UNRESERVED.test(char)) encoded += char;
@@ -269,7 +283,7 @@ export class Utils {
     let sum = 0;
     for (let i = 0; i < text.length; i += 4) {
       let group = 0;
-      for (let k = 0; k < 4 && i + k < text.length; k++) group += text.charCodeAt(i + k) * 2 ** (24 - 8 * k);
+      for (let k = 0; k < 4 && i + k < text.length; k++) group += text.charCodeAt(i + k) * GROUP_WEIGHTS[k];
       // Names may hold non-ASCII code units, so a group can pass 32 bits: keep the low 32 of the sum.
       sum = (sum + group) % 2 ** 32;
     }

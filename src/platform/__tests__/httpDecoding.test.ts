@@ -44,6 +44,11 @@ describe('body decoding', () => {
     expect(decodeLatin1(long)).toBe('é'.repeat(20000));
   });
 
+  it('keeps a byte order mark, as the hand-written decoder always did', () => {
+    expect(decodeUtf8(bytes(0xef, 0xbb, 0xbf, 0x41))).toBe('\ufeffA');
+    expect(decodeUtf8Strict(bytes(0xef, 0xbb, 0xbf, 0x41))).toBe('\ufeffA');
+  });
+
   it.each([
     ['astral', bytes(0xf0, 0x9f, 0x98, 0x80)],
     ['truncated', bytes(0x41, 0xe2, 0x82)],
@@ -61,5 +66,58 @@ describe('body decoding', () => {
     expect(decodeUtf8Strict(bytes(0x61, 0xc3, 0xa9))).toBe('aé');
     expect(() => decodeUtf8Strict(bytes(0x61, 0x62, 0xc3))).toThrow(/byte 2/);
     expect(() => decodeUtf8Strict(bytes(0xed, 0xa0, 0x80))).toThrow(/malformed/);
+  });
+});
+
+const ODD_SEQUENCES: [string, Uint8Array][] = [
+  ['byte order mark', bytes(0xef, 0xbb, 0xbf, 0x41)],
+  ['truncated', bytes(0x41, 0xe2, 0x82)],
+  ['overlong', bytes(0xc0, 0xaf, 0xe0, 0x80, 0xaf)],
+  ['surrogate', bytes(0xed, 0xa0, 0x80)],
+  ['bad byte starting the next sequence', bytes(0xe2, 0x41, 0xc3, 0xa9)],
+  ['invalid lead', bytes(0xff, 0xfe, 0x41)],
+];
+
+/** The module as loaded on an engine whose global TextDecoder is `decoder`. */
+function decodingWith(decoder: unknown): typeof import('../httpDecoding') {
+  const engine = globalThis.TextDecoder;
+  let loaded: typeof import('../httpDecoding') | undefined;
+  try {
+    (globalThis as { TextDecoder: unknown }).TextDecoder = decoder;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<typeof import('../httpDecoding')>('../httpDecoding');
+    });
+  } finally {
+    globalThis.TextDecoder = engine;
+  }
+  return loaded!;
+}
+
+describe('UTF-8 on engines without a TextDecoder that reads it the same', () => {
+  const engine = globalThis.TextDecoder;
+  // Drops a leading byte order mark whatever it is told, and never throws.
+  class BomDroppingDecoder {
+    decode(input: Uint8Array): string {
+      return new engine('utf-8').decode(input);
+    }
+  }
+
+  it.each([
+    ['no TextDecoder', undefined],
+    ['a TextDecoder that drops the byte order mark and ignores fatal', BomDroppingDecoder],
+  ])('%s: the hand-written decoder reads as a browser, keeping the mark', (_engine, decoder) => {
+    const { decodeUtf8, decodeUtf8Strict } = decodingWith(decoder);
+    for (const [, input] of ODD_SEQUENCES) {
+      const browser = new engine('utf-8', { ignoreBOM: true }).decode(input);
+      expect(decodeUtf8(input)).toBe(browser);
+    }
+    expect(decodeUtf8Strict(bytes(0xef, 0xbb, 0xbf, 0xc3, 0xa9))).toBe('\ufeffé');
+    expect(() => decodeUtf8Strict(bytes(0x61, 0x62, 0xc3))).toThrow(/byte 2 of 3/);
+  });
+
+  it('reads a long page a chunk at a time', () => {
+    const { decodeUtf8 } = decodingWith(undefined);
+    const page = 'ação '.repeat(5000);
+    expect(decodeUtf8(new TextEncoder().encode(page))).toBe(page);
   });
 });

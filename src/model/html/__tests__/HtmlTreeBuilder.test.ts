@@ -1,5 +1,6 @@
 import { parseHtml } from '../../useCases/HtmlReader';
 import { findAll, findOne, textContent, type Element } from '../HtmlTree';
+import { buildHtmlTree } from '../HtmlTreeBuilder';
 import { formerOutline, outline } from './treeOutline';
 
 // The tree must be the one the former parser built, node for node, for whatever a page may hold.
@@ -233,12 +234,19 @@ describe('a seeded mix of page pieces', () => {
       return seed % bound;
     };
     const differing: string[] = [];
+    const outOfOrder: string[] = [];
     for (let mix = 0; mix < 4000; mix++) {
       let html = '';
       for (let count = 1 + next(24); count > 0; count--) html += PIECES[next(PIECES.length)];
       if (onlyOurNames(html) && outline(parseHtml(html)) !== formerOutline(html)) differing.push(html);
+      // The readers' index takes the builder's list for a walk of the tree.
+      const listed: Element[] = [];
+      const walked = findAll(() => true, buildHtmlTree(html, listed).children);
+      if (listed.length !== walked.length || listed.some((el, at) => el !== walked[at]))
+        outOfOrder.push(html);
     }
     expect(differing).toEqual([]);
+    expect(outOfOrder).toEqual([]);
   });
 });
 

@@ -124,13 +124,19 @@ export function chooseDigestChallenge(header: string): DigestChallenge | null {
   return best;
 }
 
-/** The "response" value of an Authorization header. */
-export function digestResponse(inputs: DigestInputs): string {
+/**
+ * The "response" value of an Authorization header. `secrets` keeps H(user:realm:password) by hash
+ * and realm for one user's later requests.
+ */
+export function digestResponse(inputs: DigestInputs, secrets?: Map<string, string>): string {
   const algorithm = (inputs.algorithm ?? 'MD5').toLowerCase();
   const sess = algorithm.endsWith('-sess');
-  const hash = HASHES.get(sess ? algorithm.slice(0, -'-sess'.length) : algorithm);
+  const hashName = sess ? algorithm.slice(0, -'-sess'.length) : algorithm;
+  const hash = HASHES.get(hashName);
   if (!hash) throw new Error(`Digest: unsupported algorithm ${inputs.algorithm}`);
-  let ha1 = hash(`${inputs.username}:${inputs.realm}:${inputs.password}`);
+  const secretKey = `${hashName} ${inputs.realm}`;
+  let ha1 = secrets?.get(secretKey) ?? hash(`${inputs.username}:${inputs.realm}:${inputs.password}`);
+  secrets?.set(secretKey, ha1);
   if (sess) ha1 = hash(`${ha1}:${inputs.nonce}:${inputs.cnonce}`);
   const ha2 = hash(`${inputs.method}:${inputs.uri}`);
   return inputs.qop === undefined
@@ -152,9 +158,13 @@ export interface DigestAnswer {
   cnonce: string;
 }
 
-/** The whole Authorization header value answering `challenge` for one request. */
-export function digestAuthorization(challenge: DigestChallenge, answer: DigestAnswer): string {
-  const response = digestResponse({ ...answer, ...challenge });
+/** The whole Authorization header value answering `challenge` for one request; `secrets` as for `digestResponse`. */
+export function digestAuthorization(
+  challenge: DigestChallenge,
+  answer: DigestAnswer,
+  secrets?: Map<string, string>,
+): string {
+  const response = digestResponse({ ...answer, ...challenge }, secrets);
   const fields = [
     `username=${quote(answer.username)}`,
     `realm=${quote(challenge.realm)}`,

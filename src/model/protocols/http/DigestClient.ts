@@ -7,16 +7,29 @@ import { MyHttpOverrides } from './MyHttpOverrides';
 const UNAUTHORIZED = 401;
 const CNONCE_BYTES = 16;
 
-function randomCnonce(): string {
-  const bytes = new Uint8Array(CNONCE_BYTES);
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+// Random bytes for this many cnonces are drawn at once: each call to Web Crypto costs more than
+// the bytes it gives.
+const CNONCES_PER_DRAW = 16;
+const pool = new Uint8Array(CNONCE_BYTES * CNONCES_PER_DRAW);
+let poolAt = pool.length;
+
+function fillPool(): void {
   const crypto = globalThis.crypto;
   if (typeof crypto?.getRandomValues === 'function') {
-    crypto.getRandomValues(bytes);
+    crypto.getRandomValues(pool);
   } else {
     // Some phone engines have no Web Crypto; the cnonce only has to be unpredictable to the router.
-    for (let at = 0; at < bytes.length; at++) bytes[at] = Math.floor(Math.random() * 256);
+    for (let at = 0; at < pool.length; at++) pool[at] = Math.floor(Math.random() * 256);
   }
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  poolAt = 0;
+}
+
+function randomCnonce(): string {
+  if (poolAt === pool.length) fillPool();
+  let cnonce = '';
+  for (const end = poolAt + CNONCE_BYTES; poolAt < end; poolAt++) cnonce += HEX[pool[poolAt]];
+  return cnonce;
 }
 
 function requestTarget(url: string): string {
@@ -37,6 +50,8 @@ export class DigestClient implements RequestClient {
   private challenge: DigestChallenge | null = null;
   private nonceCount = 0;
   private router: URL | null = null;
+  /** This user's H(user:realm:password), the same on every request. */
+  private readonly secrets = new Map<string, string>();
 
   constructor(
     private readonly user: string,
@@ -80,14 +95,18 @@ export class DigestClient implements RequestClient {
 
   private authorization(request: HttpRequest, challenge: DigestChallenge): string {
     this.nonceCount += 1;
-    return digestAuthorization(challenge, {
-      username: this.user,
-      password: this.password,
-      method: request.method,
-      uri: requestTarget(request.url),
-      nc: this.nonceCount.toString(16).padStart(8, '0'),
-      cnonce: this.newCnonce(),
-    });
+    return digestAuthorization(
+      challenge,
+      {
+        username: this.user,
+        password: this.password,
+        method: request.method,
+        uri: requestTarget(request.url),
+        nc: this.nonceCount.toString(16).padStart(8, '0'),
+        cnonce: this.newCnonce(),
+      },
+      this.secrets,
+    );
   }
 
   private async exchange(request: HttpRequest): Promise<RawHttpResponse> {

@@ -52,10 +52,15 @@ function padded(message: Uint8Array, littleEndian: boolean): DataView {
   return view;
 }
 
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+
 function hex(words: number[], littleEndian: boolean): string {
-  const view = new DataView(new ArrayBuffer(words.length * 4));
-  words.forEach((word, at) => view.setUint32(at * 4, word, littleEndian));
-  return Array.from(new Uint8Array(view.buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  let text = '';
+  for (const word of words) {
+    for (let byte = 0; byte < 4; byte++)
+      text += HEX[(word >>> (littleEndian ? 8 * byte : 24 - 8 * byte)) & 0xff];
+  }
+  return text;
 }
 
 function rotateLeft(word: number, bits: number): number {

@@ -13,14 +13,31 @@ export interface HttpResponse {
   utf8Body(): string;
 }
 
-/** Wraps a transport answer; the body text follows the declared charset. */
+/**
+ * Wraps a transport answer; the body text follows the declared charset. Each text is decoded when
+ * first read and kept: most pages are read one way only, some several times.
+ */
 export function httpResponseFrom(raw: RawHttpResponse): HttpResponse {
-  const body = decodeBody(raw.body, raw.headers.get('content-type'));
+  let body: string | undefined;
+  let utf8: { text: string } | { error: unknown } | undefined;
   return {
     statusCode: raw.status,
     headers: raw.headers,
     bodyBytes: raw.body,
-    body,
-    utf8Body: () => decodeUtf8Strict(raw.body),
+    get body() {
+      body ??= decodeBody(raw.body, raw.headers.get('content-type'));
+      return body;
+    },
+    utf8Body: () => {
+      if (utf8 === undefined) {
+        try {
+          utf8 = { text: decodeUtf8Strict(raw.body) };
+        } catch (error) {
+          utf8 = { error };
+        }
+      }
+      if ('error' in utf8) throw utf8.error;
+      return utf8.text;
+    },
   };
 }

@@ -18,10 +18,11 @@ export class MyHttpOverrides {
     const client = platform('http').createClient({ acceptAnyCertificate: true });
     return {
       send: (request) =>
-        client.send({
-          ...request,
-          timeoutMs: request.timeoutMs ?? RequestTimeLimits.limitFor(request.method, request.url),
-        }),
+        client.send(
+          request.timeoutMs !== undefined
+            ? request
+            : { ...request, timeoutMs: RequestTimeLimits.limitFor(request.method, request.url) },
+        ),
       close: () => client.close(),
     };
   }

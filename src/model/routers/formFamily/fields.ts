@@ -65,10 +65,18 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+// Each form reads the same few radio buttons on every load.
+const radioPatterns = new Map<string, RegExp>();
+
 function radioIndex(page: string, name: string, marker: string): string {
-  const pattern = new RegExp(
-    `${escapeRegExp(`document.advanceSetup.${name}`)}\\[(\\d+)\\]${escapeRegExp(marker)}`,
-  );
+  const key = `${name}\n${marker}`;
+  let pattern = radioPatterns.get(key);
+  if (!pattern) {
+    pattern = new RegExp(
+      `${escapeRegExp(`document.advanceSetup.${name}`)}\\[(\\d+)\\]${escapeRegExp(marker)}`,
+    );
+    radioPatterns.set(key, pattern);
+  }
   return pattern.exec(page)?.[1] ?? '';
 }
 

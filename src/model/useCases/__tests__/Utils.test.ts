@@ -35,6 +35,8 @@ describe('postTableEncrypt', () => {
     ['reserved characters as %XX (v=%27%28%29%7E%3D%2F&)', [['v', "'()~=/"]], '41977'],
     ['unreserved characters stay (k=-_.*Az09&)', [['k', '-_.*Az09']], '41350'],
     ['UTF-8 bytes of a value (ssid=caf%C3%A9&)', [['ssid', 'café']], '50365'],
+    ['an astral character, a space and "~" (s=x%F0%9F%98%80+y%7E&)', [['s', 'x😀 y~']], '65033'],
+    ['a lone surrogate as the replacement character (s=a%EF%BF%BDb&)', [['s', 'a\ud800b']], '54918'],
     ['a short last group (ab=c&)', [['ab', 'c']], '15162'],
     ['a non-ASCII name passes 32 bits in a group', [['nomeç中', '1']], '35789'],
     [

@@ -54,6 +54,20 @@ describe('Digest response computation', () => {
       h(`${ha1}:${RFC7616.nonce}:00000001:${RFC7616.cnonce}:auth:${ha2}`),
     );
   });
+
+  it('gives the same responses with the H(A1) kept for later requests, whatever the hash and realm', () => {
+    const secrets = new Map<string, string>();
+    for (const inputs of [
+      { ...RFC7616, algorithm: 'MD5' },
+      { ...RFC7616, algorithm: 'SHA-256' },
+      { ...RFC7616, algorithm: 'MD5-sess', nc: '00000002' },
+      { ...RFC7616, algorithm: 'MD5', realm: 'another realm' },
+      { ...RFC7616, algorithm: 'MD5', nonce: 'a later nonce' },
+    ]) {
+      expect(digestResponse(inputs, secrets)).toBe(digestResponse(inputs));
+    }
+    expect(secrets.size).toBe(3);
+  });
 });
 
 describe('Digest challenges', () => {
@@ -174,6 +188,18 @@ describe.each(['MD5', 'SHA-256'] as const)('DigestClient against a local %s rout
       ['/', '00000001'],
       ['/sys_status2.htm?x=1', '00000002'],
     ]);
+  });
+
+  it('gives every request a cnonce of its own, also past one draw of random bytes', async () => {
+    const client = new DigestClient('admin', 'admin');
+    const seen = sinceNow();
+    for (let request = 0; request < 40; request++) await http.get(url('/'), { globalClient: client });
+    const cnonces = seen().flatMap(
+      (request) => /cnonce="([^"]+)"/.exec(request.headers.authorization ?? '')?.[1] ?? [],
+    );
+    expect(cnonces).toHaveLength(40);
+    expect(cnonces.every((cnonce) => /^[0-9a-f]{32}$/.test(cnonce))).toBe(true);
+    expect(new Set(cnonces).size).toBe(40);
   });
 
   it('resends a POST body with its answer', async () => {
