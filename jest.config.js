@@ -18,6 +18,8 @@ const expoTransformIgnore = [
   `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|${esmPackages.join('|')}))`,
 ];
 
+const moduleNameMapper = require('./testing/aliases');
+
 module.exports = {
   projects: [
     {
@@ -26,6 +28,7 @@ module.exports = {
       roots: ['<rootDir>/src/controller', '<rootDir>/src/model', '<rootDir>/src/platform', '<rootDir>/simulator', '<rootDir>/bridge', '<rootDir>/bench', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.js'],
+      moduleNameMapper,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: nodeTransformIgnore,
     },
@@ -36,6 +39,7 @@ module.exports = {
       transform: { '^.+\\.mjs$': 'babel-jest' },
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.js'],
+      moduleNameMapper,
       transformIgnorePatterns: expoTransformIgnore,
     },
   ],

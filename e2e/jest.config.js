@@ -4,6 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Jest reads this file as CommonJS */
 const { readdirSync } = require('node:fs');
 const { availableParallelism } = require('node:os');
+const moduleNameMapper = require('../testing/aliases');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const testFiles = readdirSync(__dirname).filter((file) => file.endsWith('.e2e.ts')).length;
@@ -14,6 +15,7 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.e2e.ts'],
+  moduleNameMapper,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 120000,

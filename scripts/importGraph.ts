@@ -36,6 +36,17 @@ function sourceFiles(folder: string, into: string[]): string[] {
   return into;
 }
 
+/** tsconfig.json's path aliases ("@/*": ["./src/*"]) as prefix and the folder it stands for. */
+function pathAliases(root: string): Array<[string, string]> {
+  const config = JSON.parse(fs.readFileSync(path.join(root, 'tsconfig.json'), 'utf8')) as {
+    compilerOptions?: { paths?: Record<string, string[]> };
+  };
+  return Object.entries(config.compilerOptions?.paths ?? {}).map(([pattern, [target]]) => [
+    pattern.replace(/\*$/, ''),
+    path.normalize(target.replace(/\*$/, '')),
+  ]);
+}
+
 /** Each file of `folders` (files or folders under `root`) with the project files it imports. */
 export function importGraph(root: string, folders: readonly string[]): Map<string, string[]> {
   const files = new Set(
@@ -43,14 +54,16 @@ export function importGraph(root: string, folders: readonly string[]): Map<strin
       fs.existsSync(path.join(root, folder)) ? sourceFiles(path.join(root, folder), []) : [],
     ),
   );
+  const aliases = pathAliases(root);
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
     const imported = new Set<string>();
     for (const pattern of SPECIFIERS) {
       for (const [, specifier] of text.matchAll(pattern)) {
-        const base = specifier.startsWith('@/')
-          ? path.join(root, 'src', specifier.slice(2))
+        const alias = aliases.find(([prefix]) => specifier.startsWith(prefix));
+        const base = alias
+          ? path.join(root, alias[1], specifier.slice(alias[0].length))
           : specifier.startsWith('.')
             ? path.resolve(path.dirname(file), specifier)
             : null;

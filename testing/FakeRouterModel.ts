@@ -1,6 +1,6 @@
 // A driver that talks to no router, for screen tests: every operation succeeds with a plain
 // default; tests spy on or replace single operations.
-import { RouterModel, type PortForwardingRule } from '../src/model/routers/RouterModel';
+import { RouterModel, type PortForwardingRule } from '@/model/routers/RouterModel';
 
 export class FakeRouterModel extends RouterModel {
   constructor(modelName = 'VL400-52 Air6', frequency = '2437') {

@@ -3,8 +3,8 @@
 import './setup';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { setRouterModel } from '../src/model/routers/RouterModel';
-import { nodeDeviceMakerFile } from '../src/platform/deviceMakerFile.node';
+import { setRouterModel } from '@/model/routers/RouterModel';
+import { nodeDeviceMakerFile } from '@/platform/deviceMakerFile.node';
 import {
   FakeAppControl,
   FakeClipboard,
@@ -12,11 +12,11 @@ import {
   FakeLifecycle,
   FakeSharing,
   FakeWifi,
-} from '../src/platform/fakes';
-import { installPlatform } from '../src/platform/registry';
-import { AppProviders, RootNavigator } from '../src/view/App';
-import { plainRoute } from '../src/view/navigation';
-import { closeAllDialogs, hideMessage } from '../src/view/reusableWidget/dialogs';
+} from '@/platform/fakes';
+import { installPlatform } from '@/platform/registry';
+import { AppProviders, RootNavigator } from '@/view/App';
+import { plainRoute } from '@/view/navigation';
+import { closeAllDialogs, hideMessage } from '@/view/reusableWidget/dialogs';
 import { FakeRouterModel } from './FakeRouterModel';
 
 // Under test, a page transition's native animation ends on a timer shortly after it starts;

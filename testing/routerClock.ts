@@ -4,8 +4,8 @@
 // request is out on a socket, other than those the simulator holds on purpose: a jump never beats
 // an answer that is on its way.
 
-import type { HttpClientFactory } from '../src/platform/http';
-import { nodeHttpClientFactory } from '../src/platform/http.node';
+import type { HttpClientFactory } from '@/platform/http';
+import { nodeHttpClientFactory } from '@/platform/http.node';
 
 export interface Exchange {
   method: string;

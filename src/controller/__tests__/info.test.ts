@@ -6,7 +6,7 @@ import {
   startHttpServer,
   type Handler,
   type LocalServer,
-} from '../../../testing/localServers';
+} from '@testing/localServers';
 import { getRouterModel, setRouterModel, type RouterModel } from '../../model/routers/RouterModel';
 import { VL100 } from '../../model/routers/VL100/VL100';
 import { VL200 } from '../../model/routers/VL200/VL200';

@@ -16,8 +16,8 @@ import { generateEasyMeshPosts } from '../routers/formFamily/mesh';
 import type { VL100 } from '../routers/VL100/VL100';
 import type { VL200 } from '../routers/VL200/VL200';
 import { getRouterModel, setRouterModel, type RouterModel } from '../routers/RouterModel';
-import { FakeRouterModel } from '../../../testing/FakeRouterModel';
-import { startSimulator, type Simulator } from '../../../simulator/index';
+import { FakeRouterModel } from '@testing/FakeRouterModel';
+import { startSimulator, type Simulator } from '@simulator/index';
 
 const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 

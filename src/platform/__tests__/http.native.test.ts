@@ -1,6 +1,6 @@
 // The phone transport's own choices, over the library's fetch and a stand-in of its patched
 // native side (the cases every transport shares are in transportContract.test.ts).
-import { waitFor } from '../../../testing/localServers';
+import { waitFor } from '@testing/localServers';
 import type { HttpRequest } from '../http';
 import { nativeHttp } from '../http.native';
 import { blobUtilStandIn, type Side } from './support/blobUtilNative';

@@ -4,7 +4,7 @@ import {
   startHttpServer,
   waitFor,
   type LocalServer,
-} from '../../../testing/localServers';
+} from '@testing/localServers';
 import { nodeHttpClientFactory } from '../http.node';
 import type { HttpRequest } from '../http';
 import { AnswerTooLargeError } from '../httpErrors';

@@ -11,7 +11,7 @@ import type { HttpClientFactory, HttpMethod, HttpRequest } from '../http';
 import { nativeHttp } from '../http.native';
 import { nodeHttpClientFactory } from '../http.node';
 import { bridgeHttpClientFactory } from '../web/http';
-import { CLOSED_HOST } from '../../../testing/localServers';
+import { CLOSED_HOST } from '@testing/localServers';
 import { blobUtilStandIn, type Side } from './support/blobUtilNative';
 import {
   COOKIES,

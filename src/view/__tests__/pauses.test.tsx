@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Info } from '../../controller/info';
 import { setRouterModel } from '../../model/routers/RouterModel';
-import { installFakePhone, installRouter, renderApp, renderPage } from '../../../testing/renderApp';
+import { installFakePhone, installRouter, renderApp, renderPage } from '@testing/renderApp';
 import { Login } from '../pages/Login';
 import { EasyMesh } from '../pages/navigationBar/Wifi/EasyMesh';
 

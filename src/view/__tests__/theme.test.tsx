@@ -1,4 +1,4 @@
-import '../../../testing/setup';
+import '@testing/setup';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../paper';
 import { AppProviders } from '../App';

@@ -1,6 +1,6 @@
-import { nodeDeviceMakerFile } from '../../../platform/deviceMakerFile.node';
+import { nodeDeviceMakerFile } from '@/platform/deviceMakerFile.node';
 import { DeviceMakerTable, PRIVATE_ADDRESS_TEXT, deviceMakerTable, deviceMakerText } from '../DeviceMaker';
-import { installPlatform } from '../../../platform/registry';
+import { installPlatform } from '@/platform/registry';
 
 /** A file whose read the test settles. */
 function heldFile() {

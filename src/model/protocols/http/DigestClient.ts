@@ -1,5 +1,5 @@
-import type { HttpRequest, RawHttpResponse } from '../../../platform/http';
-import { staysOnRouter } from '../../../platform/routerRedirect';
+import type { HttpRequest, RawHttpResponse } from '@/platform/http';
+import { staysOnRouter } from '@/platform/routerRedirect';
 import { chooseDigestChallenge, digestAuthorization, type DigestChallenge } from './DigestAuth';
 import type { RequestClient } from './Http';
 import { MyHttpOverrides } from './MyHttpOverrides';

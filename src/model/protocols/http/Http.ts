@@ -1,5 +1,5 @@
-import type { HttpMethod, HttpRequest, RawHttpResponse } from '../../../platform/http';
-import { redirectRefusal } from '../../../platform/routerRedirect';
+import type { HttpMethod, HttpRequest, RawHttpResponse } from '@/platform/http';
+import { redirectRefusal } from '@/platform/routerRedirect';
 import { httpResponseFrom, type HttpResponse } from './HttpResponse';
 import { MyHttpOverrides } from './MyHttpOverrides';
 import { RequestTimeLimits } from './RequestTimeLimits';

@@ -1,5 +1,5 @@
-import type { RawHttpResponse } from '../../../platform/http';
-import { decodeBody, decodeUtf8Strict } from '../../../platform/httpDecoding';
+import type { RawHttpResponse } from '@/platform/http';
+import { decodeBody, decodeUtf8Strict } from '@/platform/httpDecoding';
 
 // What every request of the app gives back.
 export interface HttpResponse {

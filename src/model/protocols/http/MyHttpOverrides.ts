@@ -1,5 +1,5 @@
-import type { HttpClient, HttpClientFactory } from '../../../platform/http';
-import { installPlatform, platform } from '../../../platform/registry';
+import type { HttpClient, HttpClientFactory } from '@/platform/http';
+import { installPlatform, platform } from '@/platform/registry';
 import { RequestTimeLimits } from './RequestTimeLimits';
 
 // The routers show self-signed certificates, so every client of the app accepts any certificate.

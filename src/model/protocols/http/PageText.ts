@@ -1,4 +1,4 @@
-import { bodyCharsetOf, charsetOf, decodeLatin1 } from '../../../platform/httpDecoding';
+import { bodyCharsetOf, charsetOf, decodeLatin1 } from '@/platform/httpDecoding';
 import type { HttpResponse } from './HttpResponse';
 
 /** A page's text, and whether some of its bytes had no character in the charset it was read by. */

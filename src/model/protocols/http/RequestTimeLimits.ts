@@ -1,4 +1,4 @@
-import type { HttpMethod } from '../../../platform/http';
+import type { HttpMethod } from '@/platform/http';
 
 export interface SlowRequest {
   method: HttpMethod;

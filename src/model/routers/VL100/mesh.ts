@@ -1,4 +1,4 @@
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
 import { sleep } from '../../time/sleep';
 import { MESH_SETTLE_MS } from '../../time/pauses';
 import { Utils } from '../../useCases/Utils';

@@ -1,4 +1,4 @@
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
 import { requireBands } from '../driverSupport';
 import type { FormMap } from '../RouterModel';
 import {

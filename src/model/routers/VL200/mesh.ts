@@ -1,4 +1,4 @@
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { sleep } from '../../time/sleep';
 import { MESH_SETTLE_MS } from '../../time/pauses';

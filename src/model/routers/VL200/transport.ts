@@ -1,4 +1,4 @@
-import { Remote } from '../../../controller/Remote';
+import { Remote } from '@/controller/Remote';
 import type { GetOptions } from '../../protocols/http/Http';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { PageText } from '../../protocols/http/PageText';

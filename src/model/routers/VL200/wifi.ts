@@ -1,4 +1,4 @@
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
 import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { PageText } from '../../protocols/http/PageText';
 import { sleep } from '../../time/sleep';

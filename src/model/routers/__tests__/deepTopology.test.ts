@@ -1,7 +1,7 @@
-import { startSimulator, type MeshDevice, type Simulator } from '../../../../simulator/index';
-import { Remote } from '../../../controller/Remote';
-import { installNodePlatform } from '../../../platform/node';
-import { DRIVERS } from '../../../../testing/drivers';
+import { startSimulator, type MeshDevice, type Simulator } from '@simulator/index';
+import { Remote } from '@/controller/Remote';
+import { installNodePlatform } from '@/platform/node';
+import { DRIVERS } from '@testing/drivers';
 
 // Every driver reads and mounts a mesh chained 10,000 devices deep, as the topology screen does.
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Fault, Simulator } from '../../../../simulator/index';
-import { onClock, passTime } from '../../../../testing/routerClock';
+import type { Fault, Simulator } from '@simulator/index';
+import { onClock, passTime } from '@testing/routerClock';
 import { contractSuite, loggedIn, openRouter, wifiRequest } from './contract/harness';
 import { ROUTERS, type RouterRow } from './contract/routers';
 import type { RouterModel } from '../RouterModel';

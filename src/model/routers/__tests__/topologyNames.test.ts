@@ -1,8 +1,8 @@
-import { startSimulator, type Simulator } from '../../../../simulator/index';
-import { collidingNamesTopology, meshDevices } from '../../../../simulator/topology';
-import { Remote } from '../../../controller/Remote';
-import { installNodePlatform } from '../../../platform/node';
-import { DRIVERS } from '../../../../testing/drivers';
+import { startSimulator, type Simulator } from '@simulator/index';
+import { collidingNamesTopology, meshDevices } from '@simulator/topology';
+import { Remote } from '@/controller/Remote';
+import { installNodePlatform } from '@/platform/node';
+import { DRIVERS } from '@testing/drivers';
 
 // Every driver reads a mesh whose owner gave names twice, as the topology screen reads it: each
 // device keeps a node of its own, with its address, MAC and stations, and the tree has no loop.

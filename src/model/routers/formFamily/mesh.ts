@@ -1,4 +1,4 @@
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { Utils } from '../../useCases/Utils';
 import { placeholderUrl, type FormMap } from '../RouterModel';

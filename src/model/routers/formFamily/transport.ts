@@ -1,4 +1,4 @@
-import { Remote } from '../../../controller/Remote';
+import { Remote } from '@/controller/Remote';
 import { encodeForm } from '../../protocols/http/Http';
 import { httpResponseFrom, type HttpResponse } from '../../protocols/http/HttpResponse';
 import { MyHttpOverrides } from '../../protocols/http/MyHttpOverrides';

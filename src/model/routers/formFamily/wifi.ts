@@ -1,4 +1,4 @@
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
 import { PageText, REPLACEMENT_CHARACTER, type PageReading } from '../../protocols/http/PageText';
 import { Htmlreader } from '../../useCases/HtmlReader';
 import { isMissingValue } from '../../values/MissingValue';

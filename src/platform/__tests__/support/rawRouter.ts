@@ -3,7 +3,7 @@
 // faults included (a reset, an answer cut off, no status line).
 import * as net from 'node:net';
 import * as tls from 'node:tls';
-import { selfSigned } from '../../../../testing/localServers';
+import { selfSigned } from '@testing/localServers';
 
 export interface RawRequest {
   method: string;

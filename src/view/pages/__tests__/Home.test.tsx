@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter, renderPageSettled } from '../../../../testing/renderApp';
+import { installFakePhone, installRouter, renderPageSettled } from '@testing/renderApp';
 import { Home } from '../Home';
 
 const tab = (label: string) =>

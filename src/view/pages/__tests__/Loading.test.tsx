@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Info, type DiscoveryProblem } from '../../../controller/info';
-import { SessionLogout } from '../../../controller/SessionLogout';
-import { RouterProtocolHelper } from '../../../model/protocols/http/RouterProtocolHelper';
-import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
-import { installPlatform } from '../../../platform/registry';
-import type { LocationPermission, SettingsPage } from '../../../platform/wifi';
-import { FakeRouterModel } from '../../../../testing/FakeRouterModel';
-import { installFakePhone, renderApp, type FakePhone } from '../../../../testing/renderApp';
+import { Info, type DiscoveryProblem } from '@/controller/info';
+import { SessionLogout } from '@/controller/SessionLogout';
+import { RouterProtocolHelper } from '@/model/protocols/http/RouterProtocolHelper';
+import { getRouterModel, setRouterModel } from '@/model/routers/RouterModel';
+import { installPlatform } from '@/platform/registry';
+import type { LocationPermission, SettingsPage } from '@/platform/wifi';
+import { FakeRouterModel } from '@testing/FakeRouterModel';
+import { installFakePhone, renderApp, type FakePhone } from '@testing/renderApp';
 import { PROBLEM_HINTS } from '../Loading';
 
 const NETWORK = ['aa:bb:cc:dd:ee:01', 'Norvik', '192.0.2.1', '2437'];

@@ -1,15 +1,15 @@
 // Discovery against the router simulator when this phone's router session is still open (after a
 // crash, or in a second window): the router shows its logged-in interface on the root page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { startSimulator, type Simulator } from '../../../../simulator/index';
-import { Info } from '../../../controller/info';
-import { Remote } from '../../../controller/Remote';
-import { MyHttpOverrides } from '../../../model/protocols/http/MyHttpOverrides';
-import { RouterProtocolHelper } from '../../../model/protocols/http/RouterProtocolHelper';
-import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
-import { FakeWifi } from '../../../platform/fakes';
-import { installNodePlatform } from '../../../platform/node';
-import { renderApp } from '../../../../testing/renderApp';
+import { startSimulator, type Simulator } from '@simulator/index';
+import { Info } from '@/controller/info';
+import { Remote } from '@/controller/Remote';
+import { MyHttpOverrides } from '@/model/protocols/http/MyHttpOverrides';
+import { RouterProtocolHelper } from '@/model/protocols/http/RouterProtocolHelper';
+import { getRouterModel, setRouterModel } from '@/model/routers/RouterModel';
+import { FakeWifi } from '@/platform/fakes';
+import { installNodePlatform } from '@/platform/node';
+import { renderApp } from '@testing/renderApp';
 
 // Discovery, the login and the data load run on the drivers' own real pauses.
 const SLOW = { timeout: 20_000 };

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Remote } from '../../../controller/Remote';
-import { getRouterModel } from '../../../model/routers/RouterModel';
-import { installPlatform } from '../../../platform/registry';
+import { Remote } from '@/controller/Remote';
+import { getRouterModel } from '@/model/routers/RouterModel';
+import { installPlatform } from '@/platform/registry';
 import { popScreen } from '../../navigation';
 import {
   finishTransitions,
   installFakePhone,
   installRouter,
   renderPageSettled,
-} from '../../../../testing/renderApp';
+} from '@testing/renderApp';
 import { Login } from '../Login';
 
 afterEach(() => jest.restoreAllMocks());
 
-jest.mock('../Loading', () => jest.requireActual('../../../../testing/LoadingStandIn'));
+jest.mock('../Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 async function typeAndLogin(user = 'admin', password = 'segredo') {
   fireEvent.changeText(await screen.findByTestId('login-user'), user);

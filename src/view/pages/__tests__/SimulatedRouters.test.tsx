@@ -2,16 +2,16 @@
 // login and the data load feed what the screens show, and a change made on a screen reaches the
 // router. The rules of each screen are covered with the fake driver; these prove the parts fit.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Simulator } from '../../../../simulator/index';
-import { Info } from '../../../controller/info';
-import { Remote } from '../../../controller/Remote';
-import { MyHttpOverrides } from '../../../model/protocols/http/MyHttpOverrides';
-import { getRouterModel, type RouterModel } from '../../../model/routers/RouterModel';
-import { FakeWifi } from '../../../platform/fakes';
-import { installNodePlatform } from '../../../platform/node';
-import { renderApp, renderPage } from '../../../../testing/renderApp';
-import { runningClockPerTest } from '../../../../testing/runningClock';
-import { simulatorPerTest } from '../../../../testing/simulatorPerTest';
+import type { Simulator } from '@simulator/index';
+import { Info } from '@/controller/info';
+import { Remote } from '@/controller/Remote';
+import { MyHttpOverrides } from '@/model/protocols/http/MyHttpOverrides';
+import { getRouterModel, type RouterModel } from '@/model/routers/RouterModel';
+import { FakeWifi } from '@/platform/fakes';
+import { installNodePlatform } from '@/platform/node';
+import { renderApp, renderPage } from '@testing/renderApp';
+import { runningClockPerTest } from '@testing/runningClock';
+import { simulatorPerTest } from '@testing/simulatorPerTest';
 import { DMZPage } from '../navigationBar/Security/DMZ';
 
 // Discovery, the login and the whole data load wait on the running clock, the router's answers on

@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from '../../paper';
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import type { RouterModel } from '../../../model/routers/RouterModel';
-import { isMissingValue } from '../../../model/values/MissingValue';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import type { RouterModel } from '@/model/routers/RouterModel';
+import { isMissingValue } from '@/model/values/MissingValue';
 import { pushPlain, pushRoute } from '../../navigation';
 import { CreateRoute } from '../../reusableWidget/CreateRoute';
 import { showMessage } from '../../reusableWidget/dialogs';

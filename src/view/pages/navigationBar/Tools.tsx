@@ -1,11 +1,11 @@
 // The Tools tab: the session timeout screen and the two ways of ending the session.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SessionLogout } from '../../../controller/SessionLogout';
-import { SessionWatchers } from '../../../controller/SessionWatchers';
-import { TimeoutMonitor } from '../../../controller/TimeoutMonitor';
-import { setRouterModel, type RouterModel } from '../../../model/routers/RouterModel';
-import { platform } from '../../../platform/registry';
+import { SessionLogout } from '@/controller/SessionLogout';
+import { SessionWatchers } from '@/controller/SessionWatchers';
+import { TimeoutMonitor } from '@/controller/TimeoutMonitor';
+import { setRouterModel, type RouterModel } from '@/model/routers/RouterModel';
+import { platform } from '@/platform/registry';
 import { plainRoute, pushPlain, resetToLoading, resetToRoute } from '../../navigation';
 import { showMessage } from '../../reusableWidget/dialogs';
 import { MenuButton } from '../../reusableWidget/menuButton';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from '../../paper';
-import { Info } from '../../../controller/info';
+import { Info } from '@/controller/info';
 import { pushRoute } from '../../navigation';
-import { finishTransitions, installFakePhone, renderPage } from '../../../../testing/renderApp';
+import { finishTransitions, installFakePhone, renderPage } from '@testing/renderApp';
 import { CreateRoute } from '../CreateRoute';
 import { QrCode } from '../QrCode';
 import { TabErrorBoundary } from '../ScreenErrorBoundary';

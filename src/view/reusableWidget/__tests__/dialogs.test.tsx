@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { resetToLoading } from '../../navigation';
-import { installFakePhone, renderPageSettled } from '../../../../testing/renderApp';
+import { installFakePhone, renderPageSettled } from '@testing/renderApp';
 import { confirmDialog, showDialog, type DialogHandle } from '../dialogs';
 
-jest.mock('../../pages/Loading', () => jest.requireActual('../../../../testing/LoadingStandIn'));
+jest.mock('../../pages/Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 function openNotice(): DialogHandle<boolean> {
   let handle: DialogHandle<boolean> | undefined;

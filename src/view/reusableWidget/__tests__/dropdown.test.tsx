@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { installFakePhone, renderPage } from '../../../../testing/renderApp';
+import { installFakePhone, renderPage } from '@testing/renderApp';
 import { Dropdown } from '../dropdown';
 
 const MODES = ['Automático', 'Manual'] as const;

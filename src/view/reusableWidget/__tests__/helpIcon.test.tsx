@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, renderPageSettled } from '../../../../testing/renderApp';
+import { installFakePhone, renderPageSettled } from '@testing/renderApp';
 import { helpIcon } from '../helpIcon';
 
 const TEXT = 'Texto de ajuda longo o bastante para ocupar mais de uma linha em um celular estreito.';

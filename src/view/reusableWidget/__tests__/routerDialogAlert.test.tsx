@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Http } from '../../../model/protocols/http/Http';
+import { Http } from '@/model/protocols/http/Http';
 import { resetToLoading } from '../../navigation';
-import { installFakePhone, installRouter, renderPage } from '../../../../testing/renderApp';
+import { installFakePhone, installRouter, renderPage } from '@testing/renderApp';
 import { CustomAppBar } from '../appBar';
 import { closeTopmostDialog, showDialog } from '../dialogs';
 import { RouterDialogManager } from '../routerDialogAlert';
 
-jest.mock('../../pages/Loading', () => jest.requireActual('../../../../testing/LoadingStandIn'));
+jest.mock('../../pages/Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 describe('stuck-session warning', () => {
   // The warning is shown once per run of the app: each test starts as a fresh run.

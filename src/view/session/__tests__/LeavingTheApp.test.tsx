@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { AFTER_SHEET_MS, SHEET_AWAY_LIMIT_MS, SHEET_SETTLE_MS } from '../../../controller/AppLifeCycle';
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import { getRouterModel } from '../../../model/routers/RouterModel';
-import type { LifecycleState } from '../../../platform/lifecycle';
-import { SystemSheet } from '../../../platform/SystemSheet';
+import { AFTER_SHEET_MS, SHEET_AWAY_LIMIT_MS, SHEET_SETTLE_MS } from '@/controller/AppLifeCycle';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import { getRouterModel } from '@/model/routers/RouterModel';
+import type { LifecycleState } from '@/platform/lifecycle';
+import { SystemSheet } from '@/platform/SystemSheet';
 import {
   finishTransitions,
   installFakePhone,
   installRouter,
   renderPage,
   type FakePhone,
-} from '../../../../testing/renderApp';
+} from '@testing/renderApp';
 import { installSessionDialogs } from '../sessionDialogs';
 import { SessionFrame } from '../SessionFrame';
 

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { NetworkMonitor } from '../../../controller/NetworkMonitor';
-import { getRouterModel, setRouterModel } from '../../../model/routers/RouterModel';
-import type { ConnectivityKind } from '../../../platform/connectivity';
-import { FakeRouterModel } from '../../../../testing/FakeRouterModel';
-import { installFakePhone, installRouter, renderPage, type FakePhone } from '../../../../testing/renderApp';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import { getRouterModel, setRouterModel } from '@/model/routers/RouterModel';
+import type { ConnectivityKind } from '@/platform/connectivity';
+import { FakeRouterModel } from '@testing/FakeRouterModel';
+import { installFakePhone, installRouter, renderPage, type FakePhone } from '@testing/renderApp';
 import { installSessionDialogs } from '../sessionDialogs';
 import { NetworkMonitorFrame, SessionFrame } from '../SessionFrame';
 import { SessionOpening } from '../SessionOpening';
 
-jest.mock('../../pages/Loading', () => jest.requireActual('../../../../testing/LoadingStandIn'));
+jest.mock('../../pages/Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 const EXPIRED = 'Tempo de sessão expirado, reiniciando o aplicativo';
 const LOST = 'Perda da Conexão com o Roteador';

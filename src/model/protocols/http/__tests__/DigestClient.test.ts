@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { installNodePlatform } from '../../../../platform/node';
+import { installNodePlatform } from '@/platform/node';
 import { chooseDigestChallenge, digestAuthorization, digestResponse, parseChallenges } from '../DigestAuth';
 import { DigestClient } from '../DigestClient';
 import { Http } from '../Http';
-import { startHttpServer, type LocalServer, type SeenRequest } from '../../../../../testing/localServers';
+import { startHttpServer, type LocalServer, type SeenRequest } from '@testing/localServers';
 
 const RFC7616 = {
   username: 'Mufasa',

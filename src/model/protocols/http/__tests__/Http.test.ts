@@ -1,7 +1,7 @@
-import type { HttpClientFactory, HttpRequest, RawHttpResponse } from '../../../../platform/http';
-import { nodeHttpClientFactory } from '../../../../platform/http.node';
-import { installNodePlatform } from '../../../../platform/node';
-import { platform } from '../../../../platform/registry';
+import type { HttpClientFactory, HttpRequest, RawHttpResponse } from '@/platform/http';
+import { nodeHttpClientFactory } from '@/platform/http.node';
+import { installNodePlatform } from '@/platform/node';
+import { platform } from '@/platform/registry';
 import { Http, type RequestClient } from '../Http';
 import { MyHttpOverrides } from '../MyHttpOverrides';
 import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../RequestTimeLimits';
@@ -12,7 +12,7 @@ import {
   startHttpServer,
   startRawServer,
   type LocalServer,
-} from '../../../../../testing/localServers';
+} from '@testing/localServers';
 
 describe('Http', () => {
   const http = new Http();

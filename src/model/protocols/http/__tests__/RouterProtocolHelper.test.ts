@@ -1,6 +1,6 @@
-import { installNodePlatform } from '../../../../platform/node';
+import { installNodePlatform } from '@/platform/node';
 import { RouterProtocolHelper } from '../RouterProtocolHelper';
-import { refusedHost, startDualServer, waitFor, type Handler, type LocalServer } from '../../../../../testing/localServers';
+import { refusedHost, startDualServer, waitFor, type Handler, type LocalServer } from '@testing/localServers';
 
 describe('RouterProtocolHelper.detectProtocol', () => {
   let router: LocalServer;

@@ -4,17 +4,17 @@ import {
   type LoggedRequest,
   type Simulator,
   type StartOptions,
-} from '../../../../../simulator/index';
+} from '@simulator/index';
 import {
   recordingHttp,
   routerClockPerTest,
   watchSimulator,
   onClock,
-} from '../../../../../testing/routerClock';
-import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
-import { Remote } from '../../../../controller/Remote';
-import { installNodePlatform } from '../../../../platform/node';
-import { RequestTimeLimits } from '../../../protocols/http/RequestTimeLimits';
+} from '@testing/routerClock';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import { Remote } from '@/controller/Remote';
+import { installNodePlatform } from '@/platform/node';
+import { RequestTimeLimits } from '@/model/protocols/http/RequestTimeLimits';
 import type { RouterModel } from '../../RouterModel';
 import type { RouterRow } from './routers';
 

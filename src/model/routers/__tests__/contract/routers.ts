@@ -1,7 +1,7 @@
 // The driver contract's table: a row per driver, a column per way the routers differ. Every value
 // here is what the router (its simulator) shows or takes, written out; none is read from a driver.
-import type { Fault, Simulator } from '../../../../../simulator/index';
-import { DRIVERS, type DriverClass } from '../../../../../testing/drivers';
+import type { Fault, Simulator } from '@simulator/index';
+import { DRIVERS, type DriverClass } from '@testing/drivers';
 import type { RouterSetting } from '../../routerErrors';
 
 /** One band's network as the router holds it. */

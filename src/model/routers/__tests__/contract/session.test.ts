@@ -1,5 +1,5 @@
-import { request } from '../../../../../testing/rawClient';
-import { onClock, passTime } from '../../../../../testing/routerClock';
+import { request } from '@testing/rawClient';
+import { onClock, passTime } from '@testing/routerClock';
 import { contractSuite, loggedIn, newDriver, openRouter, posts } from './harness';
 import { ROUTERS } from './routers';
 

@@ -1,5 +1,5 @@
-import { exchanges } from '../../../../../testing/routerClock';
-import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
+import { exchanges } from '@testing/routerClock';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
 import { SessionEndedError } from '../../routerErrors';
 import { contractSuite, loggedIn, openRouter, outcomeOf } from './harness';
 import { OPERATIONS } from './operations';

@@ -1,5 +1,5 @@
-import { exchanges, onClockTimed } from '../../../../../testing/routerClock';
-import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../../../protocols/http/RequestTimeLimits';
+import { exchanges, onClockTimed } from '@testing/routerClock';
+import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '@/model/protocols/http/RequestTimeLimits';
 import { contractSuite, loggedIn, newDriver, openRouter, type Outcome } from './harness';
 import { OPERATIONS } from './operations';
 import { ROUTERS } from './routers';

@@ -1,8 +1,8 @@
-import type { Fault } from '../../../../../simulator/index';
-import type { MeshDevice } from '../../../../../simulator/topology';
-import { onClock } from '../../../../../testing/routerClock';
-import { failureMessage } from '../../../../view/reusableWidget/failureMessages';
-import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../../../protocols/http/RequestTimeLimits';
+import type { Fault } from '@simulator/index';
+import type { MeshDevice } from '@simulator/topology';
+import { onClock } from '@testing/routerClock';
+import { failureMessage } from '@/view/reusableWidget/failureMessages';
+import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '@/model/protocols/http/RequestTimeLimits';
 import { SettingRefusedError, partialSaveMessage } from '../../routerErrors';
 import { changesOf, shownSettings, type ChangeCase } from './changes';
 import { contractSuite, loggedIn, openRouter, outcomeOf, posts, wifiRequest, type Outcome } from './harness';

@@ -1,7 +1,7 @@
-import type { Fault } from '../../../../../simulator/index';
-import { onClock, until } from '../../../../../testing/routerClock';
-import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
-import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../../../protocols/http/RequestTimeLimits';
+import type { Fault } from '@simulator/index';
+import { onClock, until } from '@testing/routerClock';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '@/model/protocols/http/RequestTimeLimits';
 import { partialSaveMessage } from '../../routerErrors';
 import { ShownWifiChanges } from '../../ShownWifiChanges';
 import { contractSuite, loggedIn, openRouter, posts, wifiRequest } from './harness';

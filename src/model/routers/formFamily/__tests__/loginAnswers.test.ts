@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Remote } from '../../../../controller/Remote';
-import { installNodePlatform } from '../../../../platform/node';
+import { Remote } from '@/controller/Remote';
+import { installNodePlatform } from '@/platform/node';
 import { VL200_Air6 } from '../../VL200_Air6/VL200_Air6';
 import { VL400_12 } from '../../VL400_12/VL400_12';
 import { VL400_31 } from '../../VL400_31/VL400_31';

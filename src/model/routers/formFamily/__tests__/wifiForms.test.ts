@@ -1,7 +1,7 @@
-import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
-import { Remote } from '../../../../controller/Remote';
-import type { HttpResponse } from '../../../protocols/http/HttpResponse';
-import { Utils } from '../../../useCases/Utils';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import { Remote } from '@/controller/Remote';
+import type { HttpResponse } from '@/model/protocols/http/HttpResponse';
+import { Utils } from '@/model/useCases/Utils';
 import { VL400_12 } from '../../VL400_12/VL400_12';
 import { FORM_MODELS } from '../models';
 import { readAdvancedForm, readSecurityForm } from '../wifi';

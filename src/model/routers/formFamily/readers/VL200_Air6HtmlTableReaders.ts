@@ -1,4 +1,4 @@
-import { DomQuery } from '../../../html/DomQuery';
+import { DomQuery } from '@/model/html/DomQuery';
 import type { RowMap } from '../../RouterModel';
 import { anyInterface, cellText, decodedText, pageDocument } from '../dom';
 

@@ -1,4 +1,4 @@
-import { DomQuery } from '../../../html/DomQuery';
+import { DomQuery } from '@/model/html/DomQuery';
 import type { RowMap } from '../../RouterModel';
 import { VL400_31HtmlTableReaders } from './VL400_31HtmlTableReaders';
 import { formatUptime } from '../../shared/formatUptime';

@@ -1,4 +1,4 @@
-import { DomQuery } from '../../../html/DomQuery';
+import { DomQuery } from '@/model/html/DomQuery';
 import type { RowMap } from '../../RouterModel';
 import { VL200_Air6HtmlTableReaders } from './VL200_Air6HtmlTableReaders';
 import { bodyRows, cellText, pageDocument } from '../dom';

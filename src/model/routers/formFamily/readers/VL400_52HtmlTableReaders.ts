@@ -1,4 +1,4 @@
-import { DomQuery } from '../../../html/DomQuery';
+import { DomQuery } from '@/model/html/DomQuery';
 import type { RowMap } from '../../RouterModel';
 import { cellText, pageDocument } from '../dom';
 import { logOddValue } from '../fields';

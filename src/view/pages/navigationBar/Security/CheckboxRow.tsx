@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from '../../../paper';
+import { Icon, Text, useTheme } from '@/view/paper';
 
 export interface CheckboxRowProps {
   label: string;

@@ -1,14 +1,14 @@
 // The DMZ host: one LAN address that receives all unsolicited inbound traffic.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from '../../../paper';
-import { lanHostProblem } from '../../../../model/values/Validation';
-import { Utils } from '../../../../model/useCases/Utils';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { useOneAction } from '../../../reusableWidget/oneAction';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { ActivityIndicator, Button, HelperText, TextInput } from '@/view/paper';
+import { lanHostProblem } from '@/model/values/Validation';
+import { Utils } from '@/model/useCases/Utils';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { helpIcon } from '@/view/reusableWidget/helpIcon';
+import { useOneAction } from '@/view/reusableWidget/oneAction';
+import { useSessionModel } from '@/view/reusableWidget/sessionModel';
 import { changeThenReread } from './changeThenReread';
 import { CheckboxRow } from './CheckboxRow';
 import { addressPrefix, filterOctetInput, octetError, typedOctetError } from './ipFields';

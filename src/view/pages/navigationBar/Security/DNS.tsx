@@ -1,15 +1,15 @@
 // The DNS servers the router uses and hands out on the LAN: automatic or two or three addresses.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from '../../../paper';
-import type { RouterModel } from '../../../../model/routers/RouterModel';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { confirmDialog, showMessage } from '../../../reusableWidget/dialogs';
-import { Dropdown } from '../../../reusableWidget/dropdown';
-import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { useOneAction } from '../../../reusableWidget/oneAction';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from '@/view/paper';
+import type { RouterModel } from '@/model/routers/RouterModel';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { confirmDialog, showMessage } from '@/view/reusableWidget/dialogs';
+import { Dropdown } from '@/view/reusableWidget/dropdown';
+import { helpIcon } from '@/view/reusableWidget/helpIcon';
+import { useOneAction } from '@/view/reusableWidget/oneAction';
+import { useSessionModel } from '@/view/reusableWidget/sessionModel';
 import { changeThenReread } from './changeThenReread';
 import { filterAddressInput } from './ipFields';
 import { fieldLabel } from './fieldLabel';

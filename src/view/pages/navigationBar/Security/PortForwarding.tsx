@@ -12,21 +12,21 @@ import {
   Portal,
   Text,
   TextInput,
-} from '../../../paper';
-import type { RouterModel, RowMap } from '../../../../model/routers/RouterModel';
-import { refusedMessage } from '../../../../model/routers/routerErrors';
-import { RULE_HOST_PREFIX } from '../../../../model/routers/VL100/VL100Functions';
-import { lanHostProblem, nameProblem } from '../../../../model/values/Validation';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { busyIcon } from '../../../reusableWidget/busyIcon';
-import { confirmDialog, showMessage } from '../../../reusableWidget/dialogs';
-import { Dropdown } from '../../../reusableWidget/dropdown';
-import { failureMessage } from '../../../reusableWidget/failureMessages';
-import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { useOneAction } from '../../../reusableWidget/oneAction';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { useAppTheme } from '../../../theme';
+} from '@/view/paper';
+import type { RouterModel, RowMap } from '@/model/routers/RouterModel';
+import { refusedMessage } from '@/model/routers/routerErrors';
+import { RULE_HOST_PREFIX } from '@/model/routers/VL100/VL100Functions';
+import { lanHostProblem, nameProblem } from '@/model/values/Validation';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { busyIcon } from '@/view/reusableWidget/busyIcon';
+import { confirmDialog, showMessage } from '@/view/reusableWidget/dialogs';
+import { Dropdown } from '@/view/reusableWidget/dropdown';
+import { failureMessage } from '@/view/reusableWidget/failureMessages';
+import { helpIcon } from '@/view/reusableWidget/helpIcon';
+import { useOneAction } from '@/view/reusableWidget/oneAction';
+import { useSessionModel } from '@/view/reusableWidget/sessionModel';
+import { useAppTheme } from '@/view/theme';
 import { sentNothing } from './changeThenReread';
 import {
   addressPrefix,

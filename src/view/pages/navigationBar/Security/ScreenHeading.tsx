@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Text } from '../../../paper';
+import { Text } from '@/view/paper';
 
 /** The name of a sub-screen under the logo bar, so the user knows where they are. */
 export function ScreenHeading({ title }: { title: string }) {

@@ -1,12 +1,12 @@
 // UPnP: whether LAN devices may open ports on the router by themselves.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from '../../../paper';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { useOneAction } from '../../../reusableWidget/oneAction';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { ActivityIndicator, Button } from '@/view/paper';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { helpIcon } from '@/view/reusableWidget/helpIcon';
+import { useOneAction } from '@/view/reusableWidget/oneAction';
+import { useSessionModel } from '@/view/reusableWidget/sessionModel';
 import { changeThenReread } from './changeThenReread';
 import { CheckboxRow } from './CheckboxRow';
 import { ScreenHeading } from './ScreenHeading';

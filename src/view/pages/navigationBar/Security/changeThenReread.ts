@@ -7,9 +7,9 @@ import {
   refusedMessage,
   SessionEndedError,
   type RouterSetting,
-} from '../../../../model/routers/routerErrors';
-import { showMessage } from '../../../reusableWidget/dialogs';
-import { failureMessage } from '../../../reusableWidget/failureMessages';
+} from '@/model/routers/routerErrors';
+import { showMessage } from '@/view/reusableWidget/dialogs';
+import { failureMessage } from '@/view/reusableWidget/failureMessages';
 
 export interface ChangeSteps {
   setting: RouterSetting;

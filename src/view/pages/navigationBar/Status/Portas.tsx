@@ -3,14 +3,14 @@
 // the list of the login.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from '../../../paper';
-import type { RowMap } from '../../../../model/routers/RouterModel';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showMessage } from '../../../reusableWidget/dialogs';
-import { useScale } from '../../../reusableWidget/scale';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { useAppTheme } from '../../../theme';
+import { ActivityIndicator, Card, Text } from '@/view/paper';
+import type { RowMap } from '@/model/routers/RouterModel';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { showMessage } from '@/view/reusableWidget/dialogs';
+import { useScale } from '@/view/reusableWidget/scale';
+import { useSessionModel } from '@/view/reusableWidget/sessionModel';
+import { useAppTheme } from '@/view/theme';
 
 const TITLE = 'Portas';
 const TITLE_KEY = 'name';

@@ -2,19 +2,19 @@
 // starts discovery again.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from '../../../paper';
-import { resetToLoading } from '../../../navigation';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { confirmDialog, showMessage } from '../../../reusableWidget/dialogs';
-import { failureMessage } from '../../../reusableWidget/failureMessages';
-import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { useOneAction } from '../../../reusableWidget/oneAction';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from '@/view/paper';
+import { resetToLoading } from '@/view/navigation';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { confirmDialog, showMessage } from '@/view/reusableWidget/dialogs';
+import { failureMessage } from '@/view/reusableWidget/failureMessages';
+import { helpIcon } from '@/view/reusableWidget/helpIcon';
+import { useOneAction } from '@/view/reusableWidget/oneAction';
+import { useSessionModel } from '@/view/reusableWidget/sessionModel';
 import { digitsOnly } from '../Security/ipFields';
 import { fieldLabel } from '../Security/fieldLabel';
 import { ScreenHeading } from '../Security/ScreenHeading';
-import { showLogoutDialog } from '../../../session/sessionDialogs';
+import { showLogoutDialog } from '@/view/session/sessionDialogs';
 
 const TEXTS = {
   heading: 'Tempo de sessão',

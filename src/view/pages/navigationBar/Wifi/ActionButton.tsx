@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from '../../../paper';
-import { busyIcon } from '../../../reusableWidget/busyIcon';
-import { useScale } from '../../../reusableWidget/scale';
+import { Button } from '@/view/paper';
+import { busyIcon } from '@/view/reusableWidget/busyIcon';
+import { useScale } from '@/view/reusableWidget/scale';
 
 export interface ActionButtonProps {
   label: string;

@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../../paper';
+import { useTheme } from '@/view/paper';
 
 const MIN_TARGET = 48;
 

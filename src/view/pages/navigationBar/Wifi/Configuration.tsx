@@ -9,30 +9,30 @@ import {
   Snackbar,
   Text,
   TextInput,
-} from '../../../paper';
-import { getRouterModel, type RouterModel, type WifiShown } from '../../../../model/routers/RouterModel';
-import { refusedMessage } from '../../../../model/routers/routerErrors';
-import { ShownWifiChanges } from '../../../../model/routers/ShownWifiChanges';
-import { keyAdvice } from '../../../../model/checkup/SecurityCheckup';
+} from '@/view/paper';
+import { getRouterModel, type RouterModel, type WifiShown } from '@/model/routers/RouterModel';
+import { refusedMessage } from '@/model/routers/routerErrors';
+import { ShownWifiChanges } from '@/model/routers/ShownWifiChanges';
+import { keyAdvice } from '@/model/checkup/SecurityCheckup';
 import {
   allowedCharClass,
   keyCompatibilityWarning,
   keyRules,
   ssidProblem,
   wpaKeyProblem,
-} from '../../../../model/values/Validation';
-import { useAppTheme } from '../../../theme';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showDialog, showMessage } from '../../../reusableWidget/dialogs';
-import { Dropdown } from '../../../reusableWidget/dropdown';
-import { failureMessage } from '../../../reusableWidget/failureMessages';
-import { helpIcon } from '../../../reusableWidget/helpIcon';
-import { busyIcon } from '../../../reusableWidget/busyIcon';
-import { fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '../../../reusableWidget/scale';
-import { pushPlain } from '../../../navigation';
-import { leaveEndedSession } from '../../../session/routerEnd';
+} from '@/model/values/Validation';
+import { useAppTheme } from '@/view/theme';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { sessionStillOpen, useSessionModel } from '@/view/reusableWidget/sessionModel';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { showDialog, showMessage } from '@/view/reusableWidget/dialogs';
+import { Dropdown } from '@/view/reusableWidget/dropdown';
+import { failureMessage } from '@/view/reusableWidget/failureMessages';
+import { helpIcon } from '@/view/reusableWidget/helpIcon';
+import { busyIcon } from '@/view/reusableWidget/busyIcon';
+import { fontScale, sizeScale, TOUCH_TARGET, useAppDimensions } from '@/view/reusableWidget/scale';
+import { pushPlain } from '@/view/navigation';
+import { leaveEndedSession } from '@/view/session/routerEnd';
 import { CheckSwitch } from './CheckSwitch';
 import { ShareWifi } from './ShareWifi';
 

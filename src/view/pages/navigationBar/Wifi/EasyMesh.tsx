@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from '../../../paper';
-import { resetToLoading } from '../../../navigation';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showDialog, showMessage, type DialogHandle } from '../../../reusableWidget/dialogs';
-import { failureMessage } from '../../../reusableWidget/failureMessages';
-import { RadioRow } from '../../../reusableWidget/radioRow';
-import { fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
-import { useAppTheme } from '../../../theme';
+import { ActivityIndicator, Button } from '@/view/paper';
+import { resetToLoading } from '@/view/navigation';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { sessionStillOpen, useSessionModel } from '@/view/reusableWidget/sessionModel';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { showDialog, showMessage, type DialogHandle } from '@/view/reusableWidget/dialogs';
+import { failureMessage } from '@/view/reusableWidget/failureMessages';
+import { RadioRow } from '@/view/reusableWidget/radioRow';
+import { fontScale, sizeScale, useAppDimensions } from '@/view/reusableWidget/scale';
+import { useAppTheme } from '@/view/theme';
 import { ActionButton } from './ActionButton';
 
 const TEXTS = {

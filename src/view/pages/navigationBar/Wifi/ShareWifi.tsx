@@ -3,21 +3,21 @@
 // prints it instead. Built from what the driver already read: no router request.
 import { useState } from 'react';
 import { Share, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from '../../../paper';
-import type { WifiShown } from '../../../../model/routers/RouterModel';
-import { platform } from '../../../../platform/registry';
-import { SystemSheet } from '../../../../platform/SystemSheet';
-import { qrMatrix } from '../../../../model/qr/QrMatrix';
-import { isMissingValue } from '../../../../model/values/MissingValue';
-import { utf8Length } from '../../../../model/values/Validation';
-import { wifiQrPayload, type SharedNetwork } from '../../../../model/qr/WifiQr';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { ChoiceButtons } from '../../../reusableWidget/ChoiceButtons';
-import { showMessage } from '../../../reusableWidget/dialogs';
-import { QR_LIGHT, QrCode } from '../../../reusableWidget/QrCode';
-import { useSessionModel } from '../../../reusableWidget/sessionModel';
-import { useAppTheme } from '../../../theme';
+import { Button, IconButton, Text } from '@/view/paper';
+import type { WifiShown } from '@/model/routers/RouterModel';
+import { platform } from '@/platform/registry';
+import { SystemSheet } from '@/platform/SystemSheet';
+import { qrMatrix } from '@/model/qr/QrMatrix';
+import { isMissingValue } from '@/model/values/MissingValue';
+import { utf8Length } from '@/model/values/Validation';
+import { wifiQrPayload, type SharedNetwork } from '@/model/qr/WifiQr';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { ChoiceButtons } from '@/view/reusableWidget/ChoiceButtons';
+import { showMessage } from '@/view/reusableWidget/dialogs';
+import { QR_LIGHT, QrCode } from '@/view/reusableWidget/QrCode';
+import { useSessionModel } from '@/view/reusableWidget/sessionModel';
+import { useAppTheme } from '@/view/theme';
 
 const SSID_MAX_BYTES = 32;
 const KEY_MAX_CHARS = 63;

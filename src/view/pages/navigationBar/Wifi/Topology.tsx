@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RouterModel } from '../../../../model/routers/RouterModel';
-import { pushRoute } from '../../../navigation';
-import { CreateRoute } from '../../../reusableWidget/CreateRoute';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showMessage } from '../../../reusableWidget/dialogs';
-import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';
+import type { RouterModel } from '@/model/routers/RouterModel';
+import { pushRoute } from '@/view/navigation';
+import { CreateRoute } from '@/view/reusableWidget/CreateRoute';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { showMessage } from '@/view/reusableWidget/dialogs';
+import { sessionStillOpen, useSessionModel } from '@/view/reusableWidget/sessionModel';
 import { ActionButton } from './ActionButton';
 import { GenerateTopology } from './Topology/GenerateTopology';
 

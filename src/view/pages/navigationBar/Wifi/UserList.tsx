@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from '../../../paper';
-import type { RowMap } from '../../../../model/routers/RouterModel';
-import { CustomAppBar } from '../../../reusableWidget/appBar';
-import { sessionStillOpen, useSessionModel } from '../../../reusableWidget/sessionModel';
-import { BackgroundContainer } from '../../../reusableWidget/backgroundContainer';
-import { showMessage } from '../../../reusableWidget/dialogs';
-import { ChoiceButtons } from '../../../reusableWidget/ChoiceButtons';
-import { useDeviceMakersLoaded } from '../../../reusableWidget/deviceMakers';
-import { fontScale, sizeScale, useAppDimensions } from '../../../reusableWidget/scale';
-import { useAppTheme } from '../../../theme';
+import { ActivityIndicator, Text, TextInput } from '@/view/paper';
+import type { RowMap } from '@/model/routers/RouterModel';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { sessionStillOpen, useSessionModel } from '@/view/reusableWidget/sessionModel';
+import { BackgroundContainer } from '@/view/reusableWidget/backgroundContainer';
+import { showMessage } from '@/view/reusableWidget/dialogs';
+import { ChoiceButtons } from '@/view/reusableWidget/ChoiceButtons';
+import { useDeviceMakersLoaded } from '@/view/reusableWidget/deviceMakers';
+import { fontScale, sizeScale, useAppDimensions } from '@/view/reusableWidget/scale';
+import { useAppTheme } from '@/view/theme';
 import { clientMaker, clientTitle, filterClients, sortClients, type ClientSort } from './clientRows';
 
 const TEXTS = {

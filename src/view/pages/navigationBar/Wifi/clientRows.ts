@@ -1,7 +1,7 @@
 // The name, address and maker of a client row, whichever keys its driver uses, and the list's
 // sort and search. Rows keep the driver's keys and order: this only picks values out of them.
-import type { RowMap } from '../../../../model/routers/RouterModel';
-import { deviceMakerText } from '../../../../model/devices/DeviceMaker';
+import type { RowMap } from '@/model/routers/RouterModel';
+import { deviceMakerText } from '@/model/devices/DeviceMaker';
 
 export type ClientSort = 'name' | 'address' | 'maker';
 

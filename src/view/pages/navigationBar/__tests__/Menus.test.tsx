@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TimeoutMonitor } from '../../../../controller/TimeoutMonitor';
-import { getRouterModel } from '../../../../model/routers/RouterModel';
-import type { CloseOutcome } from '../../../../platform/appControl';
+import { TimeoutMonitor } from '@/controller/TimeoutMonitor';
+import { getRouterModel } from '@/model/routers/RouterModel';
+import type { CloseOutcome } from '@/platform/appControl';
 import {
   finishTransitions,
   installFakePhone,
   installRouter,
   renderPageSettled,
-} from '../../../../../testing/renderApp';
-import { SessionFrame } from '../../../session/SessionFrame';
+} from '@testing/renderApp';
+import { SessionFrame } from '@/view/session/SessionFrame';
 import { SecurityPage } from '../Security';
 import { Tools } from '../Tools';
 
 afterEach(() => jest.restoreAllMocks());
 
-jest.mock('../../Loading', () => jest.requireActual('../../../../../testing/LoadingStandIn'));
+jest.mock('../../Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 const press = (label: string) =>
   act(async () => {

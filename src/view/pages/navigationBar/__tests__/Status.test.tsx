@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NetworkMonitor } from '../../../../controller/NetworkMonitor';
-import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../../../testing/renderApp';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '@testing/renderApp';
 import { Status } from '../Status';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { InvalidValueError } from '../../../../../model/routers/routerErrors';
-import { installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
+import { InvalidValueError } from '@/model/routers/routerErrors';
+import { installFakePhone, installRouter, renderPageSettled } from '@testing/renderApp';
 import { DMZPage } from '../DMZ';
 
 async function openDmz(routerAddress = '192.168.0.1', enable = '1', ip = '192.168.0.50') {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
+import { installFakePhone, installRouter, renderPageSettled } from '@testing/renderApp';
 import { DNSPage } from '../DNS';
 
 async function openDns(modelName?: string, option = 'Manual') {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
+import { installFakePhone, installRouter, renderPageSettled } from '@testing/renderApp';
 import { PortForwarding } from '../PortForwarding';
 
 async function openRules(

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { installFakePhone, installRouter, renderPage } from '../../../../../../testing/renderApp';
+import { installFakePhone, installRouter, renderPage } from '@testing/renderApp';
 import { SecurityPage } from '../../Security';
 import { Status } from '../../Status';
 import { SecurityCheckup } from '../SecurityCheckup';

@@ -6,16 +6,16 @@ import {
   refusedMessage,
   SettingRefusedError,
   type RouterSetting,
-} from '../../../../../model/routers/routerErrors';
-import type { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
-import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
+} from '@/model/routers/routerErrors';
+import type { FakeRouterModel } from '@testing/FakeRouterModel';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '@testing/renderApp';
 import { TimeoutPage } from '../../Tools/Timeout';
 import { DMZPage } from '../DMZ';
 import { DNSPage } from '../DNS';
 import { PortForwarding } from '../PortForwarding';
 import { UPnPPage } from '../UPNP';
 
-jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
+jest.mock('@/view/pages/Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 type Operation =
   | 'changeDMZSettings'

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
+import { finishTransitions, installFakePhone, installRouter, renderPageSettled } from '@testing/renderApp';
 import { TimeoutPage } from '../Timeout';
 
-jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
+jest.mock('@/view/pages/Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

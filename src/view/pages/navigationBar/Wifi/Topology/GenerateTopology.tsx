@@ -9,18 +9,18 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button } from '../../../../paper';
+import { Button } from '@/view/paper';
 import type {
   TopologyEntry,
   TopologyStructure,
-} from '../../../../../model/topologyStructure/TopologyStructure';
-import { CustomAppBar } from '../../../../reusableWidget/appBar';
-import { showDialog } from '../../../../reusableWidget/dialogs';
-import { fontScale, useAppDimensions } from '../../../../reusableWidget/scale';
-import { useAppTheme, type AppTheme } from '../../../../theme';
-import { VectorPaths } from '../../../../reusableWidget/VectorPaths';
-import { useDeviceMakersLoaded } from '../../../../reusableWidget/deviceMakers';
-import { deviceMakerText } from '../../../../../model/devices/DeviceMaker';
+} from '@/model/topologyStructure/TopologyStructure';
+import { CustomAppBar } from '@/view/reusableWidget/appBar';
+import { showDialog } from '@/view/reusableWidget/dialogs';
+import { fontScale, useAppDimensions } from '@/view/reusableWidget/scale';
+import { useAppTheme, type AppTheme } from '@/view/theme';
+import { VectorPaths } from '@/view/reusableWidget/VectorPaths';
+import { useDeviceMakersLoaded } from '@/view/reusableWidget/deviceMakers';
+import { deviceMakerText } from '@/model/devices/DeviceMaker';
 import { PanZoomView } from './PanZoomView';
 import type { Area } from './viewer';
 import { _buildGraph, connectorPath, layoutGraph, type NodeSize } from './treeLayout';

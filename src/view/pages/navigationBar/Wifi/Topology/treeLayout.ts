@@ -1,4 +1,4 @@
-import type { TopologyStructure } from '../../../../../model/topologyStructure/TopologyStructure';
+import type { TopologyStructure } from '@/model/topologyStructure/TopologyStructure';
 
 export interface TopologyGraph {
   /** Node names; the first is the root (the controller). */

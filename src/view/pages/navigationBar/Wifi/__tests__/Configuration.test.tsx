@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { RouterModel } from '../../../../../model/routers/RouterModel';
-import { SettingRefusedError } from '../../../../../model/routers/routerErrors';
-import type { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
-import { ShownWifiChanges } from '../../../../../model/routers/ShownWifiChanges';
-import { installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
+import type { RouterModel } from '@/model/routers/RouterModel';
+import { SettingRefusedError } from '@/model/routers/routerErrors';
+import type { FakeRouterModel } from '@testing/FakeRouterModel';
+import { ShownWifiChanges } from '@/model/routers/ShownWifiChanges';
+import { installRouter, renderPageSettled } from '@testing/renderApp';
 import { Configuration } from '../Configuration';
 
 const RESTRICTED = '^[a-zA-Z0-9\\-!@#\\$%\\^&\\*\\(\\);\\.{}\\*_=\\+\\[\\]<>\\?/\\|:]*$';

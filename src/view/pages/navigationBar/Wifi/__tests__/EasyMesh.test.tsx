@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setRouterModel } from '../../../../../model/routers/RouterModel';
-import { SettingRefusedError } from '../../../../../model/routers/routerErrors';
-import { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
-import { installRouter, renderPage } from '../../../../../../testing/renderApp';
+import { setRouterModel } from '@/model/routers/RouterModel';
+import { SettingRefusedError } from '@/model/routers/routerErrors';
+import { FakeRouterModel } from '@testing/FakeRouterModel';
+import { installRouter, renderPage } from '@testing/renderApp';
 import { EasyMesh } from '../EasyMesh';
 
-jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
+jest.mock('@/view/pages/Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 const WAITING = 'Tentando adicionar novo agente';
 const ADDED = 'Novo agente adicionado com sucesso';

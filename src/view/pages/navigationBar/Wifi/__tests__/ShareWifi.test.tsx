@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { qrMatrix, type QrMatrix } from '../../../../../model/qr/QrMatrix';
-import type { FakeClipboard, FakeSharing } from '../../../../../platform/fakes';
-import { installFakePhone, installRouter, renderPage } from '../../../../../../testing/renderApp';
+import { qrMatrix, type QrMatrix } from '@/model/qr/QrMatrix';
+import type { FakeClipboard, FakeSharing } from '@/platform/fakes';
+import { installFakePhone, installRouter, renderPage } from '@testing/renderApp';
 import { ShareWifi } from '../ShareWifi';
 
 let clipboard: FakeClipboard;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import type { FakeRouterModel } from '../../../../../../testing/FakeRouterModel';
-import { finishTransitions, installRouter, renderPage } from '../../../../../../testing/renderApp';
-import { deviceMakerTable } from '../../../../../model/devices/DeviceMaker';
+import type { FakeRouterModel } from '@testing/FakeRouterModel';
+import { finishTransitions, installRouter, renderPage } from '@testing/renderApp';
+import { deviceMakerTable } from '@/model/devices/DeviceMaker';
 import { Topology } from '../Topology';
 
 const device = (name: string, extra: Record<string, unknown> = {}) => ({

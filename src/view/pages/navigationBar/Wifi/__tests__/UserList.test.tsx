@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deviceMakerTable } from '../../../../../model/devices/DeviceMaker';
-import { nodeDeviceMakerFile } from '../../../../../platform/deviceMakerFile.node';
-import { installPlatform } from '../../../../../platform/registry';
-import { installRouter, renderPageSettled } from '../../../../../../testing/renderApp';
+import { deviceMakerTable } from '@/model/devices/DeviceMaker';
+import { nodeDeviceMakerFile } from '@/platform/deviceMakerFile.node';
+import { installPlatform } from '@/platform/registry';
+import { installRouter, renderPageSettled } from '@testing/renderApp';
 import { UserList } from '../UserList';
 
 const row = (entries: [string, string][]) => new Map(entries);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { finishTransitions, installRouter, renderPage } from '../../../../../../testing/renderApp';
+import { finishTransitions, installRouter, renderPage } from '@testing/renderApp';
 import { Wifi } from '../../Wifi';
 
 describe('Wifi menu', () => {

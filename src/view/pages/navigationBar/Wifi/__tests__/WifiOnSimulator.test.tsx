@@ -2,21 +2,21 @@
 // the router (its request log and state) when a save is refused, confirmed, or overtaken by the
 // session's end.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { startSimulator, type Simulator } from '../../../../../../simulator/index';
-import { Info } from '../../../../../controller/info';
-import { NetworkMonitor } from '../../../../../controller/NetworkMonitor';
-import { Remote } from '../../../../../controller/Remote';
-import { TimeoutMonitor } from '../../../../../controller/TimeoutMonitor';
-import { MyHttpOverrides } from '../../../../../model/protocols/http/MyHttpOverrides';
-import { getRouterModel, type RouterModel } from '../../../../../model/routers/RouterModel';
-import { FakeWifi } from '../../../../../platform/fakes';
-import { installNodePlatform } from '../../../../../platform/node';
-import { timeoutScreens } from '../../../../session/sessionDialogs';
-import { renderPageSettled } from '../../../../../../testing/renderApp';
-import { letTimePass, runningClockPerTest } from '../../../../../../testing/runningClock';
+import { startSimulator, type Simulator } from '@simulator/index';
+import { Info } from '@/controller/info';
+import { NetworkMonitor } from '@/controller/NetworkMonitor';
+import { Remote } from '@/controller/Remote';
+import { TimeoutMonitor } from '@/controller/TimeoutMonitor';
+import { MyHttpOverrides } from '@/model/protocols/http/MyHttpOverrides';
+import { getRouterModel, type RouterModel } from '@/model/routers/RouterModel';
+import { FakeWifi } from '@/platform/fakes';
+import { installNodePlatform } from '@/platform/node';
+import { timeoutScreens } from '@/view/session/sessionDialogs';
+import { renderPageSettled } from '@testing/renderApp';
+import { letTimePass, runningClockPerTest } from '@testing/runningClock';
 import { Configuration } from '../Configuration';
 
-jest.mock('../../../Loading', () => jest.requireActual('../../../../../../testing/LoadingStandIn'));
+jest.mock('@/view/pages/Loading', () => jest.requireActual('@testing/LoadingStandIn'));
 
 const SLOW = { timeout: 20_000 };
 jest.setTimeout(60_000);

@@ -1,6 +1,6 @@
-import { deviceMakerTable } from '../../../../../model/devices/DeviceMaker';
-import { nodeDeviceMakerFile } from '../../../../../platform/deviceMakerFile.node';
-import { installPlatform } from '../../../../../platform/registry';
+import { deviceMakerTable } from '@/model/devices/DeviceMaker';
+import { nodeDeviceMakerFile } from '@/platform/deviceMakerFile.node';
+import { installPlatform } from '@/platform/registry';
 import { clientTitle, filterClients, sortClients } from '../clientRows';
 
 beforeAll(() => {
