@@ -1,9 +1,11 @@
 // The phone reads the table from the file expo-asset gives for it: on iOS the file in the app's
-// bundle, as React Native places assets beside main.jsbundle (AssetSourceResolver.js
-// scaledAssetURLNearBundle) and expo-asset hands a file URL back unchanged (ios/AssetModule.swift
-// downloadAsync: `url.isFileURL`); on Android the raw resource copied to the cache
-// (android/.../AssetModule.kt downloadAsync, `Uri.fromFile(localUrl)`). The iOS readFile takes a
-// path, not a URL (ios/ReactNativeBlobUtilFS.mm readFile: `fileExistsAtPath:path`).
+// bundle, as React Native places assets beside main.jsbundle (react-native/Libraries/Image/
+// AssetSourceResolver.js:178 scaledAssetURLNearBundle) and expo-asset hands a file URL back as it is,
+// percent-encoded (expo-asset/ios/AssetModule.swift:24-25, `url.isFileURL` →
+// `standardizedFileURL.absoluteString`); on Android the raw resource copied to the cache
+// (expo-asset/android/.../AssetModule.kt:93-100, `ExponentAsset-<md5>.<type>`, `Uri.fromFile`). The
+// iOS readFile takes a path, not a URL (react-native-blob-util/ios/ReactNativeBlobUtilFS.mm:520
+// readFile, :549 `fileExistsAtPath:path`).
 const mockAsset = { localUri: null as string | null };
 const mockReads: string[] = [];
 jest.mock('expo-asset', () => ({
