@@ -114,7 +114,8 @@ class TreeBuilder {
       this.at = lt + 1;
       // Any other "<" is text.
       if (!markup) continue;
-      this.addText(decodeEntities(html.slice(textStart, lt), false));
+      // Tags written back to back leave no text to slice and decode.
+      if (lt > textStart) this.addText(decodeEntities(html.slice(textStart, lt), false));
       if (isLetter(next)) this.startTag(lt + 1);
       else if (next === SLASH) this.endTag(lt + 2);
       else if (next === BANG) this.declaration(lt + 2);

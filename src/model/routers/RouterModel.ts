@@ -233,8 +233,9 @@ export abstract class RouterModel {
   }
 
   /** Throws before anything is sent when the session of this driver has ended. */
-  assertSessionOpen(where: string): void {
-    if (this.sessionEnded) throw new SessionEndedError(where);
+  assertSessionOpen(where: string | (() => string)): void {
+    // The place is named only when it is needed: most callers would build its text on every request.
+    if (this.sessionEnded) throw new SessionEndedError(typeof where === 'string' ? where : where());
   }
 
   /** protocol://routerAddress + path, as the driver's page addresses are built. */

@@ -340,9 +340,9 @@ export class Htmlreader {
     mode: InputMode | (string & {}),
     start?: number,
   ): string {
-    const visited = elementsNamed(html, 'input', name).slice(Math.max(Math.ceil(start ?? 1) - 1, 0));
-    for (const input of visited) {
-      const taken = takeInputValue(input, mode);
+    const inputs = elementsNamed(html, 'input', name);
+    for (let at = Math.max(Math.ceil(start ?? 1) - 1, 0); at < inputs.length; at++) {
+      const taken = takeInputValue(inputs[at], mode);
       if (taken !== undefined) return taken ?? UNKNOWN;
     }
     return UNKNOWN;

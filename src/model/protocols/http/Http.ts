@@ -27,6 +27,7 @@ const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const STUCK_SESSION_TEXT = 'invalid request method';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const utf8 = new TextEncoder();
 
 let routerSessionErrorListener: RouterSessionErrorListener | null = null;
 
@@ -82,7 +83,7 @@ export class Http {
     if (!headers.some(([name]) => name.toLowerCase() === 'content-type')) {
       headers.push(['Content-Type', FORM_CONTENT_TYPE]);
     }
-    return this.request('POST', url, headers, new TextEncoder().encode(encodeForm(body)), options);
+    return this.request('POST', url, headers, utf8.encode(encodeForm(body)), options);
   }
 
   /** Raises the stuck-session warning when the router's answer was rejected as an invalid request method. */
@@ -113,7 +114,8 @@ export class Http {
           body,
           timeoutMs: options.timeoutMs ?? RequestTimeLimits.limitFor(method, target.href),
         });
-        for (const listener of [...this.answerListeners]) listener();
+        // A copy, so a listener that unsubscribes or subscribes another does not change this round.
+        if (this.answerListeners.size > 0) for (const listener of [...this.answerListeners]) listener();
         const location = raw.headers.get('location');
         const follow = method !== 'POST' && options.followRedirects !== false;
         if (!follow || !REDIRECT_STATUSES.has(raw.status) || location === undefined) {

@@ -123,7 +123,9 @@ export function withCheckValue(form: Map<string, string>): Map<string, string> {
 
 /** Reads a whole form from its page, in the table's order. */
 export function readForm(page: string, table: FieldTable): Map<string, string> {
-  return new Map(table.map(([name, source]) => [name, readField(page, source)]));
+  const form = new Map<string, string>();
+  for (const [name, source] of table) form.set(name, readField(page, source));
+  return form;
 }
 
 /**

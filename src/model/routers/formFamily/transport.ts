@@ -27,7 +27,7 @@ function requestPlace(driver: RouterModel, url: URL): string {
 // Every request checks the driver's session first: once it ended, nothing more goes to the router.
 export function getPage(driver: RouterModel, url: URL): Promise<HttpResponse> {
   return Promise.resolve().then(() => {
-    driver.assertSessionOpen(`${requestPlace(driver, url)} (GET)`);
+    driver.assertSessionOpen(() => `${requestPlace(driver, url)} (GET)`);
     return Remote.http.get(url);
   });
 }
@@ -40,7 +40,7 @@ export function postForm(
 ): Promise<HttpResponse> {
   const body = new Map(form);
   return Promise.resolve().then(() => {
-    driver.assertSessionOpen(`${requestPlace(driver, url)} (POST)`);
+    driver.assertSessionOpen(() => `${requestPlace(driver, url)} (POST)`);
     return Remote.http.post(url, body, { headers: new Map(headers) });
   });
 }
@@ -87,7 +87,7 @@ export async function postThroughOwnClient(
   form: Map<string, string>,
   headers: ReadonlyMap<string, string>,
 ): Promise<HttpResponse> {
-  driver.assertSessionOpen(`${requestPlace(driver, url)} (POST)`);
+  driver.assertSessionOpen(() => `${requestPlace(driver, url)} (POST)`);
   const client = MyHttpOverrides.createHttpClient();
   try {
     const raw = await client.send({
