@@ -1,15 +1,22 @@
 import type { ProgressCallback } from '../RouterModel';
 import { mountTopology } from '../driverSupport';
 import type { FormDriver } from './FormDriver';
+import { LoadPause } from './LoadPause';
 import type { FormModel, LoadStep } from './models';
-import { getPage, pause } from './transport';
+import { getPage } from './transport';
 
 // Loading the router after login, step by step as the model's row lists them, and the three
 // table pages read with the row's readers.
 
-async function runStep(driver: FormDriver, step: LoadStep, onProgress: ProgressCallback, total: number) {
+async function runStep(
+  driver: FormDriver,
+  step: LoadStep,
+  onProgress: ProgressCallback,
+  total: number,
+  pause: LoadPause,
+) {
   if (typeof step === 'number') onProgress(step / total);
-  else if (step === 'pause') await pause();
+  else if (step === 'pause') await pause.wait();
   else if (step === 'topology') mountTopology(driver);
   else if (step === 'controllerTopology') {
     if (driver.meshForm.get('role') !== 'controller') return;
@@ -26,7 +33,12 @@ export async function mountFormInfos(
 ): Promise<boolean> {
   const steps = model.load.flat();
   const total = Math.max(...steps.filter((step) => typeof step === 'number'));
-  for (const step of steps) await runStep(driver, step, onProgress, total);
+  const pause = new LoadPause();
+  try {
+    for (const step of steps) await runStep(driver, step, onProgress, total, pause);
+  } finally {
+    pause.end();
+  }
   return true;
 }
 

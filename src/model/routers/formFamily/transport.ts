@@ -2,8 +2,6 @@ import { Remote } from '@/controller/Remote';
 import { encodeForm } from '../../protocols/http/Http';
 import { httpResponseFrom, type HttpResponse } from '../../protocols/http/HttpResponse';
 import { MyHttpOverrides } from '../../protocols/http/MyHttpOverrides';
-import { sleep } from '../../time/sleep';
-import { STEP_PAUSE_MS } from '../../time/pauses';
 import type { RouterModel } from '../RouterModel';
 import { SettingRefusedError, type RouterSetting } from '../routerErrors';
 
@@ -109,9 +107,4 @@ export function describeAnswer(response: HttpResponse): string {
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The idle wait between the steps of loading a router. */
-export function pause(): Promise<void> {
-  return sleep(STEP_PAUSE_MS);
 }
