@@ -24,4 +24,19 @@ describe('pauses before each request of a recorded session', () => {
     ]);
     expect(pauseMs).toBe(100);
   });
+
+  it('counts once the time two waits of one idle stretch both covered', () => {
+    // A 100 ms wait begun at the answer, run out inside a 500 ms wait begun just after it.
+    const spans = [
+      { start: 0, end: 10 },
+      { start: 512, end: 520 },
+    ];
+    const fired = [
+      [10, 110, 100],
+      [12, 512, 500],
+    ] as const;
+    const { waits, pauseMs } = replayPlan(spans, fired, 0);
+    expect(waits[1].pauseMs).toBe(502);
+    expect(pauseMs).toBe(502);
+  });
 });

@@ -19,8 +19,21 @@ export interface ReplayWait {
 // pauses; shorter ones are the event loop's and the renderer's own.
 const PAUSE_MIN_MS = 20;
 
-/** What each request waits for, and the session's whole pause: each timer counted once, however many
- * requests went out after it. */
+/** The time a set of timers covered, each from its setting for its delay: timers that overlap (a wait
+ * begun at an answer while another wait runs) count their common time once. */
+function coveredMs(timers: readonly FiredTimer[]): number {
+  const spans = timers.map(([set, , delay]) => [set, set + delay] as const).sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reached = -Infinity;
+  for (const [start, end] of spans) {
+    total += Math.max(0, end - Math.max(start, reached));
+    reached = Math.max(reached, end);
+  }
+  return total;
+}
+
+/** What each request waits for, and the session's whole pause: each stretch of time counted once,
+ * however many requests went out after it or timers covered it. */
 export function replayPlan(
   spans: readonly Span[],
   fired: readonly FiredTimer[],
@@ -30,14 +43,12 @@ export function replayPlan(
   const waits = spans.map((span, index) => {
     const after = spans.flatMap((other, i) => (i < index && other.end <= span.start ? [i] : []));
     const idleFrom = Math.max(started, ...after.map((i) => spans[i].end));
-    let pauseMs = 0;
-    fired.forEach(([set, at, delay], timer) => {
-      if (delay < PAUSE_MIN_MS || set < idleFrom || at > span.start) return;
-      pauseMs += delay;
+    const before = fired.filter(([set, at, delay], timer) => {
+      if (delay < PAUSE_MIN_MS || set < idleFrom || at > span.start) return false;
       counted.add(timer);
+      return true;
     });
-    return { after, pauseMs };
+    return { after, pauseMs: coveredMs(before) };
   });
-  const pauseMs = [...counted].reduce((sum, timer) => sum + fired[timer][2], 0);
-  return { waits, pauseMs };
+  return { waits, pauseMs: coveredMs([...counted].map((timer) => fired[timer])) };
 }

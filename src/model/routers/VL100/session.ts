@@ -1,6 +1,5 @@
 import { DigestClient } from '../../protocols/http/DigestClient';
-import { sleep } from '../../time/sleep';
-import { STEP_PAUSE_MS } from '../../time/pauses';
+import { LoadPause } from '../shared/LoadPause';
 import { mountTopology } from '../driverSupport';
 import type { ProgressCallback } from '../RouterModel';
 import { get } from './transport';
@@ -42,43 +41,49 @@ export async function logout(driver: VL100): Promise<number> {
 
 export async function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
-  await tolerant(() => driver.mountingStatusData());
-  await sleep(STEP_PAUSE_MS);
-  step(1);
-  await sleep(STEP_PAUSE_MS);
-  await tolerant(() => driver.getPortStatus());
-  step(2);
-  await sleep(STEP_PAUSE_MS);
-  await tolerant(() => driver.getUserList());
-  step(3);
-  await sleep(STEP_PAUSE_MS);
-  await driver.getConfigurationSettings();
-  step(4);
-  await sleep(STEP_PAUSE_MS);
-  await tolerant(() => driver.getEasyMeshSetup());
-  step(5);
-  await sleep(STEP_PAUSE_MS);
-  await tolerant(async () => {
-    await driver.getEasyMeshTopology();
-  });
-  step(6);
-  await sleep(STEP_PAUSE_MS);
-  driver.mountingWifiData();
-  step(7);
-  await driver.getChannelList();
-  step(8);
-  mountTopology(driver);
-  await driver.getTimeout();
-  step(9);
-  await tolerant(() => driver.getPortForwardingSettings());
-  step(10);
-  await tolerant(() => driver.getDMZSettings());
-  step(11);
-  await tolerant(() => driver.getUPNPSettings());
-  step(12);
-  await tolerant(() => driver.getDnsSettings());
-  onProgress(1);
-  return true;
+  // Each wait counts from the router's last answer: its page is read within the wait.
+  const pause = new LoadPause();
+  try {
+    await tolerant(() => driver.mountingStatusData());
+    await pause.wait();
+    step(1);
+    await pause.wait();
+    await tolerant(() => driver.getPortStatus());
+    step(2);
+    await pause.wait();
+    await tolerant(() => driver.getUserList());
+    step(3);
+    await pause.wait();
+    await driver.getConfigurationSettings();
+    step(4);
+    await pause.wait();
+    await tolerant(() => driver.getEasyMeshSetup());
+    step(5);
+    await pause.wait();
+    await tolerant(async () => {
+      await driver.getEasyMeshTopology();
+    });
+    step(6);
+    await pause.wait();
+    driver.mountingWifiData();
+    step(7);
+    await driver.getChannelList();
+    step(8);
+    mountTopology(driver);
+    await driver.getTimeout();
+    step(9);
+    await tolerant(() => driver.getPortForwardingSettings());
+    step(10);
+    await tolerant(() => driver.getDMZSettings());
+    step(11);
+    await tolerant(() => driver.getUPNPSettings());
+    step(12);
+    await tolerant(() => driver.getDnsSettings());
+    onProgress(1);
+    return true;
+  } finally {
+    pause.end();
+  }
 }
 
 /** A page that answers but cannot be read leaves its setting at its default; the load goes on. */

@@ -1,5 +1,4 @@
-import { sleep } from '../../time/sleep';
-import { STEP_PAUSE_MS } from '../../time/pauses';
+import { LoadPause } from '../shared/LoadPause';
 import { mountTopology } from '../driverSupport';
 import type { FormMap, ProgressCallback } from '../RouterModel';
 import { answer, page, send } from './transport';
@@ -80,42 +79,48 @@ export async function logout(driver: VL200): Promise<number> {
 
 export async function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
-  await driver.mountingStatusData();
-  step(1);
-  await sleep(STEP_PAUSE_MS);
-  await tolerant(() => driver.getPortStatus());
-  step(2);
-  await sleep(STEP_PAUSE_MS);
-  await tolerant(() => driver.getUserList());
-  step(3);
-  await sleep(STEP_PAUSE_MS);
-  await driver.getConfigurationSettings();
-  step(4);
-  await sleep(STEP_PAUSE_MS);
-  await driver.getEasyMeshSetup();
-  step(5);
-  await sleep(STEP_PAUSE_MS);
-  driver.mountingWifiData();
-  step(6);
-  await driver.getChannelList();
-  step(7);
-  driver.getChannelWidths();
-  if (driver.meshForm.get('EasymeshMode') === '1') {
-    await driver.getEasyMeshTopology();
-    mountTopology(driver);
-    step(8);
+  // Each wait counts from the router's last answer: its page is read within the wait.
+  const pause = new LoadPause();
+  try {
+    await driver.mountingStatusData();
+    step(1);
+    await pause.wait();
+    await tolerant(() => driver.getPortStatus());
+    step(2);
+    await pause.wait();
+    await tolerant(() => driver.getUserList());
+    step(3);
+    await pause.wait();
+    await driver.getConfigurationSettings();
+    step(4);
+    await pause.wait();
+    await driver.getEasyMeshSetup();
+    step(5);
+    await pause.wait();
+    driver.mountingWifiData();
+    step(6);
+    await driver.getChannelList();
+    step(7);
+    driver.getChannelWidths();
+    if (driver.meshForm.get('EasymeshMode') === '1') {
+      await driver.getEasyMeshTopology();
+      mountTopology(driver);
+      step(8);
+    }
+    await driver.getTimeout();
+    step(9);
+    await driver.getDMZSettings();
+    step(10);
+    await driver.getUPNPSettings();
+    step(11);
+    await driver.getDnsSettings();
+    onProgress(1);
+    await driver.getPortForwardingSettings();
+    onProgress(1);
+    return true;
+  } finally {
+    pause.end();
   }
-  await driver.getTimeout();
-  step(9);
-  await driver.getDMZSettings();
-  step(10);
-  await driver.getUPNPSettings();
-  step(11);
-  await driver.getDnsSettings();
-  onProgress(1);
-  await driver.getPortForwardingSettings();
-  onProgress(1);
-  return true;
 }
 
 /** A list whose answer cannot be read stays as it was; the load goes on. */

@@ -1,7 +1,7 @@
 import type { ProgressCallback } from '../RouterModel';
 import { mountTopology } from '../driverSupport';
 import type { FormDriver } from './FormDriver';
-import { LoadPause } from './LoadPause';
+import { LoadPause } from '../shared/LoadPause';
 import type { FormModel, LoadStep } from './models';
 import { getPage } from './transport';
 
