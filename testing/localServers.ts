@@ -144,11 +144,6 @@ export async function startRawServer(answer: string): Promise<LocalServer> {
  */
 export const CLOSED_HOST = `${LOOPBACK}:1`;
 
-/** A loopback port where nothing listens. */
-export async function refusedHost(): Promise<string> {
-  return CLOSED_HOST;
-}
-
 export function reply(status: number, body = '', headers: Record<string, string | string[]> = {}): Handler {
   return (_request, response) => {
     response.writeHead(status, headers);

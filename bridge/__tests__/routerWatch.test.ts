@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { refusedHost } from '../../testing/localServers';
+import { CLOSED_HOST } from '../../testing/localServers';
 import { answeringAgainLine, notAnsweringLine, routerAnswers, RouterWatch } from '../RouterWatch';
 
 describe('npm start --router: telling the terminal when the router does not answer', () => {
@@ -29,7 +29,7 @@ describe('npm start --router: telling the terminal when the router does not answ
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       expect(await routerAnswers(`127.0.0.1:${(server.address() as net.AddressInfo).port}`)).toBe(true);
-      expect(await routerAnswers(await refusedHost())).toBe(false);
+      expect(await routerAnswers(CLOSED_HOST)).toBe(false);
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

@@ -1,6 +1,6 @@
 import { RouterProtocolHelper } from '../../model/protocols/http/RouterProtocolHelper';
 import {
-  refusedHost,
+  CLOSED_HOST,
   reply,
   startDualServer,
   startHttpServer,
@@ -244,7 +244,7 @@ describe('Info.discoverRouter', () => {
   });
 
   it('gives "Unknown" when the router cannot be reached', async () => {
-    expect(await Info.discoverRouter(await refusedHost())).toBe('Unknown');
+    expect(await Info.discoverRouter(CLOSED_HOST)).toBe('Unknown');
     expect(await Info.discoverRouter('Failed to get Wifi gateway address')).toBe('Unknown');
   });
 
@@ -295,7 +295,7 @@ describe('Info.detectRouterByStatus', () => {
   it('goes on with an empty page when the status probe fails', async () => {
     installNodePlatform();
     Remote.initRemoteNetwork();
-    expect(await Info.detectRouterByStatus(await refusedHost())).toBe('Unknown');
+    expect(await Info.detectRouterByStatus(CLOSED_HOST)).toBe('Unknown');
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Info\.detectRouterByStatus .*ECONNREFUSED/),
     );

@@ -5,7 +5,6 @@
 import * as net from 'node:net';
 import { Info } from '../../controller/info';
 import { NetworkMonitor } from '../../controller/NetworkMonitor';
-import { Remote } from '../../controller/Remote';
 import { TimeoutMonitor } from '../../controller/TimeoutMonitor';
 import { FakeConnectivity, FakeWifi } from '../../platform/fakes';
 import { installNodePlatform } from '../../platform/node';
@@ -15,11 +14,10 @@ import type { FormDriver } from '../routers/formFamily/FormDriver';
 import { generateEasyMeshPosts } from '../routers/formFamily/mesh';
 import type { VL100 } from '../routers/VL100/VL100';
 import type { VL200 } from '../routers/VL200/VL200';
-import { getRouterModel, setRouterModel, type RouterModel } from '../routers/RouterModel';
+import { setRouterModel, type RouterModel } from '../routers/RouterModel';
 import { FakeRouterModel } from '@testing/FakeRouterModel';
+import { loggedIn, phoneOn } from '@testing/phoneOnSimulator';
 import { startSimulator, type Simulator } from '@simulator/index';
-
-const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 
 const turns = async (count: number) => {
   for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -60,20 +58,6 @@ function gap(seen: Array<[number, string]>, from: RegExp, to: RegExp, nth = 0): 
   if (toIndex < 0 || before.length === 0)
     throw new Error(`no ${from} before ${to} in ${JSON.stringify(seen)}`);
   return seen[toIndex][0] - before[before.length - 1][0];
-}
-
-async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
-  const wifi = new FakeWifi();
-  wifi.bssid = PHONE_BSSID;
-  wifi.gatewayAnswers = [sim.host];
-  installNodePlatform({ wifi });
-  MyHttpOverrides.install();
-  Remote.initRemoteNetwork();
-  await Info.detectRouter([PHONE_BSSID, 'Norvik-Sim', sim.host, '2437', model]);
-  const driver = getRouterModel();
-  if (driver === null) throw new Error(`no driver for ${model}`);
-  await driver.login(sim.user, sim.password);
-  return driver;
 }
 
 interface DriverPause {
@@ -189,7 +173,8 @@ describe('the drivers pause between requests and after posts', () => {
     async ({ model, run, from, to, nth, loaded, ms }) => {
       const sim = await startSimulator({ model });
       try {
-        const driver = await loggedIn(sim, model);
+        phoneOn(sim);
+        const driver = await loggedIn(sim, model, { load: false });
         if (loaded) await driver.mountInfos(() => {});
         sim.requests.clear();
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -39,11 +39,10 @@ export async function logout(driver: VL100): Promise<number> {
   }
 }
 
-export async function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise<boolean> {
+export function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
   // Each wait counts from the router's last answer: its page is read within the wait.
-  const pause = new LoadPause();
-  try {
+  return LoadPause.during(async (pause) => {
     await tolerant(() => driver.mountingStatusData());
     await pause.wait();
     step(1);
@@ -81,9 +80,7 @@ export async function mountInfos(driver: VL100, onProgress: ProgressCallback): P
     await tolerant(() => driver.getDnsSettings());
     onProgress(1);
     return true;
-  } finally {
-    pause.end();
-  }
+  });
 }
 
 /** A page that answers but cannot be read leaves its setting at its default; the load goes on. */

@@ -77,11 +77,10 @@ export async function logout(driver: VL200): Promise<number> {
   }
 }
 
-export async function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise<boolean> {
+export function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
   // Each wait counts from the router's last answer: its page is read within the wait.
-  const pause = new LoadPause();
-  try {
+  return LoadPause.during(async (pause) => {
     await driver.mountingStatusData();
     step(1);
     await pause.wait();
@@ -118,9 +117,7 @@ export async function mountInfos(driver: VL200, onProgress: ProgressCallback): P
     await driver.getPortForwardingSettings();
     onProgress(1);
     return true;
-  } finally {
-    pause.end();
-  }
+  });
 }
 
 /** A list whose answer cannot be read stays as it was; the load goes on. */

@@ -33,12 +33,9 @@ export async function mountFormInfos(
 ): Promise<boolean> {
   const steps = model.load.flat();
   const total = Math.max(...steps.filter((step) => typeof step === 'number'));
-  const pause = new LoadPause();
-  try {
+  await LoadPause.during(async (pause) => {
     for (const step of steps) await runStep(driver, step, onProgress, total, pause);
-  } finally {
-    pause.end();
-  }
+  });
   return true;
 }
 

@@ -8,6 +8,16 @@ import { STEP_PAUSE_MS } from '../../time/pauses';
  * ahead of it.
  */
 export class LoadPause {
+  /** Runs `load` with the waits of one load, watching the router's answers only while it runs. */
+  static async during<T>(load: (pause: LoadPause) => Promise<T>): Promise<T> {
+    const pause = new LoadPause();
+    try {
+      return await load(pause);
+    } finally {
+      pause.end();
+    }
+  }
+
   private begun: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private waiting = false;

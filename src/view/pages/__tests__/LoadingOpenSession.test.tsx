@@ -2,20 +2,15 @@
 // crash, or in a second window): the router shows its logged-in interface on the root page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startSimulator, type Simulator } from '@simulator/index';
-import { Info } from '@/controller/info';
 import { Remote } from '@/controller/Remote';
-import { MyHttpOverrides } from '@/model/protocols/http/MyHttpOverrides';
 import { RouterProtocolHelper } from '@/model/protocols/http/RouterProtocolHelper';
-import { getRouterModel, setRouterModel } from '@/model/routers/RouterModel';
-import { FakeWifi } from '@/platform/fakes';
-import { installNodePlatform } from '@/platform/node';
+import { setRouterModel } from '@/model/routers/RouterModel';
+import { loggedIn, phoneOn } from '@testing/phoneOnSimulator';
 import { renderApp } from '@testing/renderApp';
 
-// Discovery, the login and the data load run on the drivers' own real pauses.
+// Discovery, the login and the data load wait on the drivers' pauses, on jest's clock.
 const SLOW = { timeout: 20_000 };
 jest.setTimeout(40_000);
-
-const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -29,17 +24,11 @@ describe('a VL200 Duo whose session this phone still holds', () => {
   afterAll(() => sim.stop());
 
   it('is found again and asks for the login, which goes on to the status', async () => {
-    const wifi = new FakeWifi();
-    wifi.bssid = PHONE_BSSID;
-    wifi.gatewayAnswers = [sim.host];
-    installNodePlatform({ wifi });
-    MyHttpOverrides.install();
+    phoneOn(sim);
     RouterProtocolHelper.clearCache();
 
     // The earlier run of the app logged in and never logged out.
-    Remote.initRemoteNetwork();
-    await Info.detectRouter([PHONE_BSSID, 'Norvik-Sim', sim.host, '2437', 'VL200 Duo']);
-    await getRouterModel()!.login(sim.user, sim.password);
+    await loggedIn(sim, 'VL200 Duo', { load: false });
     setRouterModel(null);
     const root = await Remote.http.get(new URL(`https://${sim.host}/`));
     expect(root.body).toContain("!confirm('do you confirm to logout?')");

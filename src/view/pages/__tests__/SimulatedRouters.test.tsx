@@ -3,13 +3,8 @@
 // router. The rules of each screen are covered with the fake driver; these prove the parts fit.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Simulator } from '@simulator/index';
-import { Info } from '@/controller/info';
-import { Remote } from '@/controller/Remote';
-import { MyHttpOverrides } from '@/model/protocols/http/MyHttpOverrides';
-import { getRouterModel, type RouterModel } from '@/model/routers/RouterModel';
-import { FakeWifi } from '@/platform/fakes';
-import { installNodePlatform } from '@/platform/node';
 import { renderApp, renderPage } from '@testing/renderApp';
+import { loggedIn, phoneOn } from '@testing/phoneOnSimulator';
 import { runningClockPerTest } from '@testing/runningClock';
 import { simulatorPerTest } from '@testing/simulatorPerTest';
 import { DMZPage } from '../navigationBar/Security/DMZ';
@@ -20,7 +15,6 @@ const SLOW = { timeout: 20_000 };
 jest.setTimeout(40_000);
 runningClockPerTest();
 
-const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 // What the phone would take as the router's address on its LAN; the pages stay at the simulator.
 const LAN_ROUTER = '192.168.0.1';
 
@@ -56,26 +50,6 @@ const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => {
     fireEvent.press(element);
   });
-
-/** The phone's services with the real transport; its Wi-Fi gateway is the simulator. */
-function phoneOn(sim: Simulator): void {
-  const wifi = new FakeWifi();
-  wifi.bssid = PHONE_BSSID;
-  wifi.gatewayAnswers = [sim.host];
-  installNodePlatform({ wifi });
-  MyHttpOverrides.install();
-}
-
-/** A driver detected and logged in the way the Login screen does it, with everything loaded. */
-async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
-  Remote.initRemoteNetwork();
-  await Info.detectRouter([PHONE_BSSID, 'Norvik-Sim', sim.host, '2437', model]);
-  const driver = getRouterModel();
-  if (driver === null) throw new Error(`no driver for ${model}`);
-  const code = await driver.login(sim.user, sim.password);
-  if (!(await driver.generateResponse(code, () => {}))) throw new Error(`${model}: data load failed`);
-  return driver;
-}
 
 // The drivers write their steps to the console; a passing run prints nothing.
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

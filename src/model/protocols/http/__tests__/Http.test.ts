@@ -6,7 +6,7 @@ import { Http, type RequestClient } from '../Http';
 import { MyHttpOverrides } from '../MyHttpOverrides';
 import { RequestTimeLimits, ROUTER_TIME_LIMITS } from '../RequestTimeLimits';
 import {
-  refusedHost,
+  CLOSED_HOST,
   reply,
   startDualServer,
   startHttpServer,
@@ -273,7 +273,7 @@ describe('stuck router session', () => {
   });
 
   it('a refused connection does not raise it and keeps its message', async () => {
-    const host = await refusedHost();
+    const host = CLOSED_HOST;
     await expect(http.get(new URL(`http://${host}/`))).rejects.toThrow(/ECONNREFUSED/);
     expect(listener).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { installNodePlatform } from '@/platform/node';
 import { RouterProtocolHelper } from '../RouterProtocolHelper';
-import { refusedHost, startDualServer, waitFor, type Handler, type LocalServer } from '@testing/localServers';
+import { CLOSED_HOST, startDualServer, waitFor, type Handler, type LocalServer } from '@testing/localServers';
 
 describe('RouterProtocolHelper.detectProtocol', () => {
   let router: LocalServer;
@@ -53,7 +53,7 @@ describe('RouterProtocolHelper.detectProtocol', () => {
     onHttps = status(204);
     onHttp = status(204);
     expect(await RouterProtocolHelper.detectProtocol(router.host)).toBe('https');
-    const nobody = await refusedHost();
+    const nobody = CLOSED_HOST;
     expect(await RouterProtocolHelper.detectProtocol(nobody)).toBe('https');
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/probe of https:\/\/127\.0\.0\.1:\d+\/ failed: .*ECONNREFUSED/),

@@ -3,15 +3,10 @@
 // session's end.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startSimulator, type Simulator } from '@simulator/index';
-import { Info } from '@/controller/info';
 import { NetworkMonitor } from '@/controller/NetworkMonitor';
-import { Remote } from '@/controller/Remote';
 import { TimeoutMonitor } from '@/controller/TimeoutMonitor';
-import { MyHttpOverrides } from '@/model/protocols/http/MyHttpOverrides';
-import { getRouterModel, type RouterModel } from '@/model/routers/RouterModel';
-import { FakeWifi } from '@/platform/fakes';
-import { installNodePlatform } from '@/platform/node';
 import { timeoutScreens } from '@/view/session/sessionDialogs';
+import { loggedIn, phoneOn } from '@testing/phoneOnSimulator';
 import { renderPageSettled } from '@testing/renderApp';
 import { letTimePass, runningClockPerTest } from '@testing/runningClock';
 import { Configuration } from '../Configuration';
@@ -22,7 +17,6 @@ const SLOW = { timeout: 20_000 };
 jest.setTimeout(60_000);
 runningClockPerTest();
 
-const PHONE_BSSID = 'aa:bb:cc:dd:ee:01';
 const NOTICE =
   'Certas configurações possuem seu próprio botão de aplicação e não serão alterados nesta operação';
 const SAVED = 'Configurações do Wi-Fi salvas.';
@@ -38,21 +32,6 @@ const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => {
     fireEvent.press(element);
   });
-
-async function loggedIn(sim: Simulator, model: string): Promise<RouterModel> {
-  const wifi = new FakeWifi();
-  wifi.bssid = PHONE_BSSID;
-  wifi.gatewayAnswers = [sim.host];
-  installNodePlatform({ wifi });
-  MyHttpOverrides.install();
-  Remote.initRemoteNetwork();
-  await Info.detectRouter([PHONE_BSSID, 'Norvik-Sim', sim.host, '2437', model]);
-  const driver = getRouterModel();
-  if (driver === null) throw new Error(`no driver for ${model}`);
-  const code = await driver.login(sim.user, sim.password);
-  if (!(await driver.generateResponse(code, () => {}))) throw new Error(`${model}: data load failed`);
-  return driver;
-}
 
 async function openBand24(): Promise<void> {
   await renderPageSettled(<Configuration is5GHz={false} />);
@@ -79,6 +58,7 @@ describe.each(['VL100', 'VL400-52 Air6'])(
     afterAll(() => sim.stop());
 
     it('sends nothing after the logout and shows no countdown', async () => {
+      phoneOn(sim);
       const driver = await loggedIn(sim, model);
       const before = band24(sim).ssid;
       await openBand24();
@@ -118,6 +98,7 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
   });
 
   it('refuses a 25-character name of 50 bytes before anything is sent', async () => {
+    phoneOn(sim);
     await loggedIn(sim, 'VL400-52 Air6');
     await openBand24();
     sim.requests.clear();
@@ -129,6 +110,7 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
   });
 
   it('names what a refused post left as it was, and shows the network the router kept', async () => {
+    phoneOn(sim);
     await loggedIn(sim, 'VL400-52 Air6');
     const kept = band24(sim).ssid;
     await openBand24();
@@ -144,6 +126,7 @@ describe('the VL400-52 Air6 Wi-Fi save', () => {
   });
 
   it('answered by the login page on one post says which part applied, that the session ended, and logs in again', async () => {
+    phoneOn(sim);
     await loggedIn(sim, 'VL400-52 Air6');
     const kept = band24(sim).ssid;
     await openBand24();
@@ -189,6 +172,7 @@ describe.each(EVERY_MODEL)('the %s Wi-Fi save, read back', (model) => {
     jest
       .spyOn(NetworkMonitor, 'aplyingChanges')
       .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    phoneOn(sim);
     await loggedIn(sim, model);
     const key = band24(sim).password;
     await openBand24();
@@ -212,6 +196,7 @@ describe('the VL400-31 open network', () => {
 
   // The router ends the login with an accepted change: the app says so and logs in again.
   it('is reported applied when the router took it and ended its login, and goes back to discovery', async () => {
+    phoneOn(sim);
     await loggedIn(sim, 'VL400-31');
     await openBand24();
     fireEvent.press(screen.getByTestId('advanced-toggle'));
