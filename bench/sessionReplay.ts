@@ -7,6 +7,7 @@ import type { HttpClient, HttpClientFactory, HttpClientOptions, HttpRequest } fr
 import { nodeHttpClientFactory } from '../src/platform/http.node';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '../simulator/index';
+import { preciseClearTimeout, preciseSetTimeout, preciseSleep } from './preciseTimers';
 import { replayPlan, type FiredTimer, type ReplayWait } from './pauses';
 import { median, ms, printTable, times } from './table';
 
@@ -63,19 +64,21 @@ class RecordingFactory implements HttpClientFactory {
 /** Runs `work` noting every timer that fired: when it was set, when it fired, how long it was. */
 async function withFiredTimers<T>(work: () => Promise<T>): Promise<{ result: T; fired: FiredTimer[] }> {
   const fired: FiredTimer[] = [];
-  const original = globalThis.setTimeout;
+  const { setTimeout: original, clearTimeout: originalClear } = globalThis;
   const tracked = ((callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
     const set = performance.now();
-    return original(() => {
+    return preciseSetTimeout(() => {
       fired.push([set, performance.now(), delay ?? 0]);
       callback(...args);
     }, delay);
   }) as typeof setTimeout;
   globalThis.setTimeout = tracked;
+  globalThis.clearTimeout = preciseClearTimeout;
   try {
     return { result: await work(), fired };
   } finally {
     globalThis.setTimeout = original;
+    globalThis.clearTimeout = originalClear;
   }
 }
 
@@ -107,8 +110,6 @@ async function appSession(sim: Simulator): Promise<{ timing: Timing; steps: Repl
   }
 }
 
-const sleep = (delayMs: number) => new Promise((resolve) => setTimeout(resolve, delayMs));
-
 /**
  * Sends the recorded requests again to the same router, whose session the app has logged out of (so
  * its Digest nonces still hold); gives the time and how many answers had the recorded status.
@@ -125,7 +126,7 @@ async function replay(
     done.push(
       (async () => {
         await Promise.all(waits);
-        if (pause > 0) await sleep(pause);
+        if (pause > 0) await preciseSleep(pause);
         const client = nodeHttpClientFactory.createClient(exchange.options);
         try {
           const response = await client.send(exchange.request);

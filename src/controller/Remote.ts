@@ -20,6 +20,11 @@ export class Remote {
     return http?.onAnswer(listener) ?? (() => {});
   }
 
+  /** Holds every request through the shared request object until `until` settles: the router's idle time. */
+  static holdRequestsUntil(until: Promise<void>): void {
+    http?.holdRequestsUntil(until);
+  }
+
   static initRemoteNetwork(): void {
     Remote.stunClient ??= new Stunclient();
     http = new Http();

@@ -65,6 +65,15 @@ function errorText(error: unknown): string {
 
 export class Http {
   private readonly answerListeners = new Set<() => void>();
+  private held: Promise<void> | null = null;
+
+  /** Requests sent from now on go out once `until` has settled (it must not reject). */
+  holdRequestsUntil(until: Promise<void>): void {
+    this.held = until;
+    void until.then(() => {
+      if (this.held === until) this.held = null;
+    });
+  }
 
   /** Calls `listener` on every answer a router gives this object, redirects included; returns the unsubscribe. */
   onAnswer(listener: () => void): () => void {
@@ -105,6 +114,7 @@ export class Http {
   ): Promise<HttpResponse> {
     const client = options.globalClient ?? freshClient;
     try {
+      while (this.held !== null) await this.held;
       let target = url;
       for (let redirects = 0; ; redirects++) {
         const raw = await client.send({

@@ -41,29 +41,30 @@ export async function logout(driver: VL100): Promise<number> {
 
 export function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
-  // Each wait counts from the router's last answer: its page is read within the wait.
+  // Each wait counts from the router's last answer and holds only the next request: the pages are
+  // read, and the progress shown, within it.
   return LoadPause.during(async (pause) => {
     await tolerant(() => driver.mountingStatusData());
-    await pause.wait();
+    pause.idle();
     step(1);
-    await pause.wait();
+    pause.idle();
     await tolerant(() => driver.getPortStatus());
     step(2);
-    await pause.wait();
+    pause.idle();
     await tolerant(() => driver.getUserList());
     step(3);
-    await pause.wait();
+    pause.idle();
     await driver.getConfigurationSettings();
     step(4);
-    await pause.wait();
+    pause.idle();
     await tolerant(() => driver.getEasyMeshSetup());
     step(5);
-    await pause.wait();
+    pause.idle();
     await tolerant(async () => {
       await driver.getEasyMeshTopology();
     });
     step(6);
-    await pause.wait();
+    pause.idle();
     driver.mountingWifiData();
     step(7);
     await driver.getChannelList();

@@ -18,58 +18,77 @@ const OPEN_NETWORK_SDA = '0,2,1,2,0,2,undefined,1';
 const UNREAD_WIFI_MESSAGE =
   'As configurações atuais desta rede Wi-Fi não puderam ser lidas do roteador; nada foi enviado. Atualize a tela e tente de novo.';
 
-/** The forms are stored once both pages of both bands are read: a failed read leaves the old ones whole. */
+// Positions in a band's page list.
+const BASIC_PAGE = 0;
+const SECURITY_PAGE = 1;
+
+const BASIC_WHERE = 'VL100.getBasicSettings';
+const SECURITY_WHERE = 'VL100.getSecuritySettings';
+
+/**
+ * The forms are stored once both pages of both bands are read: a failed read leaves the old ones
+ * whole. The four pages are fetched back to back, as before, and read once all are in, so the
+ * reading falls within the load's wait that follows rather than between the requests.
+ */
 export async function getConfigurationSettings(driver: VL100): Promise<void> {
-  const basic = await driver.getBasicSettings();
-  const security = await driver.getSecuritySettings();
-  driver.basicSettings = basic;
-  driver.securitySettings = security;
+  const basicPages = await fetchBandPages(driver, BASIC_PAGE, BASIC_WHERE);
+  const securityPages = await fetchBandPages(driver, SECURITY_PAGE, SECURITY_WHERE);
+  driver.basicSettings = bandForms(basicPages, VL100Functions.readBasicSettings);
+  driver.securitySettings = bandForms(securityPages, VL100Functions.readSecuritySettings);
   driver.advancedSettings = [];
+}
+
+/** A band's page as fetched, or why it could not be. */
+type BandPage = { where: string; url: URL } & ({ page: string } | { unreadable: UnreadablePageError });
+
+/** Each band's page at `kind` in its page list, in band order, fetched back to back. */
+async function fetchBandPages(driver: VL100, kind: number, where: string): Promise<BandPage[]> {
+  const pages: BandPage[] = [];
+  for (const bandPages of driver.wifiPageUrls) {
+    const url = bandPages[kind];
+    try {
+      pages.push({ where, url, page: await readPage(driver, url, where, true) });
+    } catch (error) {
+      if (!(error instanceof UnreadablePageError)) throw error;
+      pages.push({ where, url, unreadable: error });
+    }
+  }
+  return pages;
 }
 
 /**
  * A band whose page cannot be read, or lacks a field of the form, keeps an empty form: the band
  * shows as unknown and is not posted.
  */
-async function readBandForm(
-  driver: VL100,
-  url: URL,
-  where: string,
-  read: (page: string) => PageForm,
-): Promise<FormMap> {
-  try {
-    const { form, missing } = read(await readPage(driver, url, where, true));
-    if (missing.length > 0) {
-      throw new UnreadablePageError(where, `${url.pathname}${url.search} has no ${missing.join(', ')}`);
+function bandForms(pages: readonly BandPage[], read: (page: string) => PageForm): FormMap[] {
+  return pages.map((fetched) => {
+    try {
+      if ('unreadable' in fetched) throw fetched.unreadable;
+      const { form, missing } = read(fetched.page);
+      const { url, where } = fetched;
+      if (missing.length > 0) {
+        throw new UnreadablePageError(where, `${url.pathname}${url.search} has no ${missing.join(', ')}`);
+      }
+      return form;
+    } catch (error) {
+      if (!(error instanceof UnreadablePageError)) throw error;
+      console.log(`${error.message}; configurações desta banda indisponíveis`);
+      return new Map<string, string>();
     }
-    return form;
-  } catch (error) {
-    if (!(error instanceof UnreadablePageError)) throw error;
-    console.log(`${error.message}; configurações desta banda indisponíveis`);
-    return new Map<string, string>();
-  }
+  });
 }
 
 /** The basic forms of both bands, in band order. */
 export async function getBasicSettings(driver: VL100): Promise<FormMap[]> {
-  const forms: FormMap[] = [];
-  for (const pages of driver.wifiPageUrls) {
-    forms.push(
-      await readBandForm(driver, pages[0], 'VL100.getBasicSettings', VL100Functions.readBasicSettings),
-    );
-  }
-  return forms;
+  return bandForms(await fetchBandPages(driver, BASIC_PAGE, BASIC_WHERE), VL100Functions.readBasicSettings);
 }
 
 /** The security forms of both bands, in band order. */
 export async function getSecuritySettings(driver: VL100): Promise<FormMap[]> {
-  const forms: FormMap[] = [];
-  for (const pages of driver.wifiPageUrls) {
-    forms.push(
-      await readBandForm(driver, pages[1], 'VL100.getSecuritySettings', VL100Functions.readSecuritySettings),
-    );
-  }
-  return forms;
+  return bandForms(
+    await fetchBandPages(driver, SECURITY_PAGE, SECURITY_WHERE),
+    VL100Functions.readSecuritySettings,
+  );
 }
 
 export function mountingWifiData(driver: VL100): void {

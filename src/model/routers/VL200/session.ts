@@ -79,23 +79,24 @@ export async function logout(driver: VL200): Promise<number> {
 
 export function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
-  // Each wait counts from the router's last answer: its page is read within the wait.
+  // Each wait counts from the router's last answer and holds only the next request: the pages are
+  // read, and the progress shown, within it.
   return LoadPause.during(async (pause) => {
     await driver.mountingStatusData();
     step(1);
-    await pause.wait();
+    pause.idle();
     await tolerant(() => driver.getPortStatus());
     step(2);
-    await pause.wait();
+    pause.idle();
     await tolerant(() => driver.getUserList());
     step(3);
-    await pause.wait();
+    pause.idle();
     await driver.getConfigurationSettings();
     step(4);
-    await pause.wait();
+    pause.idle();
     await driver.getEasyMeshSetup();
     step(5);
-    await pause.wait();
+    pause.idle();
     driver.mountingWifiData();
     step(6);
     await driver.getChannelList();

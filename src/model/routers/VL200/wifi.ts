@@ -41,21 +41,19 @@ export async function getConfigurationSettings(driver: VL200): Promise<void> {
 
 /**
  * The basic forms of both bands. A page answered with an HTTP error, with the login form, or
- * with bytes its charset does not take gives that band an empty form, which no save posts.
+ * with bytes its charset does not take gives that band an empty form, which no save posts. Both
+ * pages are fetched back to back and read after, so the reading is not between the requests.
  */
 export async function getBasicSettings(driver: VL200): Promise<FormMap[]> {
   const where = 'VL200.getBasicSettings';
-  const forms: FormMap[] = [];
-  for (const [band, pages] of driver.wifiPageUrls.entries()) {
-    const page = wifiPageText(await answer(driver, pages[0], where));
-    if ('problem' in page) {
-      console.log(`${where}: a página básica da banda ${band} não pôde ser lida: ${page.problem}`);
-      forms.push(new Map());
-    } else {
-      forms.push(VL200_HtmlTableReaders.readBasicSettings(page.text));
-    }
-  }
-  return forms;
+  const answers: HttpResponse[] = [];
+  for (const pages of driver.wifiPageUrls) answers.push(await answer(driver, pages[0], where));
+  return answers.map((response, band) => {
+    const page = wifiPageText(response);
+    if (!('problem' in page)) return VL200_HtmlTableReaders.readBasicSettings(page.text);
+    console.log(`${where}: a página básica da banda ${band} não pôde ser lida: ${page.problem}`);
+    return new Map();
+  });
 }
 
 /** The advanced forms of both bands; a band whose pages fail gets an empty form, the other is still read. */
@@ -63,18 +61,21 @@ export async function getAdvancedSettings(driver: VL200): Promise<FormMap[]> {
   const where = 'VL200.getAdvancedSettings';
   const forms: FormMap[] = [];
   for (const band of [0, 1]) {
+    // Counted from the router's answer: the pages are read within the pause.
+    let bandPause: Promise<void> | null = null;
     try {
       const pages = driver.wifiPageUrls[band];
       if (pages === undefined || pages.length < 2) throw new Error(`no pages for band ${band}`);
       const advanced = await wifiPage(driver, pages[1], where);
       const basic = await wifiPage(driver, pages[0], where);
+      bandPause = sleep(BAND_PAUSE_MS);
       forms.push(VL200_HtmlTableReaders.readAdvancedSettings(advanced, basic));
     } catch (error) {
       if (error instanceof SessionEndedError) throw error;
       console.log(`VL200: erro ao ler as configurações avançadas da banda ${band}: ${error}`);
       forms.push(new Map());
     }
-    await sleep(BAND_PAUSE_MS);
+    await (bandPause ?? sleep(BAND_PAUSE_MS));
   }
   return forms;
 }

@@ -16,7 +16,7 @@ async function runStep(
   pause: LoadPause,
 ) {
   if (typeof step === 'number') onProgress(step / total);
-  else if (step === 'pause') await pause.wait();
+  else if (step === 'pause') pause.idle();
   else if (step === 'topology') mountTopology(driver);
   else if (step === 'controllerTopology') {
     if (driver.meshForm.get('role') !== 'controller') return;

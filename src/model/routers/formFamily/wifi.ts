@@ -184,34 +184,35 @@ export function readAdvancedForm(
 
 /**
  * Reads the basic, security and advanced forms of both radios, the 2.4 GHz one first, and stores
- * them only once all six are read: a failed read leaves the forms of the read before, whole.
+ * them only once all six are read: a failed read leaves the forms of the read before, whole. The six
+ * pages are fetched back to back, as before, and read once all are in, so the reading falls within
+ * the load's wait that follows rather than between the requests.
  */
 export async function readWifiSettings(driver: FormDriver, model: FormModel): Promise<void> {
   const order = model.wifi.pageOrder;
-  const basic: FormMap[] = [];
-  const security: FormMap[] = [];
-  const advanced: FormMap[] = [];
+  const readers: [number, (page: PageReading, pageList: number) => FormReading][] = [
+    [BASIC_PAGE, (page) => readBasicForm(page.text, model, page.lossy)],
+    [SECURITY_PAGE, (page) => readSecurityForm(page.text, model, page.lossy)],
+    [ADVANCED_PAGE, (page, pageList) => readAdvancedForm(page.text, model, pageList, page.lossy)],
+  ];
+  const pages: PageReading[][] = [];
+  for (const [kind] of readers) {
+    const ofKind: PageReading[] = [];
+    for (const pageList of order) ofKind.push(await readPage(driver, wifiPage(driver, pageList, kind)));
+    pages.push(ofKind);
+  }
   const unread: string[][] = order.map(() => []);
-  const read = async (
-    kind: number,
-    into: FormMap[],
-    reader: (page: PageReading, pageList: number) => FormReading,
-  ): Promise<void> => {
-    for (const [band, pageList] of order.entries()) {
+  const [basic, security, advanced] = readers.map(([kind, reader], k) =>
+    order.map((pageList, band) => {
       const url = wifiPage(driver, pageList, kind);
-      const reading = reader(await readPage(driver, url), pageList);
+      const reading = reader(pages[k][band], pageList);
       const where = `${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`;
       for (const key of reading.unread) {
         console.log(`${where}: valor ilegivel em "${key}"; a rede nao sera salva ate ser lida de novo`);
       }
-      into.push(reading.form);
       unread[band].push(...reading.unread);
-    }
-  };
-  await read(BASIC_PAGE, basic, (page) => readBasicForm(page.text, model, page.lossy));
-  await read(SECURITY_PAGE, security, (page) => readSecurityForm(page.text, model, page.lossy));
-  await read(ADVANCED_PAGE, advanced, (page, pageList) =>
-    readAdvancedForm(page.text, model, pageList, page.lossy),
+      return reading.form;
+    }),
   );
   driver.basicSettings = basic;
   driver.securitySettings = security;

@@ -147,6 +147,31 @@ describe('Http', () => {
     ]);
     expect(clients.created).toBe(0);
   });
+
+  it('holds every request, gets and posts alike, until the hold is over, then sends them in order', async () => {
+    const held = new Http();
+    const sent: string[] = [];
+    const globalClient: RequestClient = {
+      async send(request): Promise<RawHttpResponse> {
+        sent.push(`${request.method} ${new URL(request.url).pathname}`);
+        return { status: 200, headers: new Map(), body: new Uint8Array() };
+      },
+    };
+    let release = () => {};
+    held.holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const answers = Promise.all([
+      held.get(url('/a'), { globalClient }),
+      held.post(url('/b'), new Map(), { globalClient }),
+    ]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([]);
+    release();
+    await answers;
+    expect(sent).toEqual(['GET /a', 'POST /b']);
+    // Once it is over, nothing waits.
+    await held.get(url('/c'), { globalClient });
+    expect(sent).toHaveLength(3);
+  });
 });
 
 describe('time limits', () => {
