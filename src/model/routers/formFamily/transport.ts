@@ -4,6 +4,7 @@ import { httpResponseFrom, type HttpResponse } from '../../protocols/http/HttpRe
 import { MyHttpOverrides } from '../../protocols/http/MyHttpOverrides';
 import type { RouterModel } from '../RouterModel';
 import { SettingRefusedError, type RouterSetting } from '../routerErrors';
+import { readingAhead } from './readAhead';
 
 const FORM_ENCODED = 'application/x-www-form-urlencoded';
 
@@ -23,11 +24,15 @@ function requestPlace(driver: RouterModel, url: URL): string {
 }
 
 // Every request checks the driver's session first: once it ended, nothing more goes to the router.
-export function getPage(driver: RouterModel, url: URL): Promise<HttpResponse> {
+function sessionGet(driver: RouterModel, url: URL): Promise<HttpResponse> {
   return Promise.resolve().then(() => {
     driver.assertSessionOpen(() => `${requestPlace(driver, url)} (GET)`);
     return Remote.http.get(url);
   });
+}
+
+export function getPage(driver: RouterModel, url: URL): Promise<HttpResponse> {
+  return readingAhead(driver, url, (page) => sessionGet(driver, page));
 }
 
 export function postForm(
