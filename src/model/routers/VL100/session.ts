@@ -1,5 +1,6 @@
 import { DigestClient } from '../../protocols/http/DigestClient';
 import { LoadPause } from '../shared/LoadPause';
+import { withReadAhead } from '../shared/readAhead';
 import { mountTopology } from '../driverSupport';
 import type { ProgressCallback } from '../RouterModel';
 import { get } from './transport';
@@ -43,45 +44,51 @@ export function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise
   const step = (n: number) => onProgress(n / STEPS);
   // Each wait counts from the router's last answer and holds only the next request: the pages are
   // read, and the progress shown, within it.
-  return LoadPause.during(async (pause) => {
-    await tolerant(() => driver.mountingStatusData());
-    pause.idle();
-    step(1);
-    pause.idle();
-    await tolerant(() => driver.getPortStatus());
-    step(2);
-    pause.idle();
-    await tolerant(() => driver.getUserList());
-    step(3);
-    pause.idle();
-    await driver.getConfigurationSettings();
-    step(4);
-    pause.idle();
-    await tolerant(() => driver.getEasyMeshSetup());
-    step(5);
-    pause.idle();
-    await tolerant(async () => {
-      await driver.getEasyMeshTopology();
-    });
-    step(6);
-    pause.idle();
-    driver.mountingWifiData();
-    step(7);
-    await driver.getChannelList();
-    step(8);
-    mountTopology(driver);
-    await driver.getTimeout();
-    step(9);
-    await tolerant(() => driver.getPortForwardingSettings());
-    step(10);
-    await tolerant(() => driver.getDMZSettings());
-    step(11);
-    await tolerant(() => driver.getUPNPSettings());
-    step(12);
-    await tolerant(() => driver.getDnsSettings());
-    onProgress(1);
-    return true;
-  });
+  // The last four pages are each asked for as the one before comes in, and read meanwhile.
+  return withReadAhead(driver, (nextPage) =>
+    LoadPause.during(async (pause) => {
+      await tolerant(() => driver.mountingStatusData());
+      pause.idle();
+      step(1);
+      pause.idle();
+      await tolerant(() => driver.getPortStatus());
+      step(2);
+      pause.idle();
+      await tolerant(() => driver.getUserList());
+      step(3);
+      pause.idle();
+      await driver.getConfigurationSettings();
+      step(4);
+      pause.idle();
+      await tolerant(() => driver.getEasyMeshSetup());
+      step(5);
+      pause.idle();
+      await tolerant(async () => {
+        await driver.getEasyMeshTopology();
+      });
+      step(6);
+      pause.idle();
+      driver.mountingWifiData();
+      step(7);
+      await driver.getChannelList();
+      step(8);
+      mountTopology(driver);
+      await driver.getTimeout();
+      step(9);
+      nextPage(driver.dmzUrl);
+      await tolerant(() => driver.getPortForwardingSettings());
+      step(10);
+      nextPage(driver.upnpUrl);
+      await tolerant(() => driver.getDMZSettings());
+      step(11);
+      nextPage(driver.dnsUrl);
+      await tolerant(() => driver.getUPNPSettings());
+      step(12);
+      await tolerant(() => driver.getDnsSettings());
+      onProgress(1);
+      return true;
+    }),
+  );
 }
 
 /** A page that answers but cannot be read leaves its setting at its default; the load goes on. */

@@ -9,6 +9,7 @@ import {
   type PostOutcome,
   type RouterSetting,
 } from '../routerErrors';
+import { readingAhead } from '../shared/readAhead';
 import type { VL100Driver as VL100 } from './VL100Driver';
 import { DIGEST_CHALLENGE, UnreadablePageError, VL100Functions } from './VL100Functions';
 
@@ -17,8 +18,10 @@ import { DIGEST_CHALLENGE, UnreadablePageError, VL100Functions } from './VL100Fu
 const FORM_HEADERS = new Map([['Content-Type', 'application/x-www-form-urlencoded']]);
 
 export function get(driver: VL100, url: URL, where: string): Promise<HttpResponse> {
-  driver.assertSessionOpen(where);
-  return Remote.http.get(url, { globalClient: driver.digestClient ?? undefined });
+  return readingAhead(driver, url, (page) => {
+    driver.assertSessionOpen(page === url ? where : `VL100 GET ${page.pathname}`);
+    return Remote.http.get(page, { globalClient: driver.digestClient ?? undefined });
+  });
 }
 
 function post(

@@ -1,4 +1,5 @@
 import { LoadPause } from '../shared/LoadPause';
+import { withReadAhead } from '../shared/readAhead';
 import { mountTopology } from '../driverSupport';
 import type { FormMap, ProgressCallback } from '../RouterModel';
 import { answer, page, send } from './transport';
@@ -81,44 +82,51 @@ export function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise
   const step = (n: number) => onProgress(n / STEPS);
   // Each wait counts from the router's last answer and holds only the next request: the pages are
   // read, and the progress shown, within it.
-  return LoadPause.during(async (pause) => {
-    await driver.mountingStatusData();
-    step(1);
-    pause.idle();
-    await tolerant(() => driver.getPortStatus());
-    step(2);
-    pause.idle();
-    await tolerant(() => driver.getUserList());
-    step(3);
-    pause.idle();
-    await driver.getConfigurationSettings();
-    step(4);
-    pause.idle();
-    await driver.getEasyMeshSetup();
-    step(5);
-    pause.idle();
-    driver.mountingWifiData();
-    step(6);
-    await driver.getChannelList();
-    step(7);
-    driver.getChannelWidths();
-    if (driver.meshForm.get('EasymeshMode') === '1') {
-      await driver.getEasyMeshTopology();
-      mountTopology(driver);
-      step(8);
-    }
-    await driver.getTimeout();
-    step(9);
-    await driver.getDMZSettings();
-    step(10);
-    await driver.getUPNPSettings();
-    step(11);
-    await driver.getDnsSettings();
-    onProgress(1);
-    await driver.getPortForwardingSettings();
-    onProgress(1);
-    return true;
-  });
+  // The last five pages are each asked for as the one before comes in, and read meanwhile.
+  return withReadAhead(driver, (nextPage) =>
+    LoadPause.during(async (pause) => {
+      await driver.mountingStatusData();
+      step(1);
+      pause.idle();
+      await tolerant(() => driver.getPortStatus());
+      step(2);
+      pause.idle();
+      await tolerant(() => driver.getUserList());
+      step(3);
+      pause.idle();
+      await driver.getConfigurationSettings();
+      step(4);
+      pause.idle();
+      await driver.getEasyMeshSetup();
+      step(5);
+      pause.idle();
+      driver.mountingWifiData();
+      step(6);
+      await driver.getChannelList();
+      step(7);
+      driver.getChannelWidths();
+      if (driver.meshForm.get('EasymeshMode') === '1') {
+        await driver.getEasyMeshTopology();
+        mountTopology(driver);
+        step(8);
+      }
+      nextPage(driver.dmzUrl);
+      await driver.getTimeout();
+      step(9);
+      nextPage(driver.upnpUrl);
+      await driver.getDMZSettings();
+      step(10);
+      nextPage(driver.dnsUrl);
+      await driver.getUPNPSettings();
+      step(11);
+      nextPage(driver.portForwardingUrl);
+      await driver.getDnsSettings();
+      onProgress(1);
+      await driver.getPortForwardingSettings();
+      onProgress(1);
+      return true;
+    }),
+  );
 }
 
 /** A list whose answer cannot be read stays as it was; the load goes on. */

@@ -4,6 +4,7 @@ import type { HttpResponse } from '../../protocols/http/HttpResponse';
 import { PageText } from '../../protocols/http/PageText';
 import type { FormMap, RouterModel } from '../RouterModel';
 import { SettingRefusedError, type RouterSetting } from '../routerErrors';
+import { readingAhead } from '../shared/readAhead';
 
 // Requests of the VL200: every one checks the driver's session first.
 
@@ -19,8 +20,10 @@ export function answer(
   where: string,
   options?: GetOptions,
 ): Promise<HttpResponse> {
-  driver.assertSessionOpen(where);
-  return Remote.http.get(url, options);
+  return readingAhead(driver, url, (page) => {
+    driver.assertSessionOpen(page === url ? where : `VL200 GET ${page.pathname}`);
+    return Remote.http.get(page, options);
+  });
 }
 
 /** A page's text whatever its status, as the readers have always taken it. */

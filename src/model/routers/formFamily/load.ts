@@ -3,7 +3,7 @@ import { mountTopology } from '../driverSupport';
 import type { FormDriver } from './FormDriver';
 import { LoadPause } from '../shared/LoadPause';
 import type { FormModel, LoadStep } from './models';
-import { withReadAhead } from './readAhead';
+import { withReadAhead } from '../shared/readAhead';
 import { getPage } from './transport';
 
 // Loading the router after login, step by step as the model's row lists them, and the three

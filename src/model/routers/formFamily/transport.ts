@@ -4,7 +4,7 @@ import { httpResponseFrom, type HttpResponse } from '../../protocols/http/HttpRe
 import { MyHttpOverrides } from '../../protocols/http/MyHttpOverrides';
 import type { RouterModel } from '../RouterModel';
 import { SettingRefusedError, type RouterSetting } from '../routerErrors';
-import { readingAhead } from './readAhead';
+import { readingAhead } from '../shared/readAhead';
 
 const FORM_ENCODED = 'application/x-www-form-urlencoded';
 

@@ -51,7 +51,8 @@ export function readingAhead(
   if (next === null) return page;
   return page.then((response) => {
     if (aheads.get(driver) === ahead) {
-      const nextPage = get(next);
+      // A request that cannot go out (its session ended) fails its own step, not this one.
+      const nextPage = Promise.resolve(next).then(get);
       // Dropped unseen when the load ends first; its step, if it comes, sees its failure.
       nextPage.catch(() => undefined);
       ahead.sent.set(next.href, nextPage);
