@@ -71,13 +71,24 @@ function rotateRight(word: number, bits: number): number {
   return (word >>> bits) | (word << (32 - bits));
 }
 
+// Reused by every hash: no array is made per block, and no destructuring, which an interpreter
+// (the phone's Hermes has no JIT) runs many times slower than plain locals.
+const md5Words = new Int32Array(16);
+const sha256Schedule = new Int32Array(64);
+
 function md5Bytes(message: Uint8Array): string {
   const view = padded(message, true);
-  const state = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476];
-  const x = new Array<number>(16);
+  const x = md5Words;
+  let h0 = 0x67452301;
+  let h1 = 0xefcdab89 | 0;
+  let h2 = 0x98badcfe | 0;
+  let h3 = 0x10325476;
   for (let block = 0; block < view.byteLength; block += BLOCK_BYTES) {
     for (let at = 0; at < 16; at++) x[at] = view.getUint32(block + at * 4, true);
-    let [a, b, c, d] = state;
+    let a = h0;
+    let b = h1;
+    let c = h2;
+    let d = h3;
     for (let step = 0; step < 64; step++) {
       const round = step >> 4;
       let f: number;
@@ -101,18 +112,25 @@ function md5Bytes(message: Uint8Array): string {
       c = b;
       b = (b + rotateLeft(sum, MD5_SHIFTS[round * 4 + (step % 4)])) | 0;
     }
-    state[0] = (state[0] + a) | 0;
-    state[1] = (state[1] + b) | 0;
-    state[2] = (state[2] + c) | 0;
-    state[3] = (state[3] + d) | 0;
+    h0 = (h0 + a) | 0;
+    h1 = (h1 + b) | 0;
+    h2 = (h2 + c) | 0;
+    h3 = (h3 + d) | 0;
   }
-  return hex(state, true);
+  return hex([h0, h1, h2, h3], true);
 }
 
 function sha256Bytes(message: Uint8Array): string {
   const view = padded(message, false);
-  const state = [...SHA256_INITIAL];
-  const w = new Array<number>(64);
+  const w = sha256Schedule;
+  let h0 = SHA256_INITIAL[0] | 0;
+  let h1 = SHA256_INITIAL[1] | 0;
+  let h2 = SHA256_INITIAL[2] | 0;
+  let h3 = SHA256_INITIAL[3] | 0;
+  let h4 = SHA256_INITIAL[4] | 0;
+  let h5 = SHA256_INITIAL[5] | 0;
+  let h6 = SHA256_INITIAL[6] | 0;
+  let h7 = SHA256_INITIAL[7] | 0;
   for (let block = 0; block < view.byteLength; block += BLOCK_BYTES) {
     for (let at = 0; at < 16; at++) w[at] = view.getUint32(block + at * 4);
     for (let at = 16; at < 64; at++) {
@@ -120,7 +138,14 @@ function sha256Bytes(message: Uint8Array): string {
       const s1 = rotateRight(w[at - 2], 17) ^ rotateRight(w[at - 2], 19) ^ (w[at - 2] >>> 10);
       w[at] = (w[at - 16] + s0 + w[at - 7] + s1) | 0;
     }
-    let [a, b, c, d, e, f, g, h] = state;
+    let a = h0;
+    let b = h1;
+    let c = h2;
+    let d = h3;
+    let e = h4;
+    let f = h5;
+    let g = h6;
+    let h = h7;
     for (let step = 0; step < 64; step++) {
       const sum1 = rotateRight(e, 6) ^ rotateRight(e, 11) ^ rotateRight(e, 25);
       const choice = (e & f) ^ (~e & g);
@@ -137,9 +162,16 @@ function sha256Bytes(message: Uint8Array): string {
       b = a;
       a = (t1 + t2) | 0;
     }
-    [a, b, c, d, e, f, g, h].forEach((word, at) => (state[at] = (state[at] + word) | 0));
+    h0 = (h0 + a) | 0;
+    h1 = (h1 + b) | 0;
+    h2 = (h2 + c) | 0;
+    h3 = (h3 + d) | 0;
+    h4 = (h4 + e) | 0;
+    h5 = (h5 + f) | 0;
+    h6 = (h6 + g) | 0;
+    h7 = (h7 + h) | 0;
   }
-  return hex(state, false);
+  return hex([h0, h1, h2, h3, h4, h5, h6, h7], false);
 }
 
 const utf8 = new TextEncoder();
