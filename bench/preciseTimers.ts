@@ -1,5 +1,3 @@
-import { performance } from 'node:perf_hooks';
-
 // Node's timers run on the loop's millisecond clock: a timer fires anywhere up to a millisecond
 // after its delay, by chance. Over a session's dozen pauses that chance alone moves a 15 ms session
 // by a few milliseconds, so the app and its replay both end their pauses on the microsecond: the

@@ -59,9 +59,10 @@ export class DigestClient implements RequestClient {
     private readonly newCnonce: () => string = randomCnonce,
   ) {}
 
-  async send(request: HttpRequest): Promise<RawHttpResponse> {
+  /** `ready`, when given, holds the first exchange: its Authorization is worked out meanwhile. */
+  async send(request: HttpRequest, ready?: Promise<void>): Promise<RawHttpResponse> {
     this.checkRouter(request);
-    let response = await this.exchange(request);
+    let response = await this.exchange(request, ready);
     let challenge = this.challengeOf(response);
     if (challenge === null) return response;
     this.adopt(challenge);
@@ -109,9 +110,10 @@ export class DigestClient implements RequestClient {
     );
   }
 
-  private async exchange(request: HttpRequest): Promise<RawHttpResponse> {
+  private async exchange(request: HttpRequest, ready?: Promise<void>): Promise<RawHttpResponse> {
     const headers = (request.headers ?? []).filter(([name]) => name.toLowerCase() !== 'authorization');
     if (this.challenge !== null) headers.push(['Authorization', this.authorization(request, this.challenge)]);
+    if (ready !== undefined) await ready;
     const client = MyHttpOverrides.createHttpClient();
     try {
       return await client.send({ ...request, headers });

@@ -4,9 +4,12 @@ import { httpResponseFrom, type HttpResponse } from './HttpResponse';
 import { MyHttpOverrides } from './MyHttpOverrides';
 import { RequestTimeLimits } from './RequestTimeLimits';
 
-/** Something that sends one request and gives back the answer: a fresh client, or the Digest client. */
+/**
+ * Something that sends one request and gives back the answer: a fresh client, or the Digest client.
+ * `ready`, when given, settles when the request may go out; what it needs is made ready before.
+ */
 export interface RequestClient {
-  send(request: HttpRequest): Promise<RawHttpResponse>;
+  send(request: HttpRequest, ready?: Promise<void>): Promise<RawHttpResponse>;
 }
 
 export interface GetOptions {
@@ -32,7 +35,8 @@ const utf8 = new TextEncoder();
 let routerSessionErrorListener: RouterSessionErrorListener | null = null;
 
 const freshClient: RequestClient = {
-  async send(request) {
+  async send(request, ready) {
+    if (ready !== undefined) await ready;
     const client = MyHttpOverrides.createHttpClient();
     try {
       return await client.send(request);
@@ -75,6 +79,11 @@ export class Http {
     });
   }
 
+  /** Settles once no hold is left, however many were chained meanwhile. */
+  private async released(): Promise<void> {
+    while (this.held !== null) await this.held;
+  }
+
   /** Calls `listener` on every answer a router gives this object, redirects included; returns the unsubscribe. */
   onAnswer(listener: () => void): () => void {
     this.answerListeners.add(listener);
@@ -114,16 +123,18 @@ export class Http {
   ): Promise<HttpResponse> {
     const client = options.globalClient ?? freshClient;
     try {
-      while (this.held !== null) await this.held;
       let target = url;
       for (let redirects = 0; ; redirects++) {
-        const raw = await client.send({
-          method,
-          url: target.href,
-          headers,
-          body,
-          timeoutMs: options.timeoutMs ?? RequestTimeLimits.limitFor(method, target.href),
-        });
+        const raw = await client.send(
+          {
+            method,
+            url: target.href,
+            headers,
+            body,
+            timeoutMs: options.timeoutMs ?? RequestTimeLimits.limitFor(method, target.href),
+          },
+          this.held === null ? undefined : this.released(),
+        );
         // A copy, so a listener that unsubscribes or subscribes another does not change this round.
         if (this.answerListeners.size > 0) for (const listener of [...this.answerListeners]) listener();
         const location = raw.headers.get('location');

@@ -190,6 +190,20 @@ describe.each(['MD5', 'SHA-256'] as const)('DigestClient against a local %s rout
     ]);
   });
 
+  it('sends a held request once the hold is over, with an Authorization the router takes', async () => {
+    const client = new DigestClient('admin', 'admin');
+    await http.get(url('/'), { globalClient: client });
+    const seen = sinceNow();
+    let release = () => {};
+    http.holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const answer = http.get(url('/held'), { globalClient: client });
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(seen()).toEqual([]);
+    release();
+    expect((await answer).statusCode).toBe(200);
+    expect(seen().map((request) => [request.url, nc(request)])).toEqual([['/held', '00000002']]);
+  });
+
   it('gives every request a cnonce of its own, also past one draw of random bytes', async () => {
     const client = new DigestClient('admin', 'admin');
     const seen = sinceNow();

@@ -148,24 +148,30 @@ describe('Http', () => {
     expect(clients.created).toBe(0);
   });
 
-  it('holds every request, gets and posts alike, until the hold is over, then sends them in order', async () => {
+  it('holds every request, gets and posts alike, until the last of the holds is over, then sends them in order', async () => {
     const held = new Http();
     const sent: string[] = [];
     const globalClient: RequestClient = {
-      async send(request): Promise<RawHttpResponse> {
+      async send(request, ready): Promise<RawHttpResponse> {
+        await ready;
         sent.push(`${request.method} ${new URL(request.url).pathname}`);
         return { status: 200, headers: new Map(), body: new Uint8Array() };
       },
     };
-    let release = () => {};
-    held.holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    let releaseFirst = () => {};
+    let releaseSecond = () => {};
+    const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+    held.holdRequestsUntil(first);
     const answers = Promise.all([
       held.get(url('/a'), { globalClient }),
       held.post(url('/b'), new Map(), { globalClient }),
     ]);
+    // A second hold, chained after the first: a wait right after a wait.
+    held.holdRequestsUntil(first.then(() => new Promise<void>((resolve) => (releaseSecond = resolve))));
+    releaseFirst();
     await new Promise((resolve) => setImmediate(resolve));
     expect(sent).toEqual([]);
-    release();
+    releaseSecond();
     await answers;
     expect(sent).toEqual(['GET /a', 'POST /b']);
     // Once it is over, nothing waits.
