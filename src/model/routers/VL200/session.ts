@@ -82,7 +82,7 @@ export function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise
   const step = (n: number) => onProgress(n / STEPS);
   // Each wait counts from the router's last answer and holds only the next request: the pages are
   // read, and the progress shown, within it.
-  // The last five pages are each asked for as the one before comes in, and read meanwhile.
+  // The last pages are each asked for as the one before comes in, and read meanwhile.
   return withReadAhead(driver, (nextPage) =>
     LoadPause.during(async (pause) => {
       await driver.mountingStatusData();
@@ -106,6 +106,8 @@ export function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise
       step(7);
       driver.getChannelWidths();
       if (driver.meshForm.get('EasymeshMode') === '1') {
+        // The topology is drawn while the timeout page is on the wire.
+        nextPage(driver.timeoutUrl);
         await driver.getEasyMeshTopology();
         mountTopology(driver);
         step(8);
