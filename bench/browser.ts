@@ -19,7 +19,7 @@ const ROOT = BENCH_ROOT;
 const WEB_ROOT = path.join(ROOT, WEB_BUILD_DIR);
 const MODEL = 'VL400-52 Air6';
 const PHONE = { width: 411, height: 860 };
-const LOGIN_RUNS = 15;
+const LOGIN_RUNS = 21;
 const STEP_MS = 120_000;
 // A measured press is held as long as a finger's tap: what the app does on the press itself (the
 // button's ripple starts after 50 ms held) happens while it is held, as on a phone, not after the

@@ -17,7 +17,7 @@ import { median, ms, printTable, times } from './table';
 // parsing, reading and building its forms.
 
 const MODELS = ['VL100', 'VL200 Duo', 'VL200-Air6', 'VL400-12', 'VL400-31', 'VL400-52 Air6', 'VL400-52 Air5'];
-const RUNS = 11;
+const RUNS = 21;
 // The status noted for a request that got no answer.
 const FAILED = 0;
 
