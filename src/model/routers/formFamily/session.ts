@@ -52,8 +52,12 @@ export function buildLoginForm(model: FormModel, user: string, password: string)
   );
 }
 
+const H4_TAG = /<h4[\s>/]/i;
+
 /** Fails on an answer whose first h4 heading reports a wrong user name or password. */
 export function verifyUserAndPasswordCorrect(body: string): boolean {
+  // A page with no h4 tag has nothing to say here: the home page a login lands on is not parsed.
+  if (!H4_TAG.test(body)) return true;
   const heading = DomQuery.first('h4', Htmlreader.parse(body));
   if (!heading) return true;
   const text = textContent(heading);
