@@ -14,6 +14,11 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Largest answer body taken; a longer one ends the exchange with `AnswerTooLargeError`. */
   maxBodyBytes?: number;
+  /**
+   * Called once the router's answer is in but its body not yet read, where a transport knows that
+   * moment apart (the browser's, whose bridge hands on an answer the router has ended).
+   */
+  onAnswer?: () => void;
 }
 
 export interface RawHttpResponse {

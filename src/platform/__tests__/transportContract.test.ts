@@ -37,6 +37,8 @@ interface Transport {
   refusal: RegExp;
   /** How a refused connection is reported: the stack's own text. */
   refused: RegExp;
+  /** Whether it says that an answer is in before its body is read (`onAnswer`). */
+  tellsAnswerEarly: boolean;
   setUp?(): void;
 }
 
@@ -50,6 +52,7 @@ function phone(side: Side, stackHeaders: string[], refusal: RegExp, refused: Reg
     stackHeaders: new Set(stackHeaders),
     refusal,
     refused,
+    tellsAnswerEarly: false,
     setUp: () => {
       blobUtilStandIn.side = side;
     },
@@ -77,6 +80,7 @@ const TRANSPORTS: Transport[] = [
     stackHeaders: new Set(NODE_STACK),
     refusal: /self[- ]signed/,
     refused: /ECONNREFUSED/,
+    tellsAnswerEarly: false,
   },
   {
     name: 'browser, through the bridge',
@@ -84,6 +88,7 @@ const TRANSPORTS: Transport[] = [
     stackHeaders: new Set(NODE_STACK),
     refusal: /not the router this bridge was started for/,
     refused: /ECONNREFUSED/,
+    tellsAnswerEarly: true,
   },
 ];
 
@@ -163,6 +168,19 @@ describe.each(TRANSPORTS)('$name transport', (transport) => {
       if (status === 302) expect(answer.headers.get('location')).toBe('/login.asp');
       expect(plain.requests.length - before).toBe(1);
     });
+  });
+
+  it('says an answer is in at most once, before giving it back, and never when none came', async () => {
+    const told: string[] = [];
+    const onAnswer = () => told.push('in');
+    const answer = await send({ ...request('GET', '/error'), onAnswer });
+    told.push('back');
+    expect(answer.status).toBe(500);
+    expect(told).toEqual(transport.tellsAnswerEarly ? ['in', 'back'] : ['back']);
+    told.length = 0;
+    await expect(send({ method: 'GET', path: '/page', onAnswer }, gone)).rejects.toThrow();
+    await expect(send({ ...request('GET', '/reset'), onAnswer })).rejects.toThrow();
+    expect(told).toEqual([]);
   });
 
   it("fails with the stack's own text when the router refuses the connection", async () => {

@@ -70,6 +70,8 @@ class BridgeHttpClient implements HttpClient {
         body: JSON.stringify(envelope),
         signal: this.abort.signal,
       });
+      // The bridge answers 200 only with the router's answer, which the router has ended by then.
+      if (answer.status === 200) request.onAnswer?.();
       decoded = await answer.json();
     } catch (error) {
       if (timedOut && limit !== undefined) throw new RequestTimeoutError(request.method, request.url, limit);

@@ -60,7 +60,10 @@ export class DigestClient implements RequestClient {
   ) {}
 
   /** `ready`, when given, holds the first exchange: its Authorization is worked out meanwhile. */
-  async send(request: HttpRequest, ready?: Promise<void>): Promise<RawHttpResponse> {
+  async send(given: HttpRequest, ready?: Promise<void>): Promise<RawHttpResponse> {
+    // A challenge is an answer too, but not the one the request waits for: the answer is told
+    // when the request gives it back.
+    const { onAnswer: _answer, ...request } = given;
     this.checkRouter(request);
     let response = await this.exchange(request, ready);
     let challenge = this.challengeOf(response);

@@ -79,6 +79,20 @@ export class Http {
     });
   }
 
+  /**
+   * Tells the listeners of one answer once: as soon as the transport says it is in, or when the
+   * request gives it back. A copy of the set, so a listener that unsubscribes or subscribes another
+   * does not change this round.
+   */
+  private answerTeller(): () => void {
+    let told = false;
+    return () => {
+      if (told) return;
+      told = true;
+      if (this.answerListeners.size > 0) for (const listener of [...this.answerListeners]) listener();
+    };
+  }
+
   /** Settles once no hold is left, however many were chained meanwhile. */
   private async released(): Promise<void> {
     while (this.held !== null) await this.held;
@@ -125,6 +139,7 @@ export class Http {
     try {
       let target = url;
       for (let redirects = 0; ; redirects++) {
+        const tell = this.answerTeller();
         const raw = await client.send(
           {
             method,
@@ -132,11 +147,11 @@ export class Http {
             headers,
             body,
             timeoutMs: options.timeoutMs ?? RequestTimeLimits.limitFor(method, target.href),
+            onAnswer: tell,
           },
           this.held === null ? undefined : this.released(),
         );
-        // A copy, so a listener that unsubscribes or subscribes another does not change this round.
-        if (this.answerListeners.size > 0) for (const listener of [...this.answerListeners]) listener();
+        tell();
         const location = raw.headers.get('location');
         const follow = method !== 'POST' && options.followRedirects !== false;
         if (!follow || !REDIRECT_STATUSES.has(raw.status) || location === undefined) {

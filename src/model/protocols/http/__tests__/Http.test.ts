@@ -148,6 +148,23 @@ describe('Http', () => {
     expect(clients.created).toBe(0);
   });
 
+  it('tells its listeners of an answer once, as soon as the transport says it is in', async () => {
+    const answers = new Http();
+    const seen: string[] = [];
+    const stop = answers.onAnswer(() => seen.push('answer'));
+    const globalClient: RequestClient = {
+      async send(request): Promise<RawHttpResponse> {
+        request.onAnswer?.();
+        seen.push('body read');
+        request.onAnswer?.();
+        return { status: 200, headers: new Map(), body: new Uint8Array() };
+      },
+    };
+    await answers.get(url('/a'), { globalClient });
+    expect(seen).toEqual(['answer', 'body read']);
+    stop();
+  });
+
   it('holds every request, gets and posts alike, until the last of the holds is over, then sends them in order', async () => {
     const held = new Http();
     const sent: string[] = [];
