@@ -15,11 +15,16 @@ function describe(request: HttpRequest): string {
 const BRIDGE_SLACK_MS = 2000;
 
 // A router page comes as base64 of up to a few hundred KB: the browser's own decoder reads it many
-// times faster than the portable one, which stays for browsers without it.
+// times faster than the portable one, which stays for browsers without it. Its encoder likewise
+// writes a post's body without the portable code's first, slow run.
 type NativeBase64 = { fromBase64?: (text: string) => Uint8Array };
+type NativeToBase64 = { toBase64?: (this: Uint8Array) => string };
 const nativeFromBase64 = (Uint8Array as unknown as NativeBase64).fromBase64;
+const nativeToBase64 = (Uint8Array.prototype as unknown as NativeToBase64).toBase64;
 const decodeBody: (text: string) => Uint8Array =
   typeof nativeFromBase64 === 'function' ? (text) => nativeFromBase64.call(Uint8Array, text) : decodeBase64;
+const encodeBody: (bytes: Uint8Array) => string =
+  typeof nativeToBase64 === 'function' ? (bytes) => nativeToBase64.call(bytes) : encodeBase64;
 
 // The bridge's text and name as the transport gave them: the screens know a time limit by its name.
 function failure(error: string, name: string | undefined): Error {
@@ -47,7 +52,7 @@ class BridgeHttpClient implements HttpClient {
       method: request.method,
       url: request.url,
       headers: (request.headers ?? []).map(([name, value]) => [name, value]),
-      bodyBase64: request.body === undefined ? undefined : encodeBase64(request.body),
+      bodyBase64: request.body === undefined ? undefined : encodeBody(request.body),
       timeoutMs: request.timeoutMs,
       acceptAnyCertificate: this.options.acceptAnyCertificate,
     };
