@@ -8,7 +8,7 @@ import { launchChromium } from '../e2e/helpers/chromium';
 import type { Simulator } from '../simulator/index';
 import { buildMesh, MESH_SHAPES, MESH_SIZES } from './meshShapes';
 import { replayPlan, type FiredTimer, type ReplayWait, type Span } from './pauses';
-import { median, ms, printTable, ratio } from './table';
+import { median, ms, printTable, ratio, times } from './table';
 
 // The web app in Chromium against the simulator, through the bridge: from pressing "Login" to the
 // home screen on top, set against a bare `fetch` of the same bridge requests with the same pauses in
@@ -344,6 +344,8 @@ async function loginBenchmark(browser: Browser): Promise<void> {
     'app ms': ms(median(runs.app)),
     'bare fetch ms': ms(median(runs.bare)),
     ratio: ratio(median(runs.app), median(runs.bare)),
+    // Each run's login and its bare replay share the machine's load of that moment.
+    'ratio, per run': times(median(runs.app.map((app, run) => app / runs.bare[run]))),
     'tabs shown ms': ms(median(runs.tabs)),
     'tabs ratio': ratio(median(runs.tabs), median(runs.bare)),
     'first paint ms': ms(of('firstPaintMs')),
