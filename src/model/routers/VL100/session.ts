@@ -43,8 +43,8 @@ export async function logout(driver: VL100): Promise<number> {
 export function mountInfos(driver: VL100, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
   // Each wait counts from the router's last answer and holds only the next request: the pages are
-  // read, and the progress shown, within it.
-  // The last four pages are each asked for as the one before comes in, and read meanwhile.
+  // read, and the progress shown, within it. The last pages are each asked for as the one before
+  // comes in, and read while it is on the wire.
   return withReadAhead(driver, (nextPage) =>
     LoadPause.during(async (pause) => {
       await tolerant(() => driver.mountingStatusData());

@@ -81,8 +81,8 @@ export async function logout(driver: VL200): Promise<number> {
 export function mountInfos(driver: VL200, onProgress: ProgressCallback): Promise<boolean> {
   const step = (n: number) => onProgress(n / STEPS);
   // Each wait counts from the router's last answer and holds only the next request: the pages are
-  // read, and the progress shown, within it.
-  // The last pages are each asked for as the one before comes in, and read meanwhile.
+  // read, and the progress shown, within it. The last pages are each asked for as the one before
+  // comes in, and read while it is on the wire.
   return withReadAhead(driver, (nextPage) =>
     LoadPause.during(async (pause) => {
       await driver.mountingStatusData();
