@@ -2,12 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildRouterPage } from '../../../../bench/routerPage';
 import { challenges, digestHeader, request } from '@testing/rawClient';
+import { onClock, passTime, recordingHttp, routerClockPerTest, watchSimulator } from '@testing/routerClock';
 import { DEFAULT_PASSWORD, DEFAULT_USER, startSimulator, type Simulator } from '@simulator/index';
 import { Info } from '@/controller/info';
 import { Remote } from '@/controller/Remote';
 import { FakeWifi } from '@/platform/fakes';
 import type { HttpClientFactory } from '@/platform/http';
-import { nodeHttpClientFactory } from '@/platform/http.node';
 import { decodeBody } from '@/platform/httpDecoding';
 import { installNodePlatform } from '@/platform/node';
 import { getRouterModel, setRouterModel } from '../../routers/RouterModel';
@@ -37,7 +37,7 @@ function mismatches(pages: Map<string, string>): string[] {
 function recordingFactory(pages: Map<string, string>): HttpClientFactory {
   return {
     createClient(options) {
-      const inner = nodeHttpClientFactory.createClient(options);
+      const inner = recordingHttp.createClient(options);
       return {
         async send(sent) {
           const answer = await inner.send(sent);
@@ -102,26 +102,30 @@ async function crawl(sim: Simulator, pages: Map<string, string>): Promise<void> 
 async function servedPages(model: string): Promise<Map<string, string>> {
   const pages = new Map<string, string>();
   const sim = await startSimulator({ model, lockoutMs: LOCKOUT_MS });
+  const unwatch = watchSimulator(sim);
   const wifi = new FakeWifi();
   wifi.gatewayAnswers = [sim.host];
   installNodePlatform({ http: recordingFactory(pages), wifi });
   Remote.initRemoteNetwork();
   try {
-    const found = await Info.discoverRouter(sim.host);
-    await Info.detectRouter(['ac:4e:56:5a:10:01', 'Norvik', sim.host, '2437', found]);
+    const found = await onClock(() => Info.discoverRouter(sim.host));
+    await onClock(() => Info.detectRouter(['ac:4e:56:5a:10:01', 'Norvik', sim.host, '2437', found]));
     const driver = getRouterModel();
     if (!driver) throw new Error(`no driver for "${found}" (${model})`);
-    for (let attempt = 0; attempt < 3; attempt++) await driver.login(DEFAULT_USER, 'wrong password');
-    await new Promise((resolve) => setTimeout(resolve, 3 * LOCKOUT_MS));
-    await driver.login(DEFAULT_USER, DEFAULT_PASSWORD);
-    await driver.mountInfos(() => undefined);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await onClock(() => driver.login(DEFAULT_USER, 'wrong password'));
+    }
+    await passTime(3 * LOCKOUT_MS);
+    await onClock(() => driver.login(DEFAULT_USER, DEFAULT_PASSWORD));
+    await onClock(() => driver.mountInfos(() => undefined));
     await crawl(sim, pages);
     sim.setFaults([{ kind: 'http500', times: 1 }]);
     pages.set(await fetchPage(sim, '/'), `GET ${sim.url}/ (server error)`);
-    await driver.logout();
+    await onClock(() => driver.logout());
     pages.set(await fetchPage(sim, '/'), `GET ${sim.url}/ (logged out)`);
   } finally {
     setRouterModel(null);
+    unwatch();
     await sim.stop();
   }
   return pages;
@@ -153,6 +157,7 @@ function fixturesInTests(files: string[]): Map<string, string> {
 }
 
 describe('the new tree against the former parser', () => {
+  routerClockPerTest();
   beforeAll(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
