@@ -18,12 +18,23 @@ const OPEN_NETWORK_SDA = '0,2,1,2,0,2,undefined,1';
 const UNREAD_WIFI_MESSAGE =
   'As configurações atuais desta rede Wi-Fi não puderam ser lidas do roteador; nada foi enviado. Atualize a tela e tente de novo.';
 
-// Positions in a band's page list.
-const BASIC_PAGE = 0;
-const SECURITY_PAGE = 1;
+/** One of a band's two pages: its place in the band's page list, and its reader. */
+interface BandPageKind {
+  at: number;
+  where: string;
+  read: (page: string) => PageForm;
+}
 
-const BASIC_WHERE = 'VL100.getBasicSettings';
-const SECURITY_WHERE = 'VL100.getSecuritySettings';
+const BASIC: BandPageKind = {
+  at: 0,
+  where: 'VL100.getBasicSettings',
+  read: VL100Functions.readBasicSettings,
+};
+const SECURITY: BandPageKind = {
+  at: 1,
+  where: 'VL100.getSecuritySettings',
+  read: VL100Functions.readSecuritySettings,
+};
 
 /**
  * The forms are stored once both pages of both bands are read: a failed read leaves the old ones
@@ -31,26 +42,26 @@ const SECURITY_WHERE = 'VL100.getSecuritySettings';
  * reading falls within the load's wait that follows rather than between the requests.
  */
 export async function getConfigurationSettings(driver: VL100): Promise<void> {
-  const basicPages = await fetchBandPages(driver, BASIC_PAGE, BASIC_WHERE);
-  const securityPages = await fetchBandPages(driver, SECURITY_PAGE, SECURITY_WHERE);
-  driver.basicSettings = bandForms(basicPages, VL100Functions.readBasicSettings);
-  driver.securitySettings = bandForms(securityPages, VL100Functions.readSecuritySettings);
+  const basicPages = await fetchBandPages(driver, BASIC);
+  const securityPages = await fetchBandPages(driver, SECURITY);
+  driver.basicSettings = bandForms(basicPages, BASIC);
+  driver.securitySettings = bandForms(securityPages, SECURITY);
   driver.advancedSettings = [];
 }
 
 /** A band's page as fetched, or why it could not be. */
-type BandPage = { where: string; url: URL } & ({ page: string } | { unreadable: UnreadablePageError });
+type BandPage = { url: URL } & ({ page: string } | { unreadable: UnreadablePageError });
 
-/** Each band's page at `kind` in its page list, in band order, fetched back to back. */
-async function fetchBandPages(driver: VL100, kind: number, where: string): Promise<BandPage[]> {
+/** Each band's page of `kind`, in band order, fetched back to back. */
+async function fetchBandPages(driver: VL100, kind: BandPageKind): Promise<BandPage[]> {
   const pages: BandPage[] = [];
   for (const bandPages of driver.wifiPageUrls) {
-    const url = bandPages[kind];
+    const url = bandPages[kind.at];
     try {
-      pages.push({ where, url, page: await readPage(driver, url, where, true) });
+      pages.push({ url, page: await readPage(driver, url, kind.where, true) });
     } catch (error) {
       if (!(error instanceof UnreadablePageError)) throw error;
-      pages.push({ where, url, unreadable: error });
+      pages.push({ url, unreadable: error });
     }
   }
   return pages;
@@ -60,14 +71,17 @@ async function fetchBandPages(driver: VL100, kind: number, where: string): Promi
  * A band whose page cannot be read, or lacks a field of the form, keeps an empty form: the band
  * shows as unknown and is not posted.
  */
-function bandForms(pages: readonly BandPage[], read: (page: string) => PageForm): FormMap[] {
+function bandForms(pages: readonly BandPage[], kind: BandPageKind): FormMap[] {
   return pages.map((fetched) => {
     try {
       if ('unreadable' in fetched) throw fetched.unreadable;
-      const { form, missing } = read(fetched.page);
-      const { url, where } = fetched;
+      const { form, missing } = kind.read(fetched.page);
+      const { url } = fetched;
       if (missing.length > 0) {
-        throw new UnreadablePageError(where, `${url.pathname}${url.search} has no ${missing.join(', ')}`);
+        throw new UnreadablePageError(
+          kind.where,
+          `${url.pathname}${url.search} has no ${missing.join(', ')}`,
+        );
       }
       return form;
     } catch (error) {
@@ -80,15 +94,12 @@ function bandForms(pages: readonly BandPage[], read: (page: string) => PageForm)
 
 /** The basic forms of both bands, in band order. */
 export async function getBasicSettings(driver: VL100): Promise<FormMap[]> {
-  return bandForms(await fetchBandPages(driver, BASIC_PAGE, BASIC_WHERE), VL100Functions.readBasicSettings);
+  return bandForms(await fetchBandPages(driver, BASIC), BASIC);
 }
 
 /** The security forms of both bands, in band order. */
 export async function getSecuritySettings(driver: VL100): Promise<FormMap[]> {
-  return bandForms(
-    await fetchBandPages(driver, SECURITY_PAGE, SECURITY_WHERE),
-    VL100Functions.readSecuritySettings,
-  );
+  return bandForms(await fetchBandPages(driver, SECURITY), SECURITY);
 }
 
 export function mountingWifiData(driver: VL100): void {

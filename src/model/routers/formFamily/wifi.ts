@@ -195,17 +195,20 @@ export async function readWifiSettings(driver: FormDriver, model: FormModel): Pr
     [SECURITY_PAGE, (page) => readSecurityForm(page.text, model, page.lossy)],
     [ADVANCED_PAGE, (page, pageList) => readAdvancedForm(page.text, model, pageList, page.lossy)],
   ];
-  const pages: PageReading[][] = [];
+  const pages: { url: URL; page: PageReading }[][] = [];
   for (const [kind] of readers) {
-    const ofKind: PageReading[] = [];
-    for (const pageList of order) ofKind.push(await readPage(driver, wifiPage(driver, pageList, kind)));
+    const ofKind: { url: URL; page: PageReading }[] = [];
+    for (const pageList of order) {
+      const url = wifiPage(driver, pageList, kind);
+      ofKind.push({ url, page: await readPage(driver, url) });
+    }
     pages.push(ofKind);
   }
   const unread: string[][] = order.map(() => []);
-  const [basic, security, advanced] = readers.map(([kind, reader], k) =>
+  const [basic, security, advanced] = readers.map(([, reader], k) =>
     order.map((pageList, band) => {
-      const url = wifiPage(driver, pageList, kind);
-      const reading = reader(pages[k][band], pageList);
+      const { url, page } = pages[k][band];
+      const reading = reader(page, pageList);
       const where = `${driver.constructor.name}.getConfigurationSettings ${url.pathname}${url.search}`;
       for (const key of reading.unread) {
         console.log(`${where}: valor ilegivel em "${key}"; a rede nao sera salva ate ser lida de novo`);
